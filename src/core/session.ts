@@ -1,0 +1,30 @@
+import { storage } from '@/platform'
+
+/** The one record of who is signed in; every write replaces it whole. */
+export interface UserInfo {
+  auth_token?: string
+  username?: string
+  /** "user" salesman, "client" store, "" signed out; a guest keeps the role name the service answered. */
+  loginType?: string
+  orderMethod?: number | string
+  visitor?: number | string
+  clients?: string
+  usertoken?: string
+  users?: string
+  valetId?: number | string
+}
+
+const KEY = 'userInfo'
+
+export function readUserInfo(): UserInfo {
+  const rec = storage.get<UserInfo>(KEY)
+  return rec && typeof rec === 'object' ? rec : {}
+}
+
+export function writeUserInfo(rec: UserInfo): void {
+  storage.set(KEY, { ...rec })
+}
+
+export function hasSession(rec: UserInfo = readUserInfo()): boolean {
+  return !!rec.auth_token
+}

@@ -1,0 +1,201 @@
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios'
+import { edition } from '@/app/edition'
+import { nav, feedback } from '@/frame'
+import { device, storage } from '@/platform'
+import { readUserInfo, writeUserInfo } from '@/core/session'
+import { useStore } from '@/core/store'
+
+/** The envelope both services answer with; 401 replies reach callers as `{}` (no code). */
+export interface ReplyEnvelope<T = any> {
+  code?: number | string
+  msg?: string
+  data?: T
+  rows?: any[]
+  total?: number
+  token?: string
+  loginType?: string
+  user?: any
+  permissions?: string[]
+  [k: string]: any
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type QueryValue = string | number | boolean | null | undefined | Array<string | number>
+export type Query = Record<string, QueryValue>
+
+export interface RequestOptions {
+  method: Method
+  path: string
+  query?: Query
+  body?: unknown
+  timeout?: number
+  headers?: Record<string, string>
+}
+
+/** A request that got no usable reply (network down, time-out); no message has been shown. */
+export class HttpFailure extends Error {
+  override name = 'HttpFailure'
+  constructor(
+    readonly kind: 'network' | 'timeout',
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 60_000
+/** Requests that must never carry the stored token. */
+const EXEMPT_PATHS = new Set(['/app/login/loginApp', '/customer/sendYzmCode'])
+const SIGN_IN_PAGE = 'pages/account/login/index'
+
+let baseAddress = ''
+
+export function setBaseAddress(address: string): void {
+  baseAddress = address
+}
+
+export function getBaseAddress(): string {
+  return baseAddress
+}
+
+export const isOk = (reply: unknown): boolean => Number((reply as ReplyEnvelope | undefined)?.code) === 200
+
+export function codeOf(reply: unknown): number | undefined {
+  const c = (reply as ReplyEnvelope | undefined)?.code
+  return c === undefined || c === null || c === '' ? undefined : Number(c)
+}
+
+/** Builds a path whose interpolated values are percent-encoded, so none can add a segment or a query. */
+export function p(strings: TemplateStringsArray, ...values: unknown[]): string {
+  let out = strings[0]
+  values.forEach((v, i) => {
+    out += encodeComponent(v) + strings[i + 1]
+  })
+  return out
+}
+
+function encodeComponent(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  if (Array.isArray(v)) return v.map((x) => encodeURIComponent(String(x))).join(',')
+  return encodeURIComponent(String(v))
+}
+
+/** Query text with every value percent-encoded; lists are joined by commas, which stay readable. */
+export function serializeQuery(query: Query | undefined): string {
+  if (!query) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeComponent(v)}`)
+  }
+  return parts.join('&')
+}
+
+function normalizedPath(path: string): string {
+  const bare = path.split('?')[0]
+  return bare.startsWith('/') ? bare : '/' + bare
+}
+
+function joinUrl(base: string, path: string): string {
+  if (/^https?:\/\//i.test(path)) return path
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+function parseBody(raw: unknown): unknown {
+  if (raw === undefined || raw === null) return {}
+  if (typeof raw !== 'string') return raw
+  if (raw.trim() === '') return {}
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return raw
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function endSession(): void {
+  feedback.hideLoading()
+  const { username } = readUserInfo()
+  writeUserInfo({ auth_token: '', username: username ?? '', loginType: '' })
+  void nav.relaunch(SIGN_IN_PAGE)
+}
+
+/** Applies the envelope rules shared by every page; returns what the caller receives. */
+export function handleReply(body: unknown): ReplyEnvelope | unknown {
+  if (!isRecord(body)) return body
+  const code = codeOf(body)
+  if (code === 401) {
+    endSession()
+    return {}
+  }
+  const msg = typeof body.msg === 'string' ? body.msg : body.msg == null ? '' : String(body.msg)
+  if (code !== undefined && code !== 200 && code !== 250 && msg) feedback.toast(msg, { icon: 'none' })
+  return body
+}
+
+function testAdapter(): AxiosAdapter | undefined {
+  // Under the test runner requests go through node's own HTTP stack, whatever DOM is emulated.
+  const proc = (globalThis as any).process
+  return proc?.env?.VITEST ? ('http' as unknown as AxiosAdapter) : undefined
+}
+
+const instance: AxiosInstance = axios.create({
+  timeout: REQUEST_TIMEOUT_MS,
+  responseType: 'text',
+  transformResponse: [(d) => d],
+  validateStatus: () => true,
+  adapter: testAdapter(),
+})
+
+export async function request<T = any>(opts: RequestOptions): Promise<ReplyEnvelope<T>> {
+  const headers: Record<string, string> = { ...opts.headers }
+  const token = readUserInfo().auth_token
+  if (token && !EXEMPT_PATHS.has(normalizedPath(opts.path))) headers.Authorization = token
+  headers.clientVersion = `${device.platform()}_${storage.get<string>('version') ?? ''}`
+  const method = opts.method
+  const hasBody = method !== 'GET'
+  if (hasBody) headers['Content-Type'] = 'application/json'
+  const qs = serializeQuery(opts.query)
+  let url = joinUrl(baseAddress, opts.path)
+  if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  let res
+  try {
+    res = await instance.request({
+      method,
+      url,
+      headers,
+      data: hasBody ? JSON.stringify(opts.body ?? {}) : undefined,
+      timeout: opts.timeout ?? REQUEST_TIMEOUT_MS,
+    })
+  } catch (e: any) {
+    const timedOut = e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT'
+    throw new HttpFailure(timedOut ? 'timeout' : 'network', String(e?.message ?? e))
+  }
+  return handleReply(parseBody(res.data)) as ReplyEnvelope<T>
+}
+
+export const http = {
+  request,
+  get: <T = any>(path: string, query?: Query) => request<T>({ method: 'GET', path, query }),
+  post: <T = any>(path: string, body?: unknown, query?: Query) => request<T>({ method: 'POST', path, body, query }),
+  put: <T = any>(path: string, body?: unknown, query?: Query) => request<T>({ method: 'PUT', path, body, query }),
+  delete: <T = any>(path: string, query?: Query) => request<T>({ method: 'DELETE', path, query }),
+}
+
+export interface Endpoints {
+  adminUrl: string
+  clientUrl: string
+  ossUrl: string
+}
+
+/** Start-up: endpoints into the shared state, the administration service current. */
+export function setupHttp(endpoints: Endpoints = edition): void {
+  const store = useStore()
+  store.baseUrl = endpoints.adminUrl
+  store.clientUrl = endpoints.clientUrl
+  store.ossUrl = endpoints.ossUrl
+  setBaseAddress(endpoints.adminUrl)
+}

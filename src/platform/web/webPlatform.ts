@@ -1,0 +1,86 @@
+import { edition } from '@/app/edition'
+import type { PlatformImpl, PlatformName } from '../types'
+
+/**
+ * Development setting: which phone the browser acts as. Read from localStorage `devPlatform`
+ * (JSON) and from the page address's query (`platform`, `deviceId`, `versionName`,
+ * `versionCode`, `networkType`), which is stored into `devPlatform` for later loads.
+ */
+export interface DevPlatformSetting {
+  platform?: PlatformName
+  deviceId?: string
+  versionName?: string
+  versionCode?: number
+  networkType?: string
+}
+
+const DEV_KEY = 'devPlatform'
+const SECURE_PREFIX = 'secure:'
+
+function readDevSetting(): DevPlatformSetting {
+  let setting: DevPlatformSetting = {}
+  try {
+    setting = JSON.parse(localStorage.getItem(DEV_KEY) || '{}') || {}
+  } catch {
+    setting = {}
+  }
+  try {
+    const q = new URLSearchParams(location.search)
+    let changed = false
+    for (const k of ['platform', 'deviceId', 'versionName', 'versionCode', 'networkType'] as const) {
+      const v = q.get(k)
+      if (v === null) continue
+      ;(setting as Record<string, unknown>)[k] = k === 'versionCode' ? Number(v) : v
+      changed = true
+    }
+    if (changed) localStorage.setItem(DEV_KEY, JSON.stringify(setting))
+  } catch {
+    /* no location in this context */
+  }
+  return setting
+}
+
+function browserNetworkType(): string {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none'
+  const conn = (navigator as unknown as { connection?: { effectiveType?: string; type?: string } }).connection
+  return conn?.type === 'wifi' ? 'wifi' : conn?.effectiveType || 'wifi'
+}
+
+/**
+ * Protected storage in the browser: the value is kept out of the plain key-value store (its own
+ * namespace, never read by the storage facade). The native shell replaces this with the
+ * platform keychain / keystore.
+ */
+function secureArea(): Storage {
+  return localStorage
+}
+
+export function webPlatform(): PlatformImpl {
+  const dev = readDevSetting()
+  const platform: PlatformName = dev.platform === 'android' || dev.platform === 'ios' ? dev.platform : 'web'
+  return {
+    storageGet: (key) => localStorage.getItem(key),
+    storageSet: (key, raw) => localStorage.setItem(key, raw),
+    storageRemove: (key) => localStorage.removeItem(key),
+    secureGet: async (key) => secureArea().getItem(SECURE_PREFIX + key) ?? undefined,
+    secureSet: async (key, value) => secureArea().setItem(SECURE_PREFIX + key, value),
+    secureRemove: async (key) => secureArea().removeItem(SECURE_PREFIX + key),
+    platform: () => platform,
+    deviceId: () => dev.deviceId ?? '',
+    appVersion: async () => ({
+      versionName: dev.versionName ?? edition.versionName,
+      versionCode: dev.versionCode ?? edition.versionCode,
+    }),
+    networkType: async () => dev.networkType ?? browserNetworkType(),
+    systemInfo: () => ({
+      platform,
+      deviceId: dev.deviceId ?? '',
+      screenWidth: window.innerWidth,
+      screenHeight: window.innerHeight,
+      statusBarHeight: 0,
+    }),
+    closeLaunchScreen: () => {
+      document.getElementById('launch-screen')?.remove()
+    },
+  }
+}

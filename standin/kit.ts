@@ -1,0 +1,178 @@
+import { createCipheriv, randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+export type Service = 'admin' | 'client' | 'oss'
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface StandInRequest {
+  method: Method
+  service: Service
+  /** Path below the service prefix, without leading "/" (e.g. "app/login/loginApp"). */
+  path: string
+  params: Record<string, string>
+  query: Record<string, string>
+  body: any
+  rawBody: Buffer
+  headers: Record<string, string>
+}
+
+export interface Account {
+  key: string
+  [k: string]: any
+}
+
+export interface Ctx {
+  /** Per-server mutable state, built from every fixture initialiser; rebuilt on reset. */
+  state: Record<string, any>
+  /** A stock figure enciphered the way the services send it (Base64 of AES-128-ECB/PKCS7). */
+  stockCipher(plain: number | string): string
+  /** The account the request's Authorization token belongs to. */
+  user(req: StandInRequest): Account | undefined
+  /** Issues a fresh token for an account (state.accounts[key]) and returns it. */
+  issueToken(accountKey: string): string
+  /** Every request this server received so far. */
+  log(): LoggedRequest[]
+}
+
+export interface RawReply {
+  __raw: true
+  status: number
+  body: string | Buffer
+  contentType: string
+}
+
+/** A reply that is not a JSON envelope (an HTML error page, plain text, an HTTP status). */
+export function raw(status: number, body: string | Buffer = '', contentType = 'text/plain; charset=utf-8'): RawReply {
+  return { __raw: true, status, body, contentType }
+}
+
+export type Handler = (req: StandInRequest, ctx: Ctx) => unknown | Promise<unknown>
+
+export interface Route {
+  service: Service
+  method: Method | '*'
+  pattern: string
+  match: (path: string) => Record<string, string> | undefined
+  handler: Handler
+}
+
+export interface Router {
+  get(service: Service, pattern: string, h: Handler): void
+  post(service: Service, pattern: string, h: Handler): void
+  put(service: Service, pattern: string, h: Handler): void
+  delete(service: Service, pattern: string, h: Handler): void
+  /** Any method. */
+  all(service: Service, pattern: string, h: Handler): void
+}
+
+export type RoutesModule = (r: Router) => void
+export type FixtureInit = (state: Record<string, any>) => void
+
+export const defineRoutes = (fn: RoutesModule): RoutesModule => fn
+export const defineFixture = (fn: FixtureInit): FixtureInit => fn
+
+export interface LoggedRequest {
+  method: Method
+  service: Service
+  path: string
+  query: Record<string, string>
+  body: any
+  headers: Record<string, string>
+  /** The path and query exactly as they arrived (still encoded). */
+  url: string
+}
+
+export interface ScriptedReply {
+  service: Service
+  method?: Method
+  /** The route pattern or the concrete path (without leading "/"). */
+  path: string
+  /** How many replies to override (default 1; 0 = until reset). */
+  times?: number
+  status?: number
+  body?: unknown
+  /** Send this text instead of JSON (malformed or empty bodies). */
+  raw?: string
+  delayMs?: number
+  /** Never answer (the client's time-out decides). */
+  hang?: boolean
+}
+
+export function compilePattern(pattern: string): (path: string) => Record<string, string> | undefined {
+  const parts = pattern.replace(/^\/+/, '').split('/')
+  return (path) => {
+    const segs = path.replace(/^\/+/, '').split('/')
+    if (segs.length !== parts.length) return undefined
+    const params: Record<string, string> = {}
+    for (let i = 0; i < parts.length; i++) {
+      const p = parts[i]
+      if (p.startsWith(':')) {
+        try {
+          params[p.slice(1)] = decodeURIComponent(segs[i])
+        } catch {
+          params[p.slice(1)] = segs[i]
+        }
+      } else if (p !== segs[i]) return undefined
+    }
+    return params
+  }
+}
+
+function readEnvSetting(name: string, fallback: string): string {
+  if (process.env[name]) return process.env[name] as string
+  try {
+    const text = readFileSync(fileURLToPath(new URL('../.env', import.meta.url)), 'utf8')
+    const m = text.match(new RegExp(`^${name}=(.*)$`, 'm'))
+    if (m) return m[1].trim()
+  } catch {
+    /* no .env: fall back */
+  }
+  return fallback
+}
+
+export const STOCK_KEY = readEnvSetting('VITE_STOCK_KEY', 'Pellmark2026Key!')
+
+export function stockCipher(plain: number | string, key = STOCK_KEY): string {
+  const c = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
+  return Buffer.concat([c.update(String(plain), 'utf8'), c.final()]).toString('base64')
+}
+
+export function newToken(prefix = 'tk'): string {
+  return `${prefix}-${randomBytes(9).toString('base64url')}`
+}
+
+/** A small multipart/form-data reader for the picture store's form upload. */
+export function parseMultipart(
+  req: StandInRequest,
+):
+  | { fields: [string, string][]; files: { name: string; filename: string; type: string; data: Buffer }[]; order: string[] }
+  | undefined {
+  const ct = req.headers['content-type'] || ''
+  const m = ct.match(/boundary=(?:"([^"]+)"|([^;]+))/i)
+  if (!m) return undefined
+  const boundary = Buffer.from('--' + (m[1] || m[2]))
+  const buf = req.rawBody
+  const fields: [string, string][] = []
+  const files: { name: string; filename: string; type: string; data: Buffer }[] = []
+  const order: string[] = []
+  let pos = buf.indexOf(boundary)
+  while (pos !== -1) {
+    const start = pos + boundary.length
+    if (buf.slice(start, start + 2).toString() === '--') break
+    const next = buf.indexOf(boundary, start)
+    if (next === -1) break
+    const part = buf.slice(start + 2, next - 2)
+    const headEnd = part.indexOf('\r\n\r\n')
+    const head = part.slice(0, headEnd).toString('utf8')
+    const data = part.slice(headEnd + 4)
+    const name = /name="([^"]*)"/i.exec(head)?.[1] ?? ''
+    const filename = /filename="([^"]*)"/i.exec(head)?.[1]
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? ''
+    order.push(name)
+    if (filename !== undefined) files.push({ name, filename, type, data })
+    else fields.push([name, data.toString('utf8')])
+    pos = next
+  }
+  return { fields, files, order }
+}

@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startStandIn, type StandIn } from '@standin/server'
+import { http, setupHttp, setBaseAddress, getBaseAddress, p, isOk, HttpFailure, serializeQuery } from '@/http/client'
+import { readUserInfo, writeUserInfo } from '@/core/session'
+import { useStore } from '@/core/store'
+import { storage } from '@/platform'
+import { fakePlatform } from '@/platform/fake'
+import { frameTesting } from '@/frame/testing'
+import { feedback } from '@/frame'
+
+let s: StandIn
+beforeAll(async () => {
+  s = await startStandIn({ distDir: false })
+})
+afterAll(() => s.close())
+beforeEach(() => {
+  s.reset()
+  setupHttp({ adminUrl: s.adminUrl, clientUrl: s.clientUrl, ossUrl: s.ossUrl })
+})
+
+const reply = (body: unknown, path = 'x/op') => s.script({ service: 'admin', path, body })
+const toasts = () => frameTesting.feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text)
+
+describe('set-up', () => {
+  it('puts the endpoints into the shared state and makes the administration service current', () => {
+    const store = useStore()
+    expect([store.baseUrl, store.clientUrl, store.ossUrl]).toEqual([s.adminUrl, s.clientUrl, s.ossUrl])
+    expect(getBaseAddress()).toBe(s.adminUrl)
+  })
+})
+
+describe('request hook', () => {
+  it.each([
+    ['app/login/loginApp', false],
+    ['/app/login/loginApp', false],
+    ['customer/sendYzmCode', false],
+    ['app/login/loginAppX', true],
+    ['customer/sendYzmCode/13800000000/1', true],
+    ['api/cart/list', true],
+  ])('path %s carries the token: %s', async (path, carries) => {
+    writeUserInfo({ auth_token: 'T-1', username: 'u', loginType: 'user' })
+    reply({ code: 200 }, path.replace(/^\//, ''))
+    await http.post(path)
+    expect(s.log()[0].headers.authorization).toBe(carries ? 'T-1' : undefined)
+  })
+
+  it('sends no Authorization without a stored session, and clientVersion as platform_version', async () => {
+    reply({ code: 200 })
+    await http.get('x/op')
+    storage.set('version', '1.1.1')
+    fakePlatform.set({ platform: 'ios' })
+    reply({ code: 200 })
+    await http.get('x/op')
+    const [first, second] = s.log()
+    expect(first.headers.authorization).toBeUndefined()
+    expect(first.headers.clientversion).toBe('android_')
+    expect(second.headers.clientversion).toBe('ios_1.1.1')
+  })
+
+  it('gives a POST without body an empty record and a GET no body at all', async () => {
+    reply({ code: 200 })
+    reply({ code: 200 })
+    await http.post('x/op')
+    await http.get('x/op', { a: 1 })
+    expect(s.log()[0].body).toEqual({})
+    expect(s.log()[1].body).toBeUndefined()
+    expect(s.log()[1].url).toBe('/x/op?a=1')
+  })
+
+  it('encodes every query and path value so none can add a parameter or a segment', async () => {
+    const hostile = 'a&b=c#d+e%f/g?h 中'
+    s.script({ service: 'admin', path: 'x/op/:v', body: { code: 200 } })
+    await http.get(p`x/op/${hostile}`, { k: hostile, list: [1, 2, 3], skip: undefined })
+    const [l] = s.log()
+    expect(l.path.split('/')).toHaveLength(3)
+    expect(decodeURIComponent(l.path.split('/')[2])).toBe(hostile)
+    expect(l.query).toEqual({ k: hostile, list: '1,2,3' })
+    expect(serializeQuery({ list: ['a,b', 'c'] })).toBe('list=a%2Cb,c')
+  })
+
+  it('sends a request to the address current when it was issued', async () => {
+    s.script({ service: 'admin', path: 'x/op', body: { code: 200 }, delayMs: 30 })
+    const pending = http.get('x/op')
+    setBaseAddress(s.clientUrl)
+    await pending
+    expect(s.log()[0].service).toBe('admin')
+  })
+})
+
+describe('response hook', () => {
+  it('on 401 hides the loading, keeps only the user name and relaunches the sign-in page', async () => {
+    writeUserInfo({ auth_token: 'C', username: 'store01', loginType: 'client', clients: '1', usertoken: 'S', users: 'boss', orderMethod: 2 })
+    await frameTesting.open('pages/tabBar/index')
+    feedback.showLoading('加载中')
+    reply({ code: 401, msg: '登录过期' })
+    const r = await http.get('x/op')
+    expect(r).toEqual({})
+    expect(r.code).toBeUndefined()
+    expect(readUserInfo()).toEqual({ auth_token: '', username: 'store01', loginType: '' })
+    const kinds = frameTesting.feedbackLog.map((f) => f.kind)
+    expect(kinds.lastIndexOf('hideLoading')).toBeGreaterThan(kinds.indexOf('loading'))
+    expect(toasts()).toEqual([])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(frameTesting.stack()).toEqual(['pages/account/login/index'])
+  })
+
+  it.each([
+    [{ code: 403, msg: '无权限' }, ['无权限']],
+    [{ code: '500', msg: '出错了' }, ['出错了']],
+    [{ code: 500 }, []],
+    [{ code: 250, msg: '静默' }, []],
+    [{ code: 200, msg: '成功' }, []],
+    [{ code: '200', msg: 'ok' }, []],
+  ])('reply %j shows %j', async (body, shown) => {
+    reply(body)
+    const r = await http.get('x/op')
+    expect(r).toEqual(body)
+    expect(toasts()).toEqual(shown)
+  })
+
+  it('survives bodies that are no envelope', async () => {
+    s.script({ service: 'admin', path: 'x/op', raw: '' })
+    s.script({ service: 'admin', path: 'x/op', raw: '<html><body>Bad gateway</body></html>', status: 502 })
+    s.script({ service: 'admin', path: 'x/op', raw: '{"code":200,' })
+    s.script({ service: 'admin', path: 'x/op', body: { msg: 'no code', data: null } })
+    s.script({ service: 'admin', path: 'x/op', body: [1, 2] })
+    const out = []
+    for (let i = 0; i < 5; i++) out.push(await http.get('x/op'))
+    expect(out).toEqual([{}, '<html><body>Bad gateway</body></html>', '{"code":200,', { msg: 'no code', data: null }, [1, 2]])
+    expect(out.map(isOk)).toEqual([false, false, false, false, false])
+    expect(toasts()).toEqual([])
+    expect(readUserInfo()).toEqual({})
+  })
+
+  it('reports a transport failure or time-out as HttpFailure, showing nothing', async () => {
+    s.script({ service: 'admin', path: 'x/op', hang: true })
+    await expect(http.request({ method: 'GET', path: 'x/op', timeout: 50 })).rejects.toBeInstanceOf(HttpFailure)
+    setBaseAddress('http://127.0.0.1:1')
+    await expect(http.get('x/op')).rejects.toMatchObject({ name: 'HttpFailure', kind: 'network' })
+    expect(frameTesting.feedbackLog).toEqual([])
+  })
+})
