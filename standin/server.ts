@@ -150,7 +150,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       (s) =>
         s.service === service &&
         (!s.method || s.method === method) &&
-        (s.path.replace(/^\/+/, '') === path || (route && s.path.replace(/^\/+/, '') === route.pattern)),
+        (s.path === path || (route && s.path === route.pattern) || compilePattern(s.path)(path) !== undefined),
     )
 
   const server = createServer(async (req, res) => {

@@ -91,9 +91,10 @@ export function serializeQuery(query: Query | undefined): string {
   return parts.join('&')
 }
 
+// Compared as the request function wrote it, query text included: the registration code request
+// writes its query into the path and so still carries the token.
 function normalizedPath(path: string): string {
-  const bare = path.split('?')[0]
-  return bare.startsWith('/') ? bare : '/' + bare
+  return path.startsWith('/') ? path : '/' + path
 }
 
 function joinUrl(base: string, path: string): string {

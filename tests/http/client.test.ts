@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startStandIn, type StandIn } from '@standin/server'
 import { http, setupHttp, setBaseAddress, getBaseAddress, p, isOk, HttpFailure, serializeQuery } from '@/http/client'
 import { readUserInfo, writeUserInfo } from '@/core/session'
@@ -35,7 +35,7 @@ describe('request hook', () => {
     ['/app/login/loginApp', false],
     ['customer/sendYzmCode', false],
     ['app/login/loginAppX', true],
-    ['customer/sendYzmCode/13800000000/1', true],
+    ['customer/sendYzmCode?phoneNumber=13800000000&merchantId=1', true],
     ['api/cart/list', true],
   ])('path %s carries the token: %s', async (path, carries) => {
     writeUserInfo({ auth_token: 'T-1', username: 'u', loginType: 'user' })
@@ -100,8 +100,7 @@ describe('response hook', () => {
     const kinds = frameTesting.feedbackLog.map((f) => f.kind)
     expect(kinds.lastIndexOf('hideLoading')).toBeGreaterThan(kinds.indexOf('loading'))
     expect(toasts()).toEqual([])
-    await new Promise((r) => setTimeout(r, 0))
-    expect(frameTesting.stack()).toEqual(['pages/account/login/index'])
+    await vi.waitFor(() => expect(frameTesting.stack()).toEqual(['pages/account/login/index']))
   })
 
   it.each([
