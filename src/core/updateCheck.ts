@@ -1,0 +1,93 @@
+// At launch on Android: asks the administration service for the newest version and offers it.
+// Goes around the HTTP client: no Authorization, no clientVersion, no session end on 401, no message.
+import { edition } from '@/app/edition'
+import { device, storage } from '@/platform'
+import { updateDialog, type UpdateOffer } from '@/platform/updateDialog'
+import { useStore } from '@/core/store'
+
+export interface InstalledVersion {
+  versionName: string
+  versionCode?: number
+}
+
+const CHECK_PATH = 'app/appVersion/getAppVersion'
+const CHECK_TIMEOUT_MS = 60_000
+
+/** Compares dotted versions by their numeric segments (1.1.10 is newer than 1.1.9); missing segments count 0. */
+export function compareVersions(a: string, b: string): number {
+  const seg = (v: string) => (String(v ?? '').match(/\d+/g) ?? []).map(Number)
+  const x = seg(a)
+  const y = seg(b)
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0)
+    if (d !== 0) return d < 0 ? -1 : 1
+  }
+  return 0
+}
+
+function adminAddress(): string {
+  let base = ''
+  try {
+    base = useStore().baseUrl
+  } catch {
+    /* before the shared state exists */
+  }
+  return (base || edition.adminUrl).replace(/\/+$/, '')
+}
+
+export function offerOf(data: Record<string, any>): UpdateOffer {
+  return {
+    downloadUrl: data.downloadAddress ?? '',
+    versionCode: data.version,
+    versionName: '',
+    updateType: 'solicit',
+    versionInfo: String(data.instructions ?? '').replaceAll('。', '\r\n'),
+    isForcedUpdate: data.isForcedUpdate === 'Y' ? 'Y' : 'N',
+  }
+}
+
+/** One check; `callback` runs at most once, only when a newer version is published. */
+export async function getServerNo(
+  installed: InstalledVersion,
+  _prompt = false,
+  callback: (offer: UpdateOffer) => void,
+): Promise<void> {
+  const merchantId = storage.get('merchantId_key')
+  let reply: any
+  try {
+    const res = await fetch(adminAddress() + '/' + CHECK_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        specifyPhone: device.systemInfo().deviceId,
+        merchantId: merchantId == null ? '' : String(merchantId),
+      }),
+      signal: AbortSignal.timeout(CHECK_TIMEOUT_MS),
+    })
+    reply = JSON.parse(await res.text())
+  } catch (e) {
+    console.warn('update check failed:', String((e as Error)?.message ?? e))
+    return
+  }
+  const data = reply?.data
+  if (Number(reply?.code) !== 200 || !data || typeof data !== 'object' || !data.versionNumber) return
+  if (compareVersions(installed.versionName, String(data.versionNumber)) < 0) callback(offerOf(data))
+}
+
+/** The configuration the update dialog component reads. */
+export const componentConfig = {
+  getServerNo,
+  appUpdateColor: 'f00',
+  appUpdateIcon: '',
+}
+
+/** Launch hook entry: Android only; resolves once the check is done and any offer is on screen. */
+export async function runUpdateCheck(): Promise<void> {
+  if (device.platform() !== 'android') return
+  const installed = await device.appVersion()
+  let offer: UpdateOffer | undefined
+  await componentConfig.getServerNo(installed, false, (o) => {
+    offer = o
+  })
+  if (offer) void updateDialog.present(offer).catch(() => {})
+}
