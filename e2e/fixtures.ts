@@ -1,0 +1,132 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { startStandIn, type StandIn } from '../standin/server'
+import type { LoggedRequest, ScriptedReply } from '../standin/kit'
+
+/** The web platform's development setting (localStorage `devPlatform`). */
+export interface DevPlatform {
+  platform?: 'android' | 'ios' | 'web'
+  deviceId?: string
+  versionName?: string
+  versionCode?: number
+  networkType?: string
+}
+
+export interface App {
+  standIn: StandIn
+  /** Overrides the next reply(ies) of one operation. */
+  script(reply: ScriptedReply): void
+  /** Requests the stand-in received, optionally only those whose path starts with `pathPrefix`. */
+  log(pathPrefix?: string): LoggedRequest[]
+  /** Values written into localStorage before the app's first load (JSON-encoded, as the app stores them). */
+  seedStorage(values: Record<string, unknown>): Promise<void>
+  setPlatform(dev: DevPlatform): Promise<void>
+  setSession(userInfo: Record<string, unknown>): Promise<void>
+  /** Opens the app at its start address. */
+  open(): Promise<void>
+  /** A stored value, JSON-parsed (undefined when missing). */
+  stored<T = any>(key: string): Promise<T | undefined>
+  /** The root of the visible page with this address. */
+  pageRoot(address: string): Locator
+  /** Drags a finger down from near the top of `target` (or of the screen), as a pull-down. */
+  pullDown(target?: Locator, distance?: number): Promise<void>
+}
+
+let seedCount = 0
+
+/**
+ * Writes localStorage once per tab before the app's scripts run. A marker in sessionStorage keeps a
+ * reload from writing it again, so what the app stored itself survives reloads.
+ */
+async function seed(page: Page, values: Record<string, string>): Promise<void> {
+  const marker = `__e2e_seed_${++seedCount}`
+  await page.addInitScript(
+    ({ marker, values }) => {
+      if (sessionStorage.getItem(marker)) return
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+      sessionStorage.setItem(marker, '1')
+    },
+    { marker, values },
+  )
+}
+
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const at = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
+
+export const test = base.extend<{ app: App; resetStandIn: void; failOnPageError: void }, { standIn: StandIn }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const s = await startStandIn()
+      await use(s)
+      await s.close()
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+
+  resetStandIn: [
+    async ({ standIn }, use) => {
+      standIn.reset()
+      // The demo publishes a newer version, whose offer would cover every Android journey;
+      // a test of the update offer publishes one itself.
+      standIn.state().appVersion = null
+      await use()
+    },
+    { auto: true },
+  ],
+
+  // Every end-to-end test fails on an uncaught error (or unhandled rejection) in the page.
+  failOnPageError: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.stack || e.message))
+      await use()
+      expect(errors, 'uncaught errors in the page').toEqual([])
+    },
+    { auto: true },
+  ],
+
+  app: async ({ page, standIn }, use) => {
+    const app: App = {
+      standIn,
+      script: (reply) => standIn.script(reply),
+      log: (pathPrefix) => standIn.log().filter((r) => !pathPrefix || r.path.startsWith(pathPrefix)),
+      seedStorage: (values) =>
+        seed(page, Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]))),
+      setPlatform: (dev) => app.seedStorage({ devPlatform: dev }),
+      setSession: (userInfo) => app.seedStorage({ userInfo }),
+      open: async () => {
+        await page.goto('/')
+      },
+      stored: (key) =>
+        page.evaluate((k) => {
+          const raw = localStorage.getItem(k)
+          return raw === null ? undefined : JSON.parse(raw)
+        }, key),
+      pageRoot: (address) => page.locator(`[data-page="${address}"]:visible`),
+      pullDown: async (target, distance = 220) => {
+        const box = target ? await target.boundingBox() : null
+        const vp = page.viewportSize() ?? { width: 375, height: 812 }
+        const x = box ? box.x + box.width / 2 : vp.width / 2
+        const y = box ? box.y + Math.min(40, box.height / 4) : 120
+        await touchDrag(page, { x, y }, { x, y: y + distance })
+      },
+    }
+    await use(app)
+  },
+})
+
+export { expect }

@@ -1,0 +1,79 @@
+#!/usr/bin/env node
+// `npm test`: every stage runs even when an earlier one fails, so one run shows every problem.
+// The closing line `N passed, N failed[, N skipped]` is counted from the two runners' JSON reports.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { delimiter, resolve } from 'node:path'
+
+const root = resolve(import.meta.dirname, '..')
+const bin = resolve(root, 'node_modules', '.bin')
+const env = { ...process.env, PATH: bin + delimiter + process.env.PATH }
+const VITEST_REPORT = resolve(root, 'reports/vitest.json')
+const PLAYWRIGHT_REPORT = resolve(root, 'reports/playwright.json')
+
+const stages = [
+  { name: 'lint', cmd: 'eslint .' },
+  { name: 'typecheck', cmd: 'vue-tsc -b --noEmit' },
+  // vitest.config.ts writes reports/vitest.json; playwright.config.ts writes reports/playwright.json.
+  { name: 'unit tests', cmd: 'vitest run', report: VITEST_REPORT },
+  { name: 'build', cmd: 'vite build && node scripts/first-screen-size.mjs' },
+  { name: 'end-to-end tests', cmd: 'node scripts/ensure-browser.mjs && playwright test', report: PLAYWRIGHT_REPORT },
+]
+
+// Stale reports would count an earlier run's tests.
+mkdirSync(resolve(root, 'reports'), { recursive: true })
+rmSync(VITEST_REPORT, { force: true })
+rmSync(PLAYWRIGHT_REPORT, { force: true })
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'))
+  } catch {
+    return undefined
+  }
+}
+
+const failedStages = []
+const reports = {}
+for (const stage of stages) {
+  console.log(`\n=== ${stage.name}: ${stage.cmd}`)
+  const r = spawnSync(stage.cmd, { cwd: root, env, stdio: 'inherit', shell: true })
+  if (r.status !== 0) failedStages.push(stage.name)
+  // Read at once: another run in the same tree would write the same report path.
+  if (stage.report) reports[stage.report] = readJson(stage.report)
+}
+
+const counts = { passed: 0, failed: 0, skipped: 0 }
+
+const vitest = reports[VITEST_REPORT]
+if (vitest) {
+  counts.passed += vitest.numPassedTests || 0
+  counts.failed += vitest.numFailedTests || 0
+  counts.skipped += (vitest.numPendingTests || 0) + (vitest.numTodoTests || 0)
+  // A test file that fails to load has no failed test of its own; count the file.
+  for (const file of vitest.testResults || []) {
+    const anyFailed = (file.assertionResults || []).some((t) => t.status === 'failed')
+    if (file.status === 'failed' && !anyFailed) counts.failed += 1
+  }
+}
+
+const playwright = reports[PLAYWRIGHT_REPORT]
+if (playwright?.stats) {
+  const s = playwright.stats
+  counts.passed += (s.expected || 0) + (s.flaky || 0)
+  counts.failed += s.unexpected || 0
+  counts.skipped += s.skipped || 0
+  // Errors outside any test (a fixture file that does not load, a worker crash).
+  counts.failed += (playwright.errors || []).length
+}
+
+console.log('')
+if (failedStages.length) console.log(`failed stages: ${failedStages.join(', ')}`)
+for (const [name, path, report] of [
+  ['unit tests', VITEST_REPORT, vitest],
+  ['end-to-end tests', PLAYWRIGHT_REPORT, playwright],
+]) {
+  if (!report) console.log(`${name}: no report at ${path}${existsSync(path) ? ' (unreadable)' : ''}`)
+}
+console.log(`${counts.passed} passed, ${counts.failed} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`)
+process.exit(failedStages.length || counts.failed ? 1 : 0)
