@@ -18,7 +18,7 @@ const DEV_KEY = 'devPlatform'
 const SECURE_PREFIX = 'secure:'
 
 function readDevSetting(): DevPlatformSetting {
-  let setting: DevPlatformSetting = {}
+  let setting: DevPlatformSetting
   try {
     setting = JSON.parse(localStorage.getItem(DEV_KEY) || '{}') || {}
   } catch {

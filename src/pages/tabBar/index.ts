@@ -1,0 +1,194 @@
+import { definePage, nav, events, feedback, stopPullDownRefresh } from '@/frame'
+import { device } from '@/platform'
+import { isOk, type ReplyEnvelope } from '@/http/client'
+import { useStore } from '@/core/store'
+import { toPermissions } from '@/core/utilsFun'
+import { clearStoredFlags, noSwitches, storePermissions, type DashboardSwitches } from '@/core/permissionFlags'
+import { appGlobal } from '@/app/globalData'
+import { NO_PERMISSION } from '@/components/tabBarItems'
+import {
+  getMerchantInfo,
+  noneedAuthorize,
+  getAppMyOrderCont,
+  getNotice,
+  getInfo,
+  clearValetOrder,
+  clearValetOrderReturn,
+} from '@/api/salesApi'
+import { getInfoPermissions } from '@/api/salesExtApi'
+import {
+  NOTICE_QUERY,
+  ORDER_LIST_PERMISSION,
+  OTHER_ROWS,
+  TILES,
+  TODO_ENTRIES,
+  type FiguresRecord,
+  type MerchantRecord,
+} from './dashboard/model'
+
+const ORDER_STATUS_LIST = 'pages/home/orderStatus/index'
+const NOTICE_LIST = 'pages/home/notice/index'
+
+/** Sends one request of the refresh; its reply is handled on its own, a failure only reaches `failed`. */
+function send(request: Promise<ReplyEnvelope | undefined>, handle: (reply: ReplyEnvelope) => void, failed?: () => void): void {
+  request.then(
+    (reply) => handle(reply && typeof reply === 'object' ? reply : {}),
+    () => failed?.(),
+  )
+}
+
+const asRecord = (v: unknown): Record<string, any> | undefined =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : undefined
+
+/** A discard whose refusal the user should read; the launcher opens regardless. */
+function discard(request: Promise<ReplyEnvelope | undefined>): void {
+  send(request, (reply) => {
+    if (reply.code === undefined || isOk(reply) || Number(reply.code) === 401) return
+    if (reply.msg) feedback.toast(String(reply.msg), { icon: 'none' })
+  })
+}
+
+function tilePage(index: number): void {
+  switch (index) {
+    case 0:
+      void nav.switchTab('pages/tabBar/client')
+      return
+    case 1:
+      // Not awaited: the launcher opens at once and decides about the local cart itself.
+      discard(clearValetOrder())
+      discard(clearValetOrderReturn())
+      void nav.open('pages/home/commonTools/placeOrder/index')
+      return
+    case 2:
+      void nav.open('pages/client/add')
+      return
+    case 3:
+      void nav.open('pages/home/commonTools/dataReport/index')
+      return
+    case 4:
+      void nav.open('pages/coupon/array')
+      return
+    case 5:
+      void nav.open('pages/visit/index')
+      return
+    case 6:
+      void nav.open('pages/visit/audit')
+  }
+}
+
+export default definePage({
+  data: () => ({
+    merchant: {} as MerchantRecord,
+    figures: {} as FiguresRecord,
+    todoList: TODO_ENTRIES.map((e) => ({ title: e.title, icon: e.icon, count: 0 as number | string })),
+    ...noSwitches(),
+    noticeList: [] as string[],
+    tileWidth: 0,
+    /** Indicator of a reload after a new salesman session, until its notices answer (a pull-down has the frame's). */
+    reloading: false,
+  }),
+  enablePullDownRefresh: true,
+  onLoad() {
+    this.tileWidth = device.systemInfo().screenWidth / 4
+    this.init()
+  },
+  onShow() {
+    useStore().auditCliens = ''
+    events.once('isLogin', (payload: any) => {
+      // A new salesman session: reload the list, its indicator showing while it runs.
+      if (!payload?.msg) return
+      this.reloading = true
+      this.init()
+    })
+  },
+  onPullDownRefresh() {
+    this.init()
+  },
+  methods: {
+    /** The refresh: six requests sent together (getInfo twice), each reply applied as it arrives. */
+    init() {
+      const store = useStore()
+
+      send(getMerchantInfo(), (reply) => {
+        const data = asRecord(reply.data)
+        if (!isOk(reply) || !data) return
+        this.merchant = data
+        store.merchantId = data.merchantId
+        appGlobal.merchantName = data.merchantName
+      })
+
+      send(noneedAuthorize(), (reply) => {
+        const data = asRecord(reply.data)
+        if (!isOk(reply) || !data) return
+        store.adminafterSalesPolicy = data.afterSalesPolicy
+        store.adminreturnAmountEnable = asRecord(data.returnAmountConfig)?.returnAmountEnable ?? ''
+      })
+
+      // Cleared before the request leaves, so a refused or failed reply leaves every flag off.
+      clearStoredFlags()
+      this.applySwitches(noSwitches())
+      send(getInfoPermissions(), (reply) => {
+        if (isOk(reply)) this.applySwitches(storePermissions(reply.permissions))
+      })
+
+      send(getAppMyOrderCont(), (reply) => {
+        const data = asRecord(reply.data)
+        if (!isOk(reply) || !data) return
+        this.figures = data
+        TODO_ENTRIES.forEach((e, i) => {
+          this.todoList[i].count = data[e.field] ?? 0
+        })
+      })
+
+      const endLoad = () => {
+        this.reloading = false
+        stopPullDownRefresh()
+      }
+      send(
+        getNotice(NOTICE_QUERY),
+        (reply) => {
+          if (isOk(reply)) {
+            const rows = Array.isArray(reply.rows) ? reply.rows : []
+            this.noticeList = rows.map((r) => String(asRecord(r)?.noticeTitle ?? ''))
+          }
+          endLoad()
+        },
+        endLoad,
+      )
+
+      send(getInfo(), (reply) => {
+        const user = asRecord(reply.user)
+        if (!user) return
+        const obj = store.salesmanObj
+        obj.identity = user.identity
+        obj.isLeader = user.isLeader
+        obj.salesmanId = user.userId
+        obj.salesmanName = user.nickName
+      })
+    },
+    applySwitches(s: DashboardSwitches) {
+      Object.assign(this, s)
+    },
+    handleClick(index: number) {
+      const entry = TODO_ENTRIES[index]
+      if (!entry) return
+      if (!toPermissions(ORDER_LIST_PERMISSION)) {
+        feedback.toast(NO_PERMISSION, { icon: 'none' })
+        return
+      }
+      void nav.open(ORDER_STATUS_LIST, { navName: entry.title, ...entry.status })
+    },
+    commonClick(index: number) {
+      const tile = TILES[index]
+      if (!tile || (tile.shownBy && !this[tile.shownBy])) return
+      tilePage(index)
+    },
+    restClick(index: number) {
+      const row = OTHER_ROWS[index]
+      if (row) void nav.open(row.path)
+    },
+    noticeClick() {
+      void nav.open(NOTICE_LIST, { navName: '系统公告' })
+    },
+  },
+})
