@@ -1,0 +1,55 @@
+import { edition } from '@/app/edition'
+import { device, storage } from '@/platform'
+
+/**
+ * The phone's own identity: the Android id or the iOS identifier. Other platforms have none the
+ * services recognise, so they report "".
+ */
+export function deviceIdentity(): string {
+  const platform = device.platform()
+  return platform === 'android' || platform === 'ios' ? device.id() : ''
+}
+
+export interface LaunchOptions {
+  /** Starts the update check (Android only); it runs on its own and offers a newer version. */
+  updateCheck?: () => unknown
+}
+
+// Loaded on demand, so the update check stays out of the first screen's code.
+function startUpdateCheck(): void {
+  import('@/core/updateCheck')
+    .then((m) => m.runUpdateCheck())
+    .catch((e) => console.warn('update check failed', e))
+}
+
+/**
+ * The launch hook: runs once per process, after the HTTP set-up and before the entry page. The
+ * returned promise settles once the installed version has been stored; nothing waits for it.
+ */
+export function launch(opts: LaunchOptions = {}): Promise<void> {
+  const platform = device.platform()
+  if (platform === 'android' || platform === 'ios') storage.set('uuid', deviceIdentity())
+  // The update check and the picture folders read the merchant id before any sign-in has stored it.
+  storage.set('merchantId_key', edition.merchantId)
+  storage.set('helpCus_key', {})
+  const version = device
+    .appVersion()
+    .then((v) => storage.set('version', v.versionName))
+    .catch((e) => console.warn('app version unavailable', e))
+  if (platform === 'android') {
+    try {
+      ;(opts.updateCheck ?? startUpdateCheck)()
+    } catch (e) {
+      console.warn('update check failed', e)
+    }
+  }
+  return version
+}
+
+/** The app coming to the foreground: nothing to do. */
+export function onAppShow(): void {}
+
+/** The app going to the background. */
+export function onAppHide(): void {
+  console.info('app hidden')
+}

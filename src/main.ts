@@ -1,0 +1,42 @@
+import { createApp, type App } from 'vue'
+import { createPinia } from 'pinia'
+// Vant's base styles once; its components (and their own styles) are imported per page.
+import 'vant/es/style/base.css'
+import PageHost from '@/frame/PageHost.vue'
+import { installFrame, startFrame } from '@/frame'
+import { setupHttp } from '@/http/client'
+import { useStore } from '@/core/store'
+import { utilsFun, type UtilsFun } from '@/core/utilsFun'
+import { launch, onAppHide, onAppShow } from '@/app/launch'
+import { entryPage } from '@/app/pageTable'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The utilities, reachable from every view without an import. */
+    utilsFun: UtilsFun
+    /** The shared state, reachable from every view without an import. */
+    store: ReturnType<typeof useStore>
+  }
+}
+
+/**
+ * Start-up: shared state and utilities for every view, the HTTP set-up, the frame, then the launch
+ * hook, and only then the entry page, so endpoints, base address and hooks are in place before any
+ * page can issue a request.
+ */
+export function startApp(mountPoint: string | Element = '#app'): App {
+  const app = createApp(PageHost)
+  const pinia = createPinia()
+  app.use(pinia)
+  app.config.globalProperties.store = useStore(pinia)
+  app.config.globalProperties.utilsFun = utilsFun
+  setupHttp()
+  installFrame(app)
+  app.mount(mountPoint)
+  document.addEventListener('visibilitychange', () => (document.visibilityState === 'visible' ? onAppShow() : onAppHide()))
+  void launch()
+  void startFrame(entryPage)
+  return app
+}
+
+if (typeof document !== 'undefined' && document.getElementById('app')) startApp()

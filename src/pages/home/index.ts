@@ -1,0 +1,83 @@
+import { definePage, events, nav } from '@/frame'
+import { storage, device } from '@/platform'
+import { readUserInfo, writeUserInfo } from '@/core/session'
+import { useStore } from '@/core/store'
+import { isOk, setBaseAddress } from '@/http/client'
+import { openIdtoken } from '@/api/clientApi'
+import { deviceIdentity } from '@/app/launch'
+import { edition } from '@/app/edition'
+
+export const SALESMAN_HOME = 'pages/tabBar/index'
+export const STORE_HOME = 'pagesClient/home/index'
+export const SIGN_IN_PAGE = 'pages/account/login/index'
+
+/**
+ * Opens the session a device sign-in answered with a token: the role's record (keeping `username`),
+ * the role's service as base address, then its home tab; a salesman's home hears `isLogin` first.
+ */
+export async function openDeviceSession(token: string, adminTerminal: unknown, username: string): Promise<void> {
+  const store = useStore()
+  if (adminTerminal === 'Y') {
+    writeUserInfo({ auth_token: token, username, loginType: 'user' })
+    setBaseAddress(store.baseUrl)
+    events.emit('isLogin', { msg: true })
+    await nav.switchTab(SALESMAN_HOME)
+  } else {
+    writeUserInfo({ auth_token: token, username, loginType: 'client', orderMethod: 0 })
+    setBaseAddress(store.clientUrl)
+    await nav.switchTab(STORE_HOME)
+  }
+}
+
+/** The entry page: routes by the stored session, else tries the device sign-in. */
+export default definePage({
+  data: () => ({
+    uuid: '',
+    resuuid: '',
+    /** The no-network view; once shown it stays until the page is left. */
+    shows: false,
+  }),
+  // Returning the routing lets the frame know when the first screen has settled.
+  onLoad(): Promise<void> {
+    this.uuid = deviceIdentity()
+    return this.init()
+  },
+  methods: {
+    async init(): Promise<void> {
+      const store = useStore()
+      const session = readUserInfo()
+      if (session.auth_token) {
+        if (session.loginType === 'user') {
+          setBaseAddress(store.baseUrl)
+          await nav.switchTab(SALESMAN_HOME)
+        } else {
+          setBaseAddress(store.clientUrl)
+          await nav.switchTab(STORE_HOME)
+        }
+        return
+      }
+      if ((await device.networkType()) === 'none') {
+        this.shows = true
+        return
+      }
+      setBaseAddress(store.clientUrl)
+      this.resuuid = this.uuid || String(storage.get('uuid') ?? '')
+      let reply
+      try {
+        reply = await openIdtoken({ code: this.resuuid, loginTerminal: 2, merchantId: edition.merchantId })
+      } catch {
+        return // no reply: the empty page stays
+      }
+      if (!isOk(reply)) return // the response hook has answered it
+      const token = reply.data?.token
+      if (!token) {
+        await nav.replace(SIGN_IN_PAGE)
+        return
+      }
+      await openDeviceSession(String(token), reply.data?.adminTerminal, readUserInfo().username ?? '')
+    },
+    btnindex(): Promise<void> {
+      return this.init()
+    },
+  },
+})
