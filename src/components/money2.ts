@@ -1,0 +1,10 @@
+import Big from 'big.js'
+
+/** Money with two decimals, rounded half up in decimal (never through binary floats). */
+export function money2(value: unknown): string {
+  try {
+    return new Big(value === '' || value === null || value === undefined ? 0 : (value as any)).toFixed(2)
+  } catch {
+    return '0.00'
+  }
+}

@@ -1,0 +1,146 @@
+// Saving a quantity change into the store's server cart, then asking the service for the new
+// totals. The app never totals money itself.
+import Big from 'big.js'
+import { calculateTotalPric, goodsCarAddSave } from '@/api/clientGoodsApi'
+import { isOk, type ReplyEnvelope } from '@/http/client'
+import { storage } from '@/platform'
+import type { CartSaveLine, CartTotals, PriceChangeRequest } from '@/core/quantityRules'
+
+export type { CartSaveLine, CartTotals, PriceChangeRequest } from '@/core/quantityRules'
+
+/** What the client service answers a guest's save with. */
+export const GUEST_REFUSAL = '当前为游客模式，不能添加购物车'
+/** Storage key of the cached cart totals. */
+export const CARTS_KEY = 'carts'
+
+/** The cart totals under their storage names. */
+export interface CartsCache {
+  carttotalType: number | string
+  carttotalPrice: number | string
+  cartquantity: number
+  cartsalemoney: number | string
+}
+
+const toQuantity = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Totals from a price-change answer (`calculateTotalPric`). */
+export function totalsFromPriceAnswer(data: any): CartTotals {
+  return {
+    totalType: data?.carGoodsAmount,
+    totalPrice: data?.allMoney,
+    salemoney: data?.sale,
+    quantity: toQuantity(data?.allQuantity),
+  }
+}
+
+/**
+ * Totals from the server cart (`orderCart`). `footerPrice` is what a footer shows as money
+ * payable: a full-amount reduction already deducted from `allMoney` is added back; the cache
+ * keeps `allMoney`.
+ */
+export function totalsFromOrderCart(data: any): { totals: CartTotals; footerPrice: number | string } {
+  const totals: CartTotals = {
+    totalType: data?.carGoodsAmount,
+    totalPrice: data?.allMoney,
+    salemoney: data?.reduceMoney,
+    quantity: toQuantity(data?.allAmount),
+  }
+  const credit = data?.marketingFullCredit?.subtractMoney
+  let footerPrice: number | string = totals.totalPrice
+  if (credit !== undefined && credit !== null && credit !== '') {
+    try {
+      footerPrice = Number(new Big(totals.totalPrice || 0).plus(credit))
+    } catch {
+      footerPrice = totals.totalPrice
+    }
+  }
+  return { totals, footerPrice }
+}
+
+export function toCartsCache(t: CartTotals): CartsCache {
+  return {
+    carttotalType: t.totalType,
+    carttotalPrice: t.totalPrice,
+    cartquantity: toQuantity(t.quantity),
+    cartsalemoney: t.salemoney,
+  }
+}
+
+export function writeCarts(t: CartTotals): void {
+  storage.set(CARTS_KEY, toCartsCache(t))
+}
+
+/** The cached totals, or undefined when none are cached (after an order, on a fresh install). */
+export function readCarts(): CartTotals | undefined {
+  const c = storage.get<CartsCache>(CARTS_KEY)
+  if (!c || typeof c !== 'object') return undefined
+  return {
+    totalType: c.carttotalType,
+    totalPrice: c.carttotalPrice,
+    salemoney: c.cartsalemoney,
+    quantity: toQuantity(c.cartquantity),
+  }
+}
+
+export function removeCarts(): void {
+  storage.remove(CARTS_KEY)
+}
+
+export type SaveOutcome =
+  | { kind: 'priced'; totals: CartTotals; reply: ReplyEnvelope }
+  /** Saved, but the pricing was refused or not asked for: footer and cache stay. */
+  | { kind: 'saved'; reply?: ReplyEnvelope }
+  /** A guest: the service refuses every save. */
+  | { kind: 'guest' }
+  | { kind: 'refused'; reply: ReplyEnvelope }
+
+export const isGuestRefusal = (reply: ReplyEnvelope | undefined): boolean =>
+  !!reply && !isOk(reply) && reply.msg === GUEST_REFUSAL
+
+// Changes are saved and priced one after the other. Each pricing starts from the totals the
+// previous one answered, so two rows saved in overlapping windows both count.
+let tail: Promise<unknown> = Promise.resolve()
+let queued = 0
+let latest: CartTotals | undefined
+
+function serially<T>(job: () => Promise<T>): Promise<T> {
+  queued++
+  const run = tail.then(job, job).finally(() => {
+    queued--
+    if (queued === 0) latest = undefined
+  })
+  tail = run.catch(() => undefined)
+  return run
+}
+
+function fromLatest(request: PriceChangeRequest): PriceChangeRequest {
+  if (!latest) return request
+  return { ...request, allMoney: latest.totalPrice, allQuantity: latest.quantity, carGoodsAmount: latest.totalType }
+}
+
+/**
+ * Saves the lines, then (only after the save answered 200) prices the change and caches the new
+ * totals under `carts`. Without a request the change is saved only. A failed request changes
+ * nothing shown: the row keeps the quantity the store chose.
+ */
+export function cartSaveAndPrice(lines: CartSaveLine[], request?: PriceChangeRequest): Promise<SaveOutcome> {
+  return serially(async () => {
+    const saved = await goodsCarAddSave(lines)
+    if (!isOk(saved)) return isGuestRefusal(saved) ? { kind: 'guest' } : { kind: 'refused', reply: saved }
+    if (!request) return { kind: 'saved', reply: saved }
+    const priced = await calculateTotalPric(fromLatest(request))
+    if (!isOk(priced)) return { kind: 'saved', reply: priced }
+    const totals = totalsFromPriceAnswer(priced.data)
+    latest = totals
+    writeCarts(totals)
+    return { kind: 'priced', totals, reply: priced }
+  })
+}
+
+/** Waits until every queued save has finished (tests, and pages about to leave). */
+export function cartSavesSettled(): Promise<void> {
+  return tail.then(() => undefined)
+}

@@ -1,0 +1,465 @@
+// The goods unit model and the quantity rules every storefront stepper and typed quantity share.
+// Everything here is pure: it reads a goods row and answers what a tap or a typed value does.
+import { decryptStock } from '@/core/utilsFun'
+
+/** Unit code: 1 small, 2 middle, 3 big. */
+export type UnitType = 1 | 2 | 3
+
+/** The store's cart record of one goods (`myru`). An emptied record keeps no amount. */
+export interface CartRecord {
+  amount?: number | '' | null
+  unitType?: number
+  [k: string]: any
+}
+
+export interface MarketingEntry {
+  shortName?: string
+  promotionPrice?: any
+  total?: any
+  surplus?: any
+  singleQuantity?: any
+  soldConut?: any
+  [k: string]: any
+}
+
+/** A catalogue goods record with its unit set, as the client service sends it. */
+export interface GoodsRecord {
+  goodsId: number
+  goodName?: string
+  imagePath?: string
+  border?: { imagePath?: string; layout?: number | string } | null
+  state?: string | number
+  stockName?: string | number
+  aesTotalName?: string
+  newDate?: string | null
+  smallUnit?: string
+  middleUnit?: string | null
+  bigUnit?: string | null
+  middleScaler?: number | string
+  bigScaler?: number | string
+  smallPrice?: any
+  middlePrice?: any
+  bigPrice?: any
+  isMoreUnit?: string
+  startTotal?: number | string
+  startUnit?: string
+  startTotalAssist?: number | string
+  isDoubler?: string
+  endTotalAssist?: number | string
+  endTotal?: number | string
+  endUnit?: string
+  start_middleUnitConversion?: number | string
+  start_bigUnitConversion?: number | string
+  startTotalAssistNumber?: number | string
+  myru?: CartRecord | null
+  priceType?: number
+  goodsLadderPrices?: { total?: any; price?: any }[]
+  isIndependence?: string
+  marketingName?: MarketingEntry[]
+  [k: string]: any
+}
+
+/** A goods record prepared for a storefront list. */
+export interface GoodsRow extends GoodsRecord {
+  amount: number
+  unitType: number
+  unit: string
+  units: string
+  price: any
+  smallUnitShow: boolean
+  middleUnitShow: boolean
+  bigUnitShow: boolean
+  jietitotal?: any
+}
+
+/** One goods set to an absolute quantity in the store's server cart (0 removes it). */
+export interface CartSaveLine {
+  goodsId: number
+  amount: number
+  unitType: number
+}
+
+/** Cart totals as the steppers and footers name them. */
+export interface CartTotals {
+  totalType: number | string
+  totalPrice: number | string
+  salemoney: number | string
+  quantity: number
+}
+
+export interface PriceChangeRequest {
+  priceType: number
+  oldQuantity: number
+  newQuantity: number
+  oldUnitType: number
+  newUnitType: number
+  jieTiList: any
+  marketingSpecialConfig: Record<string, any>
+  unitPrice: any
+  middleScaler: any
+  bigScaler: any
+  smallPrice: any
+  middlePrice: any
+  bigPrice: any
+  isIndependence: any
+  allMoney: any
+  allQuantity: any
+  isMoreUnit: any
+  carGoodsAmount: any
+  goodsId: number
+}
+
+/** The cart's kinds limit while the store's record has not said otherwise. */
+export const DEFAULT_CART_LIMIT = 500
+export const MSG_NO_STOCK = '库存不足'
+export const MSG_ENTER_QUANTITY = '请输入数量'
+export const MSG_WHOLE_NUMBER = '请输入整数'
+export const SPECIAL_PRICE = '特价商品'
+
+const num = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+
+const isUnitCode = (v: unknown): v is UnitType => v === 1 || v === 2 || v === 3
+
+function unitCode(v: unknown): UnitType | undefined {
+  const n = Number(v)
+  return isUnitCode(n) ? n : undefined
+}
+
+/** The name of a unit of the goods. */
+export function unitName(row: GoodsRecord, unitType: number): string {
+  if (unitType === 2) return row.middleUnit ?? ''
+  if (unitType === 3) return row.bigUnit ?? ''
+  return row.smallUnit ?? ''
+}
+
+export function unitPrice(row: GoodsRecord, unitType: number): any {
+  if (unitType === 2) return row.middlePrice
+  if (unitType === 3) return row.bigPrice
+  return row.smallPrice
+}
+
+export interface CurrentUnit {
+  unitType: number
+  unit: string
+  price: any
+}
+
+function startUnitCodeByName(row: GoodsRecord): UnitType | undefined {
+  if (row.startUnit === row.bigUnit) return 3
+  if (row.startUnit === row.middleUnit) return 2
+  if (row.startUnit === row.smallUnit) return 1
+  return undefined
+}
+
+/**
+ * Rule U: the unit a goods is shown and ordered in. The cart record's unit wins; else the start
+ * unit of a multi-unit goods with a minimum; else the small unit.
+ */
+export function currentUnit(row: GoodsRecord): CurrentUnit {
+  // A record without a valid unit code (one just created by "+") falls back like no record.
+  let unitType: UnitType = 1
+  if (row.isMoreUnit === 'Y' && isSet(row.startTotal) && isSet(row.startUnit)) {
+    unitType = startUnitCodeByName(row) ?? unitType
+  }
+  const recorded = unitCode(row.myru?.unitType)
+  if (row.myru && recorded) unitType = recorded
+  return { unitType, unit: unitName(row, unitType), price: unitPrice(row, unitType) }
+}
+
+/** The start code of the minimum: the start unit's code by name for multi-unit goods, else 1. */
+export function startCode(row: GoodsRecord): UnitType {
+  if (row.isMoreUnit !== 'Y') return 1
+  if (row.startUnit === row.smallUnit) return 1
+  if (row.startUnit === row.middleUnit) return 2
+  return 3
+}
+
+function scaler(row: GoodsRecord, unitType: number): number {
+  const s = num(unitType === 2 ? row.middleScaler : unitType === 3 ? row.bigScaler : 1)
+  // A goods without a usable scaler for that unit counts in small units.
+  return s > 0 ? s : 1
+}
+
+/** A quantity in small units expressed in a unit of the goods, rounded down or up. */
+export function inUnit(smallUnits: unknown, row: GoodsRecord, unitType: number, round: 'down' | 'up'): number {
+  const x = num(smallUnits)
+  if (unitType !== 2 && unitType !== 3) return x
+  const v = x / scaler(row, unitType)
+  return round === 'down' ? Math.floor(v) : Math.ceil(v)
+}
+
+/** Stock S in a unit (rounded down). `aesTotalName` holds the deciphered figure after preparation. */
+export const stockIn = (row: GoodsRecord, unitType: number): number => inUnit(row.aesTotalName, row, unitType, 'down')
+
+/** Minimum M in a unit; 0 means no minimum. */
+export const minimumIn = (row: GoodsRecord, unitType: number, round: 'down' | 'up' = 'up'): number =>
+  inUnit(row.startTotalAssist, row, unitType, round)
+
+export const maximumIn = (row: GoodsRecord, unitType: number): number => inUnit(row.endTotalAssist, row, unitType, 'down')
+
+/** Row preparation: the fields a storefront list adds to each goods record before showing it. */
+export function prepareRow(record: GoodsRecord): GoodsRow {
+  const u = currentUnit(record)
+  const menu = unitMenu(record)
+  const ladder = record.goodsLadderPrices
+  const row: GoodsRow = {
+    ...record,
+    newDate: record.newDate ? String(record.newDate).replace(/-/g, '/') : null,
+    amount: record.myru ? num(record.myru.amount) : 0,
+    unitType: u.unitType,
+    unit: u.unit,
+    units: u.unit,
+    price: u.price,
+    ...menu,
+    aesTotalName: decryptStock(record.aesTotalName),
+  }
+  if (Array.isArray(ladder) && ladder.length) row.jietitotal = ladder[ladder.length - 1]?.total
+  return row
+}
+
+function unitMenu(row: GoodsRecord): Pick<GoodsRow, 'smallUnitShow' | 'middleUnitShow' | 'bigUnitShow'> {
+  const none = { smallUnitShow: false, middleUnitShow: false, bigUnitShow: false }
+  if (row.isMoreUnit !== 'Y' || !isSet(row.startTotal) || !isSet(row.startUnit)) return none
+  switch (startUnitCodeByName(row)) {
+    case 3:
+      return { ...none, bigUnitShow: true }
+    case 2:
+      return { ...none, middleUnitShow: true, bigUnitShow: true }
+    case 1:
+      return { smallUnitShow: true, middleUnitShow: true, bigUnitShow: true }
+    default:
+      return none
+  }
+}
+
+/** Whether a goods may be ordered: pages show the stepper only then, "缺货" otherwise. */
+export function canOrder(row: GoodsRecord): boolean {
+  return row.stockName !== '缺货' && String(row.state) !== '3' && num(row.aesTotalName) > 0
+}
+
+export interface LimitCheck {
+  ok: boolean
+  /** The refusal message; none when the limit is 0. */
+  message?: string
+}
+
+/**
+ * Rule K: the cart holds at most `cartLimit` kinds. A raise passes below the limit, or at it when
+ * the goods already has a quantity in the cart.
+ */
+export function kindsLimit(totalType: unknown, cartLimit: unknown, hasQuantity: boolean): LimitCheck {
+  // A store record without a limit leaves the shared state's default in force.
+  const limit = cartLimit === undefined || cartLimit === null || cartLimit === '' ? DEFAULT_CART_LIMIT : num(cartLimit)
+  const kinds = num(totalType)
+  if (kinds < limit || (kinds === limit && hasQuantity)) return { ok: true }
+  return { ok: false, message: limit !== 0 ? `现已超过购物车限制：${limit}种` : undefined }
+}
+
+const hasAmount = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && num(v) !== 0
+
+/** What a tap does. `stop`: refused with a message, nothing is reported or saved. */
+export type TapOutcome =
+  | { kind: 'stop'; message: string }
+  | { kind: 'none' }
+  | {
+      kind: 'change'
+      /** The new amount; '' when the cart record is emptied (cart-record mode). */
+      amount: number | ''
+      unitType: number
+      /** Rule U's unit, to be written into the row (cart-record mode). */
+      unit?: CurrentUnit
+      /** Refused by the kinds limit: the quantity stays as it was and is still reported and saved. */
+      limited?: true
+      /** The kinds-limit message, when the limit is not 0. */
+      message?: string
+    }
+
+export interface LimitContext {
+  totalType: unknown
+  cartLimit: unknown
+}
+
+/** "+" in cart-record mode: the quantity is the amount of the row's cart record. */
+export function addOnRecord(row: GoodsRecord, ctx: LimitContext): TapOutcome {
+  const u = currentUnit(row)
+  const amount = num(row.myru?.amount)
+  const S = stockIn(row, u.unitType)
+  const M = minimumIn(row, u.unitType, 'up')
+  const k = kindsLimit(ctx.totalType, ctx.cartLimit, hasAmount(row.myru?.amount))
+  if (!k.ok) return { kind: 'change', amount, unitType: u.unitType, unit: u, limited: true, message: k.message }
+  const C = M !== 0 && isSet(row.startUnit) ? startCode(row) : undefined
+  if (amount >= S) return { kind: 'stop', message: MSG_NO_STOCK }
+  let next: number
+  if (row.isDoubler === 'Y') {
+    // Whole multiples: an amount between multiples steps to the next multiple above.
+    next = C === u.unitType ? Math.floor(amount / M) * M + M : amount + 1
+  } else if (M) {
+    next = amount < M ? M : amount + 1
+  } else {
+    next = amount + 1
+  }
+  return { kind: 'change', amount: next, unitType: u.unitType, unit: u }
+}
+
+/** "-" in cart-record mode. */
+export function minusOnRecord(row: GoodsRecord): TapOutcome {
+  const u = currentUnit(row)
+  if (!row.myru) return { kind: 'none' }
+  const M = minimumIn(row, u.unitType, 'down')
+  const amount = num(row.myru.amount)
+  let next: number
+  if (row.startUnit === u.unit) {
+    if (amount > M) next = amount - (row.isDoubler === 'Y' && M > 0 ? M : 1)
+    else next = 0
+  } else {
+    next = M !== 0 && amount <= M ? 0 : amount - 1
+  }
+  return { kind: 'change', amount: next <= 0 ? '' : next, unitType: u.unitType, unit: u }
+}
+
+/** "+" in row mode: the quantity is the row's own amount, in the unit the page prepared. */
+export function addOnRow(row: GoodsRow, ctx: LimitContext): TapOutcome {
+  const t = num(row.unitType)
+  const amount = num(row.amount)
+  const S = stockIn(row, t)
+  const M = minimumIn(row, t, 'up')
+  const k = kindsLimit(ctx.totalType, ctx.cartLimit, amount !== 0)
+  if (!k.ok) return { kind: 'change', amount, unitType: row.unitType, limited: true, message: k.message }
+  let C: number | undefined
+  if (M !== 0 && isSet(row.startUnit)) C = row.isMoreUnit === 'Y' ? (t === 1 || t === 2 ? t : 3) : 1
+  if (amount >= S) return { kind: 'stop', message: MSG_NO_STOCK }
+  let next: number
+  if (row.isDoubler === 'Y') {
+    if (C === t) {
+      // Refuse only a step past the stock; landing exactly on it is allowed.
+      if (amount + M > S) return { kind: 'stop', message: MSG_NO_STOCK }
+      next = amount + M
+    } else next = amount + 1
+  } else if (M && C === t && amount < num(row.startTotal)) {
+    if (t === 1) {
+      if (M > S) return { kind: 'stop', message: MSG_NO_STOCK }
+      next = amount === 0 ? M : amount + 1
+    } else {
+      const conv = num(t === 2 ? row.start_middleUnitConversion : row.start_bigUnitConversion)
+      next = amount === 0 && conv > 0 ? conv : amount + 1
+    }
+  } else if (M) {
+    const jump = t === 1 ? isSet(row.startTotalAssistNumber) && amount < M : amount < M
+    next = jump ? M : amount + 1
+  } else {
+    next = amount + 1
+  }
+  return { kind: 'change', amount: next, unitType: row.unitType }
+}
+
+/** "-" in row mode. */
+export function minusOnRow(row: GoodsRow): TapOutcome {
+  const t = num(row.unitType)
+  const amount = num(row.amount)
+  const M = minimumIn(row, t, 'up')
+  let next: number
+  if (row.startUnit === unitName(row, t) && amount > M) next = amount - (row.isDoubler === 'Y' && M > 0 ? M : 1)
+  else next = M !== 0 && amount <= M ? 0 : amount - 1
+  return { kind: 'change', amount: Math.max(next, 0), unitType: row.unitType }
+}
+
+export interface TypedCheckOptions extends LimitContext {
+  /** The goods' quantity in the cart before, for the kinds limit (default: the row's `amount`). */
+  amount?: unknown
+  /** Check the maximum order too (pages that show it). */
+  maximum?: boolean
+  /** Round the big-unit minimum down instead of up. */
+  bigMinimumRoundsDown?: boolean
+  /** Base of whole multiples: `startTotal` (default) or the minimum in the row's unit. */
+  multipleOf?: 'startTotal' | 'minimum'
+}
+
+export type TypedCheck = { ok: true; amount: number } | { ok: false; message?: string }
+
+/**
+ * The typed-quantity check, first refusal wins. A refusal by the kinds limit stops the typed
+ * quantity like "+" does, so no unchecked quantity reaches the cart.
+ */
+export function checkTypedQuantity(row: GoodsRecord & { unitType: number }, typed: unknown, opts: TypedCheckOptions): TypedCheck {
+  const text = typeof typed === 'string' ? typed.trim() : typed
+  const q = text === '' || text === null || text === undefined ? NaN : Number(text)
+  if (!Number.isFinite(q) || q <= 0) return { ok: false, message: MSG_ENTER_QUANTITY }
+  if (!Number.isInteger(q)) return { ok: false, message: MSG_WHOLE_NUMBER }
+  const t = num(row.unitType)
+  const before = 'amount' in opts ? opts.amount : row.amount
+  const k = kindsLimit(opts.totalType, opts.cartLimit, hasAmount(before))
+  if (!k.ok) return { ok: false, message: k.message }
+  if (opts.maximum) {
+    const refusal = maximumRefusal(row, t, q)
+    if (refusal) return { ok: false, message: refusal }
+  }
+  if (q > stockIn(row, t)) return { ok: false, message: MSG_NO_STOCK }
+  const M = minimumIn(row, t, t === 3 && opts.bigMinimumRoundsDown ? 'down' : 'up')
+  if (M > 0 && q < M) return { ok: false, message: `输入不能小于${M}${unitName(row, t)}起订量` }
+  const base = opts.multipleOf === 'minimum' ? M : num(row.startTotal)
+  if (row.isDoubler === 'Y' && startCode(row) === t && base > 0 && q % base !== 0) {
+    return { ok: false, message: `请输入${base}的倍数` }
+  }
+  return { ok: true, amount: q }
+}
+
+function maximumRefusal(row: GoodsRecord, t: number, q: number): string | undefined {
+  if (!isSet(row.endUnit)) return undefined
+  if (row.isMoreUnit === 'Y') {
+    if (!isSet(row.endTotalAssist)) return undefined
+    const max = maximumIn(row, t)
+    return q > max ? `不能大于${max}${unitName(row, t)}的限定量！` : undefined
+  }
+  const max = num(row.endTotal)
+  return max !== 0 && q > max ? `不能大于${max}${row.endUnit}的限定量！` : undefined
+}
+
+/** The save list of one changed goods. */
+export function saveLine(row: GoodsRecord, amount: unknown, unitType: unknown): CartSaveLine[] {
+  return [{ goodsId: row.goodsId, amount: num(amount), unitType: num(unitType) }]
+}
+
+/** The price-change request of one changed goods, with the cart totals the page holds before it. */
+export function priceChangeRequest(
+  row: GoodsRow,
+  change: { oldQuantity: unknown; newQuantity: unknown; oldUnitType?: number; newUnitType?: number },
+  before: { totalPrice: unknown; quantity: unknown; totalType: unknown },
+): PriceChangeRequest {
+  const first = row.marketingName?.[0]
+  const special = first?.shortName === SPECIAL_PRICE
+  return {
+    priceType: special ? 4 : (row.priceType ?? 0),
+    oldQuantity: num(change.oldQuantity),
+    newQuantity: num(change.newQuantity),
+    oldUnitType: change.oldUnitType ?? row.unitType,
+    newUnitType: change.newUnitType ?? row.unitType,
+    jieTiList: row.goodsLadderPrices,
+    marketingSpecialConfig: special
+      ? {
+          promotionPrice: first.promotionPrice,
+          total: first.total,
+          surplus: first.surplus,
+          singleQuantity: first.singleQuantity,
+          shortName: first.shortName,
+          soldConut: first.soldConut,
+        }
+      : {},
+    unitPrice: row.price,
+    middleScaler: row.middleScaler,
+    bigScaler: row.bigScaler,
+    smallPrice: row.smallPrice,
+    middlePrice: row.middlePrice,
+    bigPrice: row.bigPrice,
+    isIndependence: row.isIndependence,
+    allMoney: before.totalPrice,
+    allQuantity: before.quantity,
+    isMoreUnit: row.isMoreUnit,
+    carGoodsAmount: before.totalType,
+    goodsId: row.goodsId,
+  }
+}

@@ -1,0 +1,329 @@
+import { describe, expect, it } from 'vitest'
+import { stockCipher } from '@standin/kit'
+import {
+  addOnRecord,
+  addOnRow,
+  canOrder,
+  checkTypedQuantity,
+  currentUnit,
+  kindsLimit,
+  minusOnRecord,
+  minusOnRow,
+  prepareRow,
+  priceChangeRequest,
+  type GoodsRecord,
+  type GoodsRow,
+} from '@/core/quantityRules'
+import { multi, plain } from './goods'
+
+const row = (rec: GoodsRecord, over: Partial<GoodsRow> = {}): GoodsRow => ({ ...prepareAsIs(rec), ...over })
+// Rows in rule tests carry the plain stock already, as after preparation.
+function prepareAsIs(rec: GoodsRecord): GoodsRow {
+  const u = currentUnit(rec)
+  return {
+    ...rec,
+    amount: Number(rec.myru?.amount) || 0,
+    unitType: u.unitType,
+    unit: u.unit,
+    units: u.unit,
+    price: u.price,
+    smallUnitShow: false,
+    middleUnitShow: false,
+    bigUnitShow: false,
+  }
+}
+
+const ctx = { totalType: 3, cartLimit: 500 }
+
+describe('rule U, the current unit', () => {
+  it.each([
+    ['the start unit of a multi-unit goods with a minimum', multi(), 2, '箱', 24],
+    ['the big start unit', multi({ startUnit: '件' }), 3, '件', 96],
+    ['the small unit without a minimum', multi({ startTotal: 0 }), 1, '瓶', 2],
+    ['the small unit for a start unit that names no unit', multi({ startUnit: '盒' }), 1, '瓶', 2],
+    ['the small unit of a single-unit goods', plain({ startUnit: '包', startTotal: 3 }), 1, '包', 3.5],
+    ['the cart record unit, which wins', multi({ myru: { amount: 1, unitType: 3 } }), 3, '件', 96],
+    ['rule U when the record has no unit code', multi({ myru: { amount: 0 } }), 2, '箱', 24],
+  ])('%s', (_name, rec, unitType, unit, price) => {
+    expect(currentUnit(rec)).toEqual({ unitType, unit, price })
+  })
+})
+
+describe('row preparation', () => {
+  it('adds amount, unit, price, menu and step total, and deciphers the stock', () => {
+    const prepared = prepareRow(
+      multi({
+        newDate: '2024-05-06',
+        myru: { amount: 4, unitType: 2 },
+        goodsLadderPrices: [{ total: 5, price: 20 }, { total: 10, price: 19 }],
+        aesTotalName: stockCipher(25),
+      }),
+    )
+    expect(prepared).toMatchObject({
+      newDate: '2024/05/06',
+      amount: 4,
+      unitType: 2,
+      unit: '箱',
+      units: '箱',
+      price: 24,
+      jietitotal: 10,
+      smallUnitShow: false,
+      middleUnitShow: true,
+      bigUnitShow: true,
+      aesTotalName: '25',
+    })
+  })
+
+  it.each([
+    ['件', { smallUnitShow: false, middleUnitShow: false, bigUnitShow: true }],
+    ['瓶', { smallUnitShow: true, middleUnitShow: true, bigUnitShow: true }],
+  ])('offers the unit menu from start unit %s', (startUnit, menu) => {
+    expect(prepareRow(multi({ startUnit, aesTotalName: '' }))).toMatchObject(menu)
+  })
+
+  it('leaves an empty date null, no cart record gives amount 0, no menu without a minimum', () => {
+    const prepared = prepareRow(plain({ newDate: '', aesTotalName: 'not-a-cipher' }))
+    expect(prepared).toMatchObject({ newDate: null, amount: 0, bigUnitShow: false, aesTotalName: '0' })
+    expect(prepared.jietitotal).toBeUndefined()
+  })
+})
+
+describe('which goods offer the stepper', () => {
+  it.each([
+    [{}, true],
+    [{ stockName: '缺货' }, false],
+    [{ state: '3' }, false],
+    [{ state: 3 }, false],
+    [{ aesTotalName: '0' }, false],
+    // A stock below 0 is out of stock, not orderable.
+    [{ aesTotalName: '-4' }, false],
+  ])('%j → %s', (over, expected) => {
+    expect(canOrder(plain(over as Partial<GoodsRecord>))).toBe(expected)
+  })
+})
+
+describe('rule K, the kinds limit', () => {
+  it.each([
+    ['below the limit', 499, 500, false, true, undefined],
+    ['at the limit, goods already in the cart', 500, 500, true, true, undefined],
+    ['at the limit, a new goods', 500, 500, false, false, '现已超过购物车限制：500种'],
+    ['limit as text', '20', '20', false, false, '现已超过购物车限制：20种'],
+    ['limit 0, empty cart, goods with a quantity', 0, 0, true, true, undefined],
+    ['limit 0 refuses silently', 0, 0, false, false, undefined],
+    // A store record without a limit leaves the default of 500.
+    ['no limit at all', 12, undefined, false, true, undefined],
+    ['empty limit', 500, '', false, false, '现已超过购物车限制：500种'],
+  ])('%s', (_n, kinds, limit, has, ok, message) => {
+    expect(kindsLimit(kinds, limit, has)).toEqual(ok ? { ok } : { ok, message })
+  })
+})
+
+describe('"+" in cart-record mode', () => {
+  it.each([
+    ['first tap gives the minimum in the start unit', multi(), 2, 2],
+    ['below the minimum jumps to it', multi({ myru: { amount: 1, unitType: 2 } }), 2, 2],
+    ['above the minimum adds 1', multi({ myru: { amount: 2, unitType: 2 } }), 3, 2],
+    ['whole multiples step by the minimum', multi({ isDoubler: 'Y', myru: { amount: 2, unitType: 2 } }), 4, 2],
+    ['whole multiples from 0', multi({ isDoubler: 'Y', myru: { amount: 0, unitType: 2 } }), 2, 2],
+    ['whole multiples: 3 steps to 4', multi({ isDoubler: 'Y', myru: { amount: 3, unitType: 2 } }), 4, 2],
+    ['whole multiples: 7 steps to the next multiple 8', multi({ isDoubler: 'Y', myru: { amount: 7, unitType: 2 } }), 8, 2],
+    ['big unit: minimum 24/48 rounds up to 1, not the start unit so +1', multi({ isDoubler: 'Y', myru: { amount: 1, unitType: 3 } }), 2, 3],
+    ['without a minimum adds 1', plain({ myru: { amount: 2, unitType: 1 } }), 3, 1],
+  ])('%s', (_n, rec, amount, unitType) => {
+    expect(addOnRecord(rec, ctx)).toMatchObject({ kind: 'change', amount, unitType })
+  })
+
+  it('stops at the stock in the current unit: 25 瓶 is 2 箱', () => {
+    expect(addOnRecord(multi({ aesTotalName: '25', myru: { amount: 2, unitType: 2 } }), ctx)).toEqual({
+      kind: 'stop',
+      message: '库存不足',
+    })
+  })
+
+  it('at the kinds limit a new goods keeps its quantity, with the message, still reported', () => {
+    expect(addOnRecord(multi(), { totalType: 500, cartLimit: 500 })).toMatchObject({
+      kind: 'change',
+      amount: 0,
+      unitType: 2,
+      message: '现已超过购物车限制：500种',
+    })
+    expect(addOnRecord(multi({ myru: { amount: 2, unitType: 2 } }), { totalType: 500, cartLimit: 500 })).toMatchObject({
+      kind: 'change',
+      amount: 3,
+    })
+  })
+})
+
+describe('"-" in cart-record mode', () => {
+  it.each([
+    ['start unit at the minimum empties', multi({ myru: { amount: 2, unitType: 2 } }), ''],
+    ['start unit below the minimum empties', multi({ myru: { amount: 1, unitType: 2 } }), ''],
+    ['start unit above the minimum subtracts 1', multi({ myru: { amount: 3, unitType: 2 } }), 2],
+    ['start unit, whole multiples subtract the minimum', multi({ isDoubler: 'Y', myru: { amount: 6, unitType: 2 } }), 4],
+    ['big unit: minimum rounds down to 0, 1 empties', multi({ myru: { amount: 1, unitType: 3 } }), ''],
+    ['big unit: 3 gives 2', multi({ myru: { amount: 3, unitType: 3 } }), 2],
+    ['other unit at or below its minimum empties', multi({ startUnit: '件', startTotalAssist: 96, myru: { amount: 8, unitType: 2 } }), ''],
+    ['other unit above its minimum subtracts 1', multi({ startUnit: '件', startTotalAssist: 96, myru: { amount: 9, unitType: 2 } }), 8],
+    ['no minimum: 1 empties', plain({ myru: { amount: 1, unitType: 1 } }), ''],
+  ])('%s', (_n, rec, amount) => {
+    expect(minusOnRecord(rec)).toMatchObject({ kind: 'change', amount })
+  })
+
+  it('does nothing without a cart record', () => {
+    expect(minusOnRecord(multi())).toEqual({ kind: 'none' })
+  })
+})
+
+describe('"+" in row mode', () => {
+  // 2 包 minimum in whole multiples; stock 6.
+  const doubler = plain({ startTotal: 2, startUnit: '包', startTotalAssist: 2, isDoubler: 'Y', aesTotalName: '6' })
+
+  it.each([
+    ['whole multiples add the step', row(doubler, { amount: 2 }), 4],
+    ['a step landing exactly on the stock is allowed', row(doubler, { amount: 4 }), 6],
+    ['no minimum adds 1', row(plain(), { amount: 2 }), 3],
+    ['middle start unit from 0 takes the service conversion', row(multi({ start_middleUnitConversion: 2 })), 2],
+    ['middle start unit from 0 without a conversion adds 1', row(multi()), 1],
+    ['small unit below startTotal from 0 takes the minimum', row(multi(), { unitType: 1, unit: '瓶' }), 24],
+    ['small unit below startTotal otherwise adds 1', row(multi(), { unitType: 1, unit: '瓶', amount: 1 }), 2],
+    ['small unit past startTotal adds 1', row(multi(), { unitType: 1, unit: '瓶', amount: 5 }), 6],
+    [
+      'small unit past startTotal jumps to the minimum with startTotalAssistNumber',
+      row(multi({ startTotalAssistNumber: 24 }), { unitType: 1, unit: '瓶', amount: 5 }),
+      24,
+    ],
+    ['middle unit at startTotal below its minimum is raised by 1', row(multi(), { amount: 2 }), 3],
+  ])('%s', (_n, r, amount) => {
+    expect(addOnRow(r, ctx)).toMatchObject({ kind: 'change', amount })
+  })
+
+  it.each([
+    ['at the stock', row(doubler, { amount: 6 })],
+    ['a step past the stock', row(doubler, { amount: 5 })],
+    ['a small-unit minimum above the stock', row(multi({ aesTotalName: '20' }), { unitType: 1, unit: '瓶' })],
+  ])('refuses %s with "库存不足"', (_n, r) => {
+    expect(addOnRow(r, ctx)).toEqual({ kind: 'stop', message: '库存不足' })
+  })
+
+  it('reports the unchanged amount at the kinds limit', () => {
+    expect(addOnRow(row(plain()), { totalType: 500, cartLimit: 500 })).toMatchObject({
+      kind: 'change',
+      amount: 0,
+      message: '现已超过购物车限制：500种',
+    })
+  })
+})
+
+describe('"-" in row mode', () => {
+  it.each([
+    ['start unit, whole multiples subtract the minimum', row(multi({ isDoubler: 'Y' }), { amount: 4 }), 2],
+    ['start unit at the minimum empties', row(multi({ isDoubler: 'Y' }), { amount: 2 }), 0],
+    ['other unit at its minimum (24/48 → 1) empties', row(multi(), { unitType: 3, unit: '件', amount: 1 }), 0],
+    ['other unit above its minimum subtracts 1', row(multi(), { unitType: 3, unit: '件', amount: 3 }), 2],
+    ['no minimum never goes below 0', row(plain(), { amount: 0 }), 0],
+  ])('%s', (_n, r, amount) => {
+    expect(minusOnRow(r)).toMatchObject({ kind: 'change', amount })
+  })
+})
+
+describe('typed-quantity check', () => {
+  const middle = row(multi({ isDoubler: 'Y', aesTotalName: '100' }))
+
+  it.each([
+    ['', '请输入数量'],
+    ['0', '请输入数量'],
+    ['2.5', '请输入整数'],
+    ['9', '库存不足'],
+    ['1', '输入不能小于2箱起订量'],
+    ['3', '请输入2的倍数'],
+  ])('%j → %s', (typed, message) => {
+    expect(checkTypedQuantity(middle, typed, ctx)).toEqual({ ok: false, message })
+  })
+
+  it('accepts a whole multiple within stock', () => {
+    expect(checkTypedQuantity(middle, '8', ctx)).toEqual({ ok: true, amount: 8 })
+  })
+
+  it('a quantity refused by the kinds limit is not saved, and no further check runs', () => {
+    expect(checkTypedQuantity(middle, '99', { totalType: 500, cartLimit: 500 })).toEqual({
+      ok: false,
+      message: '现已超过购物车限制：500种',
+    })
+    // Already in the cart: the normal checks run.
+    expect(checkTypedQuantity({ ...middle, amount: 2 }, '99', { totalType: 500, cartLimit: 500 })).toEqual({
+      ok: false,
+      message: '库存不足',
+    })
+  })
+
+  it('judges the kinds limit by the amount the page names', () => {
+    const check = checkTypedQuantity(middle, '4', { totalType: 500, cartLimit: 500, amount: 2 })
+    expect(check).toEqual({ ok: true, amount: 4 })
+  })
+
+  describe('page variants', () => {
+    const home = { ...ctx, maximum: true, bigMinimumRoundsDown: true, multipleOf: 'minimum' as const }
+    it('rounds the big-unit minimum down: 30/24 gives 1', () => {
+      const big = row(multi({ startTotalAssist: 30, bigScaler: 24, myru: { amount: 0, unitType: 3 } }))
+      expect(checkTypedQuantity(big, '1', home)).toEqual({ ok: true, amount: 1 })
+      const mid = row(multi({ startTotalAssist: 30 }))
+      expect(checkTypedQuantity(mid, '2', home)).toEqual({ ok: false, message: '输入不能小于3箱起订量' })
+    })
+
+    it('takes whole multiples of the minimum in the unit', () => {
+      const big = row(multi({ isDoubler: 'Y', startUnit: '件', startTotalAssist: 96 }))
+      expect(checkTypedQuantity(big, '3', home)).toEqual({ ok: false, message: '请输入2的倍数' })
+      expect(checkTypedQuantity(big, '4', home)).toEqual({ ok: true, amount: 4 })
+    })
+
+    it.each([
+      [row(multi({ endTotalAssist: 120, endUnit: '箱' })), '11', '不能大于10箱的限定量！'],
+      [row(plain({ endTotal: 20, endUnit: '包' })), '21', '不能大于20包的限定量！'],
+    ])('checks the maximum before the stock', (r, typed, message) => {
+      expect(checkTypedQuantity(r, typed, home)).toEqual({ ok: false, message })
+    })
+  })
+})
+
+describe('price-change request', () => {
+  const before = { totalPrice: 88.5, quantity: 12, totalType: 3 }
+
+  it('fills every field from the row and the totals before the change', () => {
+    const r = row(plain({ priceType: 2, goodsLadderPrices: [{ total: 10, price: 3 }], isIndependence: 'N' }))
+    expect(priceChangeRequest(r, { oldQuantity: 2, newQuantity: 5 }, before)).toEqual({
+      priceType: 2,
+      oldQuantity: 2,
+      newQuantity: 5,
+      oldUnitType: 1,
+      newUnitType: 1,
+      jieTiList: [{ total: 10, price: 3 }],
+      marketingSpecialConfig: {},
+      unitPrice: 3.5,
+      middleScaler: undefined,
+      bigScaler: undefined,
+      smallPrice: 3.5,
+      middlePrice: undefined,
+      bigPrice: undefined,
+      isIndependence: 'N',
+      allMoney: 88.5,
+      allQuantity: 12,
+      isMoreUnit: 'N',
+      carGoodsAmount: 3,
+      goodsId: 9,
+    })
+  })
+
+  it('prices a special-price goods as kind 4 with its campaign', () => {
+    const campaign = { shortName: '特价商品', promotionPrice: 1.2, total: 50, surplus: 30, singleQuantity: 0, soldConut: 20, gpId: 1 }
+    const req = priceChangeRequest(row(plain({ marketingName: [campaign] })), { oldQuantity: 0, newQuantity: 1 }, before)
+    expect(req.priceType).toBe(4)
+    expect(req.marketingSpecialConfig).toEqual({
+      promotionPrice: 1.2,
+      total: 50,
+      surplus: 30,
+      singleQuantity: 0,
+      shortName: '特价商品',
+      soldConut: 20,
+    })
+  })
+})

@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { frameTesting } from '@/frame/testing'
+import { getBaseAddress, setBaseAddress } from '@/http/client'
+import { readUserInfo, writeUserInfo } from '@/core/session'
+import { useStore } from '@/core/store'
+import {
+  enterSimulatedClientSession,
+  leaveSimulatedClientSession,
+  resetSimulatedSessionMemory,
+} from '@/core/simulatedClientSession'
+import { CART_TOKENS, requests, stubTargets, useStandIn } from './harness'
+
+const { s } = useStandIn()
+const salesman = { auth_token: CART_TOKENS.salesman, username: 'sales', loginType: 'user' }
+const simulated = {
+  auth_token: CART_TOKENS.store,
+  username: 'store',
+  loginType: 'client',
+  clients: '1',
+  usertoken: CART_TOKENS.salesman,
+  users: 'sales',
+  orderMethod: 2,
+  valetId: 2,
+}
+
+beforeEach(() => {
+  resetSimulatedSessionMemory()
+  stubTargets(['pagesClient/home/index', 'pages/tabBar/index'])
+  writeUserInfo(salesman)
+  setBaseAddress(s().adminUrl)
+})
+
+describe('entering a client account', () => {
+  it('writes exactly the simulated session, switches to the client service and opens the store home', async () => {
+    // The shared state still holds the previous salesman; the own id (2) comes from his profile.
+    useStore().salesmanObj = { identity: '3', salesmanId: 99, salesmanName: '前任', isLeader: 'N' }
+    await enterSimulatedClientSession(101, 'store')
+    const rec = readUserInfo()
+    expect(rec).toEqual({ ...simulated, auth_token: rec.auth_token })
+    expect((await s().state()).tokens[rec.auth_token!]).toBe('store')
+    expect(getBaseAddress()).toBe(s().clientUrl)
+    await frameTesting.settle()
+    expect(frameTesting.stack()).toEqual(['pagesClient/home/index'])
+    const [tokenRequest] = await requests(s(), 'app/customer/customerToken/101')
+    expect(tokenRequest).toMatchObject({ service: 'admin', method: 'GET', headers: { authorization: CART_TOKENS.salesman } })
+  })
+
+  it('from a random visit stores an empty login name', async () => {
+    await enterSimulatedClientSession(101, '')
+    expect(readUserInfo()).toMatchObject({ username: '', clients: '1' })
+  })
+
+  it('asks for the profile once per session while the shared state agrees with it', async () => {
+    await enterSimulatedClientSession(101, 'a')
+    useStore().salesmanObj.salesmanId = 2
+    writeUserInfo(salesman)
+    setBaseAddress(s().adminUrl)
+    await enterSimulatedClientSession(102, 'b')
+    expect(await requests(s(), 'getInfo')).toHaveLength(1)
+    expect(readUserInfo()).toMatchObject({ username: 'b', valetId: 2 })
+  })
+
+  it.each([
+    ['the profile cannot be read', { code: 500, msg: '系统繁忙' }, 0],
+    ['the client token is refused', undefined, 1],
+  ])('changes nothing when %s', async (_n, getInfoReply, tokenRequests) => {
+    if (getInfoReply) await s().script({ service: 'admin', method: 'GET', path: 'getInfo', body: getInfoReply })
+    const base = getBaseAddress()
+    await enterSimulatedClientSession(555, 'nobody')
+    expect(readUserInfo()).toEqual(salesman)
+    expect(getBaseAddress()).toBe(base)
+    expect(await requests(s(), 'app/customer/customerToken/555')).toHaveLength(tokenRequests)
+    await frameTesting.settle()
+    expect(frameTesting.stack()).toEqual([])
+  })
+})
+
+describe('leaving a client account', () => {
+
+  it('signs the client session out and restores the salesman exactly', async () => {
+    writeUserInfo(simulated)
+    setBaseAddress(s().clientUrl)
+    await leaveSimulatedClientSession()
+    const [out] = await requests(s(), 'api/client/loginOut')
+    expect(out).toMatchObject({
+      service: 'client',
+      method: 'POST',
+      query: { simulate: 'true' },
+      body: { simulate: true },
+      headers: { authorization: CART_TOKENS.store },
+    })
+    expect(readUserInfo()).toEqual({
+      auth_token: CART_TOKENS.salesman,
+      username: 'sales',
+      loginType: 'user',
+      clients: '0',
+      usertoken: '',
+      users: '',
+      orderMethod: '',
+    })
+    expect(getBaseAddress()).toBe(s().adminUrl)
+    await frameTesting.settle()
+    expect(frameTesting.stack()).toEqual(['pages/tabBar/index'])
+  })
+
+  it('stays in the client account when the sign-out is refused', async () => {
+    writeUserInfo(simulated)
+    setBaseAddress(s().clientUrl)
+    await s().script({ service: 'client', path: 'api/client/loginOut', body: { code: 500, msg: '退出失败' } })
+    await leaveSimulatedClientSession()
+    expect(readUserInfo()).toEqual(simulated)
+    expect(getBaseAddress()).toBe(s().clientUrl)
+  })
+})
