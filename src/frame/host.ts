@@ -1,0 +1,50 @@
+// Wires the frame into the running app: screens loaded with logic, uncaught failures to one handler,
+// the browser's back button as the phone's back key.
+import type { App } from 'vue'
+import { isHttpFailure, reportError } from './errors'
+import { backKey, exits, frameOptions, setPlatformExit } from './stack'
+
+let installed = false
+let armed = false
+
+// One guard entry above the app's own: the back button pops it, we handle the key, then push it again.
+function arm(): void {
+  if (armed) return
+  history.pushState({ frameGuard: true }, '')
+  armed = true
+}
+
+/** Leaving the app in a browser: step back past the app's entries to whatever came before it. */
+export function leaveInBrowser(): void {
+  history.go(armed ? -2 : -1)
+  armed = false
+  // Nothing came before the app: we are still here, so keep the back button working.
+  setTimeout(() => document.visibilityState === 'visible' && arm(), 500)
+}
+
+/**
+ * Call once at start-up, before startFrame (`installFrame(app)`; also works as `app.use(installFrame)`).
+ * Binds leaving the app to leaveInBrowser; start-up may bind the native exit after with setPlatformExit.
+ */
+export function installFrame(app: App): void {
+  frameOptions.loadViews = true
+  app.config.errorHandler = (error) => reportError(error)
+  if (installed || typeof window === 'undefined') return
+  installed = true
+  setPlatformExit(leaveInBrowser)
+  // Pages may simply await requests: a transport failure nobody caught is no crash and no alarm.
+  // Anything else also stays an uncaught error in the browser's eyes, so it is not missed.
+  window.addEventListener('unhandledrejection', (event) => {
+    if (isHttpFailure(event.reason)) event.preventDefault()
+    reportError(event.reason)
+  })
+  history.replaceState({ frameBase: true }, '')
+  arm()
+  window.addEventListener('popstate', () => {
+    armed = false
+    const exitsBefore = exits.count
+    void backKey().finally(() => {
+      if (exits.count === exitsBefore) arm()
+    })
+  })
+}

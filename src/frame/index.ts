@@ -1,0 +1,9 @@
+// The page frame: page stack, tab pages, lifecycle, navigation, hand-back slot, app events, feedback.
+export { definePage, type PageDef, type PageOf, type PageHooks } from './page'
+export { nav, pageBelow, setTitle, stopPullDownRefresh, startFrame, setPlatformExit, platformExit, backKey } from './stack'
+export { events, type Listener } from './events'
+export { feedback, type ToastOptions, type ModalOptions, type ModalResult } from './feedback'
+export { setErrorHandler, reportError, isHttpFailure, type ErrorHandler } from './errors'
+export { isBuilt, isPage } from './registry'
+export { installFrame, leaveInBrowser } from './host'
+export { buildAddress, parseAddress, type QueryRecord } from './address'

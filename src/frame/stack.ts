@@ -1,0 +1,314 @@
+// The page stack: navigation, tab pages, lifecycle, hand-back slot. Logic only (no DOM), so it runs
+// in node tests; PageHost.vue draws what this holds.
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { edition } from '@/app/edition'
+import { entryPage, pageEntry, type PageEntry } from '@/app/pageTable'
+import { buildAddress, parseAddress, resolvePath, type QueryRecord } from './address'
+import { guarded } from './errors'
+import { currentOwner, dropListenersOf, runAs } from './events'
+import { overlays } from './feedback'
+import type { AnyPageDef, HookName } from './page'
+import { isPage, loadLogic, loadView } from './registry'
+
+export interface PageRecord {
+  id: number
+  path: string
+  /** Path with its encoded query, as the page was opened. */
+  address: string
+  entry: PageEntry
+  def: AnyPageDef
+  instance: Record<string, any>
+  /** The screen; undefined when the page is not built (or in logic-only runs). */
+  view: Component | undefined
+  title: string
+  refreshing: boolean
+  /** Between onShow and onHide. */
+  visible: boolean
+  unloaded: boolean
+  /** Settles when the promises returned by onLoad and the first onShow have settled. */
+  started: Promise<unknown>
+}
+
+export const frameState = shallowReactive({
+  /** Bottom → top. A tab page can only be at the bottom. */
+  stack: [] as PageRecord[],
+  /** Tab pages alive, shown or not, in creation order. */
+  tabs: [] as PageRecord[],
+})
+
+export const frameOptions = {
+  /** Load each page's screen along with its logic; set by installFrame in the app. */
+  loadViews: false,
+}
+
+let nextId = 1
+let generation = 0
+let queue: Promise<unknown> = Promise.resolve()
+
+// Navigation runs one operation at a time, in call order, so a page that navigates from inside a
+// hook (say a relaunch in onLoad) acts on the stack that the running operation leaves.
+function enqueue(op: (gen: number) => Promise<void> | void): Promise<void> {
+  const gen = generation
+  const run = queue.then(() => (gen === generation ? op(gen) : undefined))
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function top(): PageRecord | undefined {
+  return frameState.stack[frameState.stack.length - 1]
+}
+
+interface Target {
+  path: string
+  entry: PageEntry
+  address: string
+  query: Record<string, string>
+}
+
+function target(raw: string, query?: QueryRecord): Target {
+  const inline = parseAddress(String(raw ?? ''))
+  const path = resolvePath(inline.path, top()?.path, isPage)
+  const entry = pageEntry(path)
+  if (!entry) throw new Error(`no page at "${raw}"`)
+  const address = buildAddress(path, { ...inline.query, ...query })
+  return { path, entry, address, query: parseAddress(address).query }
+}
+
+async function load(t: Target): Promise<{ def: AnyPageDef; view: Component | undefined }> {
+  const [def, view] = await Promise.all([loadLogic(t.path), frameOptions.loadViews ? loadView(t.path) : undefined])
+  return { def, view }
+}
+
+function hook(rec: PageRecord, name: HookName, ...args: unknown[]): unknown {
+  const fn = rec.def[name] as ((...a: unknown[]) => unknown) | undefined
+  if (!fn || rec.unloaded) return undefined
+  return guarded(() => runAs(rec, () => fn.apply(rec.instance, args)))
+}
+
+function create(t: Target, def: AnyPageDef, view: Component | undefined): PageRecord {
+  const instance: Record<string, any> = reactive({ ...def.data() })
+  const rec: PageRecord = shallowReactive({
+    id: nextId++,
+    path: t.path,
+    address: t.address,
+    entry: t.entry,
+    def,
+    instance,
+    view: view ? markRaw(view) : undefined,
+    title: t.entry.title ?? edition.appName,
+    refreshing: false,
+    visible: false,
+    unloaded: false,
+    started: Promise.resolve(),
+  })
+  for (const [name, fn] of Object.entries(def.methods ?? {})) {
+    if (typeof fn !== 'function') continue
+    // Methods run as their page, so listeners they add belong to it.
+    instance[name] = (...args: unknown[]) => runAs(rec, () => fn.apply(instance, args))
+  }
+  return rec
+}
+
+function start(rec: PageRecord, query: Record<string, string>): void {
+  const loaded = hook(rec, 'onLoad', query)
+  const shown = show(rec)
+  rec.started = Promise.allSettled([loaded, shown])
+}
+
+function show(rec: PageRecord | undefined): unknown {
+  if (!rec || rec.visible || rec.unloaded) return undefined
+  rec.visible = true
+  return hook(rec, 'onShow')
+}
+
+function hide(rec: PageRecord | undefined): void {
+  if (!rec || !rec.visible) return
+  rec.visible = false
+  hook(rec, 'onHide')
+}
+
+function unload(rec: PageRecord): void {
+  if (rec.unloaded) return
+  rec.visible = false
+  hook(rec, 'onUnload')
+  rec.unloaded = true
+  dropListenersOf(rec)
+}
+
+/** Takes the top page off: a tab page is only hidden (it stays alive), any other page unloads. */
+function popTop(): void {
+  const rec = top()
+  if (!rec) return
+  if (rec.entry.tab) hide(rec)
+  else unload(rec)
+  frameState.stack = frameState.stack.slice(0, -1)
+}
+
+function push(rec: PageRecord, query: Record<string, string>): void {
+  if (rec.entry.tab) frameState.tabs = [...frameState.tabs, rec]
+  frameState.stack = [...frameState.stack, rec]
+  start(rec, query)
+}
+
+function closeEverything(): void {
+  for (const rec of [...frameState.stack].reverse()) unload(rec)
+  for (const tab of frameState.tabs) unload(tab)
+  frameState.stack = []
+  frameState.tabs = []
+}
+
+function goBack(delta: number): void {
+  const below = frameState.stack.length - 1
+  if (below <= 0) return platformExit()
+  const count = Math.min(Math.max(Math.floor(delta) || 1, 1), below)
+  for (let i = 0; i < count; i++) popTop()
+  show(top())
+}
+
+function reject(error: unknown): Promise<never> {
+  return Promise.reject(error)
+}
+
+function switchTo(t: Target): Promise<void> {
+  if (!t.entry.tab) return reject(new Error(`"${t.path}" is not a tab page`))
+  return enqueue(async (gen) => {
+    const alive = frameState.tabs.find((r) => r.path === t.path)
+    const parts = alive ? undefined : await load(t)
+    if (gen !== generation) return
+    while (frameState.stack.length && top() !== alive) popTop()
+    if (alive) {
+      frameState.stack = [alive]
+      show(alive)
+    } else {
+      push(create({ ...t, address: t.path }, parts!.def, parts!.view), {})
+    }
+  })
+}
+
+function withTarget(path: string, query: QueryRecord | undefined, go: (t: Target) => Promise<void>): Promise<void> {
+  let t: Target
+  try {
+    t = target(path, query)
+  } catch (error) {
+    return reject(error)
+  }
+  return go(t)
+}
+
+/** Loads the page, then makes room for it (hide, pop, close all) and puts it on top. */
+function land(t: Target, makeRoom: () => void): Promise<void> {
+  return enqueue(async (gen) => {
+    const { def, view } = await load(t)
+    if (gen !== generation) return
+    makeRoom()
+    push(create(t, def, view), t.query)
+  })
+}
+
+export const nav = {
+  /** Push a page. Tab pages are only ever switched to, so a tab address switches. */
+  open(path: string, query?: QueryRecord): Promise<void> {
+    return withTarget(path, query, (t) => (t.entry.tab ? switchTo(t) : land(t, () => hide(top()))))
+  },
+  /** Replace the top page. */
+  replace(path: string, query?: QueryRecord): Promise<void> {
+    return withTarget(path, query, (t) => (t.entry.tab ? switchTo(t) : land(t, popTop)))
+  },
+  /** Replace the whole stack; every tab page is closed too. */
+  relaunch(path: string, query?: QueryRecord): Promise<void> {
+    return withTarget(path, query, (t) => land(t, closeEverything))
+  },
+  /** Close every non-tab page and show the tab page, creating it on first switch. */
+  switchTab(path: string): Promise<void> {
+    return withTarget(parseAddress(String(path ?? '')).path, undefined, switchTo)
+  },
+  /** Go back `delta` pages (at most to the root); on a root page leave the app. */
+  back(delta = 1): Promise<void> {
+    return enqueue(() => goBack(delta))
+  },
+}
+
+/** The phone's back key: on a root page (or one flagged quit) it leaves the app. */
+export function backKey(): Promise<void> {
+  return enqueue(() => {
+    if (overlays.open) return overlays.dismissTop()
+    const rec = top()
+    if (!rec || frameState.stack.length <= 1 || rec.entry.quit) return platformExit()
+    goBack(1)
+  })
+}
+
+let exitHandler: () => void = () => {}
+export const exits = { count: 0 }
+
+/** Start-up binds what leaving the app means on the platform. */
+export function setPlatformExit(fn: () => void): void {
+  exitHandler = fn
+}
+
+export function platformExit(): void {
+  exits.count++
+  guarded(exitHandler)
+}
+
+/** The page under the top page: the hand-back slot a choice page writes before going back. */
+export function pageBelow<T = Record<string, any>>(): T | undefined {
+  return frameState.stack[frameState.stack.length - 2]?.instance as T | undefined
+}
+
+function ownerRecord(): PageRecord | undefined {
+  const owner = currentOwner() as PageRecord | undefined
+  return owner && !owner.unloaded ? owner : top()
+}
+
+/** Sets the bar title of the page whose code is running (else of the top page). */
+export function setTitle(text: string): void {
+  const rec = ownerRecord()
+  if (rec) rec.title = String(text ?? '')
+}
+
+export function stopPullDownRefresh(): void {
+  for (const rec of frameState.stack) rec.refreshing = false
+}
+
+export function pullDownRefresh(rec: PageRecord): void {
+  if (!rec.def.onPullDownRefresh) {
+    rec.refreshing = false
+    return
+  }
+  rec.refreshing = true
+  hook(rec, 'onPullDownRefresh')
+}
+
+export function reachBottom(rec: PageRecord): void {
+  hook(rec, 'onReachBottom')
+}
+
+export function currentRecord(): PageRecord | undefined {
+  return top()
+}
+
+/** Opens the entry page as the only page. */
+export function startFrame(entryPath: string = entryPage): Promise<void> {
+  return nav.relaunch(entryPath)
+}
+
+/** Resolves once queued navigation has run and the opened pages' first hooks have settled. */
+export async function settle(): Promise<void> {
+  for (;;) {
+    const pending = queue
+    await pending
+    await Promise.allSettled([...frameState.stack, ...frameState.tabs].map((r) => r.started))
+    if (pending === queue) return
+  }
+}
+
+export function resetStack(): void {
+  generation++
+  queue = Promise.resolve()
+  frameState.stack = []
+  frameState.tabs = []
+  exitHandler = () => {}
+  exits.count = 0
+  overlays.dismissers.length = 0
+}

@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import PageHost from '@/frame/PageHost.vue'
+import { frameOptions } from '@/frame/stack'
+import { frameTesting } from '@/frame/testing'
+import { definePage, nav } from '@/frame'
+
+const Screen = defineComponent({
+  props: { page: { type: Object, required: true } },
+  setup: (props) => () => h('p', { class: 'msg' }, props.page.msg),
+})
+
+function stub(path: string, msg: string, extra: object = {}) {
+  frameTesting.stubPage(path, definePage({ data: () => ({ msg }), ...extra }) as any, Screen)
+}
+
+describe('PageHost', () => {
+  it('keeps lower pages mounted but hidden, draws the bar, and goes back by its arrow', async () => {
+    frameOptions.loadViews = true
+    const onReachBottom = vi.fn()
+    stub('pages/order/status', '状态页', { enablePullDownRefresh: true })
+    stub('pages/order/journal', '日志页', { onReachBottom })
+    const host = mount(PageHost)
+    await nav.open('pages/order/status')
+    await nav.open('pages/order/journal')
+    await flushPromises()
+
+    const pages = host.findAll('[data-page]')
+    expect(pages.map((p) => p.attributes('data-page'))).toEqual(['pages/order/status', 'pages/order/journal'])
+    expect(pages[0].classes()).toContain('frame-page--hidden')
+    expect(pages[0].find('.van-pull-refresh').exists()).toBe(true)
+    expect(pages[1].attributes('data-top')).toBe('true')
+    expect(pages[1].find('.van-nav-bar__title').text()).toBe('操作日志')
+    expect(pages[1].find('.msg').text()).toBe('日志页')
+    expect(pages[1].find('.van-nav-bar__arrow').exists()).toBe(true)
+
+    const scroller = pages[1].find('.frame-scroll')
+    await scroller.trigger('scroll')
+    await scroller.trigger('scroll')
+    expect(onReachBottom).toHaveBeenCalledTimes(1)
+
+    await pages[1].find('.van-nav-bar__left').trigger('click')
+    await frameTesting.settle()
+    await flushPromises()
+    expect(host.findAll('[data-page]').map((p) => p.attributes('data-page'))).toEqual(['pages/order/status'])
+    expect(host.find('[data-page]').attributes('data-top')).toBe('true')
+    expect(host.find('.van-nav-bar__arrow').exists()).toBe(false)
+    host.unmount()
+  })
+})
