@@ -88,11 +88,16 @@ export const test = base.extend<{ app: App; resetStandIn: void; failOnPageError:
     { auto: true },
   ],
 
-  // Every end-to-end test fails on an uncaught error (or unhandled rejection) in the page.
+  // Every end-to-end test fails on an uncaught error (or unhandled rejection, or a failure the
+  // frame caught in a hook) in the page.
   failOnPageError: [
     async ({ page }, use) => {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.stack || e.message))
+      // Failures the frame caught in hooks and handlers are logged, not thrown.
+      page.on('console', (m) => {
+        if (m.type() === 'error' && m.text().startsWith('[uncaught]')) errors.push(m.text())
+      })
       await use()
       expect(errors, 'uncaught errors in the page').toEqual([])
     },

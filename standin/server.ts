@@ -21,7 +21,14 @@ import {
   type StandInRequest,
 } from './kit'
 
-const here = fileURLToPath(new URL('.', import.meta.url))
+// Under a DOM test environment import.meta.url is no file address: fall back to the working tree.
+const here: string = (() => {
+  try {
+    return fileURLToPath(new URL('.', import.meta.url))
+  } catch {
+    return join(process.cwd(), 'standin')
+  }
+})()
 const SERVICES: Service[] = ['admin', 'client', 'oss']
 
 async function loadModules<T>(dir: string): Promise<T[]> {

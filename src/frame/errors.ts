@@ -2,10 +2,13 @@
 
 export type ErrorHandler = (error: unknown) => void
 
+/** Marks the log line of a failure nobody caught, so test harnesses can fail on it. */
+export const UNCAUGHT_PREFIX = '[uncaught]'
+
 export const defaultErrorHandler: ErrorHandler = (error) => {
   // A transport failure the page did not catch is expected (offline, time-out): no alarm.
   if (isHttpFailure(error)) console.warn(error)
-  else console.error(error)
+  else console.error(UNCAUGHT_PREFIX, error)
 }
 
 let handler: ErrorHandler = defaultErrorHandler

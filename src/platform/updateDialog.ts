@@ -1,3 +1,5 @@
+import { feedback } from '@/frame'
+
 /** The offer of a newer app version, as the update check hands it to the dialog. */
 export interface UpdateOffer {
   downloadUrl: string
@@ -21,21 +23,16 @@ export interface UpdateDialogImpl {
  */
 const webUpdateDialog: UpdateDialogImpl = {
   async present(offer) {
-    const { showConfirmDialog } = await import('vant')
     const forced = offer.isForcedUpdate === 'Y'
-    try {
-      await showConfirmDialog({
-        title: '发现新版本',
-        message: offer.versionInfo || ' ',
-        confirmButtonText: '立即下载',
-        cancelButtonText: '以后再说',
-        showCancelButton: !forced,
-        closeOnPopstate: !forced,
-      })
-    } catch {
-      return // declined: offered again at the next launch
-    }
-    window.open(offer.downloadUrl, '_blank')
+    const answer = await feedback.modal({
+      title: '发现新版本',
+      content: offer.versionInfo || ' ',
+      confirmText: '立即下载',
+      cancelText: '以后再说',
+      showCancel: !forced,
+    })
+    // Declined: offered again at the next launch.
+    if (answer.confirm) window.open(offer.downloadUrl, '_blank')
   },
 }
 
