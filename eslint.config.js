@@ -13,6 +13,11 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    // A page screen binds straight to its page instance, the page's own reactive state.
+    files: ['src/pages/**/*.vue', 'src/pagesClient/**/*.vue'],
+    rules: { 'vue/no-mutating-props': 'off' },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',

@@ -95,6 +95,8 @@ function parseQuery(search: string): Record<string, string> {
 }
 
 function send(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
+  // The client may have gone (a test ended mid-request).
+  if (res.headersSent || res.destroyed) return
   res.writeHead(status, { 'Content-Type': type, ...cors })
   res.end(body)
 }
@@ -185,7 +187,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       const query = parseQuery(url.search)
       log.push({ method, service, path, query, body, headers, url: (req.url || '').slice(service.length + 1) })
 
-      const route = routes.find((r) => r.service === service && (r.method === '*' || r.method === method) && r.match(path))
+      // A literal path wins over a pattern with parameters, whatever file registered it first.
+      const candidates = routes.filter((r) => r.service === service && (r.method === '*' || r.method === method) && r.match(path))
+      const route = candidates.find((r) => !r.pattern.includes(':')) ?? candidates[0]
       const scripted = findScript(service, method, path, route)
       if (scripted) {
         if (scripted.times !== 0) {

@@ -69,6 +69,7 @@ export const fakePictures = {
   },
   /** A picture record as the picker reports it. */
   picture(name: string, size = 1024): PickedPicture {
-    return { path: `file:///pictures/${name}`, size, type: 'image/png', name }
+    const file = new Blob([new Uint8Array(size)], { type: 'image/png' })
+    return { path: `file:///pictures/${name}`, size, type: 'image/png', name, file }
   },
 }

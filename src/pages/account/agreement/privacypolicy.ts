@@ -1,0 +1,3 @@
+import { agreementPage } from './agreementPage'
+
+export default agreementPage()

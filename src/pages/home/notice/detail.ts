@@ -1,0 +1,27 @@
+import { definePage } from '@/frame'
+import { noticeDetail } from '@/api/salesApi'
+
+export interface Notice {
+  noticeTitle?: string
+  createTime?: string
+  noticeContent?: string
+}
+
+export default definePage({
+  data: () => ({
+    noticeId: '',
+    notice: null as Notice | null,
+  }),
+
+  async onLoad(query) {
+    this.noticeId = query.noticeId ?? ''
+    await this.load()
+  },
+
+  methods: {
+    async load(): Promise<void> {
+      const r = await noticeDetail({ noticeId: this.noticeId })
+      if (r?.data) this.notice = r.data
+    },
+  },
+})

@@ -1,0 +1,37 @@
+import { definePage, nav, setTitle } from '@/frame'
+import { getInfo } from '@/api/salesApi'
+
+export const PERSONAL_ROWS = [
+  { title: '修改密码', path: 'pages/account/changePwd/index', icon: 'lock' },
+  { title: '意见反馈', path: 'pages/personal/opinion', icon: 'comment-o' },
+  { title: '关于我们', path: 'pages/personal/aboutBs', icon: 'info-o' },
+] as const
+
+export default definePage({
+  data: () => ({
+    accObj: {} as { nickName?: string; phonenumber?: string; [k: string]: any },
+  }),
+
+  onLoad() {
+    setTitle('我的')
+  },
+
+  async onShow() {
+    await this.init()
+  },
+
+  methods: {
+    async init(): Promise<void> {
+      const r = await getInfo()
+      if (r?.user) this.accObj = r.user
+    },
+
+    doAcc() {
+      void nav.open('pages/personal/index')
+    },
+
+    handle(path: string) {
+      void nav.open(path)
+    },
+  },
+})
