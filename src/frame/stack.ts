@@ -4,7 +4,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { edition } from '@/app/edition'
 import { entryPage, pageEntry, type PageEntry } from '@/app/pageTable'
 import { buildAddress, parseAddress, resolvePath, type QueryRecord } from './address'
-import { guarded } from './errors'
+import { guarded, reportError } from './errors'
 import { currentOwner, dropListenersOf, runAs } from './events'
 import { overlays } from './feedback'
 import type { AnyPageDef, HookName } from './page'
@@ -74,9 +74,22 @@ function target(raw: string, query?: QueryRecord): Target {
   return { path, entry, address, query: parseAddress(address).query }
 }
 
-async function load(t: Target): Promise<{ def: AnyPageDef; view: Component | undefined }> {
-  const [def, view] = await Promise.all([loadLogic(t.path), frameOptions.loadViews ? loadView(t.path) : undefined])
-  return { def, view }
+// The page starts (onLoad, its first requests) as soon as its logic is in; the screen chunk, fetched
+// alongside, is attached when it arrives.
+async function load(t: Target): Promise<{ def: AnyPageDef; view: Promise<Component | undefined> }> {
+  const view = frameOptions.loadViews ? loadView(t.path) : Promise.resolve(undefined)
+  view.catch(() => undefined)
+  return { def: await loadLogic(t.path), view }
+}
+
+function attachView(rec: PageRecord, view: Promise<Component | undefined>): PageRecord {
+  view.then(
+    (v) => {
+      if (v) rec.view = markRaw(v)
+    },
+    (e) => reportError(e),
+  )
+  return rec
 }
 
 function hook(rec: PageRecord, name: HookName, ...args: unknown[]): unknown {
@@ -85,7 +98,7 @@ function hook(rec: PageRecord, name: HookName, ...args: unknown[]): unknown {
   return guarded(() => runAs(rec, () => fn.apply(rec.instance, args)))
 }
 
-function create(t: Target, def: AnyPageDef, view: Component | undefined): PageRecord {
+function create(t: Target, def: AnyPageDef, view: Promise<Component | undefined>): PageRecord {
   const instance: Record<string, any> = reactive({ ...def.data() })
   const rec: PageRecord = shallowReactive({
     id: nextId++,
@@ -94,7 +107,7 @@ function create(t: Target, def: AnyPageDef, view: Component | undefined): PageRe
     entry: t.entry,
     def,
     instance,
-    view: view ? markRaw(view) : undefined,
+    view: undefined,
     title: t.entry.title ?? edition.appName,
     refreshing: false,
     visible: false,
@@ -106,7 +119,7 @@ function create(t: Target, def: AnyPageDef, view: Component | undefined): PageRe
     // Methods run as their page, so listeners they add belong to it.
     instance[name] = (...args: unknown[]) => runAs(rec, () => fn.apply(instance, args))
   }
-  return rec
+  return attachView(rec, view)
 }
 
 function start(rec: PageRecord, query: Record<string, string>): void {

@@ -3,11 +3,11 @@
 import Big from 'big.js'
 import { defineRoutes, type Ctx, type StandInRequest } from '../kit'
 import { cartLinesOf, type CatalogueEntry, type StandInCartLine } from '../fixtures/cart'
+import { isGuest } from '../fixtures/accounts'
 
 const GUEST_REFUSAL = '当前为游客模式，不能添加购物车'
 const unauthorized = { code: 401, msg: '登录状态已过期' }
 
-const isGuest = (a: Record<string, any>) => a.role === 'guest' || Number(a.visitor) === 1
 const isStore = (a: Record<string, any>) => (a.role ?? a.loginType) === 'client'
 
 function catalogueEntry(ctx: Ctx, goodsId: number): CatalogueEntry | undefined {

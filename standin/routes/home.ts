@@ -3,12 +3,13 @@
 import { deflateSync } from 'node:zlib'
 import { defineRoutes, raw, type Ctx, type StandInRequest } from '../kit'
 import { cartLinesOf } from '../fixtures/cart'
+import { isGuest } from '../fixtures/accounts'
+import { storedPicture } from './oss'
 import { CLIENT_RECORD_DEFAULTS, type HomeGoods } from '../fixtures/home'
 
 const unauthorized = { code: 401, msg: '登录状态已过期' }
 const ok = (extra: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', ...extra })
 
-const isGuest = (a: Record<string, any>) => Number(a.visitor) === 1 || a.role === 'guest'
 
 function stamp(d: Date): string {
   const two = (n: number) => String(n).padStart(2, '0')
@@ -181,8 +182,8 @@ export default defineRoutes((r) => {
 
   r.get('oss', 'demo/:name/:label', (req) => raw(200, tile(req.params.name), 'image/png'))
 
-  r.get('oss', 'systemIcon/other/:name', (req) => {
+  r.get('oss', 'systemIcon/other/:name', (req, ctx) => {
     const icon = SYSTEM_ICONS[req.params.name]
-    return icon ? raw(200, icon, 'image/svg+xml') : raw(404, '')
+    return icon ? raw(200, icon, 'image/svg+xml') : storedPicture(req, ctx)
   })
 })

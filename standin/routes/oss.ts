@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto'
-import { defineRoutes, parseMultipart, raw, type StandInRequest } from '../kit'
+import { defineRoutes, parseMultipart, raw, type Ctx, type RawReply, type StandInRequest } from '../kit'
 
 const FIELD_ORDER = [
   'key',
@@ -29,6 +29,12 @@ function policyCap(policy: any): number | undefined {
     ? policy.conditions.find((c: unknown) => Array.isArray(c) && c[0] === 'content-length-range')
     : undefined
   return cond ? Number(cond[2]) : undefined
+}
+
+/** A picture by its key: the uploaded one, or a placeholder (the demo data names many). */
+export function storedPicture(req: StandInRequest, ctx: Ctx): RawReply {
+  const obj = ctx.state.oss.objects[decodeURIComponent(req.path)]
+  return obj ? raw(200, obj.data, 'image/png') : raw(200, PLACEHOLDER, 'image/png')
 }
 
 export default defineRoutes((r) => {
@@ -68,9 +74,6 @@ export default defineRoutes((r) => {
   // Stored pictures by their key (keys have up to five segments).
   const pattern = (n: number) => Array.from({ length: n }, (_, i) => `:s${i}`).join('/')
   for (let n = 1; n <= 5; n++) {
-    r.get('oss', pattern(n), (req, ctx) => {
-      const obj = ctx.state.oss.objects[decodeURIComponent(req.path)]
-      return obj ? raw(200, obj.data, 'image/png') : raw(200, PLACEHOLDER, 'image/png')
-    })
+    r.get('oss', pattern(n), storedPicture)
   }
 })
