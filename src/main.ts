@@ -3,12 +3,13 @@ import { createPinia } from 'pinia'
 // Vant's base styles once; its components (and their own styles) are imported per page.
 import 'vant/es/style/base.css'
 import PageHost from '@/frame/PageHost.vue'
-import { installFrame, startFrame } from '@/frame'
+import { installFrame, preloadPage, startFrame } from '@/frame'
 import { setupHttp } from '@/http/client'
 import { useStore } from '@/core/store'
 import { utilsFun, type UtilsFun } from '@/core/utilsFun'
 import { launch, onAppHide, onAppShow } from '@/app/launch'
 import { entryPage } from '@/app/pageTable'
+import { homeTabOf, readUserInfo } from '@/core/session'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -35,6 +36,9 @@ export function startApp(mountPoint: string | Element = '#app'): App {
   app.mount(mountPoint)
   document.addEventListener('visibilitychange', () => (document.visibilityState === 'visible' ? onAppShow() : onAppHide()))
   void launch()
+  // The entry page will route a stored session to its home tab: fetch that page alongside it.
+  const home = homeTabOf(readUserInfo())
+  if (home) preloadPage(home)
   void startFrame(entryPage)
   return app
 }

@@ -28,3 +28,12 @@ export function writeUserInfo(rec: UserInfo): void {
 export function hasSession(rec: UserInfo = readUserInfo()): boolean {
   return !!rec.auth_token
 }
+
+export const SALESMAN_HOME = 'pages/tabBar/index'
+export const STORE_HOME = 'pagesClient/home/index'
+
+/** The home tab a stored session opens: the salesman's for "user", the store's for any other role. */
+export function homeTabOf(rec: UserInfo): string | undefined {
+  if (!rec.auth_token) return undefined
+  return rec.loginType === 'user' ? SALESMAN_HOME : STORE_HOME
+}

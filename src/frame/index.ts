@@ -4,6 +4,6 @@ export { nav, pageBelow, setTitle, stopPullDownRefresh, startFrame, setPlatformE
 export { events, type Listener } from './events'
 export { feedback, type ToastOptions, type ModalOptions, type ModalResult } from './feedback'
 export { setErrorHandler, reportError, isHttpFailure, type ErrorHandler } from './errors'
-export { isBuilt, isPage } from './registry'
+export { isBuilt, isPage, preloadPage } from './registry'
 export { installFrame, leaveInBrowser } from './host'
 export { buildAddress, parseAddress, type QueryRecord } from './address'

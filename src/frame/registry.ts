@@ -46,6 +46,16 @@ export async function loadView(path: string): Promise<Component | undefined> {
   return load ? (await load()).default : undefined
 }
 
+/**
+ * Starts fetching a page's code before anything opens it (the browser keeps the modules), so a
+ * page known to come next does not wait for its chunks. Failures surface when it is opened.
+ */
+export function preloadPage(path: string): void {
+  if (!isPage(path) || stubs.has(path)) return
+  logic.get(path)?.().catch(() => undefined)
+  views.get(path)?.().catch(() => undefined)
+}
+
 /** Tests: stand a definition (and optionally a screen) in for a page. */
 export function stubPage(path: string, def: AnyPageDef, view?: Component): void {
   if (!isPage(path)) throw new Error(`not a page of the page table: ${path}`)

@@ -1,14 +1,13 @@
 import { definePage, events, nav } from '@/frame'
 import { storage, device } from '@/platform'
-import { readUserInfo, writeUserInfo } from '@/core/session'
+import { homeTabOf, readUserInfo, writeUserInfo, SALESMAN_HOME, STORE_HOME } from '@/core/session'
 import { useStore } from '@/core/store'
 import { isOk, setBaseAddress } from '@/http/client'
 import { openIdtoken } from '@/api/clientApi'
 import { deviceIdentity } from '@/app/launch'
 import { edition } from '@/app/edition'
 
-export const SALESMAN_HOME = 'pages/tabBar/index'
-export const STORE_HOME = 'pagesClient/home/index'
+export { SALESMAN_HOME, STORE_HOME }
 export const SIGN_IN_PAGE = 'pages/account/login/index'
 
 /**
@@ -46,14 +45,10 @@ export default definePage({
     async init(): Promise<void> {
       const store = useStore()
       const session = readUserInfo()
-      if (session.auth_token) {
-        if (session.loginType === 'user') {
-          setBaseAddress(store.baseUrl)
-          await nav.switchTab(SALESMAN_HOME)
-        } else {
-          setBaseAddress(store.clientUrl)
-          await nav.switchTab(STORE_HOME)
-        }
+      const home = homeTabOf(session)
+      if (home) {
+        setBaseAddress(home === SALESMAN_HOME ? store.baseUrl : store.clientUrl)
+        await nav.switchTab(home)
         return
       }
       if ((await device.networkType()) === 'none') {
