@@ -5,8 +5,7 @@ import { storage } from '@/platform'
 export const MERCHANT_ID = edition.merchantId
 
 export const SIGN_IN_PAGE = 'pages/account/login/index'
-export const SALESMAN_HOME = 'pages/tabBar/index'
-export const CLIENT_HOME = 'pagesClient/home/index'
+export { SALESMAN_HOME, STORE_HOME as CLIENT_HOME } from '@/core/session'
 
 /** Mainland mobile number: 11 digits, 1 and a carrier digit. */
 export const MOBILE_RE = /^1[3-9]\d{9}$/

@@ -1,6 +1,7 @@
-import { definePage, events, nav } from '@/frame'
+import { definePage, nav } from '@/frame'
 import { storage, device } from '@/platform'
-import { homeTabOf, readUserInfo, writeUserInfo, SALESMAN_HOME, STORE_HOME } from '@/core/session'
+import { homeTabOf, readUserInfo, SALESMAN_HOME, STORE_HOME } from '@/core/session'
+import { openDeviceSession } from '@/core/deviceSession'
 import { useStore } from '@/core/store'
 import { isOk, setBaseAddress } from '@/http/client'
 import { openIdtoken } from '@/api/clientApi'
@@ -10,23 +11,6 @@ import { edition } from '@/app/edition'
 export { SALESMAN_HOME, STORE_HOME }
 export const SIGN_IN_PAGE = 'pages/account/login/index'
 
-/**
- * Opens the session a device sign-in answered with a token: the role's record (keeping `username`),
- * the role's service as base address, then its home tab; a salesman's home hears `isLogin` first.
- */
-export async function openDeviceSession(token: string, adminTerminal: unknown, username: string): Promise<void> {
-  const store = useStore()
-  if (adminTerminal === 'Y') {
-    writeUserInfo({ auth_token: token, username, loginType: 'user' })
-    setBaseAddress(store.baseUrl)
-    events.emit('isLogin', { msg: true })
-    await nav.switchTab(SALESMAN_HOME)
-  } else {
-    writeUserInfo({ auth_token: token, username, loginType: 'client', orderMethod: 0 })
-    setBaseAddress(store.clientUrl)
-    await nav.switchTab(STORE_HOME)
-  }
-}
 
 /** The entry page: routes by the stored session, else tries the device sign-in. */
 export default definePage({

@@ -18,6 +18,7 @@ import {
   openIdtoken,
 } from '@/api/salesApi'
 import { getInfoPermissions } from '@/api/salesExtApi'
+import { openDeviceSession } from '@/core/deviceSession'
 import { MERCHANT_ID, SALESMAN_HOME, CLIENT_HOME, countdown, type Countdown } from '../shared'
 
 export const LOGIN_CONFIG_PATH = '/api/merchant/loginConfig/selectByMerchantId'
@@ -392,16 +393,7 @@ export default definePage({
         this.init(MERCHANT_ID)
         return
       }
-      if (r.data?.adminTerminal === 'Y') {
-        writeUserInfo({ auth_token: token, username, loginType: 'user' })
-        setBaseAddress(store.baseUrl)
-        events.emit('isLogin', { msg: true })
-        void nav.switchTab(SALESMAN_HOME)
-      } else {
-        writeUserInfo({ auth_token: token, username, loginType: 'client', orderMethod: 0 })
-        setBaseAddress(store.clientUrl)
-        void nav.switchTab(CLIENT_HOME)
-      }
+      void openDeviceSession(token, r.data?.adminTerminal, username)
     },
   },
 })
