@@ -1,8 +1,7 @@
 // Wire-form table runner: every request function against the real HTTP client and the stand-in.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '@standin/server'
-import { setBaseAddress, setupHttp } from '@/http/client'
+import { expect, it } from 'vitest'
 import type { LoggedRequest } from '@standin/kit'
+import { useStandIn as useServices } from '../support/standin'
 
 /** Added to every record argument: it must never reach the service unless the body is the whole argument. */
 export const LEAK = { zzz: 'leak' }
@@ -28,16 +27,7 @@ function withLeak(arg: unknown): unknown {
 
 /** The stand-in of the current test file, its endpoints in the shared state. */
 export function useStandIn(service: 'admin' | 'client' = 'admin') {
-  let s!: StandIn
-  beforeAll(async () => {
-    s = await startStandIn({ distDir: false })
-  })
-  afterAll(() => s.close())
-  beforeEach(() => {
-    s.reset()
-    setupHttp({ adminUrl: s.adminUrl, clientUrl: s.clientUrl, ossUrl: s.ossUrl })
-    setBaseAddress(service === 'admin' ? s.adminUrl : s.clientUrl)
-  })
+  const s = useServices(service)
   return {
     get: () => s,
     /** Runs one call and hands back the single request it sent. */

@@ -1,15 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { frameTesting } from '@/frame/testing'
 import { events, nav } from '@/frame'
 import { fakePlatform } from '@/platform/fake'
 import { storage } from '@/platform'
-import { setBaseAddress } from '@/http/client'
 import { writeUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { FLAG_KEYS } from '@/core/permissionFlags'
 import { appGlobal } from '@/app/globalData'
 import { edition } from '@/app/edition'
-import { startStandIn, type StandIn } from '@standin/server'
+import { useStandIn } from '../support/standin'
 import { tokenOf } from '@standin/fixtures/accounts'
 import { FIGURES as STANDIN_FIGURES, MERCHANT_NAME, NOTICE_TITLES } from '@standin/fixtures/dashboard'
 import { TODO_ENTRIES } from '@/pages/tabBar/dashboard/model'
@@ -23,12 +22,7 @@ const ADMIN_PATHS = {
   notices: 'app/notice/list',
 }
 
-let s: StandIn
-
-beforeAll(async () => {
-  s = await startStandIn({ distDir: false })
-})
-afterAll(() => s.close())
+const s = useStandIn()
 afterEach(() => {
   vi.restoreAllMocks()
 })
@@ -37,8 +31,6 @@ beforeEach(() => {
   // Pages the dashboard opens stay empty here: their own requests would muddle the log.
   for (const path of ['pages/personal/opinion', 'pages/home/commonTools/placeOrder/index'])
     frameTesting.stubPage(path, { data: () => ({}) })
-  s.reset()
-  setBaseAddress(s.adminUrl)
   appGlobal.merchantName = edition.appName
 })
 

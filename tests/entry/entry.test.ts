@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStandIn, type StandIn } from '@standin/server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandIn } from '../support/standin'
 import { DEVICE_IDS, tokenOf } from '@standin/fixtures/accounts'
 import { frameTesting } from '@/frame/testing'
 import { events } from '@/frame'
@@ -23,17 +23,11 @@ vi.mock('@/api/clientApi', async (importOriginal) => {
   }
 })
 
-let s: StandIn
-beforeAll(async () => {
-  s = await startStandIn({ distDir: false })
-})
-afterAll(() => s.close())
+const s = useStandIn()
 
 beforeEach(() => {
-  s.reset()
   api.fail = false
   stubDestinations()
-  setupHttp({ adminUrl: s.adminUrl, clientUrl: s.clientUrl, ossUrl: s.ossUrl })
 })
 
 // The destinations are other pages; here only where the entry page sends the user counts.

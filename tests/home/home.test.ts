@@ -1,27 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { frameTesting } from '@/frame/testing'
 import { events, nav } from '@/frame'
 import { storage } from '@/platform'
 import { fakePlatform } from '@/platform/fake'
 import { fakeScanner } from '@/platform/scanner'
-import { setupHttp } from '@/http/client'
 import { writeUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { appGlobal } from '@/app/globalData'
 import { cartSavesSettled } from '@/core/cartSave'
-import { startStandIn, type StandIn } from '@standin/server'
+import { useStandIn } from '../support/standin'
 import { tokenOf } from '@standin/fixtures/accounts'
 
 const HOME = 'pagesClient/home/index'
-let s: StandIn
-
-beforeAll(async () => {
-  s = await startStandIn({ distDir: false })
-})
-afterAll(() => s.close())
+const s = useStandIn()
 beforeEach(() => {
-  s.reset()
-  setupHttp({ adminUrl: s.adminUrl, clientUrl: s.clientUrl, ossUrl: s.ossUrl })
   fakeScanner.reset()
 })
 afterEach(() => {

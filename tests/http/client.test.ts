@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStandIn, type StandIn } from '@standin/server'
-import { http, setupHttp, setBaseAddress, getBaseAddress, p, isOk, HttpFailure, serializeQuery } from '@/http/client'
+import { describe, expect, it, vi } from 'vitest'
+import { useStandIn } from '../support/standin'
+import { http, setBaseAddress, getBaseAddress, p, isOk, HttpFailure, serializeQuery } from '@/http/client'
 import { readUserInfo, writeUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { storage } from '@/platform'
@@ -8,15 +8,7 @@ import { fakePlatform } from '@/platform/fake'
 import { frameTesting } from '@/frame/testing'
 import { feedback } from '@/frame'
 
-let s: StandIn
-beforeAll(async () => {
-  s = await startStandIn({ distDir: false })
-})
-afterAll(() => s.close())
-beforeEach(() => {
-  s.reset()
-  setupHttp({ adminUrl: s.adminUrl, clientUrl: s.clientUrl, ossUrl: s.ossUrl })
-})
+const s = useStandIn()
 
 const reply = (body: unknown, path = 'x/op') => s.script({ service: 'admin', path, body })
 const toasts = () => frameTesting.feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text)
