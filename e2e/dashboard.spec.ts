@@ -78,7 +78,7 @@ test('a pull-down with a failing permission reply keeps the stored list', async 
   for (const flag of ['simulation', 'placeOrder']) expect(await app.stored(flag)).toBeUndefined()
 })
 
-test('"*:*:*" alone: hidden figures and two tiles, yet the to-do entries open', async ({
+test('"*:*:*" alone: hidden figures and two tiles, yet the to-do entries and the orders tab open', async ({
   app,
 }) => {
   await signedInAs(app, 'boss')
@@ -87,6 +87,11 @@ test('"*:*:*" alone: hidden figures and two tiles, yet the to-do entries open', 
 
   await home(app).getByText('待确认收款').click()
   await expect(app.pageRoot('pages/home/orderStatus/index')).toBeVisible()
+
+  // The tab bar's gate honours the wildcard too: the orders tab opens.
+  await app.open()
+  await home(app).locator('.qvra-tab-bar').getByText('订单', { exact: true }).click()
+  await expect(app.pageRoot('pages/tabBar/order')).toBeVisible()
 })
 
 test('"代客下单" sends both discards and opens the launcher', async ({ app, page }) => {

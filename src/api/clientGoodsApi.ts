@@ -4,7 +4,7 @@ import { none, p, paged, pathAndBody, viaPath, whole, type Id, type Reply } from
 import type { cartSaveLine, priceChangeRequest } from './clientApi'
 
 /** The filter of the store's goods lists. */
-export const GOODS_FILTER = [
+const GOODS_FILTER = [
   'c_type',
   'categoryId',
   'code',

@@ -2,7 +2,6 @@
 import { http } from '@/http/client'
 import { body, none, p, paged, query, viaPath, whole, type Fields, type Id, type Reply } from './shared'
 import type { cartSaveLine, priceChangeRequest } from './clientApi'
-import { GOODS_FILTER } from './clientGoodsApi'
 
 const PAGE = ['pageNum', 'pageSize'] as const
 
@@ -29,7 +28,8 @@ export const selectByCustomerId = none('GET', 'api/orderCart/selectByCustomerId'
 export const batchSaveOrderCar = whole<cartSaveLine[]>('POST', 'api/orderCart/batchSaveOrderCar')
 export const newCalculateTotalPrice = whole<priceChangeRequest>('POST', 'api/baseGoods/newCalculateTotalPrice')
 export const getByFullCreditDetails = query('api/fullCredit/getByFullCreditDetails', ['id'])
-export const getIndexShopTypeGoods = paged('api/goodsCategory/getIndexShopTypeGoods', GOODS_FILTER)
+/** The goods-list path, filtered by the goods type alone (a reduction campaign that covers every goods). */
+export const getIndexShopTypeGoods = paged('api/goodsCategory/getIndexShopTypeGoods', ['c_type'])
 export const getByFullCreditGoods = query('api/fullCredit/getByFullCreditGoodsDetails', [...PAGE, 'id'])
 export const getMyMessage = none('GET', 'api/messageCenter/getMyMessageCenterIsRead')
 export const selectByRecord = paged('api/orderLog/selectByRecord', ['noteType'])

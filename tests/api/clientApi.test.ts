@@ -32,7 +32,12 @@ const saveLines = [{ amount: 2, cartId: 1, goodsId: 3, setMealId: null, unitType
 
 const cases: Case[] = [
   ['classify', { x: 1 }, 'POST api/goodsCategory/oneGoodsCategoryAll'],
-  ['trademark', { categoryId: 3, pageNum: 1, pageSize: 10 }, 'GET api/goodsCategory/trademark/3', { q: pg }],
+  [
+    'trademark',
+    { categoryId: 3, pageNum: 1, pageSize: 10 },
+    'GET api/goodsCategory/trademark/3',
+    { q: pg, url: '/api/goodsCategory/trademark/3?pageNum=1&pageSize=10' },
+  ],
   ['messdetails', 12, 'GET api/orderLog/selectByNoteId', { q: { noteId: '12' } }],
   ['cladetails', { id: 3 }, 'GET api/goodsCategory/twoGoodsCategoryAll', { q: { id: '3' } }],
   ['serachciation', { key: 'ab' }, 'GET api/goodsCategory/getTrademarkByName', { q: { searchValue: 'ab' } }],
@@ -172,13 +177,13 @@ const cases: Case[] = [
     'codeyzm',
     { phone: '138', merchantId: 1 },
     'GET api/customer/sendYzmCode',
-    { q: { phoneNumber: '138', merchantId: '1' } },
+    { q: { phoneNumber: '138', merchantId: '1' }, url: '/api/customer/sendYzmCode?phoneNumber=138&merchantId=1' },
   ],
   [
     'zhucecode',
     { phone: '138', merchantId: 1 },
     'GET customer/sendYzmCode',
-    { q: { phoneNumber: '138', merchantId: '1' } },
+    { q: { phoneNumber: '138', merchantId: '1' }, url: '/customer/sendYzmCode?phoneNumber=138&merchantId=1' },
   ],
   [
     'upaccount',
@@ -192,13 +197,19 @@ const cases: Case[] = [
     'phoneupdate',
     { oldPassword: 'o', username: '139', code: 'c' },
     'GET api/customer/updateusername',
-    { q: { oldPassword: 'o', username: '139', code: 'c' } },
+    {
+      q: { oldPassword: 'o', username: '139', code: 'c' },
+      url: '/api/customer/updateusername?oldPassword=o&username=139&code=c',
+    },
   ],
   [
     'passupdate',
     { username: 'u', code: 'c', newPassword: 'n' },
     'GET api/customer/updatePwdByUserName',
-    { q: { username: 'u', code: 'c', newPassword: 'n' } },
+    {
+      q: { username: 'u', code: 'c', newPassword: 'n' },
+      url: '/api/customer/updatePwdByUserName?username=u&code=c&newPassword=n',
+    },
   ],
   ['trademarkall', { searchValue: 'ab' }, 'GET goods/trademark/all/', { q: { searchValue: 'ab' } }],
   ['orderGoods', page(orderFilter), 'POST api/order/orderGoods', { q: pg, b: orderFilter }],

@@ -49,7 +49,10 @@ const cases: Case[] = [
     'getRankingGoodsByLevelId',
     { levelId: 3, pageNum: 1, pageSize: 10 },
     'GET api/goodsRanking/getRankingGoodsByLevelId',
-    { q: { levelId: '3', pageNum: '1', pageSize: '10' } },
+    {
+      q: { levelId: '3', pageNum: '1', pageSize: '10' },
+      url: '/api/goodsRanking/getRankingGoodsByLevelId?levelId=3&pageNum=1&pageSize=10',
+    },
   ],
   ['getRemainingLimited', { goodsId: 7, merchantId: 1 }, 'GET api/baseGoods/getRemainingLimited/7/1'],
 ]

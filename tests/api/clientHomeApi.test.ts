@@ -46,7 +46,7 @@ const cases: Case[] = [
     'goodsPromotionlist',
     { pageNum: 1, pageSize: 10, id: 3 },
     'GET api/goodsPromotion/getFullGiftGoods',
-    { q: { ...pg, id: '3' } },
+    { q: { ...pg, id: '3' }, url: '/api/goodsPromotion/getFullGiftGoods?pageNum=1&pageSize=10&id=3' },
   ],
   ['getcombinationDetails', { id: 3 }, 'GET api/marketingCouponPackage/3'],
   [
@@ -68,7 +68,7 @@ const cases: Case[] = [
   ['getByFullCreditDetails', { id: 3 }, 'GET api/fullCredit/getByFullCreditDetails', { q: { id: '3' } }],
   [
     'getIndexShopTypeGoods',
-    page({ c_type: 1 }),
+    page({ c_type: 1, categoryId: 2, name: 'n' }),
     'POST api/goodsCategory/getIndexShopTypeGoods',
     { q: pg, b: { c_type: 1 } },
   ],

@@ -33,7 +33,7 @@ const cases: Case[] = [
     'updatePwd',
     { oldPassword: 'o', newPassword: 'n' },
     'PUT system/user/profile/updatePwd',
-    { q: { oldPassword: 'o', newPassword: 'n' } },
+    { q: { oldPassword: 'o', newPassword: 'n' }, url: '/system/user/profile/updatePwd?oldPassword=o&newPassword=n' },
   ],
   ['loginOut', { x: 1 }, 'GET app/login/loginOut'],
   [

@@ -69,7 +69,7 @@ const cases: Case[] = [
     'unVisit',
     { visitTime: '2024-05-01', pageNum: 1, pageSize: 10 },
     'GET admin/visitLine/unVisit/2024-05-01',
-    { q: { pageNum: '1', pageSize: '10' } },
+    { q: { pageNum: '1', pageSize: '10' }, url: '/admin/visitLine/unVisit/2024-05-01?pageNum=1&pageSize=10' },
   ],
   ['goodsLabel', { x: 1 }, 'POST app/baseGoods/getAppGoodsLabel'],
   ['goodscustomerStoreList', undefined, 'GET store/list'],
