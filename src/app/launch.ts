@@ -29,9 +29,9 @@ function startUpdateCheck(): void {
 export function launch(opts: LaunchOptions = {}): Promise<void> {
   const platform = device.platform()
   if (platform === 'android' || platform === 'ios') storage.set('uuid', deviceIdentity())
-  // The update check and the picture folders read the merchant id before any sign-in has stored it.
+  // One build serves one merchant: known now, so a phone that never passes the sign-in page still
+  // files its pictures and its update check under it.
   storage.set('merchantId_key', edition.merchantId)
-  storage.set('helpCus_key', {})
   const version = device
     .appVersion()
     .then((v) => storage.set('version', v.versionName))

@@ -18,7 +18,7 @@ const KEY = 'userInfo'
 
 export function readUserInfo(): UserInfo {
   const rec = storage.get<UserInfo>(KEY)
-  return rec && typeof rec === 'object' ? rec : {}
+  return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : {}
 }
 
 export function writeUserInfo(rec: UserInfo): void {

@@ -3,6 +3,9 @@ import { base64 } from '@scure/base'
 import dayjs from 'dayjs'
 import { edition } from '@/app/edition'
 import { storage } from '@/platform'
+import { eacaprHtml, eacaprHtmlGoods } from '@/core/htmlEscape'
+
+export { eacaprHtml, eacaprHtmlGoods }
 
 /** Storage key of the signed-in salesman's permission strings (a JSON list of texts). */
 export const PERMISSIONS_KEY = 'permissions'
@@ -113,42 +116,15 @@ export function decryptStock(cipherText: unknown): string {
   }
 }
 
-type EscapeTable = Record<string, string>
-
-function escapeWith(table: EscapeTable) {
-  const pattern = new RegExp(`[${Object.keys(table).join('').replace(/[\\\]^-]/g, '\\$&')}]`, 'g')
-  return <T>(value: T): T =>
-    (typeof value === 'string' ? value.replace(pattern, (ch) => table[ch]) : value) as T
-}
-
-/** Escapes user names, passwords, codes and messages the way the services expect them. */
-export const eacaprHtml = escapeWith({
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '`': '&#x60;',
-  '"': '&quot;',
-  "'": '&#x27;',
-  '/': '&#x2f',
-  '*': '&#42;',
-})
-
-/** Escapes search words: ampersands, apostrophes and slashes are dropped. */
-export const eacaprHtmlGoods = escapeWith({
-  '&': '',
-  '<': '&lt;',
-  '>': '&gt;',
-  '`': '&#x60;',
-  '"': '&quot;',
-  "'": '',
-  '/': '',
-  '*': '&#42;',
-})
-
 type DateInput = string | number | Date | dayjs.Dayjs | null | undefined
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}/
 
 function dateBound(date: DateInput, time: string): string {
   if (date === null || date === undefined || date === '') return ''
+  // A day already written as yyyy-mm-dd is sent as written: a month view ends on day 31 even in
+  // February, which a calendar parse would roll over into the next month.
+  if (typeof date === 'string' && DAY_TEXT.test(date.trim())) return `${date.trim().slice(0, 10)} ${time}`
   const d = dayjs(date)
   return d.isValid() ? `${d.format('YYYY-MM-DD')} ${time}` : ''
 }

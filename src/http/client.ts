@@ -107,7 +107,8 @@ function parseBody(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw
   if (raw.trim() === '') return {}
   try {
-    return JSON.parse(raw)
+    // A JSON null is no body either: callers read fields of what they receive.
+    return JSON.parse(raw) ?? {}
   } catch {
     return raw
   }

@@ -73,6 +73,17 @@ describe('no network', () => {
     expect(s.log()).toEqual([])
   })
 
+  it('the retry view stays once a retry has started the device sign-in', async () => {
+    fakePlatform.set({ networkType: 'none' })
+    s.script({ service: 'client', path: 'api/client/openIdtoken/:code/:merchantId/:loginTerminal', body: { code: 500, msg: '服务繁忙' } })
+    const page = await openEntry()
+    fakePlatform.set({ networkType: 'wifi' })
+    await page.btnindex()
+    expect(signIns()).toHaveLength(1)
+    expect(page.shows).toBe(true)
+    expect(frameTesting.stack()).toEqual([ENTRY])
+  })
+
   it('a retry once online runs the device sign-in', async () => {
     fakePlatform.reset({ deviceId: DEVICE_IDS.store, networkType: 'none' })
     setupHttp({ adminUrl: s.adminUrl, clientUrl: s.clientUrl, ossUrl: s.ossUrl })

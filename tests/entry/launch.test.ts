@@ -21,16 +21,21 @@ describe('launch hook', () => {
     expect(storage.get('version')).toBe('2.0.3')
   })
 
-  it('stores the version only once the platform answers, and resets the picking memory', async () => {
+  it('stores the version only once the platform answers, the merchant id at once, and leaves every other key alone', async () => {
     fakePlatform.reset()
     storage.set('version', '1.0.0')
+    // The picking memory outlives restarts.
     storage.set('helpCus_key', { goods: [1] })
     const versionStored = launch({ updateCheck: () => undefined })
     expect(storage.get('version')).toBe('1.0.0')
-    expect(storage.get('helpCus_key')).toEqual({})
-    expect(storage.get('merchantId_key')).toBe(1)
     await versionStored
     expect(storage.get('version')).toBe('1.1.1')
+    expect(fakePlatform.storageDump()).toEqual({
+      uuid: 'test-device',
+      version: '1.1.1',
+      merchantId_key: 1,
+      helpCus_key: { goods: [1] },
+    })
   })
 
   it('a failing update check or version read does not stop the launch', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '../support/standin'
 import { http, setBaseAddress, getBaseAddress, p, isOk, HttpFailure, serializeQuery } from '@/http/client'
 import { readUserInfo, writeUserInfo } from '@/core/session'
@@ -80,6 +80,9 @@ describe('request hook', () => {
 })
 
 describe('response hook', () => {
+  // Only where the hook sends the user counts here, not what the sign-in page then does.
+  beforeEach(() => frameTesting.stubPage('pages/account/login/index', { data: () => ({}) }))
+
   it('on 401 hides the loading, keeps only the user name and relaunches the sign-in page', async () => {
     writeUserInfo({ auth_token: 'C', username: 'store01', loginType: 'client', clients: '1', usertoken: 'S', users: 'boss', orderMethod: 2 })
     await frameTesting.open('pages/tabBar/index')
@@ -95,10 +98,24 @@ describe('response hook', () => {
     await vi.waitFor(() => expect(frameTesting.stack()).toEqual(['pages/account/login/index']))
   })
 
+  it('several 401 replies together leave the sign-in page as the only page', async () => {
+    writeUserInfo({ auth_token: 'T', username: 'boss', loginType: 'user' })
+    await frameTesting.open('pages/tabBar/index')
+    await frameTesting.open('pages/home/notice/index')
+    reply({ code: '401' })
+    reply({ code: 401 })
+    const replies = await Promise.all([http.get('x/op'), http.get('x/op')])
+    expect(replies).toEqual([{}, {}])
+    expect(readUserInfo()).toEqual({ auth_token: '', username: 'boss', loginType: '' })
+    await vi.waitFor(() => expect(frameTesting.stack()).toEqual(['pages/account/login/index']))
+  })
+
   it.each([
     [{ code: 403, msg: '无权限' }, ['无权限']],
     [{ code: '500', msg: '出错了' }, ['出错了']],
     [{ code: 500 }, []],
+    [{ code: 403 }, []],
+    [{ code: 777, msg: '活动已失效' }, ['活动已失效']],
     [{ code: 250, msg: '静默' }, []],
     [{ code: 200, msg: '成功' }, []],
     [{ code: '200', msg: 'ok' }, []],
@@ -115,10 +132,12 @@ describe('response hook', () => {
     s.script({ service: 'admin', path: 'x/op', raw: '{"code":200,' })
     s.script({ service: 'admin', path: 'x/op', body: { msg: 'no code', data: null } })
     s.script({ service: 'admin', path: 'x/op', body: [1, 2] })
+    s.script({ service: 'admin', path: 'x/op', raw: 'null' })
+    s.script({ service: 'admin', path: 'x/op', raw: '"plain"' })
     const out = []
-    for (let i = 0; i < 5; i++) out.push(await http.get('x/op'))
-    expect(out).toEqual([{}, '<html><body>Bad gateway</body></html>', '{"code":200,', { msg: 'no code', data: null }, [1, 2]])
-    expect(out.map(isOk)).toEqual([false, false, false, false, false])
+    for (let i = 0; i < 7; i++) out.push(await http.get('x/op'))
+    expect(out).toEqual([{}, '<html><body>Bad gateway</body></html>', '{"code":200,', { msg: 'no code', data: null }, [1, 2], {}, 'plain'])
+    expect(out.map(isOk)).toEqual([false, false, false, false, false, false, false])
     expect(toasts()).toEqual([])
     expect(readUserInfo()).toEqual({})
   })
