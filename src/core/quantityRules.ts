@@ -377,6 +377,8 @@ export interface TypedCheckOptions extends LimitContext {
   bigMinimumRoundsDown?: boolean
   /** Base of whole multiples: `startTotal` (default) or the minimum in the row's unit. */
   multipleOf?: 'startTotal' | 'minimum'
+  /** Text that is not a number asks for a quantity instead of a whole number. */
+  notANumberAsEmpty?: boolean
 }
 
 export type TypedCheck = { ok: true; amount: number } | { ok: false; message?: string }
@@ -387,8 +389,12 @@ export type TypedCheck = { ok: true; amount: number } | { ok: false; message?: s
  */
 export function checkTypedQuantity(row: GoodsRecord & { unitType: number }, typed: unknown, opts: TypedCheckOptions): TypedCheck {
   const text = typeof typed === 'string' ? typed.trim() : typed
-  const q = text === '' || text === null || text === undefined ? NaN : Number(text)
-  if (!Number.isFinite(q) || q <= 0) return { ok: false, message: MSG_ENTER_QUANTITY }
+  if (text === '' || text === null || text === undefined) return { ok: false, message: MSG_ENTER_QUANTITY }
+  const q = Number(text)
+  // Text that is no number at all is "not whole" here; some pages count it as no quantity.
+  if (Number.isNaN(q)) return { ok: false, message: opts.notANumberAsEmpty ? MSG_ENTER_QUANTITY : MSG_WHOLE_NUMBER }
+  // A negative quantity never reaches the cart.
+  if (q <= 0) return { ok: false, message: MSG_ENTER_QUANTITY }
   if (!Number.isInteger(q)) return { ok: false, message: MSG_WHOLE_NUMBER }
   const t = num(row.unitType)
   const before = 'amount' in opts ? opts.amount : row.amount

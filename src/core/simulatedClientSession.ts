@@ -2,13 +2,19 @@
 // record and the base address switch together; the store's pages then run with the store's token.
 import { loginOut } from '@/api/clientGoodsApi'
 import { customerToken, getInfo } from '@/api/salesApi'
-import { nav } from '@/frame'
+import { feedback, nav } from '@/frame'
 import { isOk, setBaseAddress } from '@/http/client'
+import { storage } from '@/platform'
 import { readUserInfo, writeUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 
 export const CLIENT_HOME = 'pagesClient/home/index'
 export const SALESMAN_HOME = 'pages/tabBar/index'
+export const VALET_LAUNCHER = 'pages/home/commonTools/placeOrder/index'
+export const MSG_CANNOT_SIMULATE = '该客户不能模拟下单'
+export const MSG_CANNOT_VALET = '该客户不能代客下单'
+export const CHOICE_VALET = '代客下单'
+export const CHOICE_SIMULATE = '模拟开单'
 
 type Id = string | number
 
@@ -73,6 +79,43 @@ export async function leaveSimulatedClientSession(): Promise<void> {
     orderMethod: '',
   })
   await nav.switchTab(SALESMAN_HOME)
+}
+
+const flagSet = (key: string): boolean => {
+  const v = storage.get<unknown>(key)
+  return v === true || v === 'true'
+}
+
+/** What the "去开单" picker and the client detail offer, from the salesman's stored feature flags. */
+export function orderChoices(): string[] {
+  const choices: string[] = []
+  if (flagSet('placeOrder')) choices.push(CHOICE_VALET)
+  if (flagSet('simulation')) choices.push(CHOICE_SIMULATE)
+  return choices
+}
+
+/**
+ * "模拟开单" from the client detail and the clients tab: only a client whose account state is 3
+ * (number or text) may be entered. The visiting page enters without this check.
+ */
+export async function simulateClient(client: { customerId: Id; username?: string | null; state?: unknown }): Promise<void> {
+  if (String(client.state) !== '3') {
+    feedback.toast(MSG_CANNOT_SIMULATE, { icon: 'none' })
+    return
+  }
+  await enterSimulatedClientSession(client.customerId, client.username)
+}
+
+/**
+ * "代客下单": opens the valet launcher for the client; the session stays the salesman's. A client
+ * whose `canValetOrder` is "N" is refused (the visiting page passes none and is never refused).
+ */
+export async function valetOrderEntry(customerId: Id, name: string, canValetOrder?: string | null): Promise<void> {
+  if (canValetOrder === 'N') {
+    feedback.toast(MSG_CANNOT_VALET, { icon: 'none' })
+    return
+  }
+  await nav.open(VALET_LAUNCHER, { customerId, name, idx: '0' })
 }
 
 /** Tests: forget which salesman was confirmed. */

@@ -233,11 +233,18 @@ describe('typed-quantity check', () => {
     ['', '请输入数量'],
     ['0', '请输入数量'],
     ['2.5', '请输入整数'],
+    ['abc', '请输入整数'],
+    // A negative quantity is no quantity.
+    ['-2', '请输入数量'],
     ['9', '库存不足'],
     ['1', '输入不能小于2箱起订量'],
     ['3', '请输入2的倍数'],
   ])('%j → %s', (typed, message) => {
     expect(checkTypedQuantity(middle, typed, ctx)).toEqual({ ok: false, message })
+  })
+
+  it('counts text that is no number as no quantity where the page says so', () => {
+    expect(checkTypedQuantity(middle, 'abc', { ...ctx, notANumberAsEmpty: true })).toEqual({ ok: false, message: '请输入数量' })
   })
 
   it('accepts a whole multiple within stock', () => {
@@ -288,9 +295,15 @@ describe('typed-quantity check', () => {
 describe('price-change request', () => {
   const before = { totalPrice: 88.5, quantity: 12, totalType: 3 }
 
-  it('fills every field from the row and the totals before the change', () => {
+  it('fills every field, in the order the service reads them, from the row and the totals before the change', () => {
     const r = row(plain({ priceType: 2, goodsLadderPrices: [{ total: 10, price: 3 }], isIndependence: 'N' }))
-    expect(priceChangeRequest(r, { oldQuantity: 2, newQuantity: 5 }, before)).toEqual({
+    const req = priceChangeRequest(r, { oldQuantity: 2, newQuantity: 5 }, before)
+    expect(Object.keys(req)).toEqual([
+      'priceType', 'oldQuantity', 'newQuantity', 'oldUnitType', 'newUnitType', 'jieTiList', 'marketingSpecialConfig',
+      'unitPrice', 'middleScaler', 'bigScaler', 'smallPrice', 'middlePrice', 'bigPrice', 'isIndependence',
+      'allMoney', 'allQuantity', 'isMoreUnit', 'carGoodsAmount', 'goodsId',
+    ])
+    expect(req).toEqual({
       priceType: 2,
       oldQuantity: 2,
       newQuantity: 5,

@@ -3,10 +3,15 @@ import { frameTesting } from '@/frame/testing'
 import { getBaseAddress, setBaseAddress } from '@/http/client'
 import { readUserInfo, writeUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
+import { definePage } from '@/frame'
+import { storage } from '@/platform'
 import {
   enterSimulatedClientSession,
   leaveSimulatedClientSession,
+  orderChoices,
   resetSimulatedSessionMemory,
+  simulateClient,
+  valetOrderEntry,
 } from '@/core/simulatedClientSession'
 import { CART_TOKENS, requests, stubTargets, useStandIn } from './harness'
 
@@ -110,5 +115,52 @@ describe('leaving a client account', () => {
     await leaveSimulatedClientSession()
     expect(readUserInfo()).toEqual(simulated)
     expect(getBaseAddress()).toBe(s().clientUrl)
+  })
+})
+
+describe('the entry points of the client pages', () => {
+  const toasts = () => frameTesting.feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text)
+
+  it.each([
+    [{}, []],
+    [{ placeOrder: true }, ['代客下单']],
+    [{ simulation: true }, ['模拟开单']],
+    [{ placeOrder: true, simulation: true }, ['代客下单', '模拟开单']],
+  ])('offers the choices of the stored flags %j', (flags, choices) => {
+    for (const [k, v] of Object.entries(flags)) storage.set(k, v)
+    expect(orderChoices()).toEqual(choices)
+  })
+
+  it('refuses a client in account state 2; a state 3, as number or text, enters', async () => {
+    await simulateClient({ customerId: 101, username: 'store', state: 2 })
+    expect(toasts()).toEqual(['该客户不能模拟下单'])
+    expect(await requests(s(), 'app/customer/customerToken/101')).toHaveLength(0)
+    expect(readUserInfo()).toEqual(salesman)
+
+    await simulateClient({ customerId: 101, username: 'store', state: '3' })
+    expect(readUserInfo()).toMatchObject({ loginType: 'client', username: 'store' })
+  })
+
+  it('"代客下单" opens the launcher with the client, unless the client forbids it', async () => {
+    let query: Record<string, string> | undefined
+    frameTesting.stubPage(
+      'pages/home/commonTools/placeOrder/index',
+      definePage({
+        data: () => ({}),
+        onLoad(q) {
+          query = q
+        },
+      }) as any,
+    )
+    await valetOrderEntry(101, '便利店甲', 'N')
+    await frameTesting.settle()
+    expect(toasts()).toEqual(['该客户不能代客下单'])
+    expect(frameTesting.stack()).toEqual([])
+
+    await valetOrderEntry(101, '便利店甲', 'Y')
+    await frameTesting.settle()
+    expect(frameTesting.stack()).toEqual(['pages/home/commonTools/placeOrder/index'])
+    expect(query).toEqual({ customerId: '101', name: '便利店甲', idx: '0' })
+    expect(readUserInfo()).toEqual(salesman)
   })
 })
