@@ -69,6 +69,12 @@ describe('About page', () => {
     expect(frameTesting.feedbackLog.map((f) => f.text)).toContain('保存相册成功！')
   })
 
+  it('without a stored merchant id the link ends with "&merchantId="', async () => {
+    storage.remove('merchantId_key')
+    const page = await frameTesting.open(ABOUT)
+    expect(page.downloadAddress).toMatch(/&merchantId=$/)
+  })
+
   it('says nothing when the album refuses', async () => {
     const page = await frameTesting.open(ABOUT)
     fakeAlbum.refuse = true

@@ -356,8 +356,10 @@ describe('show hook', () => {
 
   it('a token of another role keeps the page and tries no device sign-in', async () => {
     stored({ auth_token: tokenOf('guest'), username: '', loginType: 'tourist', visitor: 1 })
-    await openLogin()
+    const page = await openLogin()
     expect(top()).toBe(LOGIN)
+    // The page loads as on any opening: registration and guest are offered.
+    await until(() => expect(page.guestEnable).toBe('Y'))
     expect(
       s()
         .log()
@@ -428,6 +430,18 @@ describe('a late merchant record', () => {
     s().script({ service: 'admin', path: 'app/login/selectByMerchantId', delayMs: 200 })
     await frameTesting.open(LOGIN)
     await until(() => expect(readUserInfo().loginType).toBe('client'))
+    await idle(300)
+    expect(requestsTo(s(), 'app/login/selectByMerchantId')).toHaveLength(1)
+    expect(getBaseAddress()).toBe(s().clientUrl)
+    expect(requestsTo(s(), 'app/login/merchantConfig')).toHaveLength(0)
+  })
+
+  it('does not move a guest session either', async () => {
+    fakePlatform.set({ networkType: 'none' })
+    s().script({ service: 'admin', path: 'app/login/selectByMerchantId', delayMs: 200 })
+    const page = await frameTesting.open(LOGIN)
+    await page.tourist()
+    expect(readUserInfo().visitor).toBe(1)
     await idle(300)
     expect(requestsTo(s(), 'app/login/selectByMerchantId')).toHaveLength(1)
     expect(getBaseAddress()).toBe(s().clientUrl)

@@ -1,6 +1,6 @@
 import QRCode from 'qrcode'
 import { definePage, nav, feedback, setTitle, reportError } from '@/frame'
-import { device } from '@/platform'
+import { device, storage } from '@/platform'
 import { album } from '@/platform/album'
 import { share } from '@/platform/share'
 import { phoneCall } from '@/platform/phoneCall'
@@ -8,7 +8,6 @@ import { edition } from '@/app/edition'
 import { appGlobal } from '@/app/globalData'
 import { getBaseAddress } from '@/http/client'
 import { aboutUs } from '@/api/salesApi'
-import { storedMerchantId } from '../account/shared'
 
 export const SHARE_PICTURE = 'static/icon/panda.png'
 
@@ -36,7 +35,8 @@ export default definePage({
     this.downloadUrl = edition.downloadServers[getBaseAddress()] ?? ''
     this.titleName = appGlobal.merchantName
     setTitle('关于' + this.titleName)
-    this.merchantId = storedMerchantId()
+    const stored = storage.get<string | number>('merchantId_key')
+    this.merchantId = stored === undefined || stored === null ? '' : String(stored)
     this.init()
     await this.drawQr()
   },

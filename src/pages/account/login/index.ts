@@ -4,7 +4,7 @@ import { device, storage, secureStorage } from '@/platform'
 import { deviceIdentity } from '@/app/launch'
 import { edition } from '@/app/edition'
 import { setBaseAddress, isOk } from '@/http/client'
-import { readUserInfo, writeUserInfo } from '@/core/session'
+import { readUserInfo, writeUserInfo, type UserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { eacaprHtml, PERMISSIONS_KEY } from '@/core/utilsFun'
 import {
@@ -112,6 +112,8 @@ export default definePage({
     isShow: true,
     tips: CODE_START_TEXT,
     codeSending: false,
+    /** This page has begun a store or guest session: its late replies keep the client service. */
+    storeSession: false,
     uuid: '',
     resuuid: '',
     cd: null as Countdown | null,
@@ -166,7 +168,7 @@ export default definePage({
       storage.set('merchantNames', this.merchantName)
       // A store session begun meanwhile keeps the client service current: leave the address alone.
       const rec = readUserInfo()
-      if (rec.auth_token && rec.loginType !== 'user') return
+      if (this.storeSession || (rec.auth_token && rec.loginType === 'client')) return
       setBaseAddress(useStore().baseUrl)
       const o = await openuser({ merchantId })
       if (isOk(o)) this.guestEnable = o.data?.guestEnable ?? ''
@@ -263,9 +265,7 @@ export default definePage({
         const r = await loginclient({ ...creds, adminTerminal: 'N', code: this.uuid })
         if (!isOk(r)) return
         await keepPrefill(username, password)
-        writeUserInfo({ auth_token: r.data?.token ?? '', username, loginType: 'client', orderMethod: 0 })
-        setBaseAddress(store.clientUrl)
-        void nav.switchTab(CLIENT_HOME)
+        this.openStoreSession({ auth_token: r.data?.token ?? '', username, loginType: 'client', orderMethod: 0 })
         return
       }
       setBaseAddress(store.baseUrl)
@@ -337,9 +337,7 @@ export default definePage({
         code2: this.uuid,
       })
       if (!isOk(r)) return
-      writeUserInfo({ auth_token: r.data?.token ?? '', username: usercode, loginType: 'client', orderMethod: 0 })
-      setBaseAddress(store.clientUrl)
-      void nav.switchTab(CLIENT_HOME)
+      this.openStoreSession({ auth_token: r.data?.token ?? '', username: usercode, loginType: 'client', orderMethod: 0 })
     },
 
     async tourist() {
@@ -348,13 +346,19 @@ export default definePage({
       const r = await touristlogin({ merchantId: MERCHANT_ID })
       storage.set('merchantId_key', MERCHANT_ID)
       if (!isOk(r)) return
-      writeUserInfo({
+      this.openStoreSession({
         auth_token: r.token ?? '',
         username: this.formData.username,
         loginType: r.loginType ?? '',
         visitor: 1,
       })
-      setBaseAddress(store.clientUrl)
+    },
+
+    /** A store's or guest's session: its record, the client service, the store home. */
+    openStoreSession(record: UserInfo) {
+      this.storeSession = true
+      writeUserInfo(record)
+      setBaseAddress(useStore().clientUrl)
       void nav.switchTab(CLIENT_HOME)
     },
 
@@ -372,6 +376,7 @@ export default definePage({
       }
       if (rec.auth_token) {
         if (rec.loginType === 'client') {
+          this.storeSession = true
           setBaseAddress(store.clientUrl)
           void nav.switchTab(CLIENT_HOME)
         } else if (rec.loginType === 'user') {
@@ -393,6 +398,7 @@ export default definePage({
         this.init(MERCHANT_ID)
         return
       }
+      this.storeSession = r.data?.adminTerminal !== 'Y'
       void openDeviceSession(token, r.data?.adminTerminal, username)
     },
   },
