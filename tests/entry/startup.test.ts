@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { expect, it } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { frameTesting } from '@/frame/testing'
 import { storage } from '@/platform'
 import { getBaseAddress } from '@/http/client'
 import { useStore } from '@/core/store'
 import { edition } from '@/app/edition'
 import { startApp } from '@/main'
+
+// The fake phone is an Android one: keep its update check off the network.
+vi.mock('@/core/updateCheck', () => ({ runUpdateCheck: vi.fn() }))
 
 it('sets up HTTP and runs the launch hook before the entry page is created', async () => {
   const seen: Record<string, unknown>[] = []
