@@ -36,10 +36,11 @@ export function startApp(mountPoint: string | Element = '#app'): App {
   app.mount(mountPoint)
   document.addEventListener('visibilitychange', () => (document.visibilityState === 'visible' ? onAppShow() : onAppHide()))
   void launch()
-  // The entry page will route a stored session to its home tab: fetch that page alongside it.
+  // The entry page will route a stored session to its home tab: fetch that page alongside it, and
+  // leave the entry page's own screen until it turns out to stay.
   const home = homeTabOf(readUserInfo())
   if (home) preloadPage(home)
-  void startFrame(entryPage)
+  void startFrame(entryPage, { screenAfterLoad: !!home })
   return app
 }
 

@@ -6,13 +6,16 @@ import type { AnyPageDef } from './page'
 
 type Loader<T> = () => Promise<{ default: T }>
 
+// A page's `blocks/` folder holds parts of its screen, never pages: left out here, they travel in the
+// page's own chunk instead of one chunk (and style sheet) each, which a phone pays for per file.
 const logicFiles = import.meta.glob<{ default: AnyPageDef }>([
   '/src/pages/**/*.ts',
   '/src/pagesClient/**/*.ts',
   '!**/*.test.ts',
   '!**/*.d.ts',
+  '!**/blocks/**',
 ])
-const viewFiles = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/pagesClient/**/*.vue'])
+const viewFiles = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/pagesClient/**/*.vue', '!**/blocks/**'])
 
 function byAddress<T>(files: Record<string, Loader<T>>): Map<string, Loader<T>> {
   return new Map(Object.entries(files).map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.(ts|vue)$/, ''), load]))

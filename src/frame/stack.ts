@@ -20,6 +20,8 @@ export interface PageRecord {
   instance: Record<string, any>
   /** The screen; undefined when the page is not built (or in logic-only runs). */
   view: Component | undefined
+  /** The screen's code is still on its way. */
+  viewPending: boolean
   title: string
   refreshing: boolean
   /** Between onShow and onHide. */
@@ -74,20 +76,30 @@ function target(raw: string, query?: QueryRecord): Target {
   return { path, entry, address, query: parseAddress(address).query }
 }
 
+// Pages opened next whose screen waits for their onLoad (see startFrame), and their records.
+const screenAfterLoad = new Set<string>()
+const screenWaits = new WeakSet<PageRecord>()
+
 // The page starts (onLoad, its first requests) as soon as its logic is in; the screen chunk, fetched
 // alongside, is attached when it arrives.
-async function load(t: Target): Promise<{ def: AnyPageDef; view: Promise<Component | undefined> }> {
-  const view = frameOptions.loadViews ? loadView(t.path) : Promise.resolve(undefined)
-  view.catch(() => undefined)
+async function load(t: Target): Promise<{ def: AnyPageDef; view: Promise<Component | undefined> | undefined }> {
+  const deferred = screenAfterLoad.delete(t.path)
+  const view = !frameOptions.loadViews ? Promise.resolve(undefined) : deferred ? undefined : loadView(t.path)
+  view?.catch(() => undefined)
   return { def: await loadLogic(t.path), view }
 }
 
 function attachView(rec: PageRecord, view: Promise<Component | undefined>): PageRecord {
   view.then(
     (v) => {
-      if (v) rec.view = markRaw(v)
+      rec.viewPending = false
+      // A page that has already routed away (the entry page with a stored session) is not drawn.
+      if (v && !rec.unloaded) rec.view = markRaw(v)
     },
-    (e) => reportError(e),
+    (e) => {
+      rec.viewPending = false
+      reportError(e)
+    },
   )
   return rec
 }
@@ -98,7 +110,7 @@ function hook(rec: PageRecord, name: HookName, ...args: unknown[]): unknown {
   return guarded(() => runAs(rec, () => fn.apply(rec.instance, args)))
 }
 
-function create(t: Target, def: AnyPageDef, view: Promise<Component | undefined>): PageRecord {
+function create(t: Target, def: AnyPageDef, view: Promise<Component | undefined> | undefined): PageRecord {
   const instance: Record<string, any> = reactive({ ...def.data() })
   const rec: PageRecord = shallowReactive({
     id: nextId++,
@@ -108,6 +120,7 @@ function create(t: Target, def: AnyPageDef, view: Promise<Component | undefined>
     def,
     instance,
     view: undefined,
+    viewPending: frameOptions.loadViews,
     title: t.entry.title ?? edition.appName,
     refreshing: false,
     visible: false,
@@ -119,13 +132,26 @@ function create(t: Target, def: AnyPageDef, view: Promise<Component | undefined>
     // Methods run as their page, so listeners they add belong to it.
     instance[name] = (...args: unknown[]) => runAs(rec, () => fn.apply(instance, args))
   }
-  return attachView(rec, view)
+  if (view) attachView(rec, view)
+  else screenWaits.add(rec)
+  return rec
+}
+
+/** A screen deferred by startFrame: fetched once onLoad has settled, unless the page has left. */
+function attachLater(rec: PageRecord): void {
+  void rec.started.then(() => {
+    if (rec.unloaded) return
+    const view = loadView(rec.path)
+    view.catch(() => undefined)
+    attachView(rec, view)
+  })
 }
 
 function start(rec: PageRecord, query: Record<string, string>): void {
   const loaded = hook(rec, 'onLoad', query)
   const shown = show(rec)
   rec.started = Promise.allSettled([loaded, shown])
+  if (screenWaits.delete(rec)) attachLater(rec)
 }
 
 function show(rec: PageRecord | undefined): unknown {
@@ -301,8 +327,14 @@ export function currentRecord(): PageRecord | undefined {
   return top()
 }
 
-/** Opens the entry page as the only page. */
-export function startFrame(entryPath: string = entryPage): Promise<void> {
+/**
+ * Opens the entry page as the only page. `screenAfterLoad`: the entry page is expected to route
+ * away at once (a stored session), so its screen is fetched only if it is still open once its
+ * onLoad has settled; otherwise it would be fetched and drawn only to be dropped.
+ */
+export function startFrame(entryPath: string = entryPage, opts: { screenAfterLoad?: boolean } = {}): Promise<void> {
+  if (opts.screenAfterLoad && frameOptions.loadViews)
+    screenAfterLoad.add(resolvePath(parseAddress(entryPath).path, undefined, isPage))
   return nav.relaunch(entryPath)
 }
 
@@ -318,6 +350,7 @@ export async function settle(): Promise<void> {
 
 export function resetStack(): void {
   generation++
+  screenAfterLoad.clear()
   queue = Promise.resolve()
   frameState.stack = []
   frameState.tabs = []

@@ -149,6 +149,8 @@ const instance: AxiosInstance = axios.create({
   responseType: 'text',
   transformResponse: [(d) => d],
   validateStatus: () => true,
+  // The services use no XSRF cookie; looking one up delays every same-origin request.
+  withXSRFToken: false,
   adapter: testAdapter(),
 })
 

@@ -202,6 +202,7 @@ describe('typed quantity', () => {
   it.each([
     ['empty', 1010, '', '请输入数量'],
     ['zero', 1010, '0', '请输入数量'],
+    ['not a number', 1010, 'abc', '请输入数量'],
     ['a fraction', 1010, '2.5', '请输入整数'],
     ['above the stock', 1009, '6', '库存不足'],
     ['above the maximum', 1003, '61', '不能大于60袋的限定量！'],

@@ -362,6 +362,7 @@ export default definePage({
         amount: copy.myru?.amount,
         maximum: true,
         multipleOf: 'minimum',
+        notANumberAsEmpty: true,
       })
       if (!check.ok) {
         if (check.message) feedback.toast(check.message, { icon: 'none' })
