@@ -306,7 +306,18 @@ export function setTitle(text: string): void {
   if (rec) rec.title = String(text ?? '')
 }
 
+/**
+ * Shows the pull-down indicator on the calling page (or the top page) for a reload the page starts
+ * itself; `stopPullDownRefresh` ends it as after a pull.
+ */
+export function startPullDownRefresh(): void {
+  const owner = currentOwner()
+  const rec = [...frameState.stack, ...frameState.tabs].find((r) => r === owner) ?? top()
+  if (rec?.def.enablePullDownRefresh) rec.refreshing = true
+}
+
 export function stopPullDownRefresh(): void {
+  for (const rec of frameState.tabs) rec.refreshing = false
   for (const rec of frameState.stack) rec.refreshing = false
 }
 

@@ -164,7 +164,7 @@ describe('show and isLogin', () => {
   })
 
   it('isLogin with a true msg reloads with the indicator; a false msg does not', async () => {
-    const page = await openHome()
+    await openHome()
     s.clearLog()
     events.emit('isLogin', { msg: false })
     await new Promise((r) => setTimeout(r, 30))
@@ -175,9 +175,9 @@ describe('show and isLogin', () => {
     await nav.back()
     await frameTesting.settle()
     events.emit('isLogin', { msg: true })
-    expect(page.reloading).toBe(true)
+    expect(frameTesting.refreshing()).toBe(true)
     await settled(6)
-    expect(page.reloading).toBe(false)
+    expect(frameTesting.refreshing()).toBe(false)
     expect(admin().filter((r) => r.path === ADMIN_PATHS.info)).toHaveLength(2)
   })
 })

@@ -1,4 +1,4 @@
-import { definePage, nav, events, feedback, stopPullDownRefresh } from '@/frame'
+import { definePage, nav, events, feedback, startPullDownRefresh, stopPullDownRefresh } from '@/frame'
 import { device } from '@/platform'
 import { isOk, type ReplyEnvelope } from '@/http/client'
 import { useStore } from '@/core/store'
@@ -85,7 +85,6 @@ export default definePage({
     noticeList: [] as string[],
     tileWidth: 0,
     /** Indicator of a reload after a new salesman session, until its notices answer (a pull-down has the frame's). */
-    reloading: false,
   }),
   enablePullDownRefresh: true,
   onLoad() {
@@ -97,7 +96,7 @@ export default definePage({
     events.once('isLogin', (payload: any) => {
       // A new salesman session: reload the list, its indicator showing while it runs.
       if (!payload?.msg) return
-      this.reloading = true
+      startPullDownRefresh()
       this.init()
     })
   },
@@ -141,7 +140,6 @@ export default definePage({
       })
 
       const endLoad = () => {
-        this.reloading = false
         stopPullDownRefresh()
       }
       send(
