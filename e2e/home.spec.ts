@@ -130,3 +130,16 @@ test('an advert closed with "不在弹出" is recorded, and the next advert foll
   await expect(page.getByText('您已领取成功')).toBeVisible()
   expect(app.log('api/client/addAdvView')).toHaveLength(1)
 })
+
+test('the search field and its button each open the search page once', async ({ page, app }) => {
+  const home = await openHome(app)
+  const search = page.locator('[data-page^="pagesClient/search/classifyindex"]')
+  for (const target of ['.search-row__input', '.search-row__button']) {
+    await home.locator(target).click()
+    await expect(search).toHaveCount(1)
+    await page.waitForTimeout(200)
+    await expect(search).toHaveCount(1)
+    await page.goBack()
+    await expect(search).toHaveCount(0)
+  }
+})

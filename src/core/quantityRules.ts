@@ -421,7 +421,8 @@ function maximumRefusal(row: GoodsRecord, t: number, q: number): string | undefi
     const max = maximumIn(row, t)
     return q > max ? `不能大于${max}${unitName(row, t)}的限定量！` : undefined
   }
-  const max = num(row.endTotal)
+  // A single-unit goods counts in small units, the unit the maximum is kept in.
+  const max = num(row.endTotalAssist)
   return max !== 0 && q > max ? `不能大于${max}${row.endUnit}的限定量！` : undefined
 }
 

@@ -8,10 +8,20 @@ interface Entry {
   fn: Listener
   once: boolean
   owner: object | undefined
+  /** Taken off: a round of emit already under way skips it. */
+  gone?: boolean
 }
 
 const listeners = new Map<string, Entry[]>()
 const owners: object[] = []
+
+/** Takes off the listeners of `name` that `drop` picks, marking them gone. */
+function takeOff(name: string, drop: (e: Entry) => boolean): Entry[] {
+  const kept = (listeners.get(name) ?? []).filter((e) => !(drop(e) && (e.gone = true)))
+  if (kept.length) listeners.set(name, kept)
+  else listeners.delete(name)
+  return kept
+}
 
 /** Runs fn with `owner` as the page on whose behalf listeners are added. */
 export function runAs<T>(owner: object, fn: () => T): T {
@@ -29,12 +39,12 @@ export function currentOwner(): object | undefined {
 
 function add(name: string, fn: Listener, once: boolean): void {
   const owner = currentOwner()
-  const list = (listeners.get(name) ?? []).filter(
+  const list = takeOff(
+    name,
     // The same function is never listed twice; a page's new `once` for an event replaces its old one.
-    (e) => e.fn !== fn && !(once && e.once && owner !== undefined && e.owner === owner),
+    (e) => e.fn === fn || (once && e.once && owner !== undefined && e.owner === owner),
   )
-  list.push({ fn, once, owner })
-  listeners.set(name, list)
+  listeners.set(name, [...list, { fn, once, owner }])
 }
 
 export const events = {
@@ -46,17 +56,14 @@ export const events = {
   },
   /** Without fn, every listener of the event goes. */
   off(name: string, fn?: Listener): void {
-    if (!fn) listeners.delete(name)
-    else listeners.set(name, (listeners.get(name) ?? []).filter((e) => e.fn !== fn))
+    takeOff(name, (e) => !fn || e.fn === fn)
   },
   emit<T = any>(name: string, payload?: T): void {
-    const list = listeners.get(name)
-    if (!list?.length) return
-    const onceGone = list.filter((e) => !e.once)
-    if (onceGone.length !== list.length) listeners.set(name, onceGone)
-    for (const e of list) {
+    for (const e of listeners.get(name) ?? []) {
       // A listener taken off by an earlier one in this round (or by an unload) is not called.
-      if (!e.once && !listeners.get(name)?.includes(e)) continue
+      if (e.gone) continue
+      // Off before the call, so a listener that emits the same event does not meet it again.
+      if (e.once) takeOff(name, (x) => x === e)
       const call = () => e.fn(payload)
       guarded(e.owner ? () => runAs(e.owner!, call) : call)
     }
@@ -64,11 +71,7 @@ export const events = {
 }
 
 export function dropListenersOf(owner: object): void {
-  for (const [name, list] of listeners) {
-    const kept = list.filter((e) => e.owner !== owner)
-    if (kept.length) listeners.set(name, kept)
-    else listeners.delete(name)
-  }
+  for (const name of [...listeners.keys()]) takeOff(name, (e) => e.owner === owner)
 }
 
 export function clearListeners(): void {

@@ -139,7 +139,9 @@ function create(t: Target, def: AnyPageDef, view: Promise<Component | undefined>
 
 /** A screen deferred by startFrame: fetched once onLoad has settled, unless the page has left. */
 function attachLater(rec: PageRecord): void {
-  void rec.started.then(() => {
+  // Navigation the page asked for without awaiting it is still queued when onLoad settles: let it
+  // run before deciding whether the page stayed.
+  void rec.started.then(() => queue).then(() => {
     if (rec.unloaded) return
     const view = loadView(rec.path)
     view.catch(() => undefined)
@@ -214,12 +216,14 @@ function switchTo(t: Target): Promise<void> {
     const alive = frameState.tabs.find((r) => r.path === t.path)
     const parts = alive ? undefined : await load(t)
     if (gen !== generation) return
+    // Made before anything closes, so a page that fails to start leaves the stack as it was.
+    const rec = alive ?? create({ ...t, address: t.path }, parts!.def, parts!.view)
     while (frameState.stack.length && top() !== alive) popTop()
     if (alive) {
       frameState.stack = [alive]
       show(alive)
     } else {
-      push(create({ ...t, address: t.path }, parts!.def, parts!.view), {})
+      push(rec, {})
     }
   })
 }
@@ -239,8 +243,9 @@ function land(t: Target, makeRoom: () => void): Promise<void> {
   return enqueue(async (gen) => {
     const { def, view } = await load(t)
     if (gen !== generation) return
+    const rec = create(t, def, view)
     makeRoom()
-    push(create(t, def, view), t.query)
+    push(rec, t.query)
   })
 }
 

@@ -74,6 +74,27 @@ describe('events', () => {
   })
 })
 
+describe('events taken off during an emit', () => {
+  it.each([
+    ['on', events.on],
+    ['once', events.once],
+  ])('a %s listener taken off by an earlier one in the same round is not called', (_, add) => {
+    const later = vi.fn()
+    events.on('e', () => events.off('e', later))
+    add('e', later)
+    events.emit('e')
+    expect(later).not.toHaveBeenCalled()
+  })
+
+  it('a once listener that emits its own event is called once', () => {
+    const again = vi.fn(() => events.emit('e'))
+    events.once('e', again)
+    events.emit('e')
+    expect(again).toHaveBeenCalledTimes(1)
+    expect(frameTesting.listenerCount('e')).toBe(0)
+  })
+})
+
 describe('feedback under test', () => {
   it('records every kind, with the defaults filled in', async () => {
     feedback.toast('已保存', { icon: 'success' })

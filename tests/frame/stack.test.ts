@@ -300,3 +300,35 @@ describe('typing', () => {
     expect(def.methods?.open).toBeTypeOf('function')
   })
 })
+
+describe('a page that fails to start', () => {
+  it.each([
+    ['open', () => nav.open(DETAIL), [ENTRY, LIST]],
+    ['replace', () => nav.replace(DETAIL), [ENTRY, LIST]],
+    ['relaunch', () => nav.relaunch(DETAIL), [ENTRY, LIST]],
+  ])('%s leaves the stack as it was when the new page cannot be made', async (_, go, expected) => {
+    await startFrame()
+    await nav.open(LIST)
+    logged(DETAIL, 'broken', {
+      data: () => {
+        throw new Error('bad data')
+      },
+    })
+    takeLog()
+    await expect(go()).rejects.toThrow('bad data')
+    expect(frameTesting.stack()).toEqual(expected)
+    expect(takeLog()).toEqual([])
+    expect(frameTesting.current()!.name).toBe('orderList')
+  })
+
+  it('a switch to a tab page that cannot be made keeps the stack', async () => {
+    await startFrame()
+    logged(TAB_A, 'brokenTab', {
+      data: () => {
+        throw new Error('bad tab')
+      },
+    })
+    await expect(nav.switchTab(TAB_A)).rejects.toThrow('bad tab')
+    expect(frameTesting.stack()).toEqual([ENTRY])
+  })
+})

@@ -348,11 +348,13 @@ describe('links and entries', () => {
 
   it('a web link reaches the web view whole, "&", "=" and "#" included, and only http(s) opens', async () => {
     const page = await openHome()
-    const url = 'https://example.com/promo?a=1&b=2#top'
-    await page.openLink(link({ linkType: 4, value: url }))
-    await frameTesting.settle()
-    expect(frameTesting.current()?.srcUrl).toBe(url)
-    await nav.back()
+    // Reserved characters, Chinese and spaces, and escapes the address already holds all arrive as they were.
+    for (const url of ['https://example.com/promo?a=1&b=2#top', 'https://例子.cn/活动 页?q=%E4%B8%AD&p=50%25']) {
+      await page.openLink(link({ linkType: 4, value: url }))
+      await frameTesting.settle()
+      expect(frameTesting.current()?.srcUrl).toBe(url)
+      await nav.back()
+    }
     await page.openLink(link({ linkType: 4, value: 'javascript:alert(document.cookie)' }))
     await frameTesting.settle()
     expect([frameTesting.current()?.srcUrl, frameTesting.current()?.refused]).toEqual(['', true])

@@ -285,7 +285,7 @@ describe('typed-quantity check', () => {
 
     it.each([
       [row(multi({ endTotalAssist: 120, endUnit: '箱' })), '11', '不能大于10箱的限定量！'],
-      [row(plain({ endTotal: 20, endUnit: '包' })), '21', '不能大于20包的限定量！'],
+      [row(plain({ endTotalAssist: 20, endUnit: '包' })), '21', '不能大于20包的限定量！'],
     ])('checks the maximum before the stock', (r, typed, message) => {
       expect(checkTypedQuantity(r, typed, home)).toEqual({ ok: false, message })
     })
