@@ -1,6 +1,7 @@
 // The goods unit model and the quantity rules every storefront stepper and typed quantity share.
 // Everything here is pure: it reads a goods row and answers what a tap or a typed value does.
 import { decryptStock } from '@/core/utilsFun'
+import { DEFAULT_CART_LIMIT } from './store'
 
 /** Unit code: 1 small, 2 middle, 3 big. */
 export type UnitType = 1 | 2 | 3
@@ -109,8 +110,8 @@ export interface PriceChangeRequest {
   goodsId: number
 }
 
-/** The cart's kinds limit while the store's record has not said otherwise. */
-export const DEFAULT_CART_LIMIT = 500
+// The shared state owns the default kinds limit; the rules apply it when a store record has none.
+export { DEFAULT_CART_LIMIT }
 export const MSG_NO_STOCK = '库存不足'
 export const MSG_ENTER_QUANTITY = '请输入数量'
 export const MSG_WHOLE_NUMBER = '请输入整数'

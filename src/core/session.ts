@@ -31,6 +31,7 @@ export function hasSession(rec: UserInfo = readUserInfo()): boolean {
 
 export const SALESMAN_HOME = 'pages/tabBar/index'
 export const STORE_HOME = 'pagesClient/home/index'
+export const SIGN_IN_PAGE = 'pages/account/login/index'
 
 /** The home tab a stored session opens: the salesman's for "user", the store's for any other role. */
 export function homeTabOf(rec: UserInfo): string | undefined {

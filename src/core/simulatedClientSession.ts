@@ -5,11 +5,9 @@ import { customerToken, getInfo } from '@/api/salesApi'
 import { feedback, nav } from '@/frame'
 import { isOk, setBaseAddress } from '@/http/client'
 import { storage } from '@/platform'
-import { readUserInfo, writeUserInfo } from '@/core/session'
+import { readUserInfo, writeUserInfo, SALESMAN_HOME, STORE_HOME } from '@/core/session'
 import { useStore } from '@/core/store'
 
-export const CLIENT_HOME = 'pagesClient/home/index'
-export const SALESMAN_HOME = 'pages/tabBar/index'
 export const VALET_LAUNCHER = 'pages/home/commonTools/placeOrder/index'
 export const MSG_CANNOT_SIMULATE = '该客户不能模拟下单'
 export const MSG_CANNOT_VALET = '该客户不能代客下单'
@@ -60,7 +58,7 @@ export async function enterSimulatedClientSession(customerId: Id, clientLoginNam
     valetId,
   })
   setBaseAddress(useStore().clientUrl)
-  await nav.switchTab(CLIENT_HOME)
+  await nav.switchTab(STORE_HOME)
 }
 
 /** Steps back from the client's account into the salesman's own session and home. */

@@ -1,6 +1,9 @@
 import { defineStore } from 'pinia'
 import { reactive, toRefs } from 'vue'
 
+/** The most kinds of goods a store's cart may hold until its own record says otherwise. */
+export const DEFAULT_CART_LIMIT = 500
+
 export interface SalesmanObj {
   identity: string
   salesmanId: string | number
@@ -55,7 +58,7 @@ function defaults() {
     salesmanObj: { identity: '1', salesmanId: '', salesmanName: '', isLeader: '' } as SalesmanObj,
     adminafterSalesPolicy: '',
     adminreturnAmountEnable: '',
-    cartLimit: 500 as number,
+    cartLimit: DEFAULT_CART_LIMIT as number,
     leastCartLimit: undefined as number | undefined,
     isCashier: '',
     afterSalesPolicy: '',

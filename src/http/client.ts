@@ -2,7 +2,7 @@ import axios, { type AxiosAdapter, type AxiosInstance } from 'axios'
 import { edition } from '@/app/edition'
 import { nav, feedback } from '@/frame'
 import { device, storage } from '@/platform'
-import { readUserInfo, writeUserInfo } from '@/core/session'
+import { readUserInfo, writeUserInfo, SIGN_IN_PAGE } from '@/core/session'
 import { useStore } from '@/core/store'
 
 /** The envelope both services answer with; 401 replies reach callers as `{}` (no code). */
@@ -46,7 +46,6 @@ export class HttpFailure extends Error {
 export const REQUEST_TIMEOUT_MS = 60_000
 /** Requests that must never carry the stored token. */
 const EXEMPT_PATHS = new Set(['/app/login/loginApp', '/customer/sendYzmCode'])
-const SIGN_IN_PAGE = 'pages/account/login/index'
 
 let baseAddress = ''
 

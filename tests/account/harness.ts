@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { startStandIn, type StandIn } from '@standin/server'
 import { frameTesting } from '@/frame/testing'
 import { setupHttp } from '@/http/client'
-import { CLIENT_HOME, SALESMAN_HOME } from '@/pages/account/shared'
+import { STORE_HOME, SALESMAN_HOME } from '@/pages/account/shared'
 
 /** One stand-in per test file, reset before each test, with the app's endpoints pointing at it. */
 export function useStandIn(): { s: () => StandIn } {
@@ -21,7 +21,7 @@ export function useStandIn(): { s: () => StandIn } {
     s.clearLog()
     setupHttp({ adminUrl: s.adminUrl, clientUrl: s.clientUrl, ossUrl: s.ossUrl })
     // The role homes are other pages; here only that they are reached counts.
-    for (const path of [SALESMAN_HOME, CLIENT_HOME]) frameTesting.stubPage(path, { data: () => ({}) })
+    for (const path of [SALESMAN_HOME, STORE_HOME]) frameTesting.stubPage(path, { data: () => ({}) })
   })
   return { s: () => s }
 }

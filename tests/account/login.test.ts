@@ -7,7 +7,7 @@ import { fakePlatform } from '@/platform/fake'
 import { secureStorage, storage } from '@/platform'
 import { readUserInfo, writeUserInfo, type UserInfo } from '@/core/session'
 import { getBaseAddress } from '@/http/client'
-import { CLIENT_HOME, SALESMAN_HOME } from '@/pages/account/shared'
+import { STORE_HOME, SALESMAN_HOME } from '@/pages/account/shared'
 import { LOGIN_CONFIG_PATH, isStoreName, modeView } from '@/pages/account/login/index'
 import { fakeClock, idle, requestsTo, until, useStandIn } from './harness'
 
@@ -151,7 +151,7 @@ describe('password sign-in', () => {
       orderMethod: 0,
     })
     expect(getBaseAddress()).toBe(s().clientUrl)
-    expect(frameTesting.stack()).toEqual([CLIENT_HOME])
+    expect(frameTesting.stack()).toEqual([STORE_HOME])
     expect(storage.get('phonelogin')).toBe('13800000001')
     expect(await secureStorage.get('passlogin')).toBe('store123456')
     expect(JSON.stringify(fakePlatform.storageDump())).not.toContain('store123456')
@@ -242,7 +242,7 @@ describe('consent gate', () => {
     await frameTesting.settle()
     expect(readUserInfo()).toEqual({ auth_token: tokenOf('guest'), username: '', loginType: 'tourist', visitor: 1 })
     expect(page.inputlimit).toBe(false)
-    expect(frameTesting.stack()).toEqual([CLIENT_HOME])
+    expect(frameTesting.stack()).toEqual([STORE_HOME])
   })
 })
 
@@ -335,7 +335,7 @@ describe('show hook', () => {
   it('a stored store session opens the store home', async () => {
     stored({ auth_token: tokenOf('store'), username: '13800000001', loginType: 'client', orderMethod: 0 })
     await openLogin()
-    expect(frameTesting.stack()).toEqual([CLIENT_HOME])
+    expect(frameTesting.stack()).toEqual([STORE_HOME])
     expect(getBaseAddress()).toBe(s().clientUrl)
     expect(
       s()
@@ -369,7 +369,7 @@ describe('show hook', () => {
 
   it.each([
     [DEVICE_IDS.salesman, { auth_token: 'any', username: 'kept', loginType: 'user' }, SALESMAN_HOME],
-    [DEVICE_IDS.store, { auth_token: 'any', username: 'kept', loginType: 'client', orderMethod: 0 }, CLIENT_HOME],
+    [DEVICE_IDS.store, { auth_token: 'any', username: 'kept', loginType: 'client', orderMethod: 0 }, STORE_HOME],
   ])('the device sign-in of %s', async (deviceId, rec, home) => {
     fakePlatform.set({ deviceId })
     stored({ auth_token: '', username: 'kept', loginType: '' })

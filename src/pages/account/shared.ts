@@ -4,8 +4,7 @@ import { storage } from '@/platform'
 /** The one merchant every build serves. */
 export const MERCHANT_ID = edition.merchantId
 
-export const SIGN_IN_PAGE = 'pages/account/login/index'
-export { SALESMAN_HOME, STORE_HOME as CLIENT_HOME } from '@/core/session'
+export { SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME } from '@/core/session'
 
 /** Mainland mobile number: 11 digits, 1 and a carrier digit. */
 export const MOBILE_RE = /^1[3-9]\d{9}$/

@@ -1,6 +1,6 @@
 import { definePage, nav } from '@/frame'
 import { storage, device } from '@/platform'
-import { homeTabOf, readUserInfo, SALESMAN_HOME, STORE_HOME } from '@/core/session'
+import { homeTabOf, readUserInfo, SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME } from '@/core/session'
 import { openDeviceSession } from '@/core/deviceSession'
 import { useStore } from '@/core/store'
 import { isOk, setBaseAddress } from '@/http/client'
@@ -8,8 +8,7 @@ import { openIdtoken } from '@/api/clientApi'
 import { deviceIdentity } from '@/app/launch'
 import { edition } from '@/app/edition'
 
-export { SALESMAN_HOME, STORE_HOME }
-export const SIGN_IN_PAGE = 'pages/account/login/index'
+export { SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME }
 
 
 /** The entry page: routes by the stored session, else tries the device sign-in. */

@@ -1,3 +1,4 @@
+import { edition } from '@/app/edition'
 import { definePage, events, feedback, nav, stopPullDownRefresh } from '@/frame'
 import { device, storage } from '@/platform'
 import { scanner } from '@/platform/scanner'
@@ -58,7 +59,7 @@ export const SAVE_DELAY_MS = 500
 export const BRAND_DELAY_MS = 900
 export const ADVERT_STEP_MS = 600
 export const LOADING_OFF_MS = 1000
-const MERCHANT_ID = 1
+const MERCHANT_ID = edition.merchantId
 const QUICK = 'pagesClient/home/myQuick/'
 const GOODS_ALL = 'pagesClient/goods/all'
 export const SCAN_PAGE = 'pages/home/commonTools/placeOrder/scan'

@@ -19,7 +19,7 @@ import {
 } from '@/api/salesApi'
 import { getInfoPermissions } from '@/api/salesExtApi'
 import { openDeviceSession } from '@/core/deviceSession'
-import { MERCHANT_ID, SALESMAN_HOME, CLIENT_HOME, countdown, type Countdown } from '../shared'
+import { MERCHANT_ID, SALESMAN_HOME, STORE_HOME, countdown, type Countdown } from '../shared'
 
 export const LOGIN_CONFIG_PATH = '/api/merchant/loginConfig/selectByMerchantId'
 export const CODE_SECONDS = 60
@@ -359,7 +359,7 @@ export default definePage({
       this.storeSession = true
       writeUserInfo(record)
       setBaseAddress(useStore().clientUrl)
-      void nav.switchTab(CLIENT_HOME)
+      void nav.switchTab(STORE_HOME)
     },
 
     /** Pre-fill, then route by the stored session, else try the device sign-in. */
@@ -378,7 +378,7 @@ export default definePage({
         if (rec.loginType === 'client') {
           this.storeSession = true
           setBaseAddress(store.clientUrl)
-          void nav.switchTab(CLIENT_HOME)
+          void nav.switchTab(STORE_HOME)
         } else if (rec.loginType === 'user') {
           setBaseAddress(store.baseUrl)
           startSalesmanSession()
