@@ -78,9 +78,7 @@ test('a pull-down with a failing permission reply keeps the stored list', async 
   for (const flag of ['simulation', 'placeOrder']) expect(await app.stored(flag)).toBeUndefined()
 })
 
-test('"*:*:*" alone: hidden figures and two tiles, yet the to-do entries and the orders tab open', async ({
-  app,
-}) => {
+test('"*:*:*" alone: hidden figures and two tiles, yet the to-do entries and the orders tab open', async ({ app }) => {
   await signedInAs(app, 'boss')
   await expect(tiles(app)).toHaveText(['优惠券', '拜访'])
   await expect(home(app).locator('[data-test="figure-jrdd"]')).toHaveText('**')
@@ -98,9 +96,8 @@ test('"代客下单" sends both discards and opens the launcher', async ({ app, 
   await signedInAs(app, 'sales')
   await home(app).locator('[data-test="tiles"]').getByText('代客下单').click()
   await expect(app.pageRoot('pages/home/commonTools/placeOrder/index')).toBeVisible()
-  await expect.poll(() => app.log('app/clearValetOrder').map((r) => r.path)).toEqual([
-    'app/clearValetOrder',
-    'app/clearValetOrderReturn',
-  ])
+  await expect
+    .poll(() => app.log('app/clearValetOrder').map((r) => r.path))
+    .toEqual(['app/clearValetOrder', 'app/clearValetOrderReturn'])
   await expect(page.getByText('您还没有权限查看')).toHaveCount(0)
 })

@@ -71,7 +71,10 @@ test('a store sees every block in order, goods two to a row, and its tab bar', a
   await expect(home.locator('.goods-card')).toHaveCount(20)
 })
 
-test('a guest sees every price as 0.00, no coupon-package banner, and the service refuses his taps', async ({ page, app }) => {
+test('a guest sees every price as 0.00, no coupon-package banner, and the service refuses his taps', async ({
+  page,
+  app,
+}) => {
   const home = await openHome(app, 'guest')
   await expect(home.locator('.coupon-package-banner')).toHaveCount(0)
   await expect(home.locator('.ranking-banner')).toBeVisible()

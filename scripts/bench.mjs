@@ -39,7 +39,10 @@ await new Promise((done, fail) => {
 })
 const base = `http://127.0.0.1:${port}`
 const control = (what, body) =>
-  fetch(`${base}/__standin/${what}`, { method: body === undefined ? 'GET' : 'POST', body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.json())
+  fetch(`${base}/__standin/${what}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((r) => r.json())
 const standIn = {
   url: base,
   reset: () => control('reset', {}),
@@ -57,13 +60,25 @@ async function scriptQuietHome() {
   config.popupAdvertise = []
   config.hotRecommend.endTime = '2099-01-01 00:00:00'
   await standIn.script({ service: 'client', path: 'api/client/appIndexV2', body: { code: 200, data: config } })
-  await standIn.script({ service: 'client', path: 'api/marketingCoupon/selecrUnclaimedCoupon', body: { code: 200, rows: [] } })
+  await standIn.script({
+    service: 'client',
+    path: 'api/marketingCoupon/selecrUnclaimedCoupon',
+    body: { code: 200, rows: [] },
+  })
 }
 
 async function openPage() {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  })
   await context.addInitScript(() => {
-    localStorage.setItem('userInfo', JSON.stringify({ auth_token: 'tk-store-demo', username: 'store', loginType: 'client' }))
+    localStorage.setItem(
+      'userInfo',
+      JSON.stringify({ auth_token: 'tk-store-demo', username: 'store', loginType: 'client' }),
+    )
     localStorage.setItem('devPlatform', JSON.stringify({ platform: 'ios', deviceId: 'bench' }))
   })
   const page = await context.newPage()
@@ -90,7 +105,9 @@ async function measureHome() {
   )
   const cards = await page.locator(`[data-page="${HOME}"] .goods-card`).count()
   // When the home sent its first request: what comes before it is the app's start and routing.
-  const asked = await page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.includes('appIndexV2'))?.startTime ?? 0)
+  const asked = await page.evaluate(
+    () => performance.getEntriesByType('resource').find((e) => e.name.includes('appIndexV2'))?.startTime ?? 0,
+  )
   return { ms, cards, asked, context, page }
 }
 
@@ -104,7 +121,9 @@ async function measureTap(page, goodsId) {
     const before = num.textContent
     window.__tap = new Promise((done) => {
       let start = 0
-      card.querySelector('.pm-plus').addEventListener('click', (e) => (start = e.timeStamp), { capture: true, once: true })
+      card
+        .querySelector('.pm-plus')
+        .addEventListener('click', (e) => (start = e.timeStamp), { capture: true, once: true })
       const watch = new MutationObserver(() => {
         if (num.textContent === before) return
         watch.disconnect()
@@ -141,7 +160,7 @@ try {
   const { page } = last
   const t0 = Date.now()
   const cards = page.locator(`[data-page="${HOME}"] .goods-card`)
-  for (let n = await cards.count(); n < 40; ) {
+  for (let n = await cards.count(); n < 40;) {
     // Up a little, then to the end, as a finger would: the list loads its next page there.
     await page.evaluate((home) => {
       const el = document.querySelector(`[data-page="${home}"] .frame-scroll`)
@@ -149,7 +168,10 @@ try {
       el.dispatchEvent(new Event('scroll'))
       el.scrollTop = el.scrollHeight
     }, HOME)
-    await page.waitForFunction(([home, before]) => document.querySelectorAll(`[data-page="${home}"] .goods-card`).length > before, [HOME, n])
+    await page.waitForFunction(
+      ([home, before]) => document.querySelectorAll(`[data-page="${home}"] .goods-card`).length > before,
+      [HOME, n],
+    )
     n = await cards.count()
   }
   const allMs = Date.now() - t0

@@ -12,6 +12,7 @@ const VITEST_REPORT = resolve(root, 'reports/vitest.json')
 const PLAYWRIGHT_REPORT = resolve(root, 'reports/playwright.json')
 
 const stages = [
+  { name: 'format', cmd: 'prettier --check .' },
   { name: 'lint', cmd: 'eslint .' },
   { name: 'typecheck', cmd: 'vue-tsc -b --noEmit' },
   // vitest.config.ts writes reports/vitest.json; playwright.config.ts writes reports/playwright.json.

@@ -34,7 +34,9 @@ export function startApp(mountPoint: string | Element = '#app'): App {
   setupHttp()
   installFrame(app)
   app.mount(mountPoint)
-  document.addEventListener('visibilitychange', () => (document.visibilityState === 'visible' ? onAppShow() : onAppHide()))
+  document.addEventListener('visibilitychange', () =>
+    document.visibilityState === 'visible' ? onAppShow() : onAppHide(),
+  )
   void launch()
   // The entry page will route a stored session to its home tab: fetch that page alongside it, and
   // leave the entry page's own screen until it turns out to stay.

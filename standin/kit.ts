@@ -143,10 +143,12 @@ export function newToken(prefix = 'tk'): string {
 }
 
 /** A small multipart/form-data reader for the picture store's form upload. */
-export function parseMultipart(
-  req: StandInRequest,
-):
-  | { fields: [string, string][]; files: { name: string; filename: string; type: string; data: Buffer }[]; order: string[] }
+export function parseMultipart(req: StandInRequest):
+  | {
+      fields: [string, string][]
+      files: { name: string; filename: string; type: string; data: Buffer }[]
+      order: string[]
+    }
   | undefined {
   const ct = req.headers['content-type'] || ''
   const m = ct.match(/boundary=(?:"([^"]+)"|([^;]+))/i)

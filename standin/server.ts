@@ -173,7 +173,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       const path = rest.join('/')
       const rawBody = await readBody(req)
       const headers: Record<string, string> = {}
-      for (const [k, v] of Object.entries(req.headers)) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(',') : (v ?? '')
+      for (const [k, v] of Object.entries(req.headers))
+        headers[k.toLowerCase()] = Array.isArray(v) ? v.join(',') : (v ?? '')
       let body: any = undefined
       const text = rawBody.toString('utf8')
       if ((headers['content-type'] || '').includes('json') || /^[[{]/.test(text.trim())) {
@@ -188,7 +189,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       log.push({ method, service, path, query, body, headers, url: (req.url || '').slice(service.length + 1) })
 
       // A literal path wins over a pattern with parameters, whatever file registered it first.
-      const candidates = routes.filter((r) => r.service === service && (r.method === '*' || r.method === method) && r.match(path))
+      const candidates = routes.filter(
+        (r) => r.service === service && (r.method === '*' || r.method === method) && r.match(path),
+      )
       const route = candidates.find((r) => !r.pattern.includes(':')) ?? candidates[0]
       const scripted = findScript(service, method, path, route)
       if (scripted) {
@@ -198,13 +201,29 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         }
         if (scripted.hang) return
         if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs))
-        if (scripted.raw !== undefined) return send(res, scripted.status ?? 200, scripted.raw, 'text/plain; charset=utf-8')
+        if (scripted.raw !== undefined)
+          return send(res, scripted.status ?? 200, scripted.raw, 'text/plain; charset=utf-8')
         if (scripted.body !== undefined)
           return send(res, scripted.status ?? 200, JSON.stringify(scripted.body), 'application/json; charset=utf-8')
         if (scripted.status) return send(res, scripted.status, '', 'text/plain')
       }
-      if (!route) return send(res, 404, JSON.stringify({ code: 404, msg: `stand-in: no route ${method} ${service}/${path}` }), 'application/json')
-      const request: StandInRequest = { method, service, path, params: route.match(path) ?? {}, query, body, rawBody, headers }
+      if (!route)
+        return send(
+          res,
+          404,
+          JSON.stringify({ code: 404, msg: `stand-in: no route ${method} ${service}/${path}` }),
+          'application/json',
+        )
+      const request: StandInRequest = {
+        method,
+        service,
+        path,
+        params: route.match(path) ?? {},
+        query,
+        body,
+        rawBody,
+        headers,
+      }
       const out = await route.handler(request, ctx)
       if (out && typeof out === 'object' && (out as RawReply).__raw) {
         const r = out as RawReply
@@ -212,7 +231,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       }
       send(res, 200, out === undefined ? '' : JSON.stringify(out), 'application/json; charset=utf-8')
     } catch (e) {
-      send(res, 500, JSON.stringify({ code: 500, msg: 'stand-in failure: ' + String((e as Error)?.message ?? e) }), 'application/json')
+      send(
+        res,
+        500,
+        JSON.stringify({ code: 500, msg: 'stand-in failure: ' + String((e as Error)?.message ?? e) }),
+        'application/json',
+      )
     }
   })
 
@@ -237,7 +261,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   }
 
   function serveStatic(pathname: string, res: ServerResponse) {
-    if (!distDir || !existsSync(distDir)) return send(res, 404, 'The app is not built: run `npx vite build`.', 'text/plain')
+    if (!distDir || !existsSync(distDir))
+      return send(res, 404, 'The app is not built: run `npx vite build`.', 'text/plain')
     let file = resolve(distDir, '.' + decodeURIComponent(pathname))
     if (!file.startsWith(distDir + sep) && file !== distDir) return send(res, 403, '', 'text/plain')
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(distDir, 'index.html')

@@ -17,9 +17,7 @@ export interface LaunchOptions {
 
 // Loaded on demand, so the update check stays out of the first screen's code.
 function startUpdateCheck(): void {
-  import('@/core/updateCheck')
-    .then((m) => m.runUpdateCheck())
-    .catch((e) => console.warn('update check failed', e))
+  import('@/core/updateCheck').then((m) => m.runUpdateCheck()).catch((e) => console.warn('update check failed', e))
 }
 
 /**

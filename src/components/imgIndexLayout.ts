@@ -58,5 +58,9 @@ export function pictureLayout(typeNum: unknown, row: { imagePath?: string | null
   const frame = src(border.imagePath)
   if (!slot) return { box, frame }
   const top = slot.top ?? box - (slot.bottom ?? 0)
-  return { box, frame, goods: { src: src(row.imagePath), width: slot.width, height: slot.height, left: slot.left, top } }
+  return {
+    box,
+    frame,
+    goods: { src: src(row.imagePath), width: slot.width, height: slot.height, left: slot.left, top },
+  }
 }

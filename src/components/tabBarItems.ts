@@ -14,9 +14,27 @@ export interface SalesmanItem {
 
 export const SALESMAN_ITEMS: SalesmanItem[] = [
   { text: '首页', icon: `${base}1.png`, iconOff: `${base}1_No.png`, page: 'pages/tabBar/index' },
-  { text: '订单', icon: `${base}2.png`, iconOff: `${base}2_No.png`, page: 'pages/tabBar/order', permission: 'order:orderForm:index' },
-  { text: '商品', icon: `${base}3.png`, iconOff: `${base}3_No.png`, page: 'pages/tabBar/goods', permission: 'goods:productList:list' },
-  { text: '客户', icon: `${base}4.png`, iconOff: `${base}4_No.png`, page: 'pages/tabBar/client', permission: 'customer:customer:list' },
+  {
+    text: '订单',
+    icon: `${base}2.png`,
+    iconOff: `${base}2_No.png`,
+    page: 'pages/tabBar/order',
+    permission: 'order:orderForm:index',
+  },
+  {
+    text: '商品',
+    icon: `${base}3.png`,
+    iconOff: `${base}3_No.png`,
+    page: 'pages/tabBar/goods',
+    permission: 'goods:productList:list',
+  },
+  {
+    text: '客户',
+    icon: `${base}4.png`,
+    iconOff: `${base}4_No.png`,
+    page: 'pages/tabBar/client',
+    permission: 'customer:customer:list',
+  },
   { text: '我的', icon: `${base}5.png`, iconOff: `${base}5_No.png`, page: 'pages/tabBar/personal' },
 ]
 

@@ -2,9 +2,13 @@ type EscapeTable = Record<string, string>
 
 // One pass over the text: a replacement is never escaped again.
 function escapeWith(table: EscapeTable) {
-  const pattern = new RegExp(`[${Object.keys(table).join('').replace(/[\\\]^-]/g, '\\$&')}]`, 'g')
-  return <T>(value: T): T =>
-    (typeof value === 'string' ? value.replace(pattern, (ch) => table[ch]) : value) as T
+  const pattern = new RegExp(
+    `[${Object.keys(table)
+      .join('')
+      .replace(/[\\\]^-]/g, '\\$&')}]`,
+    'g',
+  )
+  return <T>(value: T): T => (typeof value === 'string' ? value.replace(pattern, (ch) => table[ch]) : value) as T
 }
 
 /** Escapes user names, passwords, codes and messages the way the services expect them. */

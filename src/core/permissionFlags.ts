@@ -71,7 +71,14 @@ const SWITCH_GRANTS: Record<string, keyof DashboardSwitches> = {
 }
 
 export function noSwitches(): DashboardSwitches {
-  return { ordershow: false, simulation: false, placeOrder: false, customerAdd: false, buttonshow: false, visitaudit: false }
+  return {
+    ordershow: false,
+    simulation: false,
+    placeOrder: false,
+    customerAdd: false,
+    buttonshow: false,
+    visitaudit: false,
+  }
 }
 
 /** Only the text entries of a list; anything else in a reply grants nothing. */

@@ -201,7 +201,8 @@ export const stockIn = (row: GoodsRecord, unitType: number): number => inUnit(ro
 export const minimumIn = (row: GoodsRecord, unitType: number, round: 'down' | 'up' = 'up'): number =>
   inUnit(row.startTotalAssist, row, unitType, round)
 
-export const maximumIn = (row: GoodsRecord, unitType: number): number => inUnit(row.endTotalAssist, row, unitType, 'down')
+export const maximumIn = (row: GoodsRecord, unitType: number): number =>
+  inUnit(row.endTotalAssist, row, unitType, 'down')
 
 /** Row preparation: the fields a storefront list adds to each goods record before showing it. */
 export function prepareRow(record: GoodsRecord): GoodsRow {
@@ -388,7 +389,11 @@ export type TypedCheck = { ok: true; amount: number } | { ok: false; message?: s
  * The typed-quantity check, first refusal wins. A refusal by the kinds limit stops the typed
  * quantity like "+" does, so no unchecked quantity reaches the cart.
  */
-export function checkTypedQuantity(row: GoodsRecord & { unitType: number }, typed: unknown, opts: TypedCheckOptions): TypedCheck {
+export function checkTypedQuantity(
+  row: GoodsRecord & { unitType: number },
+  typed: unknown,
+  opts: TypedCheckOptions,
+): TypedCheck {
   const text = typeof typed === 'string' ? typed.trim() : typed
   if (text === '' || text === null || text === undefined) return { ok: false, message: MSG_ENTER_QUANTITY }
   const q = Number(text)

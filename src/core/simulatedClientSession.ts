@@ -27,7 +27,8 @@ const filled = (v: unknown): v is Id => v !== undefined && v !== null && v !== '
  */
 async function ownSalesmanId(token: string): Promise<Id | undefined> {
   const shown = useStore().salesmanObj?.salesmanId
-  if (confirmed && confirmed.token === token && String(confirmed.salesmanId) === String(shown)) return confirmed.salesmanId
+  if (confirmed && confirmed.token === token && String(confirmed.salesmanId) === String(shown))
+    return confirmed.salesmanId
   const reply = await getInfo()
   const id = isOk(reply) ? reply.user?.userId : undefined
   if (!filled(id)) return undefined
@@ -39,7 +40,10 @@ async function ownSalesmanId(token: string): Promise<Id | undefined> {
  * Steps the signed-in salesman into the account of client `customerId`; on success the app is on
  * the store's home. Any refusal leaves him in his own session (the reply hook shows the message).
  */
-export async function enterSimulatedClientSession(customerId: Id, clientLoginName: string | null | undefined): Promise<void> {
+export async function enterSimulatedClientSession(
+  customerId: Id,
+  clientLoginName: string | null | undefined,
+): Promise<void> {
   const own = readUserInfo()
   const salesmanToken = own.auth_token ?? ''
   const valetId = await ownSalesmanId(salesmanToken)
@@ -96,7 +100,11 @@ export function orderChoices(): string[] {
  * "模拟开单" from the client detail and the clients tab: only a client whose account state is 3
  * (number or text) may be entered. The visiting page enters without this check.
  */
-export async function simulateClient(client: { customerId: Id; username?: string | null; state?: unknown }): Promise<void> {
+export async function simulateClient(client: {
+  customerId: Id
+  username?: string | null
+  state?: unknown
+}): Promise<void> {
   if (String(client.state) !== '3') {
     feedback.toast(MSG_CANNOT_SIMULATE, { icon: 'none' })
     return

@@ -19,7 +19,10 @@ let loading: ToastHandle | undefined
  * Shows an overlay that answers once: by the user, or as dismissed by the back key. Vant's own
  * close-on-popstate is off, because it closes without answering and would leave the caller waiting.
  */
-function overlay<T>(show: (answer: (value: T) => void) => void, dismiss: (answer: (value: T) => void) => void): Promise<T> {
+function overlay<T>(
+  show: (answer: (value: T) => void) => void,
+  dismiss: (answer: (value: T) => void) => void,
+): Promise<T> {
   return new Promise<T>((resolve) => {
     let answered = false
     const answer = (value: T) => {

@@ -1,6 +1,16 @@
 // The page frame: page stack, tab pages, lifecycle, navigation, hand-back slot, app events, feedback.
 export { definePage, type PageDef, type PageOf, type PageHooks } from './page'
-export { nav, pageBelow, setTitle, startPullDownRefresh, stopPullDownRefresh, startFrame, setPlatformExit, platformExit, backKey } from './stack'
+export {
+  nav,
+  pageBelow,
+  setTitle,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  startFrame,
+  setPlatformExit,
+  platformExit,
+  backKey,
+} from './stack'
 export { events, type Listener } from './events'
 export { feedback, type ToastOptions, type ModalOptions, type ModalResult } from './feedback'
 export { setErrorHandler, reportError, isHttpFailure, type ErrorHandler } from './errors'

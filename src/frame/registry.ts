@@ -15,10 +15,16 @@ const logicFiles = import.meta.glob<{ default: AnyPageDef }>([
   '!**/*.d.ts',
   '!**/blocks/**',
 ])
-const viewFiles = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/pagesClient/**/*.vue', '!**/blocks/**'])
+const viewFiles = import.meta.glob<{ default: Component }>([
+  '/src/pages/**/*.vue',
+  '/src/pagesClient/**/*.vue',
+  '!**/blocks/**',
+])
 
 function byAddress<T>(files: Record<string, Loader<T>>): Map<string, Loader<T>> {
-  return new Map(Object.entries(files).map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.(ts|vue)$/, ''), load]))
+  return new Map(
+    Object.entries(files).map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.(ts|vue)$/, ''), load]),
+  )
 }
 
 const logic = byAddress(logicFiles)
@@ -40,7 +46,7 @@ export async function loadLogic(path: string): Promise<AnyPageDef> {
   const stub = stubs.get(path)
   if (stub) return stub.def
   const load = logic.get(path)
-  return load ? (await load()).default ?? emptyPage : emptyPage
+  return load ? ((await load()).default ?? emptyPage) : emptyPage
 }
 
 export async function loadView(path: string): Promise<Component | undefined> {
@@ -55,8 +61,12 @@ export async function loadView(path: string): Promise<Component | undefined> {
  */
 export function preloadPage(path: string): void {
   if (!isPage(path) || stubs.has(path)) return
-  logic.get(path)?.().catch(() => undefined)
-  views.get(path)?.().catch(() => undefined)
+  logic
+    .get(path)?.()
+    .catch(() => undefined)
+  views
+    .get(path)?.()
+    .catch(() => undefined)
 }
 
 /** Tests: stand a definition (and optionally a screen) in for a page. */

@@ -141,12 +141,14 @@ function create(t: Target, def: AnyPageDef, view: Promise<Component | undefined>
 function attachLater(rec: PageRecord): void {
   // Navigation the page asked for without awaiting it is still queued when onLoad settles: let it
   // run before deciding whether the page stayed.
-  void rec.started.then(() => queue).then(() => {
-    if (rec.unloaded) return
-    const view = loadView(rec.path)
-    view.catch(() => undefined)
-    attachView(rec, view)
-  })
+  void rec.started
+    .then(() => queue)
+    .then(() => {
+      if (rec.unloaded) return
+      const view = loadView(rec.path)
+      view.catch(() => undefined)
+      attachView(rec, view)
+    })
 }
 
 function start(rec: PageRecord, query: Record<string, string>): void {

@@ -25,7 +25,8 @@ function totals(ctx: Ctx, lines: StandInCartLine[]) {
   const held = lines.filter((l) => l.amount > 0)
   const ticked = held.filter((l) => l.checked)
   let money = new Big(0)
-  for (const l of ticked) money = money.plus(new Big(unitPrice(catalogueEntry(ctx, l.goodsId), l.unitType)).times(l.amount))
+  for (const l of ticked)
+    money = money.plus(new Big(unitPrice(catalogueEntry(ctx, l.goodsId), l.unitType)).times(l.amount))
   return {
     kinds: held.length,
     tickedKinds: ticked.length,
@@ -86,7 +87,14 @@ export default defineRoutes((r) => {
     return {
       code: 200,
       msg: '操作成功',
-      data: { carGoodsAmount: t.tickedKinds, allMoney: t.money, sale: 0, allQuantity: t.pieces, unableOrders: 0, hintStr: '' },
+      data: {
+        carGoodsAmount: t.tickedKinds,
+        allMoney: t.money,
+        sale: 0,
+        allQuantity: t.pieces,
+        unableOrders: 0,
+        hintStr: '',
+      },
     }
   })
 

@@ -27,7 +27,13 @@ export default defineRoutes((r) => {
     return {
       code: 200,
       msg: OK,
-      user: { userId: a.userId, userName: a.username, nickName: a.nickName, identity: a.identity, isLeader: a.isLeader },
+      user: {
+        userId: a.userId,
+        userName: a.username,
+        nickName: a.nickName,
+        identity: a.identity,
+        isLeader: a.isLeader,
+      },
       roles: a.identity === '1' ? ['admin'] : ['salesman'],
       permissions: a.permissions ?? [],
     }

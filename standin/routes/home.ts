@@ -10,7 +10,6 @@ import { CLIENT_RECORD_DEFAULTS, type HomeGoods } from '../fixtures/home'
 const unauthorized = { code: 401, msg: '登录状态已过期' }
 const ok = (extra: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', ...extra })
 
-
 function stamp(d: Date): string {
   const two = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
@@ -97,11 +96,16 @@ function tile(name: string): Buffer {
 }
 
 const SYSTEM_ICONS: Record<string, string> = {
-  'scan.png': '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4"><path d="M6 16V6h10M32 6h10v10M42 32v10H32M16 42H6V32M10 24h28"/></svg>',
-  'search.png': '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none" stroke="#999" stroke-width="4"><circle cx="21" cy="21" r="13"/><path d="M31 31l10 10"/></svg>',
-  'message.png': '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4"><path d="M6 10h36v24H20l-8 7v-7H6z"/></svg>',
-  'seckill.png': '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="90" viewBox="0 0 750 90"><rect width="750" height="90" rx="16" fill="#FFE8E0"/></svg>',
-  'ground.png': '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="760" viewBox="0 0 600 760"><rect width="600" height="760" rx="40" fill="#F5412F"/><rect x="30" y="150" width="540" height="580" rx="30" fill="#FFF4E8"/><text x="300" y="100" font-size="54" text-anchor="middle" fill="#FFE27A" font-family="sans-serif">领券中心</text></svg>',
+  'scan.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4"><path d="M6 16V6h10M32 6h10v10M42 32v10H32M16 42H6V32M10 24h28"/></svg>',
+  'search.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none" stroke="#999" stroke-width="4"><circle cx="21" cy="21" r="13"/><path d="M31 31l10 10"/></svg>',
+  'message.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4"><path d="M6 10h36v24H20l-8 7v-7H6z"/></svg>',
+  'seckill.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="90" viewBox="0 0 750 90"><rect width="750" height="90" rx="16" fill="#FFE8E0"/></svg>',
+  'ground.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="760" viewBox="0 0 600 760"><rect width="600" height="760" rx="40" fill="#F5412F"/><rect x="30" y="150" width="540" height="580" rx="30" fill="#FFF4E8"/><text x="300" y="100" font-size="54" text-anchor="middle" fill="#FFE27A" font-family="sans-serif">领券中心</text></svg>',
 }
 
 export default defineRoutes((r) => {

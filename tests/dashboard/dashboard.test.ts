@@ -58,7 +58,11 @@ describe('refresh', () => {
   it('sends its six requests in their wire form', async () => {
     await openHome()
     // Sent together, so they may arrive in any order.
-    expect(admin().map((r) => `${r.method} ${r.url}`).sort()).toEqual([
+    expect(
+      admin()
+        .map((r) => `${r.method} ${r.url}`)
+        .sort(),
+    ).toEqual([
       'GET /app/notice/list?pageNum=1&pageSize=5',
       'GET /app/order/getAppMyOrderCont',
       'GET /getInfo',
@@ -83,9 +87,17 @@ describe('refresh', () => {
     const stored = fakePlatform.storageDump()
     expect(stored.permissions).toContain('order:show:index')
     expect(stored).toMatchObject({ simulation: true, placeOrder: true })
-    for (const k of ['usercoupon', 'ordercostPrice', 'updateorderprice', 'ruturnPrice', 'addgifts']) expect(k in stored).toBe(false)
+    for (const k of ['usercoupon', 'ordercostPrice', 'updateorderprice', 'ruturnPrice', 'addgifts'])
+      expect(k in stored).toBe(false)
 
-    expect(page).toMatchObject({ ordershow: true, simulation: true, placeOrder: true, customerAdd: false, buttonshow: false, visitaudit: false })
+    expect(page).toMatchObject({
+      ordershow: true,
+      simulation: true,
+      placeOrder: true,
+      customerAdd: false,
+      buttonshow: false,
+      visitaudit: false,
+    })
     expect(page.figures).toMatchObject(STANDIN_FIGURES.sales)
     // The to-do entries in their fixed order: "待发货" shows yfh and "待收货" dfh.
     const f = STANDIN_FIGURES.sales
@@ -106,7 +118,14 @@ describe('refresh', () => {
     const stored = fakePlatform.storageDump()
     expect(stored.permissions).toEqual(['*:*:*'])
     for (const k of FLAG_KEYS) expect(k in stored).toBe(false)
-    expect(page).toMatchObject({ ordershow: false, simulation: false, placeOrder: false, customerAdd: false, buttonshow: false, visitaudit: false })
+    expect(page).toMatchObject({
+      ordershow: false,
+      simulation: false,
+      placeOrder: false,
+      customerAdd: false,
+      buttonshow: false,
+      visitaudit: false,
+    })
     // The to-do entries still open: they ask toPermissions, which honours the wildcard.
     const open = vi.spyOn(nav, 'open').mockResolvedValue()
     page.handleClick(0)
@@ -117,7 +136,13 @@ describe('refresh', () => {
     const page = await openHome('sales')
     const listBefore = storage.get('permissions')
     s.clearLog()
-    s.script({ service: 'admin', method: 'GET', path: ADMIN_PATHS.info, status: 200, body: { code: 500, msg: '服务器错误' } })
+    s.script({
+      service: 'admin',
+      method: 'GET',
+      path: ADMIN_PATHS.info,
+      status: 200,
+      body: { code: 500, msg: '服务器错误' },
+    })
     frameTesting.pullDown()
     await settled(6)
     const stored = fakePlatform.storageDump()
@@ -210,8 +235,15 @@ describe('taps', () => {
     page.commonClick(1)
     await frameTesting.settle()
     expect(frameTesting.stack()).toEqual([HOME, 'pages/home/commonTools/placeOrder/index'])
-    await vi.waitFor(() => expect(admin().map((r) => `${r.method} ${r.path}`)).toEqual(['POST app/clearValetOrder', 'POST app/clearValetOrderReturn']))
-    await vi.waitFor(() => expect(frameTesting.feedbackLog.some((f) => f.kind === 'toast' && f.text === '清除失败')).toBe(true))
+    await vi.waitFor(() =>
+      expect(admin().map((r) => `${r.method} ${r.path}`)).toEqual([
+        'POST app/clearValetOrder',
+        'POST app/clearValetOrderReturn',
+      ]),
+    )
+    await vi.waitFor(() =>
+      expect(frameTesting.feedbackLog.some((f) => f.kind === 'toast' && f.text === '清除失败')).toBe(true),
+    )
   })
 
   it.each([

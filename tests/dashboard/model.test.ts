@@ -31,7 +31,14 @@ describe('visibleTiles', () => {
   })
 
   it('every switch on: all seven in their order', () => {
-    const all = { ...noSwitches(), simulation: true, placeOrder: true, customerAdd: true, buttonshow: true, visitaudit: true }
+    const all = {
+      ...noSwitches(),
+      simulation: true,
+      placeOrder: true,
+      customerAdd: true,
+      buttonshow: true,
+      visitaudit: true,
+    }
     expect(titles(all)).toEqual(['模拟开单', '代客下单', '新增客户', '数据报表', '优惠券', '拜访', '线路审核'])
   })
 

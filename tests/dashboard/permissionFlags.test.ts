@@ -32,16 +32,30 @@ describe('derivePermissionFlags', () => {
     ['the wildcard alone grants no flag and no switch', ['*:*:*'], {}, noSwitches()],
     ['an empty list', [], {}, noSwitches()],
     ['not a list', { permissions: ['order:add:gifts'] }, {}, noSwitches()],
-    ['the return permission alone lights placeOrder', ['order:returnOrder:addReturnOrder'], { placeOrder: true }, on('placeOrder')],
+    [
+      'the return permission alone lights placeOrder',
+      ['order:returnOrder:addReturnOrder'],
+      { placeOrder: true },
+      on('placeOrder'),
+    ],
     ['the order permission lights placeOrder', ['order:add:replaceOrder'], { placeOrder: true }, on('placeOrder')],
     ['simulation', ['order:simulation:index'], { simulation: true }, on('simulation')],
     [
       'text-valued flags hold the permission itself',
       ['order:update:orderPrice', 'order:update:ruturnPrice', 'order:add:gifts'],
-      { updateorderprice: 'order:update:orderPrice', ruturnPrice: 'order:update:ruturnPrice', addgifts: 'order:add:gifts' },
+      {
+        updateorderprice: 'order:update:orderPrice',
+        ruturnPrice: 'order:update:ruturnPrice',
+        addgifts: 'order:add:gifts',
+      },
       noSwitches(),
     ],
-    ['true-valued flags', ['system:user:coupon', 'order:price:costPrice'], { usercoupon: true, ordercostPrice: true }, noSwitches()],
+    [
+      'true-valued flags',
+      ['system:user:coupon', 'order:price:costPrice'],
+      { usercoupon: true, ordercostPrice: true },
+      noSwitches(),
+    ],
     [
       'dashboard switches of their own',
       ['customer:operation:add', 'order:show:index', 'condition:visit:audit'],
@@ -49,8 +63,18 @@ describe('derivePermissionFlags', () => {
       on('customerAdd', 'ordershow', 'visitaudit'),
     ],
     ['dashboard:brand:index does not light the reports tile', ['dashboard:brand:index'], {}, noSwitches()],
-    ['matches are case-sensitive and exact', ['Order:simulation:index', 'order:simulation:index ', 'order:*:*'], {}, noSwitches()],
-    ['a repeated entry and foreign values', ['order:add:gifts', 7, null, 'order:add:gifts'], { addgifts: 'order:add:gifts' }, noSwitches()],
+    [
+      'matches are case-sensitive and exact',
+      ['Order:simulation:index', 'order:simulation:index ', 'order:*:*'],
+      {},
+      noSwitches(),
+    ],
+    [
+      'a repeated entry and foreign values',
+      ['order:add:gifts', 7, null, 'order:add:gifts'],
+      { addgifts: 'order:add:gifts' },
+      noSwitches(),
+    ],
   ])('%s', (_name, list, flags, switches) => {
     expect(derivePermissionFlags(list)).toEqual({ flags, switches })
   })

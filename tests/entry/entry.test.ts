@@ -47,8 +47,18 @@ const signIns = () => s.log().filter((l) => l.path.startsWith('api/client/openId
 describe('stored session', () => {
   it.each([
     ['salesman', { auth_token: tokenOf('boss'), username: 'boss', loginType: 'user' }, SALESMAN_HOME, 'admin'],
-    ['store', { auth_token: tokenOf('store'), username: 'store', loginType: 'client', orderMethod: 0 }, STORE_HOME, 'client'],
-    ['guest', { auth_token: tokenOf('guest'), username: 'guest', loginType: 'tourist', visitor: 1 }, STORE_HOME, 'client'],
+    [
+      'store',
+      { auth_token: tokenOf('store'), username: 'store', loginType: 'client', orderMethod: 0 },
+      STORE_HOME,
+      'client',
+    ],
+    [
+      'guest',
+      { auth_token: tokenOf('guest'), username: 'guest', loginType: 'tourist', visitor: 1 },
+      STORE_HOME,
+      'client',
+    ],
   ] as const)('%s opens its home tab, even offline, without a request', async (_who, session, home, service) => {
     fakePlatform.set({ networkType: 'none' })
     writeUserInfo(session)
@@ -75,7 +85,11 @@ describe('no network', () => {
 
   it('the retry view stays once a retry has started the device sign-in', async () => {
     fakePlatform.set({ networkType: 'none' })
-    s.script({ service: 'client', path: 'api/client/openIdtoken/:code/:merchantId/:loginTerminal', body: { code: 500, msg: '服务繁忙' } })
+    s.script({
+      service: 'client',
+      path: 'api/client/openIdtoken/:code/:merchantId/:loginTerminal',
+      body: { code: 500, msg: '服务繁忙' },
+    })
     const page = await openEntry()
     fakePlatform.set({ networkType: 'wifi' })
     await page.btnindex()
@@ -129,7 +143,12 @@ describe('device sign-in', () => {
     const isLogin = vi.fn()
     events.on('isLogin', isLogin)
     await openEntry()
-    expect(readUserInfo()).toEqual({ auth_token: expect.any(String), username: '', loginType: 'client', orderMethod: 0 })
+    expect(readUserInfo()).toEqual({
+      auth_token: expect.any(String),
+      username: '',
+      loginType: 'client',
+      orderMethod: 0,
+    })
     expect(frameTesting.stack()).toEqual([STORE_HOME])
     expect(getBaseAddress()).toBe(s.clientUrl)
     expect(isLogin).not.toHaveBeenCalled()
@@ -167,7 +186,11 @@ describe('device sign-in', () => {
   })
 
   it('a 401 reply leaves routing to the response hook (sign-in page)', async () => {
-    s.script({ service: 'client', path: 'api/client/openIdtoken/:code/:merchantId/:loginTerminal', body: { code: 401 } })
+    s.script({
+      service: 'client',
+      path: 'api/client/openIdtoken/:code/:merchantId/:loginTerminal',
+      body: { code: 401 },
+    })
     await openEntry()
     expect(frameTesting.stack()).toEqual([SIGN_IN_PAGE])
   })

@@ -16,14 +16,26 @@ it('sets up HTTP and runs the launch hook before the entry page is created', asy
     data: () => ({}),
     onLoad() {
       const store = useStore()
-      seen.push({ base: getBaseAddress(), baseUrl: store.baseUrl, clientUrl: store.clientUrl, ossUrl: store.ossUrl, uuid: storage.get('uuid') })
+      seen.push({
+        base: getBaseAddress(),
+        baseUrl: store.baseUrl,
+        clientUrl: store.clientUrl,
+        ossUrl: store.ossUrl,
+        uuid: storage.get('uuid'),
+      })
     },
   })
   document.body.innerHTML = '<div id="app"></div>'
   const app = startApp('#app')
   await frameTesting.settle()
   expect(seen).toEqual([
-    { base: edition.adminUrl, baseUrl: edition.adminUrl, clientUrl: edition.clientUrl, ossUrl: edition.ossUrl, uuid: 'test-device' },
+    {
+      base: edition.adminUrl,
+      baseUrl: edition.adminUrl,
+      clientUrl: edition.clientUrl,
+      ossUrl: edition.ossUrl,
+      uuid: 'test-device',
+    },
   ])
   expect(frameTesting.stack()).toEqual(['pages/home/index'])
   expect(app.config.globalProperties.utilsFun.toNumberStr(0.1 + 0.2)).toBe('0.3')

@@ -30,10 +30,13 @@ describe('the entry page started with its screen after load', () => {
     ['awaits a switch to its home tab', () => nav.switchTab(HOME)],
     ['asks for the switch without waiting', () => void nav.switchTab(HOME)],
     ['replaces itself with the sign-in page', () => void nav.replace(SIGN_IN)],
-    ['relaunches after a wait', async () => {
-      await Promise.resolve()
-      void nav.relaunch(SIGN_IN)
-    }],
+    [
+      'relaunches after a wait',
+      async () => {
+        await Promise.resolve()
+        void nav.relaunch(SIGN_IN)
+      },
+    ],
   ])('never fetches its screen when it %s', async (_, route) => {
     frameOptions.loadViews = true
     for (const page of [HOME, SIGN_IN]) frameTesting.stubPage(page, definePage({ data: () => ({}) }) as any, Screen)

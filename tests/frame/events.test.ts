@@ -108,7 +108,11 @@ describe('feedback under test', () => {
       { kind: 'toast', text: '请输入手机号', options: { icon: 'none', duration: 1500 } },
       { kind: 'loading', text: '加载中' },
       { kind: 'hideLoading' },
-      { kind: 'modal', text: '确定删除?', options: { title: '', content: '确定删除?', showCancel: true, confirmText: '确定', cancelText: '取消' } },
+      {
+        kind: 'modal',
+        text: '确定删除?',
+        options: { title: '', content: '确定删除?', showCancel: true, confirmText: '确定', cancelText: '取消' },
+      },
       { kind: 'actionSheet', options: ['拍照', '相册'] },
     ])
   })

@@ -24,8 +24,18 @@ describe('page table', () => {
       'pages/tabBar/client',
       'pages/tabBar/personal',
     ])
-    expect(pageTable.filter((e) => e.tab).map((e) => e.path).sort()).toEqual([...tabPages].sort())
-    expect(pageTable.filter((e) => e.quit).map((e) => e.path).sort()).toEqual([entryPage, ...tabPages].sort())
+    expect(
+      pageTable
+        .filter((e) => e.tab)
+        .map((e) => e.path)
+        .sort(),
+    ).toEqual([...tabPages].sort())
+    expect(
+      pageTable
+        .filter((e) => e.quit)
+        .map((e) => e.path)
+        .sort(),
+    ).toEqual([entryPage, ...tabPages].sort())
   })
 
   it('every page has a title or its own bar; flags as registered', () => {
@@ -40,7 +50,11 @@ describe('page table', () => {
       'pages/visit/mapclient',
       'pages/visit/clientmaps',
     ])
-    expect(flagged('noBounce')).toEqual(['pagesClient/home/index', 'pagesClient/home/brand', 'pagesClient/classify/index'])
+    expect(flagged('noBounce')).toEqual([
+      'pagesClient/home/index',
+      'pagesClient/home/brand',
+      'pagesClient/classify/index',
+    ])
     expect(flagged('noSwipeBack')).toEqual(['pages/visit/mapscreen', 'pages/visit/clientscreen'])
     expect(pageEntry('pagesClient/cart/submitted')?.title).toBe('Quorvia')
     expect(pageEntry('pages/personal/opinion')?.title).toBe('系统建议与反馈')

@@ -1,7 +1,16 @@
 import { existsSync } from 'node:fs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { frameTesting } from '@/frame/testing'
-import { definePage, nav, pageBelow, setErrorHandler, setPlatformExit, setTitle, startFrame, stopPullDownRefresh } from '@/frame'
+import {
+  definePage,
+  nav,
+  pageBelow,
+  setErrorHandler,
+  setPlatformExit,
+  setTitle,
+  startFrame,
+  stopPullDownRefresh,
+} from '@/frame'
 import { pageTable } from '@/app/pageTable'
 import { overlays } from '@/frame/feedback'
 import { logged, takeLog } from './helpers'
@@ -25,7 +34,16 @@ describe('stack', () => {
     await nav.open(LIST)
     await nav.open(DETAIL)
     expect(frameTesting.stack()).toEqual([ENTRY, LIST, DETAIL])
-    expect(takeLog()).toEqual(['index:load', 'index:show', 'index:hide', 'orderList:load', 'orderList:show', 'orderList:hide', 'orderDetail:load', 'orderDetail:show'])
+    expect(takeLog()).toEqual([
+      'index:load',
+      'index:show',
+      'index:hide',
+      'orderList:load',
+      'orderList:show',
+      'orderList:hide',
+      'orderDetail:load',
+      'orderDetail:show',
+    ])
 
     await nav.replace(STATUS)
     expect(frameTesting.stack()).toEqual([ENTRY, LIST, STATUS])
@@ -102,9 +120,14 @@ describe('stack', () => {
     await nav.switchTab(TAB_B)
     await nav.switchTab(TAB_A)
     expect(takeLog()).toEqual([
-      'index:hide', 'orderList:load', 'orderList:show',
-      'orderList:unload', 'order:load', 'order:show',
-      'order:hide', 'index:show',
+      'index:hide',
+      'orderList:load',
+      'orderList:show',
+      'orderList:unload',
+      'order:load',
+      'order:show',
+      'order:hide',
+      'index:show',
     ])
     expect(frameTesting.current()).toBe(a)
     expect(a.note).toBe('kept')
@@ -130,7 +153,15 @@ describe('stack', () => {
     expect(frameTesting.stack()).toEqual([LIST])
     await nav.switchTab(TAB_A)
     expect(frameTesting.current()).toBe(a)
-    expect(takeLog()).toEqual(['index:load', 'index:show', 'index:hide', 'orderList:load', 'orderList:show', 'orderList:unload', 'index:show'])
+    expect(takeLog()).toEqual([
+      'index:load',
+      'index:show',
+      'index:hide',
+      'orderList:load',
+      'orderList:show',
+      'orderList:unload',
+      'index:show',
+    ])
   })
 
   it('refuses addresses outside the table and leaves the stack as it was', async () => {

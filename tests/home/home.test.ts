@@ -41,7 +41,12 @@ const KINDS = 'api/orderCart/selectAllOrderCarSumByCustomerId'
 const COUPONS = 'api/marketingCoupon/selecrUnclaimedCoupon'
 
 function signIn(account: 'store' | 'smallcart' | 'guest') {
-  writeUserInfo({ auth_token: tokenOf(account), username: account, loginType: 'client', visitor: account === 'guest' ? 1 : '' })
+  writeUserInfo({
+    auth_token: tokenOf(account),
+    username: account,
+    loginType: 'client',
+    visitor: account === 'guest' ? 1 : '',
+  })
 }
 
 /** Opens the home and waits until the configuration, the store record and the first goods page are in. */
@@ -67,7 +72,9 @@ describe('loading', () => {
   it('asks each request once at the first opening and fills theme, store record and blocks', async () => {
     const page = await openHome('smallcart')
     await until(() => count(KINDS) === 1)
-    expect([CONFIG, 'api/goodsCategory/getIndexShopType', 'api/customer/getNowClient', KINDS, GOODS].map(count)).toEqual([1, 1, 1, 1, 1])
+    expect(
+      [CONFIG, 'api/goodsCategory/getIndexShopType', 'api/customer/getNowClient', KINDS, GOODS].map(count),
+    ).toEqual([1, 1, 1, 1, 1])
     expect(s.log().find((r) => r.path === GOODS)).toMatchObject({
       method: 'POST',
       query: { pageNum: '1', pageSize: '10' },
@@ -75,7 +82,13 @@ describe('loading', () => {
     })
     const store = useStore()
     expect(store.styleObj).toMatchObject({ color: '#E8380D', buttonColor: '#FF5A1F', tabbarList: expect.any(Array) })
-    expect([store.cartLimit, page.cartLimit, store.leastCartLimit, store.merchantId, store.isCashier]).toEqual([3, 3, 2, 1, 'Y'])
+    expect([store.cartLimit, page.cartLimit, store.leastCartLimit, store.merchantId, store.isCashier]).toEqual([
+      3,
+      3,
+      2,
+      1,
+      'Y',
+    ])
     expect(appGlobal.merchantName).toBe('佩尔马克商贸')
     expect(page.brandTabs[0]).toEqual({ name: '首页', trademarkId: '' })
     expect(page.goodsTabs.map((t: any) => t.name)).toEqual(['全部精选', '新品上市', '热销爆款', '季节推荐'])
@@ -276,7 +289,9 @@ describe('adverts and coupons', () => {
     expect(page.coupons).toHaveLength(2)
     page.couponClick()
     expect([page.couponShow, toasts()]).toEqual([false, ['您已领取成功']])
-    expect(s.log().filter((r) => r.path.includes('Coupon') && r.path !== 'api/marketingCoupon/selecrUnclaimedCoupon')).toEqual([])
+    expect(
+      s.log().filter((r) => r.path.includes('Coupon') && r.path !== 'api/marketingCoupon/selecrUnclaimedCoupon'),
+    ).toEqual([])
   })
 
   it('keeps the tick when addAdvView is refused, and hiding during the step drops the rest', async () => {
@@ -326,7 +341,7 @@ describe('links and entries', () => {
   })
 
   it.each([
-    [{ value: '' , linkType: 2 }],
+    [{ value: '', linkType: 2 }],
     [{ linkType: 5 }],
     [{ linkType: 6 }],
     [{ linkType: '2' }],
@@ -364,7 +379,10 @@ describe('links and entries', () => {
     const page = await openHome('store')
     await page.quickClick({ name: '快速补货', quickId: 1 })
     await frameTesting.settle()
-    expect(top()).toEqual({ path: 'pagesClient/home/myQuick/replenishment', query: expect.stringContaining('quickId=1') })
+    expect(top()).toEqual({
+      path: 'pagesClient/home/myQuick/replenishment',
+      query: expect.stringContaining('quickId=1'),
+    })
     await nav.back()
     s.state().home.clientRecords.store = { isCashier: 'Y' }
     await page.quickClick({ name: '快速补货', quickId: 1 })

@@ -39,8 +39,20 @@ const row = (over: Partial<GoodsRecord> = {}): GoodsRow => prepareRow({ ...multi
 describe('price line', () => {
   it.each([
     ['guest: 0.00 in the start unit', row(), 1, [{ price: '0.00', unit: '箱' }], []],
-    ['multi-unit goods with a big start unit, no cart record: the big unit price', row(), 0, [{ price: '40', unit: '箱' }], []],
-    ['a cart record in unit 1: the small unit price', row({ myru: { amount: 3, unitType: 1 } }), 0, [{ price: '2', unit: '瓶' }], []],
+    [
+      'multi-unit goods with a big start unit, no cart record: the big unit price',
+      row(),
+      0,
+      [{ price: '40', unit: '箱' }],
+      [],
+    ],
+    [
+      'a cart record in unit 1: the small unit price',
+      row({ myru: { amount: 3, unitType: 1 } }),
+      0,
+      [{ price: '2', unit: '瓶' }],
+      [],
+    ],
     [
       'units beginning alike are matched by whole names',
       row({ smallUnit: '袋', middleUnit: '袋装箱', bigUnit: '', startUnit: '袋', smallPrice: 4.5, middlePrice: 52 }),
@@ -57,7 +69,14 @@ describe('price line', () => {
     ],
     [
       'special price: the campaign price of the row unit with the tags of the first two campaigns',
-      row({ marketingName: [{ shortName: '特价商品', promotionPrice: 1.5 }, { shortName: '买赠促销' }, { shortName: '满赠促销' }], bigPromotionPrice: '' }),
+      row({
+        marketingName: [
+          { shortName: '特价商品', promotionPrice: 1.5 },
+          { shortName: '买赠促销' },
+          { shortName: '满赠促销' },
+        ],
+        bigPromotionPrice: '',
+      }),
       0,
       [{ price: '40', unit: '箱' }],
       ['特价', '买赠'],
@@ -90,7 +109,11 @@ describe('events from other pages', () => {
   })
 
   it('isCart takes each line amount with its unit and clears rows the cart no longer holds', () => {
-    const rows = [row({ goodsId: 1, myru: { amount: 2, unitType: 1 } }), row({ goodsId: 2, myru: { amount: 4, unitType: 3 } }), row({ goodsId: 3 })]
+    const rows = [
+      row({ goodsId: 1, myru: { amount: 2, unitType: 1 } }),
+      row({ goodsId: 2, myru: { amount: 4, unitType: 3 } }),
+      row({ goodsId: 3 }),
+    ]
     applyIsCart(rows, [{ goodsId: 1, amount: 2, unitType: 3 }])
     // Two boxes stay two boxes: the unit travels with the amount.
     expect(rows[0]).toMatchObject({ unitType: 3, unit: '箱', myru: { amount: 2, unitType: 3 } })
@@ -111,14 +134,30 @@ describe('events from other pages', () => {
 
 describe('configuration helpers', () => {
   it('writes every theme field from the configuration', () => {
-    const c: HomeConfig = { color: '#1', searchColor: '#2', buttonColor: '#3', noticeColor: '#4', myNav: [{ name: 'a' }], helpImg: 'h.png' }
+    const c: HomeConfig = {
+      color: '#1',
+      searchColor: '#2',
+      buttonColor: '#3',
+      noticeColor: '#4',
+      myNav: [{ name: 'a' }],
+      helpImg: 'h.png',
+    }
     expect(themeFrom(c)).toEqual({
       color: '#1',
       searchColor: '#2',
       buttonColor: '#3',
       noticeColor: '#4',
       tabbarList: [{ name: 'a' }],
-      imgObj: { addressImg: '', favoriteImg: '', returnImg: '', shareImg: '', orderImg: '', upPwdImg: '', proposeImg: '', helpImg: 'h.png' },
+      imgObj: {
+        addressImg: '',
+        favoriteImg: '',
+        returnImg: '',
+        shareImg: '',
+        orderImg: '',
+        upPwdImg: '',
+        proposeImg: '',
+        helpImg: 'h.png',
+      },
     })
   })
 
@@ -127,7 +166,9 @@ describe('configuration helpers', () => {
   })
 
   it('headline texts are the title, a blank and the release date', () => {
-    expect(headlineTexts([{ noticeId: 1, noticeTitle: '公告', releaseTime: '2026-03-02 09:00:00' }])).toEqual(['公告 2026-03-02'])
+    expect(headlineTexts([{ noticeId: 1, noticeTitle: '公告', releaseTime: '2026-03-02 09:00:00' }])).toEqual([
+      '公告 2026-03-02',
+    ])
   })
 
   it('reads the campaign end as local time', () => {
@@ -209,9 +250,17 @@ describe('blocks', () => {
 
   it.each([
     ['a guest never sees the coupon-package banner', { visitor: 1 }, 'couponPackage'],
-    ['search off: no search row (the brand tabs take its place)', { homeConfig: { ...full().homeConfig, searchEnable: 'N' } }, 'search'],
+    [
+      'search off: no search row (the brand tabs take its place)',
+      { homeConfig: { ...full().homeConfig, searchEnable: 'N' } },
+      'search',
+    ],
     ['no banner pictures', { bannerList: [] }, 'banner'],
-    ['flash sale without goods', { homeConfig: { ...full().homeConfig, hotRecommend: { gpId: 1, configMap: [] } } }, 'flash'],
+    [
+      'flash sale without goods',
+      { homeConfig: { ...full().homeConfig, hotRecommend: { gpId: 1, configMap: [] } } },
+      'flash',
+    ],
     ['no categories', { homeConfig: { ...full().homeConfig, goodsCategories: [] } }, 'categories'],
   ])('%s', (_name, over, missing) => {
     const blocks = visibleBlocks({ ...full(), ...over } as BlockInputs)

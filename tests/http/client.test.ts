@@ -84,7 +84,15 @@ describe('response hook', () => {
   beforeEach(() => frameTesting.stubPage('pages/account/login/index', { data: () => ({}) }))
 
   it('on 401 hides the loading, keeps only the user name and relaunches the sign-in page', async () => {
-    writeUserInfo({ auth_token: 'C', username: 'store01', loginType: 'client', clients: '1', usertoken: 'S', users: 'boss', orderMethod: 2 })
+    writeUserInfo({
+      auth_token: 'C',
+      username: 'store01',
+      loginType: 'client',
+      clients: '1',
+      usertoken: 'S',
+      users: 'boss',
+      orderMethod: 2,
+    })
     await frameTesting.open('pages/tabBar/index')
     feedback.showLoading('加载中')
     reply({ code: 401, msg: '登录过期' })
@@ -136,7 +144,15 @@ describe('response hook', () => {
     s.script({ service: 'admin', path: 'x/op', raw: '"plain"' })
     const out = []
     for (let i = 0; i < 7; i++) out.push(await http.get('x/op'))
-    expect(out).toEqual([{}, '<html><body>Bad gateway</body></html>', '{"code":200,', { msg: 'no code', data: null }, [1, 2], {}, 'plain'])
+    expect(out).toEqual([
+      {},
+      '<html><body>Bad gateway</body></html>',
+      '{"code":200,',
+      { msg: 'no code', data: null },
+      [1, 2],
+      {},
+      'plain',
+    ])
     expect(out.map(isOk)).toEqual([false, false, false, false, false, false, false])
     expect(toasts()).toEqual([])
     expect(readUserInfo()).toEqual({})

@@ -107,7 +107,14 @@ describe('session record', () => {
   })
 
   it('every write replaces the whole record', () => {
-    writeUserInfo({ auth_token: 'C', username: 'store01', loginType: 'client', clients: '1', usertoken: 'S', orderMethod: 2 })
+    writeUserInfo({
+      auth_token: 'C',
+      username: 'store01',
+      loginType: 'client',
+      clients: '1',
+      usertoken: 'S',
+      orderMethod: 2,
+    })
     writeUserInfo({ auth_token: '', username: 'store01', loginType: '' })
     expect(storage.get('userInfo')).toEqual({ auth_token: '', username: 'store01', loginType: '' })
   })

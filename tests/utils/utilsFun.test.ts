@@ -198,6 +198,16 @@ describe('date bounds', () => {
 
 it('the utilsFun record carries every utility', () => {
   expect(Object.keys(utilsFun).sort()).toEqual(
-    ['aesUtil', 'dateBegin', 'dateEnd', 'decryptStock', 'defaultImg', 'eacaprHtml', 'eacaprHtmlGoods', 'toNumberStr', 'toPermissions'].sort(),
+    [
+      'aesUtil',
+      'dateBegin',
+      'dateEnd',
+      'decryptStock',
+      'defaultImg',
+      'eacaprHtml',
+      'eacaprHtmlGoods',
+      'toNumberStr',
+      'toPermissions',
+    ].sort(),
   )
 })

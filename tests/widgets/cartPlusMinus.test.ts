@@ -162,11 +162,18 @@ describe('cart-record mode', () => {
       await goodsCarAddSave(lines)
     })
     wrapper = mount(CartPlusMinus, {
-      props: { typeNum: '1', itemObj: row, itemIdx: 1, totalType, fatherMethod, onChildChange: (lines: any[]) => {
-        const at = pending.findIndex((l) => l.goodsId === lines[0].goodsId)
-        if (at >= 0) pending.splice(at, 1)
-        pending.push(lines[0])
-      } },
+      props: {
+        typeNum: '1',
+        itemObj: row,
+        itemIdx: 1,
+        totalType,
+        fatherMethod,
+        onChildChange: (lines: any[]) => {
+          const at = pending.findIndex((l) => l.goodsId === lines[0].goodsId)
+          if (at >= 0) pending.splice(at, 1)
+          pending.push(lines[0])
+        },
+      },
     })
     return fatherMethod
   }
@@ -219,12 +226,17 @@ describe('cart-record mode', () => {
     mountRecord(row)
     await wrapper!.find('.pm-num').trigger('click')
     expect(wrapper!.emitted('showInput')).toEqual([[1, 1]])
-    expect(wrapper!.emitted('inputObj')![0][0]).toMatchObject({ unitType: 3, unit: '件', price: 96, myru: { amount: 1, unitType: 3 } })
+    expect(wrapper!.emitted('inputObj')![0][0]).toMatchObject({
+      unitType: 3,
+      unit: '件',
+      price: 96,
+      myru: { amount: 1, unitType: 3 },
+    })
     expect(wrapper!.emitted('closeActvd')).toBeUndefined()
   })
 })
 
-describe('the stepper\'s colours', () => {
+describe("the stepper's colours", () => {
   it('takes the theme button colour once, when made', async () => {
     useStore().styleObj.buttonColor = '#123456'
     wrapper = mount(CartPlusMinus, { props: { typeNum: '2', itemObj: prepareRow(crisps()) } })

@@ -2,20 +2,28 @@ import { describe, expect, it } from 'vitest'
 import { frameTesting } from '@/frame/testing'
 import { fakePlatform } from '@/platform/fake'
 import { writeUserInfo } from '@/core/session'
-import {
-  cartSaveAndPrice,
-  readCarts,
-  removeCarts,
-  totalsFromOrderCart,
-  writeCarts,
-} from '@/core/cartSave'
+import { cartSaveAndPrice, readCarts, removeCarts, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
 import type { PriceChangeRequest } from '@/core/quantityRules'
 import { CART_TOKENS, PRICE, SAVE, requests, useStandIn } from './harness'
 
 const { s } = useStandIn()
 
-const request = (goodsId: number, oldQuantity: number, newQuantity: number, before = { allMoney: 7, allQuantity: 2, carGoodsAmount: 1 }) =>
-  ({ goodsId, oldQuantity, newQuantity, oldUnitType: 1, newUnitType: 1, unitPrice: 3.5, smallPrice: 3.5, ...before }) as unknown as PriceChangeRequest
+const request = (
+  goodsId: number,
+  oldQuantity: number,
+  newQuantity: number,
+  before = { allMoney: 7, allQuantity: 2, carGoodsAmount: 1 },
+) =>
+  ({
+    goodsId,
+    oldQuantity,
+    newQuantity,
+    oldUnitType: 1,
+    newUnitType: 1,
+    unitPrice: 3.5,
+    smallPrice: 3.5,
+    ...before,
+  }) as unknown as PriceChangeRequest
 
 describe('cart save and pricing', () => {
   it('saves, then prices the change and caches the new totals', async () => {
@@ -41,18 +49,24 @@ describe('cart save and pricing', () => {
     const out = await cartSaveAndPrice([{ goodsId: 9, amount: 1, unitType: 1 }], request(9, 0, 1))
     expect(out).toEqual({ kind: 'guest' })
     expect(await requests(s(), PRICE)).toHaveLength(0)
-    expect(frameTesting.feedbackLog).toContainEqual(expect.objectContaining({ kind: 'toast', text: '当前为游客模式，不能添加购物车' }))
+    expect(frameTesting.feedbackLog).toContainEqual(
+      expect.objectContaining({ kind: 'toast', text: '当前为游客模式，不能添加购物车' }),
+    )
     expect(readCarts()).toEqual({ totalType: 1, totalPrice: 7, salemoney: 0, quantity: 2 })
   })
 
   it('a refused save sends no price change; a refused pricing leaves the cache', async () => {
     writeCarts({ totalType: 1, totalPrice: 7, salemoney: 0, quantity: 2 })
     await s().script({ service: 'client', path: SAVE, body: { code: 500, msg: '库存已变化' } })
-    expect(await cartSaveAndPrice([{ goodsId: 9, amount: 3, unitType: 1 }], request(9, 2, 3))).toMatchObject({ kind: 'refused' })
+    expect(await cartSaveAndPrice([{ goodsId: 9, amount: 3, unitType: 1 }], request(9, 2, 3))).toMatchObject({
+      kind: 'refused',
+    })
     expect(await requests(s(), PRICE)).toHaveLength(0)
 
     await s().script({ service: 'client', path: PRICE, body: { code: 500, msg: '价格计算失败' } })
-    expect(await cartSaveAndPrice([{ goodsId: 9, amount: 3, unitType: 1 }], request(9, 2, 3))).toMatchObject({ kind: 'saved' })
+    expect(await cartSaveAndPrice([{ goodsId: 9, amount: 3, unitType: 1 }], request(9, 2, 3))).toMatchObject({
+      kind: 'saved',
+    })
     expect(readCarts()?.totalPrice).toBe(7)
   })
 
@@ -74,7 +88,10 @@ describe('cart save and pricing', () => {
 
   it('a later change, once the queue is idle again, prices from the totals its page holds', async () => {
     await cartSaveAndPrice([{ goodsId: 9, amount: 3, unitType: 1 }], request(9, 2, 3))
-    await cartSaveAndPrice([{ goodsId: 9, amount: 4, unitType: 1 }], request(9, 3, 4, { allMoney: 1, allQuantity: 1, carGoodsAmount: 1 }))
+    await cartSaveAndPrice(
+      [{ goodsId: 9, amount: 4, unitType: 1 }],
+      request(9, 3, 4, { allMoney: 1, allQuantity: 1, carGoodsAmount: 1 }),
+    )
     expect((await requests(s(), PRICE))[1].body).toMatchObject({ allMoney: 1, allQuantity: 1, carGoodsAmount: 1 })
   })
 })
@@ -95,7 +112,12 @@ describe('cart totals', () => {
 
   it('caches under carts with the storage names, and removing it empties the cache', () => {
     writeCarts({ totalType: 2, totalPrice: '30.50', salemoney: '', quantity: 7 })
-    expect(fakePlatform.storageDump().carts).toEqual({ carttotalType: 2, carttotalPrice: '30.50', cartquantity: 7, cartsalemoney: '' })
+    expect(fakePlatform.storageDump().carts).toEqual({
+      carttotalType: 2,
+      carttotalPrice: '30.50',
+      cartquantity: 7,
+      cartsalemoney: '',
+    })
     removeCarts()
     expect(readCarts()).toBeUndefined()
   })

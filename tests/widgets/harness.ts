@@ -55,12 +55,15 @@ function freePort(): Promise<number> {
 function call(port: number, method: string, path: string, body?: unknown): Promise<any> {
   return new Promise((ok, fail) => {
     const data = body === undefined ? '' : JSON.stringify(body)
-    const req = httpRequest({ host: '127.0.0.1', port, path, method, headers: { 'Content-Type': 'application/json' } }, (res) => {
-      let text = ''
-      res.setEncoding('utf8')
-      res.on('data', (c) => (text += c))
-      res.on('end', () => ok(text ? JSON.parse(text) : undefined))
-    })
+    const req = httpRequest(
+      { host: '127.0.0.1', port, path, method, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (c) => (text += c))
+        res.on('end', () => ok(text ? JSON.parse(text) : undefined))
+      },
+    )
     req.on('error', fail)
     req.end(data)
   })

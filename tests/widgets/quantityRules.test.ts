@@ -55,7 +55,10 @@ describe('row preparation', () => {
       multi({
         newDate: '2024-05-06',
         myru: { amount: 4, unitType: 2 },
-        goodsLadderPrices: [{ total: 5, price: 20 }, { total: 10, price: 19 }],
+        goodsLadderPrices: [
+          { total: 5, price: 20 },
+          { total: 10, price: 19 },
+        ],
         aesTotalName: stockCipher(25),
       }),
     )
@@ -126,8 +129,18 @@ describe('"+" in cart-record mode', () => {
     ['whole multiples step by the minimum', multi({ isDoubler: 'Y', myru: { amount: 2, unitType: 2 } }), 4, 2],
     ['whole multiples from 0', multi({ isDoubler: 'Y', myru: { amount: 0, unitType: 2 } }), 2, 2],
     ['whole multiples: 3 steps to 4', multi({ isDoubler: 'Y', myru: { amount: 3, unitType: 2 } }), 4, 2],
-    ['whole multiples: 7 steps to the next multiple 8', multi({ isDoubler: 'Y', myru: { amount: 7, unitType: 2 } }), 8, 2],
-    ['big unit: minimum 24/48 rounds up to 1, not the start unit so +1', multi({ isDoubler: 'Y', myru: { amount: 1, unitType: 3 } }), 2, 3],
+    [
+      'whole multiples: 7 steps to the next multiple 8',
+      multi({ isDoubler: 'Y', myru: { amount: 7, unitType: 2 } }),
+      8,
+      2,
+    ],
+    [
+      'big unit: minimum 24/48 rounds up to 1, not the start unit so +1',
+      multi({ isDoubler: 'Y', myru: { amount: 1, unitType: 3 } }),
+      2,
+      3,
+    ],
     ['without a minimum adds 1', plain({ myru: { amount: 2, unitType: 1 } }), 3, 1],
   ])('%s', (_n, rec, amount, unitType) => {
     expect(addOnRecord(rec, ctx)).toMatchObject({ kind: 'change', amount, unitType })
@@ -159,11 +172,23 @@ describe('"-" in cart-record mode', () => {
     ['start unit at the minimum empties', multi({ myru: { amount: 2, unitType: 2 } }), ''],
     ['start unit below the minimum empties', multi({ myru: { amount: 1, unitType: 2 } }), ''],
     ['start unit above the minimum subtracts 1', multi({ myru: { amount: 3, unitType: 2 } }), 2],
-    ['start unit, whole multiples subtract the minimum', multi({ isDoubler: 'Y', myru: { amount: 6, unitType: 2 } }), 4],
+    [
+      'start unit, whole multiples subtract the minimum',
+      multi({ isDoubler: 'Y', myru: { amount: 6, unitType: 2 } }),
+      4,
+    ],
     ['big unit: minimum rounds down to 0, 1 empties', multi({ myru: { amount: 1, unitType: 3 } }), ''],
     ['big unit: 3 gives 2', multi({ myru: { amount: 3, unitType: 3 } }), 2],
-    ['other unit at or below its minimum empties', multi({ startUnit: '件', startTotalAssist: 96, myru: { amount: 8, unitType: 2 } }), ''],
-    ['other unit above its minimum subtracts 1', multi({ startUnit: '件', startTotalAssist: 96, myru: { amount: 9, unitType: 2 } }), 8],
+    [
+      'other unit at or below its minimum empties',
+      multi({ startUnit: '件', startTotalAssist: 96, myru: { amount: 8, unitType: 2 } }),
+      '',
+    ],
+    [
+      'other unit above its minimum subtracts 1',
+      multi({ startUnit: '件', startTotalAssist: 96, myru: { amount: 9, unitType: 2 } }),
+      8,
+    ],
     ['no minimum: 1 empties', plain({ myru: { amount: 1, unitType: 1 } }), ''],
   ])('%s', (_n, rec, amount) => {
     expect(minusOnRecord(rec)).toMatchObject({ kind: 'change', amount })
@@ -244,7 +269,10 @@ describe('typed-quantity check', () => {
   })
 
   it('counts text that is no number as no quantity where the page says so', () => {
-    expect(checkTypedQuantity(middle, 'abc', { ...ctx, notANumberAsEmpty: true })).toEqual({ ok: false, message: '请输入数量' })
+    expect(checkTypedQuantity(middle, 'abc', { ...ctx, notANumberAsEmpty: true })).toEqual({
+      ok: false,
+      message: '请输入数量',
+    })
   })
 
   it('accepts a whole multiple within stock', () => {
@@ -299,9 +327,25 @@ describe('price-change request', () => {
     const r = row(plain({ priceType: 2, goodsLadderPrices: [{ total: 10, price: 3 }], isIndependence: 'N' }))
     const req = priceChangeRequest(r, { oldQuantity: 2, newQuantity: 5 }, before)
     expect(Object.keys(req)).toEqual([
-      'priceType', 'oldQuantity', 'newQuantity', 'oldUnitType', 'newUnitType', 'jieTiList', 'marketingSpecialConfig',
-      'unitPrice', 'middleScaler', 'bigScaler', 'smallPrice', 'middlePrice', 'bigPrice', 'isIndependence',
-      'allMoney', 'allQuantity', 'isMoreUnit', 'carGoodsAmount', 'goodsId',
+      'priceType',
+      'oldQuantity',
+      'newQuantity',
+      'oldUnitType',
+      'newUnitType',
+      'jieTiList',
+      'marketingSpecialConfig',
+      'unitPrice',
+      'middleScaler',
+      'bigScaler',
+      'smallPrice',
+      'middlePrice',
+      'bigPrice',
+      'isIndependence',
+      'allMoney',
+      'allQuantity',
+      'isMoreUnit',
+      'carGoodsAmount',
+      'goodsId',
     ])
     expect(req).toEqual({
       priceType: 2,
@@ -327,8 +371,20 @@ describe('price-change request', () => {
   })
 
   it('prices a special-price goods as kind 4 with its campaign', () => {
-    const campaign = { shortName: '特价商品', promotionPrice: 1.2, total: 50, surplus: 30, singleQuantity: 0, soldConut: 20, gpId: 1 }
-    const req = priceChangeRequest(row(plain({ marketingName: [campaign] })), { oldQuantity: 0, newQuantity: 1 }, before)
+    const campaign = {
+      shortName: '特价商品',
+      promotionPrice: 1.2,
+      total: 50,
+      surplus: 30,
+      singleQuantity: 0,
+      soldConut: 20,
+      gpId: 1,
+    }
+    const req = priceChangeRequest(
+      row(plain({ marketingName: [campaign] })),
+      { oldQuantity: 0, newQuantity: 1 },
+      before,
+    )
     expect(req.priceType).toBe(4)
     expect(req.marketingSpecialConfig).toEqual({
       promotionPrice: 1.2,

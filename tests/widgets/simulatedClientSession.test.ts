@@ -47,7 +47,11 @@ describe('entering a client account', () => {
     await frameTesting.settle()
     expect(frameTesting.stack()).toEqual(['pagesClient/home/index'])
     const [tokenRequest] = await requests(s(), 'app/customer/customerToken/101')
-    expect(tokenRequest).toMatchObject({ service: 'admin', method: 'GET', headers: { authorization: CART_TOKENS.salesman } })
+    expect(tokenRequest).toMatchObject({
+      service: 'admin',
+      method: 'GET',
+      headers: { authorization: CART_TOKENS.salesman },
+    })
   })
 
   it('from a random visit stores an empty login name', async () => {
@@ -81,7 +85,6 @@ describe('entering a client account', () => {
 })
 
 describe('leaving a client account', () => {
-
   it('signs the client session out and restores the salesman exactly', async () => {
     writeUserInfo(simulated)
     setBaseAddress(s().clientUrl)

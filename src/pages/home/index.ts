@@ -10,7 +10,6 @@ import { edition } from '@/app/edition'
 
 export { SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME }
 
-
 /** The entry page: routes by the stored session, else tries the device sign-in. */
 export default definePage({
   data: () => ({

@@ -30,7 +30,11 @@ const ORDER_STATUS_LIST = 'pages/home/orderStatus/index'
 const NOTICE_LIST = 'pages/home/notice/index'
 
 /** Sends one request of the refresh; its reply is handled on its own, a failure only reaches `failed`. */
-function send(request: Promise<ReplyEnvelope | undefined>, handle: (reply: ReplyEnvelope) => void, failed?: () => void): void {
+function send(
+  request: Promise<ReplyEnvelope | undefined>,
+  handle: (reply: ReplyEnvelope) => void,
+  failed?: () => void,
+): void {
   request.then(
     (reply) => handle(reply && typeof reply === 'object' ? reply : {}),
     () => failed?.(),

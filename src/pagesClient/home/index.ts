@@ -132,7 +132,10 @@ export default definePage({
     autoplay: true,
     subscribed: false,
     // campaign floors: current item of each kind's swiper
-    floorCurrent: { 满立惠: 0, 满赠促销: 0, 特价商品: 0, 买赠促销: 0, 团购活动: 0, 组合套餐: 0 } as Record<string, number>,
+    floorCurrent: { 满立惠: 0, 满赠促销: 0, 特价商品: 0, 买赠促销: 0, 团购活动: 0, 组合套餐: 0 } as Record<
+      string,
+      number
+    >,
     // advert pop-up
     advertShow: false,
     advertIndex: 0,
@@ -239,7 +242,10 @@ export default definePage({
       this.homeConfig = c
       this.marketingGoods = filled(c.marketingGoods) ? knownFloors(c.marketingGoods) : []
       useStore().styleObj = themeFrom(c)
-      this.brandTabs = [{ name: '首页', trademarkId: '' }, ...(c.trademarks ?? []).map((t) => ({ name: t.name, trademarkId: t.trademarkId }))]
+      this.brandTabs = [
+        { name: '首页', trademarkId: '' },
+        ...(c.trademarks ?? []).map((t) => ({ name: t.name, trademarkId: t.trademarkId })),
+      ]
       if (c.merchantEntity?.merchantName) appGlobal.merchantName = c.merchantEntity.merchantName
       if (!this.showpopupAdvertise) this.startAdverts()
       if (filled(c.advertise)) this.bannerList = c.advertise.flatMap((a) => a.advImgs ?? [])

@@ -337,7 +337,12 @@ export default definePage({
         code2: this.uuid,
       })
       if (!isOk(r)) return
-      this.openStoreSession({ auth_token: r.data?.token ?? '', username: usercode, loginType: 'client', orderMethod: 0 })
+      this.openStoreSession({
+        auth_token: r.data?.token ?? '',
+        username: usercode,
+        loginType: 'client',
+        orderMethod: 0,
+      })
     },
 
     async tourist() {
