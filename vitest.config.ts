@@ -9,6 +9,7 @@ export default defineConfig({
   resolve: {
     alias: {
       '@standin': fileURLToPath(new URL('./standin', import.meta.url)),
+      '@tests': fileURLToPath(new URL('./tests', import.meta.url)),
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },
   },

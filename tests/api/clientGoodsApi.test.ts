@@ -1,6 +1,6 @@
 import { describe } from 'vitest'
 import * as clientGoodsApi from '@/api/clientGoodsApi'
-import { wireTable, WHOLE, type Case } from './wire'
+import { wireTable, WHOLE, type Case } from '@tests/support/wire'
 
 const filter = {
   c_type: 1,

@@ -1,6 +1,6 @@
 import { describe } from 'vitest'
 import * as clientHomeApi from '@/api/clientHomeApi'
-import { wireTable, WHOLE, type Case } from './wire'
+import { wireTable, WHOLE, type Case } from '@tests/support/wire'
 
 const pg = { pageNum: '1', pageSize: '10' }
 const page = <T extends object>(item?: T) => ({ pageNum: 1, pageSize: 10, ...(item ? { item } : {}) })

@@ -1,6 +1,6 @@
 import { describe } from 'vitest'
 import * as salesExtApi from '@/api/salesExtApi'
-import { wireTable, WHOLE, type Case } from './wire'
+import { wireTable, WHOLE, type Case } from '@tests/support/wire'
 
 const report = { dateType: 1, beginTime: 'b', endTime: 'e', salesmanId: 3 }
 const brand = { salesmanId: 1, trademarkIds: [2], groupType: 3 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { frameTesting } from '@/frame/testing'
 import { events, feedback, nav, setErrorHandler } from '@/frame'
-import { logged } from './helpers'
+import { logged } from '@tests/support/pageLog'
 
 const A = 'pages/order/orderList'
 const B = 'pages/order/orderDetail'

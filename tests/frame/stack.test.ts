@@ -13,7 +13,7 @@ import {
 } from '@/frame'
 import { pageTable } from '@/app/pageTable'
 import { overlays } from '@/frame/feedback'
-import { logged, takeLog } from './helpers'
+import { logged, takeLog } from '@tests/support/pageLog'
 
 const LIST = 'pages/order/orderList'
 const DETAIL = 'pages/order/orderDetail'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useStandIn } from '../support/standin'
+import { useStandIn } from '@tests/support/standin'
 import { http, setBaseAddress, getBaseAddress, p, isOk, HttpFailure, serializeQuery } from '@/http/client'
 import { readUserInfo, writeUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'

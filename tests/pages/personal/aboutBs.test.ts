@@ -10,7 +10,7 @@ import { edition } from '@/app/edition'
 import { writeUserInfo } from '@/core/session'
 import { setBaseAddress } from '@/http/client'
 import { buildDownloadLink } from '@/pages/personal/aboutBs'
-import { requestsTo, until, useStandIn } from './harness'
+import { requestsTo, until, useStandIn } from '@tests/support/accountHarness'
 
 const { s } = useStandIn()
 const ABOUT = 'pages/personal/aboutBs'

@@ -5,7 +5,7 @@ import { storage, secureStorage } from '@/platform'
 import { readUserInfo, writeUserInfo } from '@/core/session'
 import { ideFormat } from '@/pages/personal/index'
 import { SIGN_IN_PAGE } from '@/pages/account/shared'
-import { fakeClock, requestsTo, until, useStandIn } from './harness'
+import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/accountHarness'
 
 const { s } = useStandIn()
 const TAB = 'pages/tabBar/personal'

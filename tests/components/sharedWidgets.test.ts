@@ -15,7 +15,7 @@ import CustomerTypePop from '@/components/customerTypePop.vue'
 import QvraTabBar from '@/components/qvraTabBar.vue'
 import { acceptTyped } from '@/components/inputPopFilter'
 import { pictureLayout, RESIZE_SUFFIX } from '@/components/imgIndexLayout'
-import { CART_TOKENS, stubTargets, useStandIn } from './harness'
+import { CART_TOKENS, stubTargets, useStandIn } from '@tests/support/cartHarness'
 
 const { s } = useStandIn()
 

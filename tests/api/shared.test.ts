@@ -3,7 +3,7 @@ import * as salesApi from '@/api/salesApi'
 import * as clientApi from '@/api/clientApi'
 import * as clientGoodsApi from '@/api/clientGoodsApi'
 import { writeUserInfo } from '@/core/session'
-import { useStandIn } from './wire'
+import { useStandIn } from '@tests/support/wire'
 
 const HOSTILE = 'a&b=1#c+d%e/f?g h'
 

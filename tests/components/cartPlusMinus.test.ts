@@ -10,8 +10,8 @@ import { useStore } from '@/core/store'
 import { cartSavesSettled } from '@/core/cartSave'
 import { prepareRow, type GoodsRecord } from '@/core/quantityRules'
 import CartPlusMinus from '@/components/cartPlusMinus.vue'
-import { CART_TOKENS, PRICE, SAVE, requests, useStandIn } from './harness'
-import { multi, plain } from './goods'
+import { CART_TOKENS, PRICE, SAVE, requests, useStandIn } from '@tests/support/cartHarness'
+import { multi, plain } from '@tests/support/goods'
 
 const { s } = useStandIn()
 

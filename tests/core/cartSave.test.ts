@@ -4,7 +4,7 @@ import { fakePlatform } from '@/platform/fake'
 import { writeUserInfo } from '@/core/session'
 import { cartSaveAndPrice, readCarts, removeCarts, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
 import type { PriceChangeRequest } from '@/core/quantityRules'
-import { CART_TOKENS, PRICE, SAVE, requests, useStandIn } from './harness'
+import { CART_TOKENS, PRICE, SAVE, requests, useStandIn } from '@tests/support/cartHarness'
 
 const { s } = useStandIn()
 

@@ -5,7 +5,7 @@ import { frameTesting } from '@/frame/testing'
 import { writeUserInfo } from '@/core/session'
 import { fakePictures } from '@/platform/pictures'
 import { MAX_TEXT } from '@/pages/personal/opinion'
-import { fakeClock, requestsTo, until, useStandIn } from './harness'
+import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/accountHarness'
 
 const { s } = useStandIn()
 const OPINION = 'pages/personal/opinion'

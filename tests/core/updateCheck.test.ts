@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StandIn } from '@standin/server'
-import { useStandIn } from '../api/wire'
+import { useStandIn } from '@tests/support/wire'
 import { setupHttp, setBaseAddress } from '@/http/client'
 import { compareVersions, getServerNo, runUpdateCheck } from '@/core/updateCheck'
 import { fakeUpdateDialog } from '@/platform/updateDialog'

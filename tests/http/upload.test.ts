@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHmac } from 'node:crypto'
 import type { StandIn } from '@standin/server'
-import { useStandIn } from '../api/wire'
+import { useStandIn } from '@tests/support/wire'
 import { setBaseAddress } from '@/http/client'
 import { uploads } from '@/api/clientApi'
 import {

@@ -9,7 +9,7 @@ import { readUserInfo, writeUserInfo, type UserInfo } from '@/core/session'
 import { getBaseAddress } from '@/http/client'
 import { STORE_HOME, SALESMAN_HOME } from '@/pages/account/shared'
 import { LOGIN_CONFIG_PATH, isStoreName, modeView } from '@/pages/account/login/index'
-import { fakeClock, idle, requestsTo, until, useStandIn } from './harness'
+import { fakeClock, idle, requestsTo, until, useStandIn } from '@tests/support/accountHarness'
 
 const LOGIN = 'pages/account/login/index'
 const CONFIG = LOGIN_CONFIG_PATH.slice(1)

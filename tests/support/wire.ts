@@ -1,7 +1,7 @@
 // Wire-form table runner: every request function against the real HTTP client and the stand-in.
 import { expect, it } from 'vitest'
 import type { LoggedRequest } from '@standin/kit'
-import { useStandIn as useServices } from '../support/standin'
+import { useStandIn as useServices } from '@tests/support/standin'
 
 /** Added to every record argument: it must never reach the service unless the body is the whole argument. */
 export const LEAK = { zzz: 'leak' }

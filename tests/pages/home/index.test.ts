@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useStandIn } from '../support/standin'
+import { useStandIn } from '@tests/support/standin'
 import { DEVICE_IDS, tokenOf } from '@standin/fixtures/accounts'
 import { frameTesting } from '@/frame/testing'
 import { events } from '@/frame'

@@ -13,7 +13,7 @@ import {
   simulateClient,
   valetOrderEntry,
 } from '@/core/simulatedClientSession'
-import { CART_TOKENS, requests, stubTargets, useStandIn } from './harness'
+import { CART_TOKENS, requests, stubTargets, useStandIn } from '@tests/support/cartHarness'
 
 const { s } = useStandIn()
 const salesman = { auth_token: CART_TOKENS.salesman, username: 'sales', loginType: 'user' }

@@ -6,7 +6,7 @@ import { HttpFailure } from '@/http/client'
 import type * as SalesApi from '@/api/salesApi'
 import { NOTICE_CHANNELS } from '@/pages/home/companyNotice/index'
 import { NOTICE_PAGE_SIZE, noticeQuery } from '@/pages/home/notice/index'
-import { requestsTo, until, useStandIn } from './harness'
+import { requestsTo, until, useStandIn } from '@tests/support/accountHarness'
 
 const api = vi.hoisted(() => ({ failList: false }))
 vi.mock('@/api/salesApi', async (importOriginal) => {

@@ -8,7 +8,7 @@ import { writeUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { appGlobal } from '@/app/globalData'
 import { cartSavesSettled } from '@/core/cartSave'
-import { useStandIn } from '../support/standin'
+import { useStandIn } from '@tests/support/standin'
 import { tokenOf } from '@standin/fixtures/accounts'
 
 const HOME = 'pagesClient/home/index'

@@ -6,7 +6,7 @@ import { nav } from '@/frame'
 import { writeUserInfo } from '@/core/session'
 import { firstFormError } from '@/pages/account/login/register'
 import { SIGN_IN_PAGE } from '@/pages/account/shared'
-import { fakeClock, requestsTo, until, useStandIn } from './harness'
+import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/accountHarness'
 
 const { s } = useStandIn()
 const toasts = () => frameTesting.feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text)

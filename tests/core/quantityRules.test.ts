@@ -14,7 +14,7 @@ import {
   type GoodsRecord,
   type GoodsRow,
 } from '@/core/quantityRules'
-import { multi, plain } from './goods'
+import { multi, plain } from '@tests/support/goods'
 
 const row = (rec: GoodsRecord, over: Partial<GoodsRow> = {}): GoodsRow => ({ ...prepareAsIs(rec), ...over })
 // Rows in rule tests carry the plain stock already, as after preparation.
