@@ -68,7 +68,8 @@ export const test = base.extend<{ app: App; resetStandIn: void; failOnPageError:
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const s = await startStandIn()
+      // E2E_DIST lets one working tree hold several builds side by side.
+      const s = await startStandIn(process.env.E2E_DIST ? { distDir: process.env.E2E_DIST } : {})
       await use(s)
       await s.close()
     },
