@@ -4,6 +4,13 @@ import { guarded } from './errors'
 
 export type Listener<T = any> = (payload: T) => unknown
 
+/** What each app event carries; the app lists its events in `@/app/appEvents`. */
+export interface AppEventMap {}
+
+/** A listed event's payload; an unlisted one is untyped. */
+export type PayloadOf<K extends string> = K extends keyof AppEventMap ? AppEventMap[K] : any
+type EmitArgs<K extends string> = K extends keyof AppEventMap ? [payload: AppEventMap[K]] : [payload?: unknown]
+
 interface Entry {
   fn: Listener
   once: boolean
@@ -48,17 +55,17 @@ function add(name: string, fn: Listener, once: boolean): void {
 }
 
 export const events = {
-  on<T = any>(name: string, fn: Listener<T>): void {
+  on<K extends string>(name: K, fn: Listener<PayloadOf<K>>): void {
     add(name, fn, false)
   },
-  once<T = any>(name: string, fn: Listener<T>): void {
+  once<K extends string>(name: K, fn: Listener<PayloadOf<K>>): void {
     add(name, fn, true)
   },
   /** Without fn, every listener of the event goes. */
   off(name: string, fn?: Listener): void {
     takeOff(name, (e) => !fn || e.fn === fn)
   },
-  emit<T = any>(name: string, payload?: T): void {
+  emit<K extends string>(name: K, ...[payload]: EmitArgs<K>): void {
     for (const e of listeners.get(name) ?? []) {
       // A listener taken off by an earlier one in this round (or by an unload) is not called.
       if (e.gone) continue

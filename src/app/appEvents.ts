@@ -1,0 +1,52 @@
+// App event names and what each carries. Listing an event here types `events.on/once/emit` for it.
+import type { CartSaveLine } from '@/core/quantityRules'
+
+/** A cart line as the cart tab shows it: other fields may come along. */
+export interface ShownCartLine {
+  goodsId: number | string
+  amount?: number | string
+  unitType?: number | string
+}
+
+export const APP_EVENTS = {
+  /** A sign-in finished: pages that show signed-in figures reload. */
+  isLogin: 'isLogin',
+  /** A storefront page changed one goods in the cart: the first line is its new cart line. */
+  goodsList: 'goodsList',
+  /** The cart tab was hidden: the cart lines it showed. */
+  isCart: 'isCart',
+  /** A scanned code for the store's order list. */
+  orderindex: 'orderindex',
+  /** A scanned code for the salesman's clients tab. */
+  getClienscan: 'getClienscan',
+  /** A scanned code for the salesman's goods tab. */
+  goodsCode: 'goodsCode',
+  /** A scanned code for the valet goods picking page. */
+  scanResult: 'scanResult',
+  /** The valet cart changed: the picking page reloads its lines. */
+  cartList: 'cartList',
+  /** The store's order list reloads when `ordermsg` is "order". */
+  ordersear: 'ordersear',
+} as const
+
+declare module '@/frame/events' {
+  interface AppEventMap {
+    isLogin: { msg: boolean }
+    goodsList: CartSaveLine[]
+    isCart: ShownCartLine[]
+    orderindex: { code: string; convert: number | string }
+    getClienscan: { msg: string }
+    goodsCode: { msg: string }
+    scanResult: {
+      code: string
+      customerId: number | string
+      userId?: number | string
+      isHelpCus?: string
+      isReturnGoods?: string
+    }
+    cartList: unknown
+    ordersear: { ordermsg: string }
+  }
+}
+
+export type AppEventName = (typeof APP_EVENTS)[keyof typeof APP_EVENTS]

@@ -1,0 +1,24 @@
+// Every key the app keeps in storage. The values travel between pages and app versions as they
+// are: never rename one.
+export const STORAGE_KEYS = {
+  /** The session record (token, kind, name, ids). */
+  userInfo: 'userInfo',
+  /** The signed-in salesman's permission strings. */
+  permissions: 'permissions',
+  /** The store's cached cart totals, read by the footers. */
+  carts: 'carts',
+  /** Set by the payment page after an order: the store home reloads at its next show. */
+  carthome: 'carthome',
+  merchantId: 'merchantId_key',
+  merchantNames: 'merchantNames',
+  /** The app version, sent with every request. */
+  version: 'version',
+  /** The device identity on a phone. */
+  uuid: 'uuid',
+  /** The user name remembered by the sign-in page. */
+  phonelogin: 'phonelogin',
+  /** The remembered password: protected storage only. */
+  passlogin: 'passlogin',
+} as const
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
