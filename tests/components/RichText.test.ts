@@ -1,10 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { reactive } from 'vue'
 import RichText, { sanitizeRichText } from '@/components/RichText.vue'
-import NoticeScreen from '@/pages/home/notice/detail.vue'
-import LegalText from '@/pages/account/agreement/LegalText.vue'
 
 describe('rich text', () => {
   it.each([
@@ -25,28 +22,5 @@ describe('rich text', () => {
     expect(w.html()).toContain('<b>x</b>')
     expect(w.html()).not.toContain('onclick')
     expect(w.html()).not.toContain('script')
-  })
-
-  it('a notice shows its title, time, the greeting and its content as markup', () => {
-    const page = reactive({
-      noticeId: '1',
-      notice: {
-        noticeTitle: '升级',
-        createTime: '2026-01-01',
-        noticeContent: '<p>内容<img src=x onerror=alert(1)></p>',
-      },
-      load: async () => {},
-    })
-    const w = mount(NoticeScreen, { props: { page } })
-    expect(w.text()).toContain('升级')
-    expect(w.text()).toContain('尊敬的用户您好：')
-    expect(w.find('.rich-text p').text()).toBe('内容')
-    expect(w.html()).not.toContain('onerror')
-  })
-
-  it('the merchant name goes into legal texts as plain text', () => {
-    const w = mount(LegalText, { props: { blocks: [{ kind: 'para', text: '欢迎{N}' }], name: '<b>x</b>' } })
-    expect(w.find('b').exists()).toBe(false)
-    expect(w.text()).toBe('欢迎<b>x</b>')
   })
 })

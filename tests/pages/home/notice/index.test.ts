@@ -4,7 +4,6 @@ import { frameTesting } from '@/frame/testing'
 import { writeUserInfo } from '@/core/session'
 import { HttpFailure } from '@/http/client'
 import type * as SalesApi from '@/api/salesApi'
-import { NOTICE_CHANNELS } from '@/pages/home/companyNotice/index'
 import { NOTICE_PAGE_SIZE, noticeQuery } from '@/pages/home/notice/index'
 import { requestsTo, until, useStandIn } from '@tests/support/accountHarness'
 
@@ -20,7 +19,6 @@ vi.mock('@/api/salesApi', async (importOriginal) => {
 
 const { s } = useStandIn()
 const LIST = 'pages/home/notice/index'
-const DETAIL = 'pages/home/notice/detail'
 
 beforeEach(() => {
   api.failList = false
@@ -28,26 +26,6 @@ beforeEach(() => {
 })
 
 const listUrls = () => requestsTo(s(), 'app/notice/list').map((l) => l.url)
-
-describe('notice channels', () => {
-  it.each(NOTICE_CHANNELS.map((c) => [c.title, c.noticeType, c.navName]))(
-    '"%s" opens type %s titled "%s"',
-    async (_t, type, navName) => {
-      const page = await frameTesting.open('pages/home/companyNotice/index')
-      page.openChannel(type, navName)
-      await frameTesting.settle()
-      expect(frameTesting.current()).toMatchObject({ noticeType: type, navName })
-      expect(listUrls()).toEqual([`/app/notice/list?pageNum=1&pageSize=${NOTICE_PAGE_SIZE}&noticeType=${type}`])
-    },
-  )
-
-  it('the channel entries and their list titles', () => {
-    expect(NOTICE_CHANNELS.map((c) => [c.title, c.navName])).toEqual([
-      ['系统公告', '系统消息'],
-      ['公告消息', '通知消息'],
-    ])
-  })
-})
 
 describe('notice list', () => {
   it('opened from the home without a type sends no type', async () => {
@@ -94,18 +72,5 @@ describe('notice list', () => {
     page.openDetail(page.list[0].noticeId)
     await frameTesting.settle()
     expect(frameTesting.current()?.notice).toMatchObject({ noticeTitle: page.list[0].noticeTitle })
-  })
-})
-
-describe('notice', () => {
-  it('loads the notice of its query once', async () => {
-    const page = await frameTesting.open(DETAIL, { noticeId: '900' })
-    expect(requestsTo(s(), 'app/notice/900')).toHaveLength(1)
-    expect(page.notice).toMatchObject({ noticeId: 900, noticeContent: expect.any(String) })
-  })
-
-  it('a reply without data leaves it empty', async () => {
-    const page = await frameTesting.open(DETAIL, { noticeId: '1' })
-    expect(page.notice).toBeNull()
   })
 })

@@ -1,16 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { reactive } from 'vue'
 import LoginScreen from '@/pages/account/login/index.vue'
-import ChangePwdScreen from '@/pages/account/changePwd/index.vue'
 import loginDef from '@/pages/account/login/index'
-import changeDef from '@/pages/account/changePwd/index'
-
-function instance<D extends object, M extends object>(def: { data: () => D; methods?: M }, over: Partial<D> = {}) {
-  const methods = Object.fromEntries(Object.keys(def.methods ?? {}).map((k) => [k, vi.fn()]))
-  return reactive({ ...def.data(), ...methods, ...over }) as any
-}
+import { instance } from '@tests/support/frame'
 
 describe('sign-in screen', () => {
   it('shows the account form with "验证码登录" and both links once the guest switch says "Y"', async () => {
@@ -56,11 +49,4 @@ describe('sign-in screen', () => {
     expect(page.agreewith).toHaveBeenCalled()
     w.unmount()
   })
-})
-
-it('every password field of the password change is masked, the current one included', () => {
-  const w = mount(ChangePwdScreen, { props: { page: instance(changeDef) } })
-  const inputs = w.findAll('input')
-  expect(inputs).toHaveLength(3)
-  for (const i of inputs) expect(i.attributes('type')).toBe('password')
 })

@@ -1,0 +1,19 @@
+import { vi } from 'vitest'
+import { reactive } from 'vue'
+import { frameTesting } from '@/frame/testing'
+import { SIGN_IN_PAGE } from '@/pages/account/shared'
+
+/** Texts of the toasts shown so far in this test. */
+export const toasts = () => frameTesting.feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text)
+
+/** The sign-in page as an empty page, for flows that end on it. */
+export const stubSignIn = () => frameTesting.stubPage(SIGN_IN_PAGE, { data: () => ({}) })
+
+/** A page instance for a screen: its data, with every method a spy, and any overrides. */
+export function instance<D extends object, M extends object>(
+  def: { data: () => D; methods?: M },
+  over: Partial<D> = {},
+) {
+  const methods = Object.fromEntries(Object.keys(def.methods ?? {}).map((k) => [k, vi.fn()]))
+  return reactive({ ...def.data(), ...methods, ...over }) as any
+}
