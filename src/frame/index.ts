@@ -12,6 +12,7 @@ export {
   backKey,
 } from './stack'
 export { events, type Listener } from './events'
+export { pageScope, type PageScope, type ScopeOptions, type Debounced } from './scope'
 export { feedback, type ToastOptions, type ModalOptions, type ModalResult } from './feedback'
 export { setErrorHandler, reportError, isHttpFailure, type ErrorHandler } from './errors'
 export { isBuilt, isPage, preloadPage } from './registry'

@@ -1,12 +1,13 @@
 // The page stack: navigation, tab pages, lifecycle, hand-back slot. Logic only (no DOM), so it runs
 // in node tests; PageHost.vue draws what this holds.
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, reactive, shallowReactive, toRaw, type Component } from 'vue'
 import { edition } from '@/app/edition'
 import { entryPage, pageEntry, type PageEntry } from '@/app/pageTable'
 import { buildAddress, parseAddress, resolvePath, type QueryRecord } from './address'
 import { guarded, reportError } from './errors'
 import { currentOwner, dropListenersOf, runAs } from './events'
 import { overlays } from './feedback'
+import { dropOwned } from './owned'
 import type { AnyPageDef, HookName } from './page'
 import { isPage, loadLogic, loadView } from './registry'
 
@@ -44,6 +45,13 @@ export const frameOptions = {
 }
 
 let nextId = 1
+// Page instance (unwrapped) → its record, so code holding the page finds it after an `await`.
+const records = new WeakMap<object, PageRecord>()
+
+/** The record of an open or closed page instance (the `this` of its hooks and methods). */
+export function recordOf(page: object): PageRecord | undefined {
+  return records.get(toRaw(page))
+}
 let generation = 0
 let queue: Promise<unknown> = Promise.resolve()
 
@@ -127,6 +135,7 @@ function create(t: Target, def: AnyPageDef, view: Promise<Component | undefined>
     unloaded: false,
     started: Promise.resolve(),
   })
+  records.set(toRaw(instance), rec)
   for (const [name, fn] of Object.entries(def.methods ?? {})) {
     if (typeof fn !== 'function') continue
     // Methods run as their page, so listeners they add belong to it.
@@ -168,6 +177,7 @@ function hide(rec: PageRecord | undefined): void {
   if (!rec || !rec.visible) return
   rec.visible = false
   hook(rec, 'onHide')
+  dropOwned(rec, 'hide')
 }
 
 function unload(rec: PageRecord): void {
@@ -176,6 +186,7 @@ function unload(rec: PageRecord): void {
   hook(rec, 'onUnload')
   rec.unloaded = true
   dropListenersOf(rec)
+  dropOwned(rec, 'unload')
 }
 
 /** Takes the top page off: a tab page is only hidden (it stays alive), any other page unloads. */
@@ -302,30 +313,37 @@ export function pageBelow<T = Record<string, any>>(): T | undefined {
   return frameState.stack[frameState.stack.length - 2]?.instance as T | undefined
 }
 
-function ownerRecord(): PageRecord | undefined {
+/** The running page's record, if its code runs synchronously inside a hook or method. */
+function runningRecord(): PageRecord | undefined {
   const owner = currentOwner() as PageRecord | undefined
-  return owner && !owner.unloaded ? owner : top()
+  return owner && !owner.unloaded ? owner : undefined
 }
 
-/** Sets the bar title of the page whose code is running (else of the top page). */
-export function setTitle(text: string): void {
-  const rec = ownerRecord()
-  if (rec) rec.title = String(text ?? '')
+// After an `await` no page is running: pass the page (or use pageScope) to act on the right one.
+function callerRecord(page: object | undefined): PageRecord | undefined {
+  return page ? recordOf(page) : (runningRecord() ?? top())
+}
+
+/** Sets the bar title of `page` (default: the page whose code is running, else the top page). */
+export function setTitle(text: string, page?: object): void {
+  const rec = callerRecord(page)
+  if (rec && !rec.unloaded) rec.title = String(text ?? '')
 }
 
 /**
- * Shows the pull-down indicator on the calling page (or the top page) for a reload the page starts
- * itself; `stopPullDownRefresh` ends it as after a pull.
+ * Shows the pull-down indicator on `page` (default: the running page, else the top page) for a
+ * reload the page starts itself; `stopPullDownRefresh` ends it as after a pull.
  */
-export function startPullDownRefresh(): void {
-  const owner = currentOwner()
-  const rec = [...frameState.stack, ...frameState.tabs].find((r) => r === owner) ?? top()
-  if (rec?.def.enablePullDownRefresh) rec.refreshing = true
+export function startPullDownRefresh(page?: object): void {
+  const rec = callerRecord(page)
+  if (rec && !rec.unloaded && rec.def.enablePullDownRefresh) rec.refreshing = true
 }
 
-export function stopPullDownRefresh(): void {
-  for (const rec of frameState.tabs) rec.refreshing = false
-  for (const rec of frameState.stack) rec.refreshing = false
+/** Ends the indicator on `page` (default: the running page; with neither, on every page). */
+export function stopPullDownRefresh(page?: object): void {
+  const rec = page ? recordOf(page) : runningRecord()
+  if (rec) rec.refreshing = false
+  else if (!page) for (const r of [...frameState.tabs, ...frameState.stack]) r.refreshing = false
 }
 
 export function pullDownRefresh(rec: PageRecord): void {
@@ -368,6 +386,8 @@ export async function settle(): Promise<void> {
 
 export function resetStack(): void {
   generation++
+  // No timer of a page from before the reset fires into what comes after.
+  for (const rec of [...frameState.stack, ...frameState.tabs]) dropOwned(rec, 'unload')
   screenAfterLoad.clear()
   queue = Promise.resolve()
   frameState.stack = []
