@@ -3,12 +3,12 @@ import * as salesApi from '@/api/salesApi'
 import * as clientApi from '@/api/clientApi'
 import * as clientGoodsApi from '@/api/clientGoodsApi'
 import { writeUserInfo } from '@/core/session'
-import { useStandIn } from '@tests/support/wire'
+import { useWire } from '@tests/support/wire'
 
 const HOSTILE = 'a&b=1#c+d%e/f?g h'
 
 describe('values written into paths and queries are encoded', () => {
-  const si = useStandIn('client')
+  const si = useWire('client')
 
   it.each([
     [
@@ -102,7 +102,7 @@ describe('values written into paths and queries are encoded', () => {
 })
 
 describe('tokens on the code requests', () => {
-  const si = useStandIn('admin')
+  const si = useWire('admin')
 
   it('recovery code request and password sign-in never carry the stored token', async () => {
     writeUserInfo({ auth_token: 'T-9', username: 'u', loginType: 'user' })

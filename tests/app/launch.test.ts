@@ -22,7 +22,6 @@ describe('launch hook', () => {
   })
 
   it('stores the version only once the platform answers, the merchant id at once, and leaves every other key alone', async () => {
-    fakePlatform.reset()
     storage.set('version', '1.0.0')
     // The picking memory outlives restarts.
     storage.set('helpCus_key', { goods: [1] })
@@ -39,7 +38,6 @@ describe('launch hook', () => {
   })
 
   it('a failing update check or version read does not stop the launch', async () => {
-    fakePlatform.reset()
     const failing = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await expect(
       launch({

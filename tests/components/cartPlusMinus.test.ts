@@ -10,10 +10,11 @@ import { useStore } from '@/core/store'
 import { cartSavesSettled } from '@/core/cartSave'
 import { prepareRow, type GoodsRecord } from '@/core/quantityRules'
 import CartPlusMinus from '@/components/cartPlusMinus.vue'
-import { CART_TOKENS, PRICE, SAVE, requests, useStandIn } from '@tests/support/cartHarness'
+import { CART_TOKENS, PRICE, SAVE, signedInStore } from '@tests/support/cart'
+import { requestsTo, useStandIn } from '@tests/support/standin'
 import { multi, plain } from '@tests/support/goods'
 
-const { s } = useStandIn()
+const { s } = useStandIn({ ...signedInStore, dom: true })
 
 const crisps = (over: Partial<GoodsRecord> = {}) => plain({ aesTotalName: stockCipher(100), ...over })
 // Whole multiples of 2 箱.
@@ -57,8 +58,8 @@ describe('row mode', () => {
     vi.advanceTimersByTime(1)
     await settled()
 
-    expect((await requests(s(), SAVE)).map((r) => r.body)).toEqual([[{ goodsId: 9, amount: 5, unitType: 1 }]])
-    const prices = await requests(s(), PRICE)
+    expect((await requestsTo(s(), SAVE)).map((r) => r.body)).toEqual([[{ goodsId: 9, amount: 5, unitType: 1 }]])
+    const prices = await requestsTo(s(), PRICE)
     expect(prices).toHaveLength(1)
     expect(prices[0].body).toMatchObject({
       priceType: 0,
@@ -87,8 +88,8 @@ describe('row mode', () => {
     await tap('.pm-minus')
     vi.advanceTimersByTime(400)
     await settled()
-    expect((await requests(s(), SAVE))[0].body).toEqual([{ goodsId: 9, amount: 0, unitType: 1 }])
-    expect((await requests(s(), PRICE))[0].body).toMatchObject({ oldQuantity: 1, newQuantity: 0 })
+    expect((await requestsTo(s(), SAVE))[0].body).toEqual([{ goodsId: 9, amount: 0, unitType: 1 }])
+    expect((await requestsTo(s(), PRICE))[0].body).toMatchObject({ oldQuantity: 1, newQuantity: 0 })
     expect(wrapper!.find('.pm-num').text()).toBe('')
     expect(wrapper!.find('.pm-minus').classes()).toContain('off')
     await tap('.pm-minus')
@@ -114,7 +115,7 @@ describe('row mode', () => {
     vi.advanceTimersByTime(400)
     await settled()
     expect(wrapper!.emitted('countFun')).toEqual([[500]])
-    expect(await requests(s(), PRICE)).toHaveLength(0)
+    expect(await requestsTo(s(), PRICE)).toHaveLength(0)
     expect(toasts()).toEqual(['当前为游客模式，不能添加购物车'])
     expect(row.amount).toBe(1)
   })
@@ -128,7 +129,7 @@ describe('row mode', () => {
     await settled()
     expect(toasts()).toEqual(['现已超过购物车限制：500种'])
     expect(row.amount).toBe(0)
-    expect((await requests(s(), SAVE))[0].body).toEqual([{ goodsId: 9, amount: 0, unitType: 1 }])
+    expect((await requestsTo(s(), SAVE))[0].body).toEqual([{ goodsId: 9, amount: 0, unitType: 1 }])
   })
 
   it('a tap on the quantity hands the row to the page', async () => {
@@ -149,7 +150,7 @@ describe('row mode', () => {
     wrapper!.unmount()
     wrapper = undefined
     await settled()
-    expect((await requests(s(), SAVE)).map((r) => r.body)).toEqual([[{ goodsId: 9, amount: 1, unitType: 1 }]])
+    expect((await requestsTo(s(), SAVE)).map((r) => r.body)).toEqual([[{ goodsId: 9, amount: 1, unitType: 1 }]])
   })
 })
 
@@ -194,9 +195,9 @@ describe('cart-record mode', () => {
     expect(save).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(save).toHaveBeenCalledTimes(1)
-    await vi.waitFor(async () => expect(await requests(s(), SAVE)).toHaveLength(1))
-    expect((await requests(s(), SAVE))[0].body).toEqual([{ goodsId: 7, amount: 6, unitType: 2 }])
-    expect(await requests(s(), PRICE)).toHaveLength(0)
+    await vi.waitFor(async () => expect(await requestsTo(s(), SAVE)).toHaveLength(1))
+    expect((await requestsTo(s(), SAVE))[0].body).toEqual([{ goodsId: 7, amount: 6, unitType: 2 }])
+    expect(await requestsTo(s(), PRICE)).toHaveLength(0)
   })
 
   it('"-" at the minimum empties the record; the quantity shows nothing and "-" greys', async () => {

@@ -4,9 +4,10 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { setBaseAddress } from '@/http/client'
 import { writeUserInfo } from '@/core/session'
 import CustomerTypePop from '@/components/customerTypePop.vue'
-import { CART_TOKENS, useStandIn } from '@tests/support/cartHarness'
+import { CART_TOKENS, signedInStore } from '@tests/support/cart'
+import { useStandIn } from '@tests/support/standin'
 
-const { s } = useStandIn()
+const { s } = useStandIn({ ...signedInStore, dom: true })
 
 let wrapper: VueWrapper<any> | undefined
 enableAutoUnmount(afterEach)

@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { frameTesting } from '@/frame/testing'
 import { useStore } from '@/core/store'
 import FooterTotal from '@/components/footerTotal.vue'
-import { stubTargets } from '@tests/support/cartHarness'
+import { stubPages } from '@tests/support/frame'
 
 let wrapper: VueWrapper<any> | undefined
 enableAutoUnmount(afterEach)
@@ -22,7 +22,7 @@ describe('footerTotal', () => {
   })
 
   it('takes the theme button colour once shown and leads to the cart tab', async () => {
-    stubTargets(['pagesClient/cart/index'])
+    stubPages(['pagesClient/cart/index'])
     useStore().styleObj.buttonColor = '#224466'
     wrapper = mount(FooterTotal, { props: { totalPrice: 0, totalType: 0, quantity: 0, salemoney: 0 } })
     await flushPromises()

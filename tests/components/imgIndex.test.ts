@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { frameTesting } from '@/frame/testing'
 import ImgIndex from '@/components/imgIndex.vue'
-import { stubTargets } from '@tests/support/cartHarness'
+import { stubPages } from '@tests/support/frame'
 
 let wrapper: VueWrapper<any> | undefined
 enableAutoUnmount(afterEach)
@@ -12,7 +12,7 @@ describe('imgIndex', () => {
   const pic = 'https://oss.example/goods/a.png'
 
   it('opens the goods detail on a tap, pictures loaded lazily', async () => {
-    stubTargets(['pagesClient/goods/details'])
+    stubPages(['pagesClient/goods/details'])
     wrapper = mount(ImgIndex, { props: { typeNum: 2, itemObj: { goodsId: 42, imagePath: pic, border: null } } })
     const imgs = wrapper.findAll('img')
     expect(imgs).toHaveLength(1)

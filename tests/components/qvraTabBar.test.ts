@@ -5,15 +5,14 @@ import { frameTesting } from '@/frame/testing'
 import { storage } from '@/platform'
 import { useStore } from '@/core/store'
 import QvraTabBar from '@/components/qvraTabBar.vue'
-import { stubTargets } from '@tests/support/cartHarness'
-import { toasts } from '@tests/support/frame'
+import { stubPages, toasts } from '@tests/support/frame'
 
 let wrapper: VueWrapper<any> | undefined
 enableAutoUnmount(afterEach)
 
 describe('qvraTabBar', () => {
   beforeEach(() => {
-    stubTargets([
+    stubPages([
       'pages/tabBar/index',
       'pages/tabBar/goods',
       'pages/tabBar/personal',

@@ -4,9 +4,10 @@ import { fakePlatform } from '@/platform/fake'
 import { writeUserInfo } from '@/core/session'
 import { cartSaveAndPrice, readCarts, removeCarts, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
 import type { PriceChangeRequest } from '@/core/quantityRules'
-import { CART_TOKENS, PRICE, SAVE, requests, useStandIn } from '@tests/support/cartHarness'
+import { CART_TOKENS, PRICE, SAVE, signedInStore } from '@tests/support/cart'
+import { requestsTo, useStandIn } from '@tests/support/standin'
 
-const { s } = useStandIn()
+const { s } = useStandIn(signedInStore)
 
 const request = (
   goodsId: number,
@@ -30,7 +31,7 @@ describe('cart save and pricing', () => {
     const out = await cartSaveAndPrice([{ goodsId: 9, amount: 5, unitType: 1 }], request(9, 2, 5))
     expect(out).toMatchObject({ kind: 'priced', totals: { totalType: 1, totalPrice: 17.5, salemoney: 0, quantity: 5 } })
     expect((await s().log()).map((l) => l.path)).toEqual([SAVE, PRICE])
-    expect((await requests(s(), SAVE))[0]).toMatchObject({
+    expect((await requestsTo(s(), SAVE))[0]).toMatchObject({
       method: 'POST',
       body: [{ goodsId: 9, amount: 5, unitType: 1 }],
       headers: { authorization: CART_TOKENS.store },
@@ -48,7 +49,7 @@ describe('cart save and pricing', () => {
     writeUserInfo({ auth_token: CART_TOKENS.guest, username: '', loginType: 'client', visitor: 1 })
     const out = await cartSaveAndPrice([{ goodsId: 9, amount: 1, unitType: 1 }], request(9, 0, 1))
     expect(out).toEqual({ kind: 'guest' })
-    expect(await requests(s(), PRICE)).toHaveLength(0)
+    expect(await requestsTo(s(), PRICE)).toHaveLength(0)
     expect(frameTesting.feedbackLog).toContainEqual(
       expect.objectContaining({ kind: 'toast', text: '当前为游客模式，不能添加购物车' }),
     )
@@ -61,7 +62,7 @@ describe('cart save and pricing', () => {
     expect(await cartSaveAndPrice([{ goodsId: 9, amount: 3, unitType: 1 }], request(9, 2, 3))).toMatchObject({
       kind: 'refused',
     })
-    expect(await requests(s(), PRICE)).toHaveLength(0)
+    expect(await requestsTo(s(), PRICE)).toHaveLength(0)
 
     await s().script({ service: 'client', path: PRICE, body: { code: 500, msg: '价格计算失败' } })
     expect(await cartSaveAndPrice([{ goodsId: 9, amount: 3, unitType: 1 }], request(9, 2, 3))).toMatchObject({
@@ -79,7 +80,7 @@ describe('cart save and pricing', () => {
     const [ra, rb] = await Promise.all([a, b])
     expect((await s().log()).map((l) => l.path)).toEqual([SAVE, PRICE, SAVE, PRICE])
     expect(ra).toMatchObject({ kind: 'priced', totals: { totalType: 1, totalPrice: 48, quantity: 2 } })
-    expect((await requests(s(), PRICE))[1].body).toMatchObject({ allMoney: 48, allQuantity: 2, carGoodsAmount: 1 })
+    expect((await requestsTo(s(), PRICE))[1].body).toMatchObject({ allMoney: 48, allQuantity: 2, carGoodsAmount: 1 })
     // The footer and the cache end with the totals of both changes.
     const both = { totalType: 2, totalPrice: 60.8, salemoney: 0, quantity: 3 }
     expect(rb).toMatchObject({ kind: 'priced', totals: both })
@@ -92,7 +93,7 @@ describe('cart save and pricing', () => {
       [{ goodsId: 9, amount: 4, unitType: 1 }],
       request(9, 3, 4, { allMoney: 1, allQuantity: 1, carGoodsAmount: 1 }),
     )
-    expect((await requests(s(), PRICE))[1].body).toMatchObject({ allMoney: 1, allQuantity: 1, carGoodsAmount: 1 })
+    expect((await requestsTo(s(), PRICE))[1].body).toMatchObject({ allMoney: 1, allQuantity: 1, carGoodsAmount: 1 })
   })
 })
 

@@ -13,9 +13,11 @@ import {
   simulateClient,
   valetOrderEntry,
 } from '@/core/simulatedClientSession'
-import { CART_TOKENS, requests, stubTargets, useStandIn } from '@tests/support/cartHarness'
+import { CART_TOKENS, signedInStore } from '@tests/support/cart'
+import { stubPages } from '@tests/support/frame'
+import { requestsTo, useStandIn } from '@tests/support/standin'
 
-const { s } = useStandIn()
+const { s } = useStandIn(signedInStore)
 const salesman = { auth_token: CART_TOKENS.salesman, username: 'sales', loginType: 'user' }
 const simulated = {
   auth_token: CART_TOKENS.store,
@@ -30,7 +32,7 @@ const simulated = {
 
 beforeEach(() => {
   resetSimulatedSessionMemory()
-  stubTargets(['pagesClient/home/index', 'pages/tabBar/index'])
+  stubPages(['pagesClient/home/index', 'pages/tabBar/index'])
   writeUserInfo(salesman)
   setBaseAddress(s().adminUrl)
 })
@@ -46,7 +48,7 @@ describe('entering a client account', () => {
     expect(getBaseAddress()).toBe(s().clientUrl)
     await frameTesting.settle()
     expect(frameTesting.stack()).toEqual(['pagesClient/home/index'])
-    const [tokenRequest] = await requests(s(), 'app/customer/customerToken/101')
+    const [tokenRequest] = await requestsTo(s(), 'app/customer/customerToken/101')
     expect(tokenRequest).toMatchObject({
       service: 'admin',
       method: 'GET',
@@ -65,7 +67,7 @@ describe('entering a client account', () => {
     writeUserInfo(salesman)
     setBaseAddress(s().adminUrl)
     await enterSimulatedClientSession(102, 'b')
-    expect(await requests(s(), 'getInfo')).toHaveLength(1)
+    expect(await requestsTo(s(), 'getInfo')).toHaveLength(1)
     expect(readUserInfo()).toMatchObject({ username: 'b', valetId: 2 })
   })
 
@@ -78,7 +80,7 @@ describe('entering a client account', () => {
     await enterSimulatedClientSession(555, 'nobody')
     expect(readUserInfo()).toEqual(salesman)
     expect(getBaseAddress()).toBe(base)
-    expect(await requests(s(), 'app/customer/customerToken/555')).toHaveLength(tokenRequests)
+    expect(await requestsTo(s(), 'app/customer/customerToken/555')).toHaveLength(tokenRequests)
     await frameTesting.settle()
     expect(frameTesting.stack()).toEqual([])
   })
@@ -89,7 +91,7 @@ describe('leaving a client account', () => {
     writeUserInfo(simulated)
     setBaseAddress(s().clientUrl)
     await leaveSimulatedClientSession()
-    const [out] = await requests(s(), 'api/client/loginOut')
+    const [out] = await requestsTo(s(), 'api/client/loginOut')
     expect(out).toMatchObject({
       service: 'client',
       method: 'POST',
@@ -137,7 +139,7 @@ describe('the entry points of the client pages', () => {
   it('refuses a client in account state 2; a state 3, as number or text, enters', async () => {
     await simulateClient({ customerId: 101, username: 'store', state: 2 })
     expect(toasts()).toEqual(['该客户不能模拟下单'])
-    expect(await requests(s(), 'app/customer/customerToken/101')).toHaveLength(0)
+    expect(await requestsTo(s(), 'app/customer/customerToken/101')).toHaveLength(0)
     expect(readUserInfo()).toEqual(salesman)
 
     await simulateClient({ customerId: 101, username: 'store', state: '3' })

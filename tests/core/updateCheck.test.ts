@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StandIn } from '@standin/server'
-import { useStandIn } from '@tests/support/wire'
+import { useWire } from '@tests/support/wire'
 import { setupHttp, setBaseAddress } from '@/http/client'
 import { compareVersions, getServerNo, runUpdateCheck } from '@/core/updateCheck'
 import { fakeUpdateDialog } from '@/platform/updateDialog'
@@ -9,7 +9,7 @@ import { storage } from '@/platform'
 import { writeUserInfo } from '@/core/session'
 import type { UpdateOffer } from '@/platform/updateDialog'
 
-const si = useStandIn()
+const si = useWire()
 let s: StandIn
 beforeEach(() => {
   s = si.get()

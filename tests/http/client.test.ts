@@ -8,7 +8,7 @@ import { fakePlatform } from '@/platform/fake'
 import { frameTesting } from '@/frame/testing'
 import { feedback } from '@/frame'
 
-const s = useStandIn()
+const s = useStandIn({ service: 'admin' })
 
 const reply = (body: unknown, path = 'x/op') => s.script({ service: 'admin', path, body })
 const toasts = () => frameTesting.feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHmac } from 'node:crypto'
 import type { StandIn } from '@standin/server'
-import { useStandIn } from '@tests/support/wire'
+import { useWire } from '@tests/support/wire'
 import { setBaseAddress } from '@/http/client'
 import { uploads } from '@/api/clientApi'
 import {
@@ -21,7 +21,7 @@ import { edition } from '@/app/edition'
 import { frameTesting } from '@/frame/testing'
 import { OSS_CREDENTIALS } from '@standin/fixtures/oss'
 
-const si = useStandIn()
+const si = useWire()
 let s: StandIn
 beforeEach(() => {
   s = si.get()

@@ -6,8 +6,13 @@ import { SIGN_IN_PAGE } from '@/pages/account/shared'
 /** Texts of the toasts shown so far in this test. */
 export const toasts = () => frameTesting.feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text)
 
+/** Pages a flow leads to, as empty pages: here only that they are reached counts. */
+export function stubPages(paths: string[]): void {
+  for (const path of paths) frameTesting.stubPage(path, { data: () => ({}) })
+}
+
 /** The sign-in page as an empty page, for flows that end on it. */
-export const stubSignIn = () => frameTesting.stubPage(SIGN_IN_PAGE, { data: () => ({}) })
+export const stubSignIn = () => stubPages([SIGN_IN_PAGE])
 
 /** A page instance for a screen: its data, with every method a spy, and any overrides. */
 export function instance<D extends object, M extends object>(

@@ -1,7 +1,7 @@
 // Wire-form table runner: every request function against the real HTTP client and the stand-in.
 import { expect, it } from 'vitest'
 import type { LoggedRequest } from '@standin/kit'
-import { useStandIn as useServices } from '@tests/support/standin'
+import { useStandIn } from '@tests/support/standin'
 
 /** Added to every record argument: it must never reach the service unless the body is the whole argument. */
 export const LEAK = { zzz: 'leak' }
@@ -26,8 +26,8 @@ function withLeak(arg: unknown): unknown {
 }
 
 /** The stand-in of the current test file, its endpoints in the shared state. */
-export function useStandIn(service: 'admin' | 'client' = 'admin') {
-  const s = useServices(service)
+export function useWire(service: 'admin' | 'client' = 'admin') {
+  const s = useStandIn({ service })
   return {
     get: () => s,
     /** Runs one call and hands back the single request it sent. */
@@ -41,7 +41,7 @@ export function useStandIn(service: 'admin' | 'client' = 'admin') {
 
 /** One table of cases for a module; every exported function must appear in it. */
 export function wireTable(mod: Record<string, unknown>, cases: Case[], service: 'admin' | 'client' = 'admin') {
-  const si = useStandIn(service)
+  const si = useWire(service)
 
   it('covers every function of the module', () => {
     const fns = Object.keys(mod).filter((k) => typeof mod[k] === 'function')

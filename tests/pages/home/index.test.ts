@@ -23,7 +23,7 @@ vi.mock('@/api/clientApi', async (importOriginal) => {
   }
 })
 
-const s = useStandIn()
+const s = useStandIn({ service: 'admin' })
 
 beforeEach(() => {
   api.fail = false

@@ -10,9 +10,9 @@ import { edition } from '@/app/edition'
 import { writeUserInfo } from '@/core/session'
 import { setBaseAddress } from '@/http/client'
 import { buildDownloadLink } from '@/pages/personal/aboutBs'
-import { requestsTo, until, useStandIn } from '@tests/support/accountHarness'
+import { requestsTo, until, useStandIn } from '@tests/support/standin'
 
-const { s } = useStandIn()
+const { s } = useStandIn({ stubHomes: true, drain: true })
 const ABOUT = 'pages/personal/aboutBs'
 const defaultName = appGlobal.merchantName
 

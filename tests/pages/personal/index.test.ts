@@ -5,9 +5,9 @@ import { storage, secureStorage } from '@/platform'
 import { readUserInfo, writeUserInfo } from '@/core/session'
 import { ideFormat } from '@/pages/personal/index'
 import { SIGN_IN_PAGE } from '@/pages/account/shared'
-import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/accountHarness'
+import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/standin'
 
-const { s } = useStandIn()
+const { s } = useStandIn({ stubHomes: true, drain: true })
 const TAB = 'pages/tabBar/personal'
 const SETTINGS = 'pages/personal/index'
 const EDITOR = 'pages/personal/updateProfile'

@@ -5,9 +5,9 @@ import { frameTesting } from '@/frame/testing'
 import { writeUserInfo } from '@/core/session'
 import { fakePictures } from '@/platform/pictures'
 import { MAX_TEXT } from '@/pages/personal/opinion'
-import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/accountHarness'
+import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/standin'
 
-const { s } = useStandIn()
+const { s } = useStandIn({ stubHomes: true, drain: true })
 const OPINION = 'pages/personal/opinion'
 const toasts = () => frameTesting.feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text)
 const uploadsToStore = () =>

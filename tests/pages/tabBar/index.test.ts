@@ -22,7 +22,7 @@ const ADMIN_PATHS = {
   notices: 'app/notice/list',
 }
 
-const s = useStandIn()
+const s = useStandIn({ service: 'admin' })
 afterEach(() => {
   vi.restoreAllMocks()
 })

@@ -12,7 +12,7 @@ import { useStandIn } from '@tests/support/standin'
 import { tokenOf } from '@standin/fixtures/accounts'
 
 const HOME = 'pagesClient/home/index'
-const s = useStandIn()
+const s = useStandIn({ service: 'admin' })
 beforeEach(() => {
   fakeScanner.reset()
 })

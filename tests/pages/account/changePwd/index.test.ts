@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { tokenOf } from '@standin/fixtures/accounts'
 import { frameTesting } from '@/frame/testing'
 import { writeUserInfo } from '@/core/session'
-import { fakeClock, requestsTo, useStandIn } from '@tests/support/accountHarness'
+import { fakeClock, requestsTo, useStandIn } from '@tests/support/standin'
 import { toasts } from '@tests/support/frame'
 
-const { s } = useStandIn()
+const { s } = useStandIn({ stubHomes: true, drain: true })
 
 describe('salesman password change', () => {
   const CHANGE = 'pages/account/changePwd/index'

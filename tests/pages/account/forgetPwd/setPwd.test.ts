@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { frameTesting } from '@/frame/testing'
-import { requestsTo, useStandIn } from '@tests/support/accountHarness'
+import { requestsTo, useStandIn } from '@tests/support/standin'
 import { toasts } from '@tests/support/frame'
 
-const { s } = useStandIn()
+const { s } = useStandIn({ stubHomes: true, drain: true })
 
 describe('password recovery', () => {
   it('the set-password page checks both fields and compares them', async () => {

@@ -9,11 +9,11 @@ import { readUserInfo, writeUserInfo, type UserInfo } from '@/core/session'
 import { getBaseAddress } from '@/http/client'
 import { STORE_HOME, SALESMAN_HOME } from '@/pages/account/shared'
 import { LOGIN_CONFIG_PATH, isStoreName, modeView } from '@/pages/account/login/index'
-import { fakeClock, idle, requestsTo, until, useStandIn } from '@tests/support/accountHarness'
+import { fakeClock, idle, requestsTo, until, useStandIn } from '@tests/support/standin'
 
 const LOGIN = 'pages/account/login/index'
 const CONFIG = LOGIN_CONFIG_PATH.slice(1)
-const { s } = useStandIn()
+const { s } = useStandIn({ stubHomes: true, drain: true })
 
 /** Opens the sign-in page and lets its loading (options, merchant, guest switch, device sign-in) land. */
 async function openLogin(supports?: string[]) {

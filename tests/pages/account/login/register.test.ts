@@ -3,10 +3,10 @@ import { ACCOUNT_SMS_CODE } from '@standin/fixtures/account'
 import { frameTesting } from '@/frame/testing'
 import { firstFormError } from '@/pages/account/login/register'
 import { SIGN_IN_PAGE } from '@/pages/account/shared'
-import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/accountHarness'
+import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/standin'
 import { stubSignIn, toasts } from '@tests/support/frame'
 
-const { s } = useStandIn()
+const { s } = useStandIn({ stubHomes: true, drain: true })
 
 describe('store registration', () => {
   const REGISTER = 'pages/account/login/register'

@@ -4,9 +4,9 @@ import { frameTesting } from '@/frame/testing'
 import { writeUserInfo } from '@/core/session'
 import { NOTICE_CHANNELS } from '@/pages/home/companyNotice/index'
 import { NOTICE_PAGE_SIZE } from '@/pages/home/notice/index'
-import { requestsTo, useStandIn } from '@tests/support/accountHarness'
+import { requestsTo, useStandIn } from '@tests/support/standin'
 
-const { s } = useStandIn()
+const { s } = useStandIn({ stubHomes: true, drain: true })
 
 beforeEach(() => {
   writeUserInfo({ auth_token: tokenOf('boss'), username: 'boss', loginType: 'user' })

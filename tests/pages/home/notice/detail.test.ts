@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { tokenOf } from '@standin/fixtures/accounts'
 import { frameTesting } from '@/frame/testing'
 import { writeUserInfo } from '@/core/session'
-import { requestsTo, useStandIn } from '@tests/support/accountHarness'
+import { requestsTo, useStandIn } from '@tests/support/standin'
 
-const { s } = useStandIn()
+const { s } = useStandIn({ stubHomes: true, drain: true })
 const DETAIL = 'pages/home/notice/detail'
 
 beforeEach(() => {

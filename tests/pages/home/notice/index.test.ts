@@ -5,7 +5,7 @@ import { writeUserInfo } from '@/core/session'
 import { HttpFailure } from '@/http/client'
 import type * as SalesApi from '@/api/salesApi'
 import { NOTICE_PAGE_SIZE, noticeQuery } from '@/pages/home/notice/index'
-import { requestsTo, until, useStandIn } from '@tests/support/accountHarness'
+import { requestsTo, until, useStandIn } from '@tests/support/standin'
 
 const api = vi.hoisted(() => ({ failList: false }))
 vi.mock('@/api/salesApi', async (importOriginal) => {
@@ -17,7 +17,7 @@ vi.mock('@/api/salesApi', async (importOriginal) => {
   }
 })
 
-const { s } = useStandIn()
+const { s } = useStandIn({ stubHomes: true, drain: true })
 const LIST = 'pages/home/notice/index'
 
 beforeEach(() => {
