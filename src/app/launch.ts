@@ -1,5 +1,6 @@
 import { edition } from '@/app/edition'
 import { device, storage } from '@/platform'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 
 /**
  * The phone's own identity: the Android id or the iOS identifier. Other platforms have none the
@@ -26,13 +27,13 @@ function startUpdateCheck(): void {
  */
 export function launch(opts: LaunchOptions = {}): Promise<void> {
   const platform = device.platform()
-  if (platform === 'android' || platform === 'ios') storage.set('uuid', deviceIdentity())
+  if (platform === 'android' || platform === 'ios') storage.set(STORAGE_KEYS.uuid, deviceIdentity())
   // One build serves one merchant: known now, so a phone that never passes the sign-in page still
   // files its pictures and its update check under it.
-  storage.set('merchantId_key', edition.merchantId)
+  storage.set(STORAGE_KEYS.merchantId, edition.merchantId)
   const version = device
     .appVersion()
-    .then((v) => storage.set('version', v.versionName))
+    .then((v) => storage.set(STORAGE_KEYS.version, v.versionName))
     .catch((e) => console.warn('app version unavailable', e))
   if (platform === 'android') {
     try {

@@ -5,14 +5,12 @@ import { calculateTotalPric, goodsCarAddSave } from '@/api/clientGoodsApi'
 import { isOk, type ReplyEnvelope } from '@/http/client'
 import { storage } from '@/platform'
 import type { CartSaveLine, CartTotals, PriceChangeRequest } from '@/core/quantityRules'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 
 export type { CartSaveLine, CartTotals, PriceChangeRequest } from '@/core/quantityRules'
 
 /** What the client service answers a guest's save with. */
 export const GUEST_REFUSAL = '当前为游客模式，不能添加购物车'
-/** Storage key of the cached cart totals. */
-export const CARTS_KEY = 'carts'
-
 /** The cart totals under their storage names. */
 export interface CartsCache {
   carttotalType: number | string
@@ -70,12 +68,12 @@ export function toCartsCache(t: CartTotals): CartsCache {
 }
 
 export function writeCarts(t: CartTotals): void {
-  storage.set(CARTS_KEY, toCartsCache(t))
+  storage.set(STORAGE_KEYS.carts, toCartsCache(t))
 }
 
 /** The cached totals, or undefined when none are cached (after an order, on a fresh install). */
 export function readCarts(): CartTotals | undefined {
-  const c = storage.get<CartsCache>(CARTS_KEY)
+  const c = storage.get<CartsCache>(STORAGE_KEYS.carts)
   if (!c || typeof c !== 'object') return undefined
   return {
     totalType: c.carttotalType,
@@ -86,7 +84,7 @@ export function readCarts(): CartTotals | undefined {
 }
 
 export function removeCarts(): void {
-  storage.remove(CARTS_KEY)
+  storage.remove(STORAGE_KEYS.carts)
 }
 
 export type SaveOutcome =

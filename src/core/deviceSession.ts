@@ -2,6 +2,7 @@ import { events, nav } from '@/frame'
 import { setBaseAddress } from '@/http/client'
 import { writeUserInfo, SALESMAN_HOME, STORE_HOME } from '@/core/session'
 import { useStore } from '@/core/store'
+import { APP_EVENTS } from '@/app/appEvents'
 
 /**
  * Opens the session a device sign-in answered with a token: the role's record (keeping `username`),
@@ -12,7 +13,7 @@ export async function openDeviceSession(token: string, adminTerminal: unknown, u
   if (adminTerminal === 'Y') {
     writeUserInfo({ auth_token: token, username, loginType: 'user' })
     setBaseAddress(store.baseUrl)
-    events.emit('isLogin', { msg: true })
+    events.emit(APP_EVENTS.isLogin, { msg: true })
     await nav.switchTab(SALESMAN_HOME)
   } else {
     writeUserInfo({ auth_token: token, username, loginType: 'client', orderMethod: 0 })

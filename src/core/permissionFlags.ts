@@ -1,5 +1,5 @@
 import { storage } from '@/platform'
-import { PERMISSIONS_KEY } from '@/core/utilsFun'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 
 /**
  * The feature flags the valet-ordering pages read, each a storage key of its own. A flag that is
@@ -110,7 +110,7 @@ export function clearStoredFlags(): void {
 export function storePermissions(list: unknown): DashboardSwitches {
   const { flags, switches } = derivePermissionFlags(list)
   // Kept as the service sent it; a reply without a list counts as an empty one.
-  storage.set(PERMISSIONS_KEY, Array.isArray(list) ? list : [])
+  storage.set(STORAGE_KEYS.permissions, Array.isArray(list) ? list : [])
   for (const key of FLAG_KEYS) if (flags[key] !== undefined) storage.set(key, flags[key])
   return switches
 }

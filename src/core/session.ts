@@ -1,4 +1,5 @@
 import { storage } from '@/platform'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 
 /** The one record of who is signed in; every write replaces it whole. */
 export interface UserInfo {
@@ -14,7 +15,7 @@ export interface UserInfo {
   valetId?: number | string
 }
 
-const KEY = 'userInfo'
+const KEY = STORAGE_KEYS.userInfo
 
 export function readUserInfo(): UserInfo {
   const rec = storage.get<UserInfo>(KEY)

@@ -7,6 +7,7 @@ import { isOk, setBaseAddress } from '@/http/client'
 import { storage } from '@/platform'
 import { readUserInfo, writeUserInfo, SALESMAN_HOME, STORE_HOME } from '@/core/session'
 import { useStore } from '@/core/store'
+import type { FlagKey } from '@/core/permissionFlags'
 
 export const VALET_LAUNCHER = 'pages/home/commonTools/placeOrder/index'
 export const MSG_CANNOT_SIMULATE = '该客户不能模拟下单'
@@ -83,7 +84,7 @@ export async function leaveSimulatedClientSession(): Promise<void> {
   await nav.switchTab(SALESMAN_HOME)
 }
 
-const flagSet = (key: string): boolean => {
+const flagSet = (key: FlagKey): boolean => {
   const v = storage.get<unknown>(key)
   return v === true || v === 'true'
 }

@@ -4,6 +4,7 @@ import { edition } from '@/app/edition'
 import { device, storage } from '@/platform'
 import { updateDialog, type UpdateOffer } from '@/platform/updateDialog'
 import { useStore } from '@/core/store'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 
 export interface InstalledVersion {
   versionName: string
@@ -52,7 +53,7 @@ export async function getServerNo(
   _prompt = false,
   callback: (offer: UpdateOffer) => void,
 ): Promise<void> {
-  const merchantId = storage.get('merchantId_key')
+  const merchantId = storage.get(STORAGE_KEYS.merchantId)
   let reply: any
   try {
     const res = await fetch(adminAddress() + '/' + CHECK_PATH, {

@@ -4,15 +4,14 @@ import dayjs from 'dayjs'
 import { edition } from '@/app/edition'
 import { storage } from '@/platform'
 import { eacaprHtml, eacaprHtmlGoods } from '@/core/htmlEscape'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 
 export { eacaprHtml, eacaprHtmlGoods }
 
-/** Storage key of the signed-in salesman's permission strings (a JSON list of texts). */
-export const PERMISSIONS_KEY = 'permissions'
 const GRANT_ALL = '*:*:*'
 
 function storedPermissions(): string[] {
-  let list: unknown = storage.get(PERMISSIONS_KEY)
+  let list: unknown = storage.get(STORAGE_KEYS.permissions)
   // A list written as JSON text (stored twice encoded) still counts.
   if (typeof list === 'string') {
     try {

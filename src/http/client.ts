@@ -4,6 +4,7 @@ import { nav, feedback } from '@/frame'
 import { device, storage } from '@/platform'
 import { readUserInfo, writeUserInfo, SIGN_IN_PAGE } from '@/core/session'
 import { useStore } from '@/core/store'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 
 /** The envelope both services answer with; 401 replies reach callers as `{}` (no code). */
 export interface ReplyEnvelope<T = any> {
@@ -157,7 +158,7 @@ export async function request<T = any>(opts: RequestOptions): Promise<ReplyEnvel
   const headers: Record<string, string> = { ...opts.headers }
   const token = readUserInfo().auth_token
   if (token && !EXEMPT_PATHS.has(normalizedPath(opts.path))) headers.Authorization = token
-  headers.clientVersion = `${device.platform()}_${storage.get<string>('version') ?? ''}`
+  headers.clientVersion = `${device.platform()}_${storage.get<string>(STORAGE_KEYS.version) ?? ''}`
   const method = opts.method
   const hasBody = method !== 'GET'
   if (hasBody) headers['Content-Type'] = 'application/json'

@@ -1,5 +1,6 @@
 import { edition } from '@/app/edition'
 import { storage } from '@/platform'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 
 /** The one merchant every build serves. */
 export const MERCHANT_ID = edition.merchantId
@@ -11,7 +12,7 @@ export const MOBILE_RE = /^1[3-9]\d{9}$/
 
 /** The stored merchant id; the build's own id when nothing has been stored yet. */
 export function storedMerchantId(): string {
-  const v = storage.get<string | number>('merchantId_key')
+  const v = storage.get<string | number>(STORAGE_KEYS.merchantId)
   return v === undefined || v === null || v === '' ? String(MERCHANT_ID) : String(v)
 }
 

@@ -7,6 +7,7 @@ import { isOk, setBaseAddress } from '@/http/client'
 import { openIdtoken } from '@/api/clientApi'
 import { deviceIdentity } from '@/app/launch'
 import { edition } from '@/app/edition'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 
 export { SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME }
 
@@ -38,7 +39,7 @@ export default definePage({
         return
       }
       setBaseAddress(store.clientUrl)
-      this.resuuid = this.uuid || String(storage.get('uuid') ?? '')
+      this.resuuid = this.uuid || String(storage.get(STORAGE_KEYS.uuid) ?? '')
       let reply
       try {
         reply = await openIdtoken({ code: this.resuuid, loginTerminal: 2, merchantId: edition.merchantId })

@@ -8,6 +8,7 @@ import { edition } from '@/app/edition'
 import { appGlobal } from '@/app/globalData'
 import { getBaseAddress } from '@/http/client'
 import { aboutUs } from '@/api/salesApi'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 
 export const SHARE_PICTURE = 'static/icon/panda.png'
 
@@ -35,7 +36,7 @@ export default definePage({
     this.downloadUrl = edition.downloadServers[getBaseAddress()] ?? ''
     this.titleName = appGlobal.merchantName
     setTitle('关于' + this.titleName)
-    const stored = storage.get<string | number>('merchantId_key')
+    const stored = storage.get<string | number>(STORAGE_KEYS.merchantId)
     this.merchantId = stored === undefined || stored === null ? '' : String(stored)
     this.init()
     await this.drawQr()

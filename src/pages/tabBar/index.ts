@@ -25,6 +25,7 @@ import {
   type FiguresRecord,
   type MerchantRecord,
 } from './dashboard/model'
+import { APP_EVENTS } from '@/app/appEvents'
 
 const ORDER_STATUS_LIST = 'pages/home/orderStatus/index'
 const NOTICE_LIST = 'pages/home/notice/index'
@@ -97,7 +98,7 @@ export default definePage({
   },
   onShow() {
     useStore().auditCliens = ''
-    events.once('isLogin', (payload: any) => {
+    events.once(APP_EVENTS.isLogin, (payload) => {
       // A new salesman session: reload the list, its indicator showing while it runs.
       if (!payload?.msg) return
       startPullDownRefresh()

@@ -52,6 +52,8 @@ import {
   type NoticeRecord,
   type QuickEntry,
 } from './model'
+import { STORAGE_KEYS } from '@/core/storageKeys'
+import { APP_EVENTS } from '@/app/appEvents'
 
 /** Rows asked per page of the goods window. */
 export const PAGE_SIZE = 10
@@ -172,15 +174,15 @@ export default definePage({
     this.autoplay = true
     this.brandCurrent = 0
     if (this.hotGoods.length) this.countdown = countdownMs(this.homeConfig.hotRecommend?.endTime)
-    if (storage.get('carthome') !== undefined) {
-      storage.remove('carthome')
+    if (storage.get(STORAGE_KEYS.carthome) !== undefined) {
+      storage.remove(STORAGE_KEYS.carthome)
       this.reload()
     }
     if (!this.subscribed) {
       // Kept for the page's life: changes made elsewhere reach the rows while the home is hidden.
       this.subscribed = true
-      events.on('goodsList', (lines: unknown) => applyGoodsList(this.rows, lines))
-      events.on('isCart', (lines: unknown) => applyIsCart(this.rows, lines))
+      events.on(APP_EVENTS.goodsList, (lines: unknown) => applyGoodsList(this.rows, lines))
+      events.on(APP_EVENTS.isCart, (lines: unknown) => applyIsCart(this.rows, lines))
     }
   },
 

@@ -6,7 +6,7 @@ import { edition } from '@/app/edition'
 import { setBaseAddress, isOk } from '@/http/client'
 import { readUserInfo, writeUserInfo, type UserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
-import { eacaprHtml, PERMISSIONS_KEY } from '@/core/utilsFun'
+import { eacaprHtml } from '@/core/utilsFun'
 import {
   getAgreement,
   openuser,
@@ -20,6 +20,8 @@ import {
 import { getInfoPermissions } from '@/api/salesExtApi'
 import { openDeviceSession } from '@/core/deviceSession'
 import { MERCHANT_ID, SALESMAN_HOME, STORE_HOME, countdown, type Countdown } from '../shared'
+import { STORAGE_KEYS } from '@/core/storageKeys'
+import { APP_EVENTS } from '@/app/appEvents'
 
 export const LOGIN_CONFIG_PATH = '/api/merchant/loginConfig/selectByMerchantId'
 export const CODE_SECONDS = 60
@@ -72,19 +74,19 @@ async function readLoginConfig(clientUrl: string, merchantId: number): Promise<s
 
 /** A salesman's session has begun: tell his home, refresh his permissions, open his home tab. */
 function startSalesmanSession(): void {
-  events.emit('isLogin', { msg: true })
+  events.emit(APP_EVENTS.isLogin, { msg: true })
   getInfoPermissions()
     .then((r) => {
       const list = r?.permissions
-      storage.set(PERMISSIONS_KEY, Array.isArray(list) ? list : [])
+      storage.set(STORAGE_KEYS.permissions, Array.isArray(list) ? list : [])
     })
     .catch(reportError)
   void nav.switchTab(SALESMAN_HOME)
 }
 
 async function keepPrefill(username: string, password: string): Promise<void> {
-  storage.set('phonelogin', username)
-  await secureStorage.set('passlogin', password)
+  storage.set(STORAGE_KEYS.phonelogin, username)
+  await secureStorage.set(STORAGE_KEYS.passlogin, password)
 }
 
 export default definePage({
@@ -155,7 +157,7 @@ export default definePage({
         else this.accsse = false
       })
       setBaseAddress(store.baseUrl)
-      storage.set('merchantId_key', merchantId)
+      storage.set(STORAGE_KEYS.merchantId, merchantId)
       this.loadMerchant(merchantId).catch(reportError)
       this.isShow = edition.loginVariant !== 'variant'
     },
@@ -165,7 +167,7 @@ export default definePage({
       if (!isOk(r)) return
       this.list = r.data ?? {}
       this.merchantName = r.data?.merchantName ?? ''
-      storage.set('merchantNames', this.merchantName)
+      storage.set(STORAGE_KEYS.merchantNames, this.merchantName)
       // A store session begun meanwhile keeps the client service current: leave the address alone.
       const rec = readUserInfo()
       if (this.storeSession || (rec.auth_token && rec.loginType === 'client')) return
@@ -349,7 +351,7 @@ export default definePage({
       const store = useStore()
       setBaseAddress(store.clientUrl)
       const r = await touristlogin({ merchantId: MERCHANT_ID })
-      storage.set('merchantId_key', MERCHANT_ID)
+      storage.set(STORAGE_KEYS.merchantId, MERCHANT_ID)
       if (!isOk(r)) return
       this.openStoreSession({
         auth_token: r.token ?? '',
@@ -372,12 +374,12 @@ export default definePage({
       const store = useStore()
       this.uuid = deviceIdentity()
       const rec = readUserInfo()
-      const phonelogin = storage.get<string>('phonelogin')
+      const phonelogin = storage.get<string>(STORAGE_KEYS.phonelogin)
       this.formData.username = rec.username ?? ''
       if (typeof phonelogin === 'string' && phonelogin) {
         // The stored password belongs to the stored login name only.
         const name = this.formData.username
-        this.formData.password = name === phonelogin ? ((await secureStorage.get('passlogin')) ?? '') : ''
+        this.formData.password = name === phonelogin ? ((await secureStorage.get(STORAGE_KEYS.passlogin)) ?? '') : ''
       }
       if (rec.auth_token) {
         if (rec.loginType === 'client') {
@@ -392,7 +394,7 @@ export default definePage({
       }
       if ((await device.networkType()) === 'none') return
       setBaseAddress(store.clientUrl)
-      const stored = storage.get<string>('uuid')
+      const stored = storage.get<string>(STORAGE_KEYS.uuid)
       this.resuuid = this.uuid || (stored === undefined || stored === null ? '' : String(stored))
       const r = await openIdtoken({ code: this.resuuid, merchantId: MERCHANT_ID, loginTerminal: 2 })
       if (!isOk(r)) return
