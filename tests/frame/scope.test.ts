@@ -35,7 +35,7 @@ describe('pageScope', () => {
     await nav.open(A)
     reply.open()
     await frameTesting.settle()
-    events.emit('isCart', 1)
+    events.emit('isCart', [])
     expect(heard).toHaveBeenCalledTimes(1)
     expect(frameTesting.listenerCount('isCart') + frameTesting.listenerCount('picked')).toBe(2)
 
@@ -43,7 +43,7 @@ describe('pageScope', () => {
     await nav.back() // unloads B; A stays
     await nav.relaunch(B) // unloads A
     expect(frameTesting.listenerCount('isCart') + frameTesting.listenerCount('picked')).toBe(0)
-    events.emit('isCart', 2)
+    events.emit('isCart', [])
     expect(heard).toHaveBeenCalledTimes(1)
   })
 
