@@ -1,7 +1,8 @@
 import { definePage, nav, setTitle, stopPullDownRefresh } from '@/frame'
 import { getNotice } from '@/api/salesApi'
+import { LIST_PAGE_SIZE, loadMoreList, pagedList, reloadList, retryList, type ListPage } from '@/core/pagedList'
 
-export const NOTICE_PAGE_SIZE = 10
+export const NOTICE_PAGE_SIZE = LIST_PAGE_SIZE
 
 export interface NoticeRow {
   noticeId: number | string
@@ -21,22 +22,18 @@ export default definePage({
   data: () => ({
     navName: '',
     noticeType: '',
-    list: [] as NoticeRow[],
-    pageNum: 0,
-    loading: false,
-    finished: false,
-    failed: false,
+    list: pagedList<NoticeRow>(NOTICE_PAGE_SIZE),
   }),
 
   async onLoad(query) {
     this.navName = query.navName ?? ''
     this.noticeType = query.noticeType ?? ''
     setTitle(this.navName)
-    await this.loadPage(1)
+    await this.reload()
   },
 
   async onPullDownRefresh() {
-    await this.loadPage(1)
+    await this.reload()
     stopPullDownRefresh()
   },
 
@@ -45,25 +42,22 @@ export default definePage({
   },
 
   methods: {
-    async loadPage(n: number): Promise<void> {
-      this.loading = true
-      this.failed = false
-      try {
-        const r = await getNotice(noticeQuery(n, NOTICE_PAGE_SIZE, this.noticeType))
-        const rows: NoticeRow[] = Array.isArray(r?.rows) ? r.rows : []
-        this.list = n === 1 ? rows : [...this.list, ...rows]
-        this.pageNum = n
-        this.finished = rows.length < NOTICE_PAGE_SIZE
-      } catch {
-        this.failed = true
-      } finally {
-        this.loading = false
-      }
+    /** One page; the rows are taken whatever the code, a reply without rows being an empty page. */
+    async fetchPage(pageNum: number, pageSize: number): Promise<ListPage<NoticeRow>> {
+      const r = await getNotice(noticeQuery(pageNum, pageSize, this.noticeType))
+      return { rows: Array.isArray(r?.rows) ? r.rows : [] }
     },
 
-    loadMore(): Promise<void> | undefined {
-      if (this.loading || this.finished) return
-      return this.loadPage(this.pageNum + 1)
+    reload() {
+      return reloadList(this.list, this.fetchPage)
+    },
+
+    loadMore() {
+      return loadMoreList(this.list, this.fetchPage)
+    },
+
+    retry() {
+      return retryList(this.list, this.fetchPage)
     },
 
     openDetail(noticeId: NoticeRow['noticeId']) {
