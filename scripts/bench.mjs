@@ -1,202 +1,497 @@
 #!/usr/bin/env node
-// `npm run bench`: the store's home in the built app (dist/, `npx vite build` first), driven in
-// Debian's Chromium with the CPU slowed down 4x, against a stand-in of its own. Prints how long the
-// home with its 40 goods takes to show its goods window, and how long a "+" takes to show the new
-// quantity. A measurement, not a test: it never fails the build.
-import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { resolve } from 'node:path'
+// `npm run bench`: measures the built app against a bare Vite + Vue + Vant page of 40 goods cards,
+// both served by the stand-in and driven in Debian's Chromium at a phone viewport, cold, with the
+// CPU slowed down 4x. Prints median and spread of each figure beside its target, then Lighthouse's
+// mobile audit. A measurement, not a test: it never fails.
+//
+// BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
+// or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
+// parts to leave out (start, signin, list, heap, lighthouse).
+import { execFileSync, spawn } from 'node:child_process'
+import { existsSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 
 const root = resolve(import.meta.dirname, '..')
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const RUNS = Number(process.env.BENCH_RUNS || 5)
-const TAPS = Number(process.env.BENCH_TAPS || 8)
+const SKIP = new Set((process.env.BENCH_SKIP || '').split(',').filter(Boolean))
 const THROTTLE = 4
-const BUDGET = { homeMs: 1500, tapMs: 50 }
+const LONG_LIST = 1000
+const CYCLES = { pages: 30, tabs: 50 }
 const HOME = 'pagesClient/home/index'
-
-if (!existsSync(resolve(root, 'dist', 'index.html'))) {
-  console.error('No built app in dist/: run `npx vite build` first.')
-  process.exit(1)
+const SIGN_IN = 'pages/account/login/index'
+const TARGET = {
+  goodsRatio: 1.2,
+  longTaskRatio: 1.5,
+  signInMs: 2000,
+  cls: 0.05,
+  frameMs: 100,
+  flingLongMs: 500,
+  tapMs: 100,
+  heapBytes: 1000,
+}
+// Slow 4G as the audits define it.
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
 }
 
-// The stand-in runs in a process of its own, as the services would, so the driver does not slow it.
-const port = await new Promise((done) => {
-  const probe = createServer().listen(0, '127.0.0.1', () => {
-    const p = probe.address().port
-    probe.close(() => done(p))
+const dist = resolve(root, process.env.BENCH_DIST || 'dist')
+const vite = (...args) =>
+  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', ...args], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
   })
-})
-const server = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
-  cwd: root,
-  env: { ...process.env, STANDIN_PORT: String(port) },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-await new Promise((done, fail) => {
-  server.stdout.on('data', (d) => String(d).includes('stand-in services on') && done())
-  server.on('exit', (code) => fail(new Error(`stand-in stopped (${code})`)))
-})
-const base = `http://127.0.0.1:${port}`
-const control = (what, body) =>
-  fetch(`${base}/__standin/${what}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((r) => r.json())
-const standIn = {
-  url: base,
-  reset: () => control('reset', {}),
-  script: (s) => control('script', s),
-  state: () => control('state'),
+if (process.env.BENCH_BUILD === '1' || !existsSync(join(dist, 'index.html'))) {
+  console.log(`building the app into ${dist} ...`)
+  vite('--outDir', dist, '--emptyOutDir')
 }
+const bareDist = mkdtempSync(join(tmpdir(), 'bench-bare-'))
+vite('--config', 'scripts/bench/bare/vite.config.mjs', '--outDir', bareDist, '--emptyOutDir')
+
+// Each build is served by a stand-in process of its own, as a real server would serve it.
+async function serve(folder) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/standin.ts'], {
+    cwd: root,
+    env: { ...process.env, BENCH_SERVE: folder },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  })
+  const lines = []
+  const waiters = []
+  child.stdout.setEncoding('utf8').on('data', (d) =>
+    String(d)
+      .split('\n')
+      .filter(Boolean)
+      .forEach((l) => {
+        lines.push(l)
+        waiters.splice(0).forEach((w) => w())
+      }),
+  )
+  const line = async (re) => {
+    for (;;) {
+      const hit = lines.find((l) => re.test(l))
+      if (hit) return hit
+      await new Promise((done, fail) => {
+        waiters.push(done)
+        child.once('exit', (code) => fail(new Error(`stand-in stopped (${code})`)))
+      })
+    }
+  }
+  const url = (await line(/bench stand-in on /)).split(' on ')[1].trim()
+  const control = (what, body) =>
+    fetch(`${url}/__standin/${what}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }).then((r) => r.json())
+  return {
+    url,
+    reset: () => control('reset', {}),
+    script: (s) => control('script', s),
+    state: () => control('state'),
+    growGoods: async (n) => {
+      child.stdin.write(`goods ${n}\n`)
+      await line(new RegExp(`^goods ${n}$`))
+    },
+    stop: () => child.kill(),
+  }
+}
+
+const app = await serve(dist)
+const bare = await serve(bareDist)
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  executablePath: CHROMIUM,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 })
 
-/** The demo store's configuration without its pop-ups, so nothing covers the goods. */
-async function scriptQuietHome() {
-  const config = (await standIn.state()).home.config
+/** The demo store's home without its pop-ups, so nothing covers the goods. */
+async function quietHome() {
+  await app.reset()
+  const config = (await app.state()).home.config
   config.popupAdvertise = []
-  config.hotRecommend.endTime = '2099-01-01 00:00:00'
-  await standIn.script({ service: 'client', path: 'api/client/appIndexV2', body: { code: 200, data: config } })
-  await standIn.script({
+  if (config.hotRecommend) config.hotRecommend.endTime = '2099-01-01 00:00:00'
+  await app.script({ service: 'client', path: 'api/client/appIndexV2', body: { code: 200, data: config } })
+  await app.script({
     service: 'client',
     path: 'api/marketingCoupon/selecrUnclaimedCoupon',
     body: { code: 200, rows: [] },
   })
 }
 
-async function openPage() {
+const STORE_SESSION = { auth_token: 'tk-store-demo', username: '13800000001', loginType: 'client' }
+
+// Recorded from the first byte on: long tasks, layout shifts, and when the first goods was painted.
+function recordTimeline() {
+  const t = (window.__bench = { longTasks: [], shifts: [], firstGoods: 0 })
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => t.longTasks.push([e.startTime, e.duration]))).observe({
+    type: 'longtask',
+    buffered: true,
+  })
+  new PerformanceObserver((l) =>
+    l.getEntries().forEach((e) => e.hadRecentInput || t.shifts.push([e.startTime, e.value])),
+  ).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((l) => {
+    const hit = l.getEntries().find((e) => e.identifier === 'first-goods')
+    if (hit && !t.firstGoods) t.firstGoods = hit.renderTime || hit.loadTime
+  }).observe({ type: 'element', buffered: true })
+}
+
+async function openContext({ session, network, throttle = THROTTLE } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
   })
-  await context.addInitScript(() => {
-    localStorage.setItem(
-      'userInfo',
-      JSON.stringify({ auth_token: 'tk-store-demo', username: 'store', loginType: 'client' }),
-    )
-    localStorage.setItem('devPlatform', JSON.stringify({ platform: 'ios', deviceId: 'bench' }))
-  })
+  await context.addInitScript(
+    ([rec]) => {
+      localStorage.setItem('devPlatform', JSON.stringify({ platform: 'ios', deviceId: 'bench' }))
+      if (rec) localStorage.setItem('userInfo', JSON.stringify(rec))
+    },
+    [session],
+  )
+  await context.addInitScript(recordTimeline)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  return { context, page }
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (network) await cdp.send('Network.emulateNetworkConditions', network)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+  return { context, page, cdp }
 }
 
-/** Milliseconds from the start of navigation until the goods window's first card is painted. */
-async function measureHome() {
-  await standIn.reset()
-  await scriptQuietHome()
-  const { context, page } = await openPage()
-  await page.goto(standIn.url + '/')
-  // The paint time the browser reports for the first goods card's name (Element Timing).
-  const ms = await page.evaluate(
-    () =>
-      new Promise((done) => {
-        new PerformanceObserver((list) => {
-          const hit = list.getEntries().find((e) => e.identifier === 'first-goods')
-          if (hit) done(hit.renderTime || hit.loadTime)
-        }).observe({ type: 'element', buffered: true })
-      }),
-  )
-  const cards = await page.locator(`[data-page="${HOME}"] .goods-card`).count()
-  // When the home sent its first request: what comes before it is the app's start and routing.
-  const asked = await page.evaluate(
-    () => performance.getEntriesByType('resource').find((e) => e.name.includes('appIndexV2'))?.startTime ?? 0,
-  )
-  return { ms, cards, asked, context, page }
-}
-
-/** Milliseconds from a tap on "+" to the frame that shows the new quantity. */
-async function measureTap(page, goodsId) {
-  const card = page.locator(`[data-page="${HOME}"] [data-goods="${goodsId}"]`)
-  await card.scrollIntoViewIfNeeded()
-  await page.evaluate((id) => {
-    const card = document.querySelector(`[data-goods="${id}"]`)
-    const num = card.querySelector('.pm-num')
-    const before = num.textContent
-    window.__tap = new Promise((done) => {
-      let start = 0
-      card
-        .querySelector('.pm-plus')
-        .addEventListener('click', (e) => (start = e.timeStamp), { capture: true, once: true })
-      const watch = new MutationObserver(() => {
-        if (num.textContent === before) return
-        watch.disconnect()
-        requestAnimationFrame(() => done({ ms: performance.now() - start, shown: num.textContent }))
-      })
-      watch.observe(num, { childList: true, characterData: true, subtree: true })
-    })
-  }, goodsId)
-  await card.locator('.pm-plus').click()
-  return page.evaluate(() => window.__tap)
-}
-
-const stats = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return { median: s[Math.floor(s.length / 2)], max: s[s.length - 1], min: s[0] }
-}
-const fmt = (n) => n.toFixed(1)
-
-try {
-  const homes = []
-  const asks = []
-  let last
-  for (let i = 0; i < RUNS; i++) {
-    const run = await measureHome()
-    homes.push(run.ms)
-    asks.push(run.asked)
-    if (last) await last.context.close()
-    last = run
-    console.log(
-      `home run ${i + 1}: goods window painted at ${fmt(run.ms)} ms (${run.cards} cards on the first page; the home asked for its configuration at ${fmt(run.asked)} ms)`,
-    )
+/** First goods painted, long tasks before it, and the layout shift until the screen has settled. */
+async function coldStart(server, session) {
+  const { context, page } = await openContext({ session })
+  await page.goto(server.url + '/')
+  await page.waitForFunction(() => window.__bench.firstGoods > 0, null, { timeout: 30000 })
+  await page.waitForTimeout(1500) // pictures and late blocks settle
+  const t = await page.evaluate(() => window.__bench)
+  await context.close()
+  const before = t.longTasks.filter(([s]) => s < t.firstGoods)
+  return {
+    goods: t.firstGoods,
+    longTasks: before.length,
+    longMs: before.reduce((n, [, d]) => n + d, 0),
+    cls: t.shifts.reduce((n, [, v]) => n + v, 0),
   }
-  // The rest of the 40 goods arrive when the store scrolls to the end of the window.
-  const { page } = last
-  const t0 = Date.now()
-  const cards = page.locator(`[data-page="${HOME}"] .goods-card`)
-  for (let n = await cards.count(); n < 40;) {
-    // Up a little, then to the end, as a finger would: the list loads its next page there.
-    await page.evaluate((home) => {
-      const el = document.querySelector(`[data-page="${home}"] .frame-scroll`)
+}
+
+/** Navigation start until the sign-in page's name field takes input, on slow 4G. */
+async function signInUsable() {
+  const { context, page } = await openContext({ network: SLOW_4G })
+  await page.goto(app.url + '/', { waitUntil: 'commit' })
+  const field = page.locator(`[data-page="${SIGN_IN}"] input`).first()
+  await field.waitFor({ state: 'visible', timeout: 30000 })
+  // Usable: the field is drawn and the page answers a key (no long task holds it).
+  await field.focus()
+  await page.keyboard.type('1')
+  await page.waitForFunction((sel) => document.querySelector(sel)?.value === '1', `[data-page="${SIGN_IN}"] input`)
+  const ms = await page.evaluate(() => performance.now())
+  await context.close()
+  return ms
+}
+
+const homeScroll = `[data-page="${HOME}"] .frame-scroll`
+const cardsIn = `[data-page="${HOME}"] .goods-card`
+const TAB_ITEM = '.qvra-tab-bar .tab-item'
+
+/** Home scrolled to LONG_LIST goods: a fling's long tasks and worst frame, then a tap on the last "+". */
+async function longList(page, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  for (let n = await page.locator(cardsIn).count(); n < LONG_LIST;) {
+    await page.evaluate((sel) => {
+      const el = document.querySelector(sel)
       el.scrollTop = el.scrollHeight - el.clientHeight - 400
       el.dispatchEvent(new Event('scroll'))
       el.scrollTop = el.scrollHeight
-    }, HOME)
+    }, homeScroll)
     await page.waitForFunction(
-      ([home, before]) => document.querySelectorAll(`[data-page="${home}"] .goods-card`).length > before,
-      [HOME, n],
+      ([sel, before]) =>
+        document.querySelectorAll(sel).length > before ||
+        document.querySelector('.van-list__finished-text, .list-footer--done'),
+      [cardsIn, n],
+      { timeout: 20000 },
     )
-    n = await cards.count()
+    const now = await page.locator(cardsIn).count()
+    if (now === n) break
+    n = now
   }
-  const allMs = Date.now() - t0
-
+  const loaded = await page.locator(cardsIn).count()
+  const nodes = await page.evaluate((sel) => document.querySelectorAll(`${sel} *`).length, `[data-page="${HOME}"]`)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const flings = []
+  for (let i = 0; i < RUNS; i++) {
+    await page.evaluate((sel) => {
+      const el = document.querySelector(sel)
+      el.scrollTop = el.scrollHeight / 3
+    }, homeScroll)
+    await page.waitForTimeout(300)
+    await page.evaluate(() => {
+      const t = window.__bench
+      t.longTasks = []
+      t.frames = []
+      let last = performance.now()
+      const tick = (now) => {
+        t.frames.push(now - last)
+        last = now
+        if (t.watch) requestAnimationFrame(tick)
+      }
+      t.watch = true
+      requestAnimationFrame(tick)
+    })
+    // A quick upward swipe of the finger: the list flies on by itself after the finger lifts.
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 187,
+      y: 600,
+      yDistance: -2400,
+      speed: 4000,
+      gestureSourceType: 'touch',
+    })
+    await page.waitForTimeout(1000)
+    const f = await page.evaluate(() => {
+      const t = window.__bench
+      t.watch = false
+      return { worst: Math.max(0, ...t.frames.slice(1)), longMs: t.longTasks.reduce((n, [, d]) => n + d, 0) }
+    })
+    flings.push(f)
+  }
   const taps = []
-  const goods = [1010, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018, 1019, 1020, 1021]
-  for (let i = 0; i < TAPS; i++) {
-    const r = await measureTap(page, goods[i % goods.length])
-    taps.push(r.ms)
+  for (let i = 0; i < RUNS; i++) {
+    await page.evaluate((sel) => {
+      const el = document.querySelector(sel)
+      el.scrollTop = el.scrollHeight
+    }, homeScroll)
+    await page.waitForTimeout(600)
+    const plus = page.locator(`${cardsIn} .pm-plus`).last()
+    await plus.scrollIntoViewIfNeeded()
+    await page.evaluate(() => {
+      const t = window.__bench
+      t.events = []
+      t.eventObserver?.disconnect()
+      t.eventObserver = new PerformanceObserver((l) =>
+        l.getEntries().forEach((e) => e.interactionId && t.events.push(e.duration)),
+      )
+      t.eventObserver.observe({ type: 'event', durationThreshold: 16 })
+    })
+    await plus.tap()
+    await page.waitForTimeout(800)
+    taps.push(await page.evaluate(() => Math.max(0, ...window.__bench.events)))
   }
-  await last.context.close()
+  return { loaded, nodes, flings, taps }
+}
 
-  const h = stats(homes)
-  const t = stats(taps)
-  console.log('')
-  console.log(`CPU throttling ${THROTTLE}x, ${RUNS} cold openings, ${TAPS} taps`)
-  console.log(
-    `home drawn (goods window visible): median ${fmt(h.median)} ms, max ${fmt(h.max)} ms, budget ${BUDGET.homeMs} ms: ${h.max <= BUDGET.homeMs ? 'within' : 'OVER'}`,
-  )
-  console.log(`of which app start and routing until the home's first request: median ${fmt(stats(asks).median)} ms`)
-  console.log(`all 40 goods drawn after scrolling to the end: ${allMs} ms`)
-  console.log(
-    `tap "+" to new quantity shown: median ${fmt(t.median)} ms, max ${fmt(t.max)} ms, budget ${BUDGET.tapMs} ms: ${t.max <= BUDGET.tapMs ? 'within' : 'OVER'}`,
-  )
+/** JS heap after garbage collection, bytes per cycle, by a least-squares line over the cycles. */
+async function heapSlope(cdp, cycles, once) {
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  for (let i = 0; i < 5; i++) await once(i) // chunks, caches and lazy parts that come once
+  const ys = []
+  for (let i = 0; i < cycles; i++) {
+    await once(i)
+    ys.push(await heap())
+  }
+  const n = ys.length
+  const mx = (n - 1) / 2
+  const my = ys.reduce((a, b) => a + b, 0) / n
+  let sxy = 0
+  let sxx = 0
+  ys.forEach((y, x) => {
+    sxy += (x - mx) * (y - my)
+    sxx += (x - mx) ** 2
+  })
+  return { perCycle: sxy / sxx, first: ys[0], last: ys[n - 1] }
+}
+
+async function heapGrowth() {
+  await quietHome()
+  const { context, page, cdp } = await openContext({ session: STORE_SESSION, throttle: 1 })
+  await page.goto(app.url + '/')
+  await page.locator(cardsIn).first().waitFor()
+  await cdp.send('HeapProfiler.enable')
+  const top = () => page.locator('[data-top="true"]')
+  // Open a goods page from the home and go back, as a store browsing goods does.
+  const pages = await heapSlope(cdp, CYCLES.pages, async () => {
+    await page.locator(`${cardsIn} .goods-card__name`).first().click()
+    await page.waitForFunction((home) => document.querySelector('[data-top="true"]')?.dataset.page !== home, HOME)
+    await page.waitForTimeout(150)
+    await page.goBack()
+    await page.waitForFunction((home) => document.querySelector('[data-top="true"]')?.dataset.page === home, HOME)
+  })
+  // Tab switches through the store's tab bar: another tab, then the home again.
+  const tabItems = page.locator(`[data-page="${HOME}"] ${TAB_ITEM}`)
+  let hasTabs = (await tabItems.count()) > 1
+  if (hasTabs) {
+    // An unbuilt tab page without a tab bar would leave no way back to the home.
+    await tabItems.nth(1).click()
+    await page.waitForFunction((home) => document.querySelector('[data-top="true"]')?.dataset.page !== home, HOME)
+    await page.waitForTimeout(300)
+    hasTabs = (await top().locator(TAB_ITEM).count()) > 1
+    if (hasTabs) await top().locator(TAB_ITEM).first().click()
+  }
+  const tabs = hasTabs
+    ? await heapSlope(cdp, CYCLES.tabs, async (i) => {
+        const other = 1 + (i % 4)
+        await top().locator(TAB_ITEM).nth(other).click()
+        await page.waitForFunction((home) => document.querySelector('[data-top="true"]')?.dataset.page !== home, HOME)
+        await top().locator(TAB_ITEM).first().click()
+        await page.waitForFunction((home) => document.querySelector('[data-top="true"]')?.dataset.page === home, HOME)
+      })
+    : undefined
+  await context.close()
+  return { pages, tabs }
+}
+
+async function lighthouseScores() {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const out = []
+  for (const [name, session] of [
+    ['sign-in page', undefined],
+    ['store home', STORE_SESSION],
+  ]) {
+    await quietHome()
+    const chrome = await chromeLauncher.launch({
+      chromePath: CHROMIUM,
+      chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox'],
+    })
+    try {
+      // The session is written on a page of the same origin that loads none of the app, so the
+      // audited load is still cold.
+      const cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+      const seed = await cdpBrowser.contexts()[0].newPage()
+      await seed.goto(app.url + '/__standin/state')
+      await seed.evaluate((rec) => {
+        localStorage.clear()
+        if (rec) localStorage.setItem('userInfo', JSON.stringify(rec))
+      }, session)
+      await seed.close()
+      await cdpBrowser.close()
+      const r = await lighthouse(app.url + '/', {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        disableStorageReset: true,
+      })
+      const c = r.lhr.categories
+      const score = (k) => Math.round((c[k]?.score ?? 0) * 100)
+      out.push({
+        name,
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        bestPractices: score('best-practices'),
+        seo: score('seo'),
+      })
+    } finally {
+      await chrome.kill()
+    }
+  }
+  return out
+}
+
+const sorted = (xs) => [...xs].sort((a, b) => a - b)
+const median = (xs) => {
+  const s = sorted(xs)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const spread = (xs, f = (n) => n.toFixed(0)) => `median ${f(median(xs))} (${f(sorted(xs)[0])}-${f(sorted(xs).at(-1))})`
+const verdict = (ok) => (ok ? 'met' : 'NOT MET')
+const lines = []
+const say = (s) => {
+  console.log(s)
+  lines.push(s)
+}
+
+try {
+  console.log(`CPU ${THROTTLE}x, ${RUNS} cold runs per figure; app from ${dist}`)
+  if (!SKIP.has('start')) {
+    const a = []
+    const b = []
+    for (let i = 0; i < RUNS; i++) {
+      await quietHome()
+      a.push(await coldStart(app, STORE_SESSION))
+      b.push(await coldStart(bare))
+      console.log(
+        `  run ${i + 1}: home goods ${a[i].goods.toFixed(0)} ms, ${a[i].longTasks} long tasks; bare ${b[i].goods.toFixed(0)} ms, ${b[i].longTasks}`,
+      )
+    }
+    const ratio = a.map((r, i) => r.goods / b[i].goods)
+    const ltRatio = a.map((r, i) => r.longMs / Math.max(b[i].longMs, 50))
+    say(`first goods painted: home ${spread(a.map((r) => r.goods))} ms, bare ${spread(b.map((r) => r.goods))} ms`)
+    say(
+      `  ratio home/bare ${spread(ratio, (n) => n.toFixed(2))}, target <= ${TARGET.goodsRatio}: ${verdict(median(ratio) <= TARGET.goodsRatio)}`,
+    )
+    say(
+      `long tasks before the goods: home ${spread(a.map((r) => r.longTasks))} (${spread(a.map((r) => r.longMs))} ms), bare ${spread(b.map((r) => r.longTasks))} (${spread(b.map((r) => r.longMs))} ms)`,
+    )
+    say(
+      `  ratio of their time home/bare (bare at least 50 ms) ${spread(ltRatio, (n) => n.toFixed(2))}, target <= ${TARGET.longTaskRatio}: ${verdict(median(ltRatio) <= TARGET.longTaskRatio)}`,
+    )
+    const cls = a.map((r) => r.cls)
+    say(
+      `layout shift while the home loads: ${spread(cls, (n) => n.toFixed(3))}, bare ${spread(
+        b.map((r) => r.cls),
+        (n) => n.toFixed(3),
+      )}, target <= ${TARGET.cls}: ${verdict(median(cls) <= TARGET.cls)}`,
+    )
+  }
+  if (!SKIP.has('signin')) {
+    const s = []
+    for (let i = 0; i < RUNS; i++) s.push(await signInUsable())
+    say(
+      `sign-in form usable on slow 4G (150 ms, 1.6 Mbit/s): ${spread(s)} ms, target <= ${TARGET.signInMs}: ${verdict(median(s) <= TARGET.signInMs)}`,
+    )
+  }
+  if (!SKIP.has('list')) {
+    await quietHome()
+    await app.growGoods(LONG_LIST)
+    const { context, page, cdp } = await openContext({ session: STORE_SESSION })
+    await page.goto(app.url + '/')
+    await page.locator(cardsIn).first().waitFor({ timeout: 30000 })
+    const l = await longList(page, cdp)
+    await context.close()
+    const worst = l.flings.map((f) => f.worst)
+    const longMs = l.flings.map((f) => f.longMs)
+    say(
+      `long list: ${l.loaded} goods loaded, ${l.nodes} DOM nodes in the home (${(l.nodes / l.loaded).toFixed(0)} per card)`,
+    )
+    say(
+      `  fling worst frame ${spread(worst)} ms, target <= ${TARGET.frameMs}: ${verdict(median(worst) <= TARGET.frameMs)}`,
+    )
+    say(
+      `  fling long tasks ${spread(longMs)} ms, target < ${TARGET.flingLongMs}: ${verdict(median(longMs) < TARGET.flingLongMs)}`,
+    )
+    say(
+      `  tap "+" on the last card to paint ${spread(l.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(l.taps) <= TARGET.tapMs)}`,
+    )
+  }
+  if (!SKIP.has('heap')) {
+    const h = await heapGrowth()
+    const kb = (n) => (n / 1000).toFixed(2)
+    const show = (what, r) =>
+      r
+        ? say(
+            `heap after GC, ${what}: ${kb(r.perCycle)} kB per cycle (${kb(r.first)} -> ${kb(r.last)} kB), target <= ${TARGET.heapBytes / 1000}: ${verdict(r.perCycle <= TARGET.heapBytes)}`,
+          )
+        : say(`heap after GC, ${what}: not measured (the other tabs draw no tab bar to come back by)`)
+    show(`open and close a goods page x${CYCLES.pages}`, h.pages)
+    show(`switch tabs x${CYCLES.tabs}`, h.tabs)
+  }
+  if (!SKIP.has('lighthouse')) {
+    for (const r of await lighthouseScores())
+      say(
+        `Lighthouse mobile, ${r.name}: performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo} (targets 90, 95, 100)`,
+      )
+  }
+  console.log('\nsummary\n' + lines.join('\n'))
 } finally {
   await browser.close()
-  server.kill()
+  app.stop()
+  bare.stop()
 }

@@ -1,0 +1,20 @@
+// The bench's stand-in: serves a given build folder (BENCH_SERVE) with the services beside it, in a
+// process of its own. "goods N" on stdin grows the home's goods window to N goods (long-list runs).
+import { createInterface } from 'node:readline'
+import { startStandIn } from '../../standin/server'
+import type { HomeGoods } from '../../standin/fixtures/home'
+
+const s = await startStandIn({ port: Number(process.env.STANDIN_PORT || 0), distDir: process.env.BENCH_SERVE })
+console.log(`bench stand-in on ${s.url}`)
+
+createInterface({ input: process.stdin }).on('line', (line) => {
+  const [what, arg] = line.trim().split(/\s+/)
+  if (what !== 'goods') return
+  const goods: HomeGoods[] = s.state().home.goods
+  const model = goods.slice(0, 40)
+  for (let i = goods.length; i < Number(arg); i++) {
+    const g = model[i % model.length]
+    goods.push({ ...g, goodsId: 1001 + i, goodName: `${g.goodName} ${i + 1}`, myru: null })
+  }
+  console.log(`goods ${goods.length}`)
+})
