@@ -16,6 +16,15 @@ export type cartSaveLine = Fields<
   'goodsId' | 'amount' | 'unitType' | 'cartId' | 'setMealId' | 'fromOrderCart' | 'promotionId' | 'promotionTypeId'
 >
 
+/** The merchant's sign-in options; outside the hooks, sent to the client service whatever is current. */
+export const loginConfig = (a: { merchantId: Id }): Reply =>
+  http.request({
+    method: 'GET',
+    path: 'api/merchant/loginConfig/selectByMerchantId',
+    query: { merchantId: a?.merchantId, way: 'app' },
+    bare: true,
+    service: 'client',
+  })
 export const classify = none('POST', 'api/goodsCategory/oneGoodsCategoryAll')
 export const trademark = viaPath(
   'GET',

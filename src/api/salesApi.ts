@@ -10,6 +10,7 @@ import {
   paged,
   pageAndBody,
   pathAndBody,
+  pick,
   pickFilled,
   query,
   viaPath,
@@ -88,6 +89,15 @@ export const loginSms = body('POST', 'api/client/loginSms', [
   'adminTerminal',
   'code2',
 ])
+/** The update check; outside the hooks (no token, no 401 handling, no message), always to this service. */
+export const getAppVersion = (a: Fields<'specifyPhone' | 'merchantId'>): Reply =>
+  http.request({
+    method: 'POST',
+    path: 'app/appVersion/getAppVersion',
+    body: pick(a, ['specifyPhone', 'merchantId']),
+    bare: true,
+    service: 'admin',
+  })
 export const openIdtoken = viaPath(
   'GET',
   (a: { code: Id; merchantId: Id; loginTerminal: Id }) =>

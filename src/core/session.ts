@@ -39,3 +39,37 @@ export function homeTabOf(rec: UserInfo): string | undefined {
   if (!rec.auth_token) return undefined
   return rec.loginType === 'user' ? SALESMAN_HOME : STORE_HOME
 }
+
+// A refused session must not reopen itself: after a 401 the device sign-in may run once more (it
+// may answer a fresh session), and a token the services refused is never used again. Signing in
+// by hand, or restarting the app, lifts the limit.
+let deviceSignInsLeft = Infinity
+const refusedTokens = new Set<string>()
+
+/** The services refused the session of `token` (a 401). */
+export function noteSessionRefused(token: string | undefined): void {
+  if (token) refusedTokens.add(token)
+  deviceSignInsLeft = Math.min(deviceSignInsLeft, 1)
+}
+
+export function isRefusedToken(token: string): boolean {
+  return refusedTokens.has(token)
+}
+
+/** Whether an automatic device sign-in may run now; counts it when it may. */
+export function takeDeviceSignIn(): boolean {
+  if (deviceSignInsLeft <= 0) return false
+  deviceSignInsLeft -= 1
+  return true
+}
+
+/** The user signed in through the form: automatic sign-ins may run again. */
+export function signedInByHand(): void {
+  deviceSignInsLeft = Infinity
+}
+
+/** Tests: a fresh start of the app. */
+export function resetSessionGuards(): void {
+  deviceSignInsLeft = Infinity
+  refusedTokens.clear()
+}

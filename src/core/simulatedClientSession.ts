@@ -2,7 +2,7 @@
 // record and the base address switch together; the store's pages then run with the store's token.
 import { loginOut } from '@/api/clientGoodsApi'
 import { customerToken, getInfo } from '@/api/salesApi'
-import { feedback, nav } from '@/frame'
+import { feedback, isHttpFailure, nav } from '@/frame'
 import { isOk, setBaseAddress } from '@/http/client'
 import { storage } from '@/platform'
 import { readUserInfo, writeUserInfo, SALESMAN_HOME, STORE_HOME } from '@/core/session'
@@ -14,6 +14,7 @@ export const MSG_CANNOT_SIMULATE = '该客户不能模拟下单'
 export const MSG_CANNOT_VALET = '该客户不能代客下单'
 export const CHOICE_VALET = '代客下单'
 export const CHOICE_SIMULATE = '模拟开单'
+export const MSG_NO_SALESMAN_ID = '未能读取业务员编号，无法模拟开单'
 
 type Id = string | number
 
@@ -31,8 +32,12 @@ async function ownSalesmanId(token: string): Promise<Id | undefined> {
   if (confirmed && confirmed.token === token && String(confirmed.salesmanId) === String(shown))
     return confirmed.salesmanId
   const reply = await getInfo()
-  const id = isOk(reply) ? reply.user?.userId : undefined
-  if (!filled(id)) return undefined
+  if (!isOk(reply)) return undefined // the reply hook has spoken
+  const id = reply.user?.userId
+  if (!filled(id)) {
+    feedback.toast(MSG_NO_SALESMAN_ID, { icon: 'none' })
+    return undefined
+  }
   confirmed = { token, salesmanId: id }
   return id
 }
@@ -45,6 +50,19 @@ export async function enterSimulatedClientSession(
   customerId: Id,
   clientLoginName: string | null | undefined,
 ): Promise<void> {
+  return quietWithoutReply(() => enter(customerId, clientLoginName))
+}
+
+// A request that gets no reply ends the step where it is: the session stays as it was.
+async function quietWithoutReply(step: () => Promise<void>): Promise<void> {
+  try {
+    await step()
+  } catch (e) {
+    if (!isHttpFailure(e)) throw e
+  }
+}
+
+async function enter(customerId: Id, clientLoginName: string | null | undefined): Promise<void> {
   const own = readUserInfo()
   const salesmanToken = own.auth_token ?? ''
   const valetId = await ownSalesmanId(salesmanToken)
@@ -67,7 +85,11 @@ export async function enterSimulatedClientSession(
 }
 
 /** Steps back from the client's account into the salesman's own session and home. */
-export async function leaveSimulatedClientSession(): Promise<void> {
+export function leaveSimulatedClientSession(): Promise<void> {
+  return quietWithoutReply(leave)
+}
+
+async function leave(): Promise<void> {
   const rec = readUserInfo()
   const reply = await loginOut({ simulate: true })
   if (!isOk(reply)) return

@@ -1,18 +1,14 @@
 // At launch on Android: asks the administration service for the newest version and offers it.
-// Goes around the HTTP client: no Authorization, no clientVersion, no session end on 401, no message.
-import { edition } from '@/app/edition'
+// Outside the request hooks: no Authorization, no clientVersion, no session end on 401, no message.
 import { device, storage } from '@/platform'
 import { updateDialog, type UpdateOffer } from '@/platform/updateDialog'
-import { useStore } from '@/core/store'
+import { getAppVersion } from '@/api/salesApi'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 
 export interface InstalledVersion {
   versionName: string
   versionCode?: number
 }
-
-const CHECK_PATH = 'app/appVersion/getAppVersion'
-const CHECK_TIMEOUT_MS = 60_000
 
 /** Compares dotted versions by their numeric segments (1.1.10 is newer than 1.1.9); missing segments count 0. */
 export function compareVersions(a: string, b: string): number {
@@ -24,16 +20,6 @@ export function compareVersions(a: string, b: string): number {
     if (d !== 0) return d < 0 ? -1 : 1
   }
   return 0
-}
-
-function adminAddress(): string {
-  let base = ''
-  try {
-    base = useStore().baseUrl
-  } catch {
-    /* before the shared state exists */
-  }
-  return (base || edition.adminUrl).replace(/\/+$/, '')
 }
 
 export function offerOf(data: Record<string, any>): UpdateOffer {
@@ -56,16 +42,10 @@ export async function getServerNo(
   const merchantId = storage.get(STORAGE_KEYS.merchantId)
   let reply: any
   try {
-    const res = await fetch(adminAddress() + '/' + CHECK_PATH, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        specifyPhone: device.systemInfo().deviceId,
-        merchantId: merchantId == null ? '' : String(merchantId),
-      }),
-      signal: AbortSignal.timeout(CHECK_TIMEOUT_MS),
+    reply = await getAppVersion({
+      specifyPhone: device.systemInfo().deviceId,
+      merchantId: merchantId == null ? '' : String(merchantId),
     })
-    reply = JSON.parse(await res.text())
   } catch (e) {
     console.warn('update check failed:', String((e as Error)?.message ?? e))
     return

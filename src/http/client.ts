@@ -2,9 +2,11 @@ import axios, { type AxiosAdapter, type AxiosInstance } from 'axios'
 import { edition } from '@/app/edition'
 import { nav, feedback } from '@/frame'
 import { device, storage } from '@/platform'
-import { readUserInfo, writeUserInfo, SIGN_IN_PAGE } from '@/core/session'
+import { currentRecord } from '@/frame/stack'
+import { readUserInfo, writeUserInfo, noteSessionRefused, SIGN_IN_PAGE } from '@/core/session'
 import { useStore } from '@/core/store'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import { toWellFormed } from '@/core/wellFormed'
 
 /** The envelope both services answer with; 401 replies reach callers as `{}` (no code). */
 export interface ReplyEnvelope<T = any> {
@@ -31,6 +33,10 @@ export interface RequestOptions {
   body?: unknown
   timeout?: number
   headers?: Record<string, string>
+  /** Outside the hooks: no token, no version header, no envelope handling; the parsed body as it came. */
+  bare?: boolean
+  /** The service to send to instead of the current base address. */
+  service?: 'admin' | 'client'
 }
 
 /** A request that got no usable reply (network down, time-out); no message has been shown. */
@@ -74,10 +80,14 @@ export function p(strings: TemplateStringsArray, ...values: unknown[]): string {
   return out
 }
 
+// Never throws: a lone surrogate goes out as U+FFFD. Pages refuse such text in passwords, codes and
+// phone numbers before they send; only free text such as search words gets this far with one.
+const encodeText = (x: unknown): string => encodeURIComponent(toWellFormed(String(x)))
+
 function encodeComponent(v: unknown): string {
   if (v === null || v === undefined) return ''
-  if (Array.isArray(v)) return v.map((x) => encodeURIComponent(String(x))).join(',')
-  return encodeURIComponent(String(v))
+  if (Array.isArray(v)) return v.map(encodeText).join(',')
+  return encodeText(v)
 }
 
 /** Query text with every value percent-encoded; lists are joined by commas, which stay readable. */
@@ -86,7 +96,7 @@ export function serializeQuery(query: Query | undefined): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(query)) {
     if (v === undefined) continue
-    parts.push(`${encodeURIComponent(k)}=${encodeComponent(v)}`)
+    parts.push(`${encodeText(k)}=${encodeComponent(v)}`)
   }
   return parts.join('&')
 }
@@ -118,23 +128,39 @@ function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-function endSession(): void {
+// Bumped at each 401: replies to requests sent before it belong to a session that has ended.
+let sessionCounter = 0
+
+/** How many times a session has ended by a 401 in this run of the app. */
+export function sessionCount(): number {
+  return sessionCounter
+}
+
+function endSession(refusedToken: string): void {
+  sessionCounter += 1
+  noteSessionRefused(refusedToken)
   feedback.hideLoading()
   const { username } = readUserInfo()
   writeUserInfo({ auth_token: '', username: username ?? '', loginType: '' })
-  void nav.relaunch(SIGN_IN_PAGE)
+  // Relaunching the page already shown would only rerun its start, and with it its requests.
+  if (currentRecord()?.path !== SIGN_IN_PAGE) void nav.relaunch(SIGN_IN_PAGE)
 }
 
-/** Applies the envelope rules shared by every page; returns what the caller receives. */
-export function handleReply(body: unknown): ReplyEnvelope | unknown {
+/**
+ * Applies the envelope rules shared by every page; returns what the caller receives. `sentToken`
+ * is the session token stored when the request was sent: a 401 for a session that is no longer
+ * the stored one ends nothing.
+ */
+export function handleReply(body: unknown, sentToken?: string): ReplyEnvelope | unknown {
   if (!isRecord(body)) return body
   const code = codeOf(body)
   if (code === 401) {
-    endSession()
+    const stored = readUserInfo().auth_token ?? ''
+    if (sentToken === undefined || sentToken === stored) endSession(stored)
     return {}
   }
   const msg = typeof body.msg === 'string' ? body.msg : body.msg == null ? '' : String(body.msg)
-  if (code !== undefined && code !== 200 && code !== 250 && msg) feedback.toast(msg, { icon: 'none' })
+  if (code !== 200 && code !== 250 && msg) feedback.toast(msg, { icon: 'none' })
   return body
 }
 
@@ -154,16 +180,33 @@ const instance: AxiosInstance = axios.create({
   adapter: testAdapter(),
 })
 
+function addressOf(service: RequestOptions['service']): string {
+  if (!service) return baseAddress
+  let set: Endpoints | undefined
+  try {
+    const store = useStore()
+    set = { adminUrl: store.baseUrl, clientUrl: store.clientUrl, ossUrl: store.ossUrl }
+  } catch {
+    // before the shared state exists: the edition's own addresses
+  }
+  return (
+    (service === 'admin' ? set?.adminUrl : set?.clientUrl) || edition[service === 'admin' ? 'adminUrl' : 'clientUrl']
+  )
+}
+
 export async function request<T = any>(opts: RequestOptions): Promise<ReplyEnvelope<T>> {
   const headers: Record<string, string> = { ...opts.headers }
-  const token = readUserInfo().auth_token
-  if (token && !EXEMPT_PATHS.has(normalizedPath(opts.path))) headers.Authorization = token
-  headers.clientVersion = `${device.platform()}_${storage.get<string>(STORAGE_KEYS.version) ?? ''}`
+  const token = readUserInfo().auth_token ?? ''
+  const sentIn = sessionCounter
+  if (!opts.bare) {
+    if (token && !EXEMPT_PATHS.has(normalizedPath(opts.path))) headers.Authorization = token
+    headers.clientVersion = `${device.platform()}_${storage.get<string>(STORAGE_KEYS.version) ?? ''}`
+  }
   const method = opts.method
   const hasBody = method !== 'GET'
   if (hasBody) headers['Content-Type'] = 'application/json'
   const qs = serializeQuery(opts.query)
-  let url = joinUrl(baseAddress, opts.path)
+  let url = joinUrl(addressOf(opts.service), opts.path)
   if (qs) url += (url.includes('?') ? '&' : '?') + qs
   let res
   try {
@@ -178,7 +221,11 @@ export async function request<T = any>(opts: RequestOptions): Promise<ReplyEnvel
     const timedOut = e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT'
     throw new HttpFailure(timedOut ? 'timeout' : 'network', String(e?.message ?? e))
   }
-  return handleReply(parseBody(res.data)) as ReplyEnvelope<T>
+  const body = parseBody(res.data)
+  if (opts.bare) return body as ReplyEnvelope<T>
+  // A reply to a request of an ended session neither shows anything nor moves the app.
+  if (sessionCounter !== sentIn) return {}
+  return handleReply(body, token) as ReplyEnvelope<T>
 }
 
 export const http = {

@@ -31,6 +31,12 @@ const order = {
 const saveLines = [{ amount: 2, cartId: 1, goodsId: 3, setMealId: null, unitType: 1, fromOrderCart: true }]
 
 const cases: Case[] = [
+  [
+    'loginConfig',
+    { merchantId: 1 },
+    'GET api/merchant/loginConfig/selectByMerchantId',
+    { q: { merchantId: '1', way: 'app' }, url: '/api/merchant/loginConfig/selectByMerchantId?merchantId=1&way=app' },
+  ],
   ['classify', { x: 1 }, 'POST api/goodsCategory/oneGoodsCategoryAll'],
   [
     'trademark',

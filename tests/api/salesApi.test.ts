@@ -56,6 +56,12 @@ const cases: Case[] = [
   ],
   ['getAgreement', { merchantId: 1 }, 'GET app/login/selectByMerchantId', { q: { merchantId: '1' } }],
   ['customerToken', { id: 7 }, 'GET app/customer/customerToken/7'],
+  [
+    'getAppVersion',
+    { specifyPhone: 'dev-1', merchantId: '1' },
+    'POST app/appVersion/getAppVersion',
+    { b: { specifyPhone: 'dev-1', merchantId: '1' } },
+  ],
   ['getAppMyOrderCont', undefined, 'GET app/order/getAppMyOrderCont'],
   ['getInfo', undefined, 'GET getInfo'],
   ['getNotice', 'pageNum=1&pageSize=10&noticeType=2', 'GET app/notice/list', { q: { ...pg, noticeType: '2' } }],

@@ -8,6 +8,7 @@ import { storage } from '@/platform'
 import {
   enterSimulatedClientSession,
   leaveSimulatedClientSession,
+  MSG_NO_SALESMAN_ID,
   orderChoices,
   resetSimulatedSessionMemory,
   simulateClient,
@@ -120,6 +121,44 @@ describe('leaving a client account', () => {
     await leaveSimulatedClientSession()
     expect(readUserInfo()).toEqual(simulated)
     expect(getBaseAddress()).toBe(s().clientUrl)
+  })
+})
+
+describe('entering or leaving without a reply', () => {
+  it.each([
+    [
+      'entering, the profile read dropped',
+      'admin',
+      'getInfo',
+      salesman,
+      () => enterSimulatedClientSession(101, 'store'),
+    ],
+    [
+      'entering, the token request dropped',
+      'admin',
+      'app/customer/customerToken/101',
+      salesman,
+      () => enterSimulatedClientSession(101, 'store'),
+    ],
+    ['leaving, the sign-out dropped', 'client', 'api/client/loginOut', simulated, () => leaveSimulatedClientSession()],
+  ] as const)('%s ends quietly with the session as it was', async (_name, service, path, rec, step) => {
+    writeUserInfo(rec)
+    const base = rec === salesman ? s().adminUrl : s().clientUrl
+    setBaseAddress(base)
+    await s().script({ service, path, drop: true })
+    await expect(step()).resolves.toBeUndefined()
+    expect(readUserInfo()).toEqual(rec)
+    expect(getBaseAddress()).toBe(base)
+    await frameTesting.settle()
+    expect(frameTesting.stack()).toEqual([])
+  })
+
+  it('a salesman profile without an id says why nobody is entered', async () => {
+    await s().script({ service: 'admin', path: 'getInfo', body: { code: 200, user: { userName: 'sales' } } })
+    await enterSimulatedClientSession(101, 'store')
+    expect(frameTesting.feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text)).toEqual([MSG_NO_SALESMAN_ID])
+    expect(await requestsTo(s(), 'app/customer/customerToken/101')).toEqual([])
+    expect(readUserInfo()).toEqual(salesman)
   })
 })
 

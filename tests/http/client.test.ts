@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '@tests/support/standin'
-import { http, setBaseAddress, getBaseAddress, p, isOk, HttpFailure, serializeQuery } from '@/http/client'
+import { http, setBaseAddress, getBaseAddress, p, isOk, HttpFailure, serializeQuery, sessionCount } from '@/http/client'
 import { readUserInfo, writeUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { storage } from '@/platform'
@@ -127,6 +127,7 @@ describe('response hook', () => {
     [{ code: 250, msg: '静默' }, []],
     [{ code: 200, msg: '成功' }, []],
     [{ code: '200', msg: 'ok' }, []],
+    [{ msg: '系统维护中' }, ['系统维护中']],
   ])('reply %j shows %j', async (body, shown) => {
     reply(body)
     const r = await http.get('x/op')
@@ -154,8 +155,64 @@ describe('response hook', () => {
       'plain',
     ])
     expect(out.map(isOk)).toEqual([false, false, false, false, false, false, false])
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['no code'])
     expect(readUserInfo()).toEqual({})
+  })
+
+  it('ends a session once: replies of requests sent before the 401 show nothing and reach callers empty', async () => {
+    let loads = 0
+    frameTesting.stubPage('pages/account/login/index', { data: () => ({}), onLoad: () => void loads++ })
+    writeUserInfo({ auth_token: 'T', username: 'boss', loginType: 'user' })
+    await frameTesting.open('pages/tabBar/index')
+    const before = sessionCount()
+    s.script({ service: 'admin', path: 'x/a', body: { code: 401 } })
+    s.script({ service: 'admin', path: 'x/b', body: { code: 500, msg: '出错了' }, delayMs: 80 })
+    s.script({ service: 'admin', path: 'x/c', body: { code: 401 }, delayMs: 80 })
+    s.script({ service: 'admin', path: 'x/d', body: { code: 200, data: 1 }, delayMs: 80 })
+    const replies = await Promise.all(['x/a', 'x/b', 'x/c', 'x/d'].map((p) => http.get(p)))
+    expect(replies).toEqual([{}, {}, {}, {}])
+    expect(toasts()).toEqual([])
+    await vi.waitFor(() => expect(frameTesting.stack()).toEqual(['pages/account/login/index']))
+    expect(loads).toBe(1)
+    expect(sessionCount()).toBe(before + 1)
+  })
+
+  it('a 401 while the sign-in page is shown writes the record but does not relaunch it', async () => {
+    let loads = 0
+    frameTesting.stubPage('pages/account/login/index', { data: () => ({}), onLoad: () => void loads++ })
+    await frameTesting.open('pages/account/login/index')
+    writeUserInfo({ auth_token: 'T', username: 'boss', loginType: 'client' })
+    feedback.showLoading('登录中')
+    reply({ code: 401 })
+    await http.get('x/op')
+    await frameTesting.settle()
+    expect(loads).toBe(1)
+    expect(readUserInfo()).toEqual({ auth_token: '', username: 'boss', loginType: '' })
+    expect(frameTesting.feedbackLog.map((f) => f.kind)).toContain('hideLoading')
+  })
+
+  it('a late 401 for a session replaced meanwhile ends nothing', async () => {
+    writeUserInfo({ auth_token: 'OLD', username: 'a', loginType: 'user' })
+    s.script({ service: 'admin', path: 'x/op', body: { code: 401 }, delayMs: 60 })
+    const late = http.get('x/op')
+    writeUserInfo({ auth_token: 'NEW', username: 'b', loginType: 'user' })
+    expect(await late).toEqual({})
+    expect(readUserInfo()).toEqual({ auth_token: 'NEW', username: 'b', loginType: 'user' })
+    expect(frameTesting.stack()).toEqual([])
+  })
+
+  it('a bare request carries no header, goes to its service and hands back the body untouched', async () => {
+    writeUserInfo({ auth_token: 'T', username: 'u', loginType: 'user' })
+    s.script({ service: 'client', path: 'x/op', body: { code: 401, msg: '过期' } })
+    const r = await http.request({ method: 'POST', path: 'x/op', body: { a: 1 }, bare: true, service: 'client' })
+    expect(r).toEqual({ code: 401, msg: '过期' })
+    const [sent] = s.log()
+    expect(sent.service).toBe('client')
+    expect(sent.headers.authorization).toBeUndefined()
+    expect(sent.headers.clientversion).toBeUndefined()
+    expect(sent.body).toEqual({ a: 1 })
+    expect(readUserInfo().auth_token).toBe('T')
+    expect(toasts()).toEqual([])
   })
 
   it('reports a transport failure or time-out as HttpFailure, showing nothing', async () => {

@@ -1,12 +1,10 @@
 import { definePage, nav } from '@/frame'
 import { storage, device } from '@/platform'
 import { homeTabOf, readUserInfo, SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME } from '@/core/session'
-import { openDeviceSession } from '@/core/deviceSession'
+import { deviceSignIn, openDeviceSession } from '@/core/deviceSession'
 import { useStore } from '@/core/store'
-import { isOk, setBaseAddress } from '@/http/client'
-import { openIdtoken } from '@/api/clientApi'
+import { setBaseAddress } from '@/http/client'
 import { deviceIdentity } from '@/app/launch'
-import { edition } from '@/app/edition'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 
 export { SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME }
@@ -16,15 +14,22 @@ export default definePage({
   data: () => ({
     uuid: '',
     resuuid: '',
-    /** The no-network view; once shown it stays until the page is left. */
+    /** The retry view (no network, or a device sign-in that failed); once shown it stays until the page is left. */
     shows: false,
+    /** The failed reply's message, shown in place of the no-network text. */
+    failMsg: '',
+    /** A retry is running: further taps wait for it. */
+    retrying: false,
   }),
   // Returning the routing lets the frame know when the first screen has settled.
   onLoad(): Promise<void> {
-    this.uuid = deviceIdentity()
-    return this.init()
+    return this.start()
   },
   methods: {
+    start(): Promise<void> {
+      this.uuid = deviceIdentity()
+      return this.init()
+    },
     async init(): Promise<void> {
       const store = useStore()
       const session = readUserInfo()
@@ -35,27 +40,38 @@ export default definePage({
         return
       }
       if ((await device.networkType()) === 'none') {
+        this.failMsg = ''
         this.shows = true
         return
       }
       setBaseAddress(store.clientUrl)
       this.resuuid = this.uuid || String(storage.get(STORAGE_KEYS.uuid) ?? '')
-      let reply
-      try {
-        reply = await openIdtoken({ code: this.resuuid, loginTerminal: 2, merchantId: edition.merchantId })
-      } catch {
-        return // no reply: the empty page stays
+      const outcome = await deviceSignIn(this.resuuid)
+      switch (outcome.kind) {
+        case 'token':
+          await openDeviceSession(outcome.token, outcome.adminTerminal, readUserInfo().username ?? '')
+          return
+        case 'ended':
+          return // the 401 has opened the sign-in page
+        case 'noToken':
+        case 'skipped':
+          await nav.replace(SIGN_IN_PAGE)
+          return
+        case 'refused':
+        case 'failed':
+          // Never a blank dead end: the retry view, with the service's word when it gave one.
+          this.failMsg = outcome.kind === 'refused' ? outcome.msg : ''
+          this.shows = true
       }
-      if (!isOk(reply)) return // the response hook has answered it
-      const token = reply.data?.token
-      if (!token) {
-        await nav.replace(SIGN_IN_PAGE)
-        return
-      }
-      await openDeviceSession(String(token), reply.data?.adminTerminal, readUserInfo().username ?? '')
     },
-    btnindex(): Promise<void> {
-      return this.init()
+    async btnindex(): Promise<void> {
+      if (this.retrying) return
+      this.retrying = true
+      try {
+        await this.start()
+      } finally {
+        this.retrying = false
+      }
     },
   },
 })

@@ -6,27 +6,14 @@ import { events } from '@/frame'
 import { fakePlatform } from '@/platform/fake'
 import { storage } from '@/platform'
 import { readUserInfo, writeUserInfo } from '@/core/session'
-import { getBaseAddress, setupHttp, HttpFailure } from '@/http/client'
-import type * as ClientApi from '@/api/clientApi'
+import { getBaseAddress, setupHttp } from '@/http/client'
 import { SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME } from '@/pages/home/index'
 
 const ENTRY = 'pages/home/index'
 
-// The real request, unless a test makes the transport fail.
-const api = vi.hoisted(() => ({ fail: false }))
-vi.mock('@/api/clientApi', async (importOriginal) => {
-  const real = await importOriginal<typeof ClientApi>()
-  return {
-    ...real,
-    openIdtoken: (arg: Parameters<typeof real.openIdtoken>[0]) =>
-      api.fail ? Promise.reject(new HttpFailure('network', 'offline')) : real.openIdtoken(arg),
-  }
-})
-
 const s = useStandIn({ service: 'admin' })
 
 beforeEach(() => {
-  api.fail = false
   stubDestinations()
 })
 
@@ -172,35 +159,52 @@ describe('device sign-in', () => {
     expect(frameTesting.stack()).toEqual([SIGN_IN_PAGE])
   })
 
+  const SIGN_IN_ROUTE = 'api/client/openIdtoken/:code/:merchantId/:loginTerminal'
+
   it.each([
-    ['500 with a message', { body: { code: 500, msg: '服务繁忙' } }],
-    ['403', { body: { code: 403, msg: '拒绝访问' } }],
-    ['HTML error page', { status: 502, raw: '<html>Bad Gateway</html>' }],
-    ['empty body', { raw: '' }],
-  ])('any other reply (%s) leaves the empty page', async (_name, reply) => {
-    s.script({ service: 'client', path: 'api/client/openIdtoken/:code/:merchantId/:loginTerminal', ...reply })
+    ['500 with a message', { body: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+    ['403', { body: { code: 403, msg: '拒绝访问' } }, '拒绝访问'],
+    ['a message without a code', { body: { msg: '维护中' } }, '维护中'],
+    ['500 without a message', { body: { code: 500 } }, ''],
+    ['HTML error page', { status: 502, raw: '<html>Bad Gateway</html>' }, ''],
+    ['empty body', { raw: '' }, ''],
+    ['malformed JSON', { raw: '{"code":200,' }, ''],
+    ['odd types', { body: { code: { v: 200 }, msg: 7, data: 'x' } }, ''],
+    ['a dropped connection', { drop: true }, ''],
+  ])('a failed sign-in (%s) shows the retry view with its message', async (_name, reply, msg) => {
+    s.script({ service: 'client', path: SIGN_IN_ROUTE, ...reply })
     const page = await openEntry()
     expect(frameTesting.stack()).toEqual([ENTRY])
-    expect(page.shows).toBe(false)
+    expect(page.shows).toBe(true)
+    expect(page.failMsg).toBe(msg)
     expect(readUserInfo()).toEqual({})
   })
 
-  it('a 401 reply leaves routing to the response hook (sign-in page)', async () => {
-    s.script({
-      service: 'client',
-      path: 'api/client/openIdtoken/:code/:merchantId/:loginTerminal',
-      body: { code: 401 },
-    })
-    await openEntry()
-    expect(frameTesting.stack()).toEqual([SIGN_IN_PAGE])
+  it('"点击重试" reruns the whole start: a session stored meanwhile opens its home', async () => {
+    s.script({ service: 'client', path: SIGN_IN_ROUTE, body: { code: 500, msg: '服务繁忙' } })
+    const page = await openEntry()
+    expect(page.shows).toBe(true)
+    writeUserInfo({ auth_token: tokenOf('boss'), username: 'boss', loginType: 'user' })
+    await Promise.all([page.btnindex(), page.btnindex()])
+    expect(frameTesting.stack()).toEqual([SALESMAN_HOME])
+    expect(signIns()).toHaveLength(1)
   })
 
-  it('no reply leaves the empty page, with no message', async () => {
-    api.fail = true
+  it('a retry after a failure signs in once the service answers', async () => {
+    fakePlatform.reset({ deviceId: DEVICE_IDS.store })
+    setupHttp({ adminUrl: s.adminUrl, clientUrl: s.clientUrl, ossUrl: s.ossUrl })
+    s.script({ service: 'client', path: SIGN_IN_ROUTE, drop: true })
     const page = await openEntry()
-    expect(frameTesting.stack()).toEqual([ENTRY])
+    expect(page.shows).toBe(true)
+    await page.btnindex()
+    expect(frameTesting.stack()).toEqual([STORE_HOME])
+  })
+
+  it('a 401 reply leaves routing to the response hook (sign-in page), with no retry view', async () => {
+    s.script({ service: 'client', path: SIGN_IN_ROUTE, body: { code: 401 } })
+    const page = await openEntry()
+    expect(frameTesting.stack()).toEqual([SIGN_IN_PAGE])
     expect(page.shows).toBe(false)
-    expect(frameTesting.feedbackLog).toEqual([])
   })
 
   it('takes the identity stored at launch when the page reads none, else sends it empty', async () => {

@@ -5,7 +5,16 @@ import { reactive } from 'vue'
 import EntryScreen from '@/pages/home/index.vue'
 
 it('shows the retry view only while shows is set; its button retries', async () => {
-  const page = reactive({ uuid: '', resuuid: '', shows: false, init: vi.fn(), btnindex: vi.fn() })
+  const page = reactive({
+    uuid: '',
+    resuuid: '',
+    shows: false,
+    failMsg: '',
+    retrying: false,
+    start: vi.fn(),
+    init: vi.fn(),
+    btnindex: vi.fn(),
+  })
   const w = mount(EntryScreen, { props: { page } })
   expect(w.text()).toBe('')
   page.shows = true
@@ -15,4 +24,9 @@ it('shows the retry view only while shows is set; its button retries', async () 
   await w.get('button').trigger('click')
   expect(w.get('button').text()).toBe('点击重试')
   expect(page.btnindex).toHaveBeenCalledTimes(1)
+  // a failed device sign-in's own message takes the place of the no-network text
+  page.failMsg = '服务繁忙'
+  await w.vm.$nextTick()
+  expect(w.text()).toContain('服务繁忙')
+  expect(w.text()).not.toContain('请检查网络连接')
 })
