@@ -1,6 +1,8 @@
 import { createCipheriv, randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import type { DemoAccount } from './fixtures/accounts'
+import type { State } from './fixtures'
 
 export type Service = 'admin' | 'client' | 'oss'
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -17,18 +19,16 @@ export interface StandInRequest {
   headers: Record<string, string>
 }
 
-export interface Account {
-  key: string
-  [k: string]: any
-}
+export type { DemoAccount as Account } from './fixtures/accounts'
+export type { State } from './fixtures'
 
 export interface Ctx {
-  /** Per-server mutable state, built from every fixture initialiser; rebuilt on reset. */
-  state: Record<string, any>
+  /** Per-server mutable state, one slice per fixture; rebuilt on reset. */
+  state: State
   /** A stock figure enciphered the way the services send it (Base64 of AES-128-ECB/PKCS7). */
   stockCipher(plain: number | string): string
   /** The account the request's Authorization token belongs to. */
-  user(req: StandInRequest): Account | undefined
+  user(req: StandInRequest): DemoAccount | undefined
   /** Issues a fresh token for an account (state.accounts[key]) and returns it. */
   issueToken(accountKey: string): string
   /** Every request this server received so far. */
@@ -67,10 +67,61 @@ export interface Router {
 }
 
 export type RoutesModule = (r: Router) => void
-export type FixtureInit = (state: Record<string, any>) => void
+/** A fixture builds its own slice of the state afresh (at start and on every reset). */
+export type Fixture<S extends object> = () => S
 
 export const defineRoutes = (fn: RoutesModule): RoutesModule => fn
-export const defineFixture = (fn: FixtureInit): FixtureInit => fn
+export const defineFixture = <S extends object>(fn: Fixture<S>): Fixture<S> => fn
+
+export const OK_MSG = '操作成功'
+
+/** What both services answer a request whose token is missing, unknown or of another role. */
+export const EXPIRED = { code: 401, msg: '登录状态已过期，请重新登录' } as const
+
+/** A success envelope; `data` is left out when there is none, `fields` go at top level. */
+export function ok(data?: unknown, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { code: 200, msg: OK_MSG, ...(data === undefined ? {} : { data }), ...fields }
+}
+
+/** A failure the user is told about (`msg`), with the services' general failure code. */
+export const refused = (msg: string, code = 500) => ({ code, msg })
+
+/**
+ * One page of `rows` by the query's `pageNum` (from 1) and `pageSize`, in the services' paged
+ * envelope: the page's rows and the number of all rows.
+ */
+export function paged<T>(all: readonly T[], query: Record<string, string>, defaultSize = 10) {
+  const pageNum = Math.max(1, Math.floor(Number(query.pageNum)) || 1)
+  const pageSize = Math.max(1, Math.floor(Number(query.pageSize)) || defaultSize)
+  return { code: 200, msg: OK_MSG, total: all.length, rows: all.slice((pageNum - 1) * pageSize, pageNum * pageSize) }
+}
+
+/** Who may call an operation: a salesman, a store, a guest (or any signed-in account). */
+export type Role = 'salesman' | 'store' | 'guest'
+
+const ROLE_OF: Record<DemoAccount['role'], Role> = { user: 'salesman', client: 'store', guest: 'guest' }
+
+export function roleOf(a: DemoAccount): Role {
+  return Number(a.visitor) === 1 ? 'guest' : ROLE_OF[a.role]
+}
+
+export type SignedInHandler = (req: StandInRequest, ctx: Ctx, account: DemoAccount) => unknown | Promise<unknown>
+
+/**
+ * A handler for signed-in callers of the given roles (every role when none is named); any other
+ * caller gets the expired-session reply.
+ */
+export function signedIn(roles: Role | readonly Role[] | 'any', handler: SignedInHandler): Handler {
+  const allowed = roles === 'any' ? undefined : new Set<Role>(typeof roles === 'string' ? [roles] : roles)
+  return (req, ctx) => {
+    const account = ctx.user(req)
+    if (!account || (allowed && !allowed.has(roleOf(account)))) return EXPIRED
+    return handler(req, ctx, account)
+  }
+}
+
+export const asSalesman = (h: SignedInHandler): Handler => signedIn('salesman', h)
+export const asAnyone = (h: SignedInHandler): Handler => signedIn('any', h)
 
 export interface LoggedRequest {
   method: Method
@@ -97,6 +148,8 @@ export interface ScriptedReply {
   delayMs?: number
   /** Never answer (the client's time-out decides). */
   hang?: boolean
+  /** Drop the connection without a reply. */
+  drop?: boolean
 }
 
 export function compilePattern(pattern: string): (path: string) => Record<string, string> | undefined {

@@ -8,7 +8,6 @@ import {
   newToken,
   stockCipher,
   type Ctx,
-  type FixtureInit,
   type Handler,
   type LoggedRequest,
   type Method,
@@ -20,6 +19,7 @@ import {
   type Service,
   type StandInRequest,
 } from './kit'
+import { buildState, type State } from './fixtures'
 
 // Under a DOM test environment import.meta.url is no file address: fall back to the working tree.
 const here: string = (() => {
@@ -71,7 +71,7 @@ export interface StandIn {
   clientUrl: string
   ossUrl: string
   port: number
-  state: () => Record<string, any>
+  state: () => State
   log: () => LoggedRequest[]
   clearLog: () => void
   script: (s: ScriptedReply) => void
@@ -120,20 +120,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   router.delete = add('DELETE')
   router.all = add('*')
 
-  const [routeMods, fixtureInits] = await Promise.all([
-    loadModules<RoutesModule>(join(here, 'routes')),
-    loadModules<FixtureInit>(join(here, 'fixtures')),
-  ])
+  const routeMods = await loadModules<RoutesModule>(join(here, 'routes'))
   routeMods.forEach((m) => m(router))
 
-  let state: Record<string, any> = {}
+  let state = buildState()
   let log: LoggedRequest[] = []
   let scripts: ScriptedReply[] = []
-  const buildState = () => {
-    state = { accounts: {}, tokens: {} }
-    fixtureInits.forEach((init) => init(state))
-  }
-  buildState()
 
   const ctx: Ctx = {
     get state() {
@@ -200,6 +192,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
           if (scripted.times <= 0) scripts = scripts.filter((s) => s !== scripted)
         }
         if (scripted.hang) return
+        if (scripted.drop) return void req.socket.destroy()
         if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs))
         if (scripted.raw !== undefined)
           return send(res, scripted.status ?? 200, scripted.raw, 'text/plain; charset=utf-8')
@@ -290,7 +283,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       scripts.push({ ...s, path: s.path.replace(/^\/+/, '') })
     },
     reset: () => {
-      buildState()
+      state = buildState()
       log = []
       scripts = []
     },

@@ -1,18 +1,6 @@
-import { defineRoutes } from '../kit'
-
-/** The newest published version; tests replace `state.appVersion` (null: none published). */
-const PUBLISHED = {
-  versionNumber: '1.1.2',
-  version: 112,
-  downloadAddress: '/download/index.html',
-  instructions: '修复已知问题。优化使用体验。',
-  isForcedUpdate: 'N',
-}
+import { defineRoutes, ok } from '../kit'
 
 export default defineRoutes((r) => {
-  r.post('admin', 'app/appVersion/getAppVersion', (_req, ctx) => {
-    if (!('appVersion' in ctx.state)) ctx.state.appVersion = { ...PUBLISHED }
-    const data = ctx.state.appVersion
-    return data ? { code: 200, msg: '操作成功', data } : { code: 200, msg: '操作成功' }
-  })
+  // Open to anyone: the update check runs before sign-in too. No version published: no `data`.
+  r.post('admin', 'app/appVersion/getAppVersion', (_req, ctx) => ok(ctx.state.appVersion ?? undefined))
 })

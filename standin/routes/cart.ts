@@ -1,14 +1,13 @@
 // The store's cart as the client service keeps it: saves, pricing from the lines held, the kinds
 // count; the client types; a salesman stepping into a store's account and back.
 import Big from 'big.js'
-import { defineRoutes, type Ctx, type StandInRequest } from '../kit'
+import { asAnyone, asSalesman, defineRoutes, ok, refused, type Account, type Ctx } from '../kit'
 import { cartLinesOf, type CatalogueEntry, type StandInCartLine } from '../fixtures/cart'
 import { isGuest } from '../fixtures/accounts'
 
 const GUEST_REFUSAL = '当前为游客模式，不能添加购物车'
-const unauthorized = { code: 401, msg: '登录状态已过期' }
 
-const isStore = (a: Record<string, any>) => (a.role ?? a.loginType) === 'client'
+const isStore = (a: Account) => a.role === 'client'
 
 function catalogueEntry(ctx: Ctx, goodsId: number): CatalogueEntry | undefined {
   return ctx.state.cart.catalogue[goodsId]
@@ -36,81 +35,75 @@ function totals(ctx: Ctx, lines: StandInCartLine[]) {
 }
 
 /** Learns the unit prices of a goods the fixture does not list from its price-change request. */
-function learnPrices(ctx: Ctx, body: any): void {
+function learnPrices(ctx: Ctx, body: Record<string, unknown> | undefined): void {
   const id = Number(body?.goodsId)
   if (!id || catalogueEntry(ctx, id)) return
   ctx.state.cart.catalogue[id] = {
     goodsId: id,
     goodName: `商品${id}`,
-    smallPrice: Number(body.smallPrice ?? body.unitPrice ?? 0),
-    middlePrice: Number(body.middlePrice ?? 0),
-    bigPrice: Number(body.bigPrice ?? 0),
+    smallPrice: Number(body!.smallPrice ?? body!.unitPrice ?? 0),
+    middlePrice: Number(body!.middlePrice ?? 0),
+    bigPrice: Number(body!.bigPrice ?? 0),
   }
 }
 
-function store(req: StandInRequest, ctx: Ctx) {
-  return ctx.user(req)
-}
-
 export default defineRoutes((r) => {
-  r.post('client', 'api/orderCart/batchSaveOrderCar', (req, ctx) => {
-    const account = store(req, ctx)
-    if (!account) return unauthorized
-    if (isGuest(account)) return { code: 500, msg: GUEST_REFUSAL }
-    if (!Array.isArray(req.body)) return { code: 500, msg: '参数错误' }
-    const lines = cartLinesOf(ctx.state, account.key)
-    for (const item of req.body) {
-      const goodsId = Number(item?.goodsId)
-      const amount = Number(item?.amount)
-      const unitType = Number(item?.unitType)
-      if (!goodsId || !Number.isInteger(amount) || amount < 0 || ![1, 2, 3].includes(unitType)) {
-        return { code: 500, msg: '参数错误' }
+  r.post(
+    'client',
+    'api/orderCart/batchSaveOrderCar',
+    asAnyone((req, ctx, account) => {
+      if (isGuest(account)) return refused(GUEST_REFUSAL)
+      if (!Array.isArray(req.body)) return refused('参数错误')
+      const lines = cartLinesOf(ctx.state, account.key)
+      for (const item of req.body) {
+        const goodsId = Number(item?.goodsId)
+        const amount = Number(item?.amount)
+        const unitType = Number(item?.unitType)
+        if (!goodsId || !Number.isInteger(amount) || amount < 0 || ![1, 2, 3].includes(unitType)) {
+          return refused('参数错误')
+        }
+        const at = lines.findIndex((l) => (item.cartId ? l.cartId === Number(item.cartId) : l.goodsId === goodsId))
+        if (amount === 0) {
+          if (at >= 0) lines.splice(at, 1)
+        } else if (at >= 0) {
+          Object.assign(lines[at], { amount, unitType })
+        } else {
+          lines.push({ cartId: ctx.state.cart.nextCartId++, goodsId, amount, unitType, checked: true })
+        }
       }
-      const at = lines.findIndex((l) => (item.cartId ? l.cartId === Number(item.cartId) : l.goodsId === goodsId))
-      if (amount === 0) {
-        if (at >= 0) lines.splice(at, 1)
-      } else if (at >= 0) {
-        Object.assign(lines[at], { amount, unitType })
-      } else {
-        lines.push({ cartId: ctx.state.cart.nextCartId++, goodsId, amount, unitType, checked: true })
-      }
-    }
-    return { code: 200, msg: '操作成功' }
-  })
+      return ok()
+    }),
+  )
 
   // The totals after one change, computed from the lines the cart now holds.
-  r.post('client', 'api/baseGoods/newCalculateTotalPrice', (req, ctx) => {
-    const account = store(req, ctx)
-    if (!account) return unauthorized
-    learnPrices(ctx, req.body)
-    const t = totals(ctx, cartLinesOf(ctx.state, account.key))
-    return {
-      code: 200,
-      msg: '操作成功',
-      data: {
+  r.post(
+    'client',
+    'api/baseGoods/newCalculateTotalPrice',
+    asAnyone((req, ctx, account) => {
+      learnPrices(ctx, req.body)
+      const t = totals(ctx, cartLinesOf(ctx.state, account.key))
+      return ok({
         carGoodsAmount: t.tickedKinds,
         allMoney: t.money,
         sale: 0,
         allQuantity: t.pieces,
         unableOrders: 0,
         hintStr: '',
-      },
-    }
-  })
+      })
+    }),
+  )
 
-  r.get('client', 'api/orderCart/selectByCustomerId', (req, ctx) => {
-    const account = store(req, ctx)
-    if (!account) return unauthorized
-    const lines = cartLinesOf(ctx.state, account.key)
-    const t = totals(ctx, lines)
-    const newOrderVoArrList = lines.map((l) => {
-      const entry = catalogueEntry(ctx, l.goodsId)
-      return { ...l, goodName: entry?.goodName ?? '', price: unitPrice(entry, l.unitType) }
-    })
-    return {
-      code: 200,
-      msg: '操作成功',
-      data: {
+  r.get(
+    'client',
+    'api/orderCart/selectByCustomerId',
+    asAnyone((_req, ctx, account) => {
+      const lines = cartLinesOf(ctx.state, account.key)
+      const t = totals(ctx, lines)
+      const newOrderVoArrList = lines.map((l) => {
+        const entry = catalogueEntry(ctx, l.goodsId)
+        return { ...l, goodName: entry?.goodName ?? '', price: unitPrice(entry, l.unitType) }
+      })
+      return ok({
         orderRestrictions: 0,
         allMoney: t.money,
         reduceMoney: '',
@@ -120,34 +113,40 @@ export default defineRoutes((r) => {
         unableOrderIds: [],
         allNoChoose: t.tickedKinds === t.kinds ? 2 : 1,
         newOrderVoArrList: [newOrderVoArrList],
-      },
-    }
-  })
+      })
+    }),
+  )
 
-  r.post('client', 'api/orderCart/selectAllOrderCarSumByCustomerId', (req, ctx) => {
-    const account = store(req, ctx)
-    if (!account) return unauthorized
-    return { code: 200, msg: '操作成功', data: totals(ctx, cartLinesOf(ctx.state, account.key)).kinds }
-  })
+  r.post(
+    'client',
+    'api/orderCart/selectAllOrderCarSumByCustomerId',
+    asAnyone((_req, ctx, account) => ok(totals(ctx, cartLinesOf(ctx.state, account.key)).kinds)),
+  )
 
-  r.get('admin', 'app/customertype/customerTypelist', (req, ctx) => {
-    if (!ctx.user(req)) return unauthorized
-    return { code: 200, msg: '操作成功', data: ctx.state.customerTypes }
-  })
+  r.get(
+    'admin',
+    'app/customertype/customerTypelist',
+    asAnyone((_req, ctx) => ok(ctx.state.customerTypes)),
+  )
 
-  r.get('admin', 'app/customer/customerToken/:id', (req, ctx) => {
-    const salesman = ctx.user(req)
-    if (!salesman) return unauthorized
-    const target = Object.values(ctx.state.accounts).find(
-      (a: any) => isStore(a) && !isGuest(a) && String(a.customerId) === req.params.id,
-    ) as Record<string, any> | undefined
-    if (!target) return { code: 500, msg: '客户不存在' }
-    return { code: 200, msg: '操作成功', data: ctx.issueToken(target.key) }
-  })
+  // Only a salesman steps into a store's account.
+  r.get(
+    'admin',
+    'app/customer/customerToken/:id',
+    asSalesman((req, ctx) => {
+      const target = Object.values(ctx.state.accounts).find(
+        (a) => isStore(a) && !isGuest(a) && String(a.customerId) === req.params.id,
+      )
+      return target ? ok(ctx.issueToken(target.key)) : refused('客户不存在')
+    }),
+  )
 
-  r.post('client', 'api/client/loginOut', (req, ctx) => {
-    if (!ctx.user(req)) return unauthorized
-    delete ctx.state.tokens[req.headers.authorization ?? '']
-    return { code: 200, msg: '退出成功' }
-  })
+  r.post(
+    'client',
+    'api/client/loginOut',
+    asAnyone((req, ctx) => {
+      delete ctx.state.tokens[req.headers.authorization ?? '']
+      return { code: 200, msg: '退出成功' }
+    }),
+  )
 })

@@ -1,14 +1,11 @@
 // The store's home: configuration, topics, the store's record, the goods window, advert views,
 // unclaimed coupons, campaign states, one-step replenishment, and the demo pictures it shows.
 import { deflateSync } from 'node:zlib'
-import { defineRoutes, raw, type Ctx, type StandInRequest } from '../kit'
+import { asAnyone, defineRoutes, ok, paged, raw, refused, type Ctx } from '../kit'
 import { cartLinesOf } from '../fixtures/cart'
 import { isGuest } from '../fixtures/accounts'
 import { storedPicture } from './oss'
 import { CLIENT_RECORD_DEFAULTS, type HomeGoods } from '../fixtures/home'
-
-const unauthorized = { code: 401, msg: '登录状态已过期' }
-const ok = (extra: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', ...extra })
 
 function stamp(d: Date): string {
   const two = (n: number) => String(n).padStart(2, '0')
@@ -24,10 +21,6 @@ function goodsReply(ctx: Ctx, g: HomeGoods, accountKey: string) {
     aesTotalName: ctx.stockCipher(stock),
     myru: line ? { amount: line.amount, unitType: line.unitType } : null,
   }
-}
-
-function account(req: StandInRequest, ctx: Ctx) {
-  return ctx.user(req)
 }
 
 // Plain coloured tiles (PNG, like the pictures the picture store serves), so every block has
@@ -109,80 +102,87 @@ const SYSTEM_ICONS: Record<string, string> = {
 }
 
 export default defineRoutes((r) => {
-  r.get('client', 'api/client/appIndexV2', (req, ctx) => {
-    if (!account(req, ctx)) return unauthorized
-    const config = structuredClone(ctx.state.home.config)
-    if (config.hotRecommend && typeof config.hotRecommend === 'object' && 'gpId' in config.hotRecommend) {
+  r.get(
+    'client',
+    'api/client/appIndexV2',
+    asAnyone((_req, ctx) => {
+      const config = structuredClone(ctx.state.home.config)
       config.hotRecommend.endTime = stamp(new Date(Date.now() + 5 * 3600_000 + 123_000))
-    }
-    return ok({ data: config })
-  })
+      return ok(config)
+    }),
+  )
 
-  r.get('client', 'api/goodsCategory/getIndexShopType', (req, ctx) => {
-    if (!account(req, ctx)) return unauthorized
-    return ok({ data: ctx.state.home.shopTypes })
-  })
+  r.get(
+    'client',
+    'api/goodsCategory/getIndexShopType',
+    asAnyone((_req, ctx) => ok(ctx.state.home.shopTypes)),
+  )
 
-  r.get('client', 'api/customer/getNowClient', (req, ctx) => {
-    const a = account(req, ctx)
-    if (!a) return unauthorized
-    const own = ctx.state.home.clientRecords[a.key] ?? {}
-    return ok({
-      data: {
+  r.get(
+    'client',
+    'api/customer/getNowClient',
+    asAnyone((_req, ctx, a) =>
+      ok({
         ...CLIENT_RECORD_DEFAULTS,
         ...(a.cartLimit !== undefined ? { cartLimit: a.cartLimit } : {}),
         ...(a.leastCartLimit !== undefined ? { leastCartLimit: a.leastCartLimit } : {}),
         ...(a.clearing !== undefined ? { clearing: a.clearing } : {}),
         customerId: a.customerId,
-        name: isGuest(a) ? '游客模式' : (a.customerName ?? a.name ?? ''),
+        name: isGuest(a) ? '游客模式' : (a.customerName ?? ''),
         mobile: a.phone ?? '',
         username: a.username ?? '',
-        ...own,
-      },
-    })
-  })
+        ...ctx.state.home.clientRecords[a.key],
+      }),
+    ),
+  )
 
-  r.post('client', 'api/goodsCategory/getAppIndexAndGoods', (req, ctx) => {
-    const a = account(req, ctx)
-    if (!a) return unauthorized
-    const pageNum = Math.max(Number(req.query.pageNum) || 1, 1)
-    const pageSize = Math.max(Number(req.query.pageSize) || 10, 1)
-    const topic = Number(req.body?.isShopId) || 0
-    const all = (ctx.state.home.goods as HomeGoods[]).filter((g) => !topic || g.shopTypeIds.includes(topic))
-    const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((g) => goodsReply(ctx, g, a.key))
-    return ok({ rows, total: all.length })
-  })
+  r.post(
+    'client',
+    'api/goodsCategory/getAppIndexAndGoods',
+    asAnyone((req, ctx, a) => {
+      const topic = Number(req.body?.isShopId) || 0
+      const page = paged(
+        ctx.state.home.goods.filter((g) => !topic || g.shopTypeIds.includes(topic)),
+        req.query,
+      )
+      return { ...page, rows: page.rows.map((g) => goodsReply(ctx, g, a.key)) }
+    }),
+  )
 
-  const campaignState = (req: StandInRequest, ctx: Ctx) => {
-    if (!account(req, ctx)) return unauthorized
+  const campaignState = asAnyone((req, ctx) => {
     const id = Number(req.query.id)
     const activeState = ctx.state.home.campaigns[id]
-    if (activeState === undefined) return { code: 500, msg: '活动不存在' }
-    return ok({ data: { id, activeState } })
-  }
+    return activeState === undefined ? refused('活动不存在') : ok({ id, activeState })
+  })
   r.get('client', 'api/goodsPromotion/getByIdGoodsPromotionDetails', campaignState)
   r.get('client', 'api/setmealGoods/getByISetmealGoodsDetails', campaignState)
   r.get('client', 'api/fullCredit/getByFullCreditDetails', campaignState)
 
-  r.post('client', 'api/client/addAdvView/:advId', (req, ctx) => {
-    if (!account(req, ctx)) return unauthorized
-    ctx.state.home.advViews.push(req.params.advId)
-    return ok()
-  })
+  r.post(
+    'client',
+    'api/client/addAdvView/:advId',
+    asAnyone((req, ctx) => {
+      ctx.state.home.advViews.push(req.params.advId)
+      return ok()
+    }),
+  )
 
-  r.get('client', 'api/marketingCoupon/selecrUnclaimedCoupon', (req, ctx) => {
-    if (!account(req, ctx)) return unauthorized
-    const size = Number(req.query.pageSize) || 2
-    return ok({ rows: ctx.state.home.coupons.slice(0, size), total: ctx.state.home.coupons.length })
-  })
+  // Only the first page: the home shows the first few unclaimed coupons.
+  r.get(
+    'client',
+    'api/marketingCoupon/selecrUnclaimedCoupon',
+    asAnyone((req, ctx) => paged(ctx.state.home.coupons, { pageSize: req.query.pageSize }, 2)),
+  )
 
-  r.post('client', 'api/cashier/oneKeyAddToCart', (req, ctx) => {
-    const a = account(req, ctx)
-    if (!a) return unauthorized
-    if (isGuest(a)) return { code: 500, msg: '当前为游客模式，不能添加购物车' }
-    ctx.state.home.oneKeyAdded++
-    return ok()
-  })
+  r.post(
+    'client',
+    'api/cashier/oneKeyAddToCart',
+    asAnyone((_req, ctx, a) => {
+      if (isGuest(a)) return refused('当前为游客模式，不能添加购物车')
+      ctx.state.home.oneKeyAdded++
+      return ok()
+    }),
+  )
 
   r.get('oss', 'demo/:name/:label', (req) => raw(200, tile(req.params.name), 'image/png'))
 

@@ -34,14 +34,14 @@ beforeEach(() => {
   appGlobal.merchantName = edition.appName
 })
 
-function signIn(account: 'sales' | 'boss') {
+function signIn(account: 'sales' | 'boss' | 'wildcard') {
   writeUserInfo({ auth_token: tokenOf(account), username: account, loginType: 'user' })
 }
 
 const admin = () => s.log().filter((r) => r.service === 'admin')
 
 /** Opens the dashboard and waits until its six replies have been applied. */
-async function openHome(account: 'sales' | 'boss' = 'sales') {
+async function openHome(account: 'sales' | 'boss' | 'wildcard' = 'sales') {
   signIn(account)
   const page = await frameTesting.open(HOME)
   await settled(6)
@@ -114,7 +114,7 @@ describe('refresh', () => {
 
   it('a salesman with only "*:*:*" gets no flag and no switch', async () => {
     storage.set('addgifts', 'order:add:gifts')
-    const page = await openHome('boss')
+    const page = await openHome('wildcard')
     const stored = fakePlatform.storageDump()
     expect(stored.permissions).toEqual(['*:*:*'])
     for (const k of FLAG_KEYS) expect(k in stored).toBe(false)
@@ -262,7 +262,7 @@ describe('taps', () => {
   })
 
   it('a hidden tile does nothing; the other rows and the notice bar open their pages', async () => {
-    const page = await openHome('boss')
+    const page = await openHome('wildcard')
     const open = vi.spyOn(nav, 'open').mockResolvedValue()
     const switchTab = vi.spyOn(nav, 'switchTab').mockResolvedValue()
     page.commonClick(0)

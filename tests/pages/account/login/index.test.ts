@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { DEVICE_IDS, tokenOf } from '@standin/fixtures/accounts'
+import { ALL_PERMISSIONS, DEVICE_IDS, tokenOf } from '@standin/fixtures/accounts'
 import { SIGN_IN_SMS_CODE } from '@standin/fixtures/account'
 import { frameTesting } from '@/frame/testing'
 import { events } from '@/frame'
@@ -10,6 +10,7 @@ import { getBaseAddress } from '@/http/client'
 import { STORE_HOME, SALESMAN_HOME } from '@/pages/account/shared'
 import { LOGIN_CONFIG_PATH, isStoreName, modeView } from '@/pages/account/login/index'
 import { fakeClock, idle, requestsTo, until, useStandIn } from '@tests/support/standin'
+import { ILL_FORMED_MSG } from '@/core/wellFormed'
 
 const LOGIN = 'pages/account/login/index'
 const CONFIG = LOGIN_CONFIG_PATH.slice(1)
@@ -164,7 +165,7 @@ describe('password sign-in', () => {
     page.isChecked = true
     Object.assign(page.formData, { username: 'boss', password: 'boss123456' })
     await page.loginBtn()
-    await until(() => expect(storage.get('permissions')).toEqual(['*:*:*']))
+    await until(() => expect(storage.get('permissions')).toEqual(ALL_PERMISSIONS))
     const [req] = requestsTo(s(), 'app/login/loginApp')
     expect(req.headers.authorization).toBeUndefined()
     expect(req.body).toMatchObject({ username: 'boss', loginTerminal: 2, adminTerminal: 'Y' })
@@ -203,6 +204,35 @@ describe('password sign-in', () => {
     expect(req.body).toMatchObject({ loginTerminal: 3, adminTerminal: 'Y' })
     expect(readUserInfo().loginType).toBe('user')
     expect(await secureStorage.get('passlogin')).toBe('sales123456')
+  })
+})
+
+describe('a burst of taps on "登录"', () => {
+  it.each([
+    ['store password', 'api/client/loginNew', { username: '13800000001', password: 'store123456' }, 'loginBtn'],
+    ['salesman password', 'app/login/loginApp', { username: 'boss', password: 'boss123456' }, 'loginBtn'],
+    ['hidden account', 'app/login/loginApp', { username: 'sales', password: 'sales123456' }, 'loginBtntouch'],
+    ['text message', 'api/client/loginSms', { usercode: '13800000001', logincode: SIGN_IN_SMS_CODE }, 'loginBtncode'],
+    ['guest', 'api/client/guest', {}, 'tourist'],
+  ])('%s: sends one sign-in, the button loading until its reply', async (_, path, form, method) => {
+    const page = await openLogin()
+    page.isChecked = true
+    Object.assign(page.formData, form)
+    const taps = [page[method](), page[method](), page[method]()]
+    expect(page.signLock.busy).toBe(true)
+    await Promise.all(taps)
+    await frameTesting.settle()
+    expect(requestsTo(s(), path)).toHaveLength(1)
+    expect(page.signLock.busy).toBe(false)
+  })
+
+  it('a refused sign-in unlocks: the next tap sends again', async () => {
+    const page = await openLogin()
+    page.isChecked = true
+    Object.assign(page.formData, { username: 'boss', password: 'wrong' })
+    await Promise.all([page.loginBtn(), page.loginBtn()])
+    await page.loginBtn()
+    expect(requestsTo(s(), 'app/login/loginApp')).toHaveLength(2)
   })
 })
 
@@ -257,6 +287,14 @@ describe('text-message sign-in', () => {
     expect(requestsTo(s(), 'api/client/sendCode')[0].query).toEqual({ phoneNumber: '13800000001', merchantId: '1' })
     expect(toasts()).toContain('验证码已发送')
     expect(page.tips).toBe('60S')
+  })
+
+  it('a phone number holding half a character pair is refused, not sent', async () => {
+    const page = await openLogin(['msg'])
+    page.formData.usercode = '1380000000\uD800'
+    await page.getCode()
+    expect(toasts()).toEqual([ILL_FORMED_MSG])
+    expect(requestsTo(s(), 'api/client/sendCode')).toHaveLength(0)
   })
 
   it('counts down 60 s, refuses taps meanwhile, then offers the button again', async () => {
@@ -421,6 +459,24 @@ describe('show hook', () => {
     stored({ auth_token: '', username: '13800000001', loginType: '' })
     await (page as any).routeOnShow()
     expect(page.formData).toMatchObject({ username: '13800000001', password: '' })
+  })
+
+  it.each([
+    ['the password', { password: 'typed1' }, { username: 'boss', password: 'typed1' }],
+    ['another name', { username: 'sales' }, { username: 'sales', password: '' }],
+    ['nothing', {}, { username: 'boss', password: 'boss123456' }],
+  ])('typing %s while the stored password is read keeps what was typed', async (_n, typed, shown) => {
+    storage.set('phonelogin', 'boss')
+    stored({ auth_token: '', username: 'boss', loginType: '' })
+    const page = await openLogin()
+    page.formData.password = ''
+    let answer!: (v: string) => void
+    vi.spyOn(secureStorage, 'get').mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const showing = (page as any).routeOnShow()
+    Object.assign(page.formData, typed)
+    answer('boss123456')
+    await showing
+    expect(page.formData).toMatchObject(shown)
   })
 })
 
