@@ -1,5 +1,6 @@
 import { edition } from '@/app/edition'
 import type { PlatformImpl, PlatformName } from '../types'
+import { secureStore } from './secureStore'
 
 /**
  * Development setting: which phone the browser acts as. Read from localStorage `devPlatform`
@@ -15,7 +16,6 @@ export interface DevPlatformSetting {
 }
 
 const DEV_KEY = 'devPlatform'
-const SECURE_PREFIX = 'secure:'
 
 function readDevSetting(): DevPlatformSetting {
   let setting: DevPlatformSetting
@@ -46,25 +46,22 @@ function browserNetworkType(): string {
   return conn?.type === 'wifi' ? 'wifi' : conn?.effectiveType || 'wifi'
 }
 
-/**
- * Protected storage in the browser: the value is kept out of the plain key-value store (its own
- * namespace, never read by the storage facade). The native shell replaces this with the
- * platform keychain / keystore.
- */
-function secureArea(): Storage {
-  return localStorage
-}
-
 export function webPlatform(): PlatformImpl {
   const dev = readDevSetting()
   const platform: PlatformName = dev.platform === 'android' || dev.platform === 'ios' ? dev.platform : 'web'
+  // The native shell maps protected storage to the platform key store instead.
+  const secure = secureStore({
+    indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
+    subtle: globalThis.crypto?.subtle,
+    area: localStorage,
+  })
   return {
     storageGet: (key) => localStorage.getItem(key),
     storageSet: (key, raw) => localStorage.setItem(key, raw),
     storageRemove: (key) => localStorage.removeItem(key),
-    secureGet: async (key) => secureArea().getItem(SECURE_PREFIX + key) ?? undefined,
-    secureSet: async (key, value) => secureArea().setItem(SECURE_PREFIX + key, value),
-    secureRemove: async (key) => secureArea().removeItem(SECURE_PREFIX + key),
+    secureGet: secure.get,
+    secureSet: secure.set,
+    secureRemove: secure.remove,
     platform: () => platform,
     deviceId: () => dev.deviceId ?? '',
     appVersion: async () => ({

@@ -379,7 +379,10 @@ export default definePage({
       if (typeof phonelogin === 'string' && phonelogin) {
         // The stored password belongs to the stored login name only.
         const name = this.formData.username
-        this.formData.password = name === phonelogin ? ((await secureStorage.get(STORAGE_KEYS.passlogin)) ?? '') : ''
+        const typed = this.formData.password
+        const kept = name === phonelogin ? ((await secureStorage.get(STORAGE_KEYS.passlogin)) ?? '') : ''
+        // The read is slow in the browser: what the user typed meanwhile stays.
+        if (this.formData.username === name && this.formData.password === typed) this.formData.password = kept
       }
       if (rec.auth_token) {
         if (rec.loginType === 'client') {
