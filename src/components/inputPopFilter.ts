@@ -8,3 +8,10 @@ export function acceptTyped(text: string): string {
   const t = String(text ?? '').slice(0, MAX_TYPED_LENGTH)
   return /^\d+$/.test(t) && ACCEPTED.test(t) ? t : ''
 }
+
+/** No sign can be typed; digits and a point pass, so that a fraction is refused by its message. */
+export function keepDigitsAndPoint(text: string): string {
+  return String(text ?? '')
+    .replace(/[^\d.]/g, '')
+    .slice(0, MAX_TYPED_LENGTH)
+}

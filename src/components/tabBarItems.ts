@@ -48,10 +48,26 @@ export const STORE_PAGES = [
 ]
 export const STORE_CART_POSITION = 3
 
+/** The store's tabs while no theme has arrived: the app's own icons in the same positions. */
+export const STORE_DEFAULT_ITEMS = ['首页', '分类', '品牌', '购物车', '我的'].map((name, i) => ({
+  name,
+  activeIconPath: `${base}${i + 1}.png`,
+  nonactivatedIconPath: `${base}${i + 1}_No.png`,
+}))
+
 export const NO_PERMISSION = '您还没有权限查看'
-export const SALESMAN_ACTIVE = '#0E53CB'
-export const SALESMAN_IDLE = '#666666'
-export const STORE_IDLE = '#000000'
+// The colours the bar's items are drawn in (see the app's style sheet).
+export const SALESMAN_ACTIVE = 'var(--app-primary)'
+export const SALESMAN_IDLE = 'var(--app-text-secondary)'
+export const STORE_IDLE = 'var(--app-text-strong)'
+
+/** The bar a tab page draws (its role's, at its own position), or undefined for any other page. */
+export function tabBarOf(path: string): { type: 1 | 2; value: number } | undefined {
+  const salesman = SALESMAN_ITEMS.findIndex((item) => item.page === path)
+  if (salesman >= 0) return { type: 1, value: salesman }
+  const store = STORE_PAGES.indexOf(path)
+  return store >= 0 ? { type: 2, value: store } : undefined
+}
 
 /** The page a salesman's tap leads to, or undefined when his permissions refuse it. */
 export function salesmanTarget(position: number): string | undefined {

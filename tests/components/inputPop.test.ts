@@ -21,7 +21,7 @@ describe('inputPop', () => {
     await input.setValue('05')
     expect((input.element as HTMLInputElement).value).toBe('')
     await input.setValue('8')
-    await wrapper.find('.pop-confirm').trigger('click')
+    await wrapper.find('.quantity__ok').trigger('click')
     expect(wrapper.emitted('change')).toEqual([['8']])
     expect(wrapper.emitted('cfChange')).toEqual([['8']])
     // It stays open until the page closes it.
@@ -34,10 +34,10 @@ describe('inputPop', () => {
     useStore().inPopBtn = true
     await flushPromises()
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
-    expect(wrapper.find('.pop-confirm').attributes('disabled')).toBeDefined()
-    await wrapper.find('.pop-confirm').trigger('click')
+    expect(wrapper.find('.quantity__ok').attributes('disabled')).toBeDefined()
+    await wrapper.find('.quantity__ok').trigger('click')
     expect(wrapper.emitted('cfChange')).toBeUndefined()
-    await wrapper.find('.pop-cancel').trigger('click')
+    await wrapper.find('.quantity__cancel').trigger('click')
     expect(wrapper.vm.isShow).toBe(false)
   })
 })

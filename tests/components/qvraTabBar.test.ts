@@ -44,7 +44,11 @@ describe('qvraTabBar', () => {
 
   it('the store bar follows the theme, badges position 3 and opens the cart from it', async () => {
     wrapper = mount(QvraTabBar, { props: { type: 2, value: 1, count: 6, activeColor: '#ff0000' } })
-    expect(wrapper.findAll('.tab-item')).toHaveLength(0)
+    // Before any theme: the default store tabs with the app's own icons, in the same positions.
+    const defaults = wrapper.findAll('.tab-item')
+    expect(defaults.map((i) => i.find('.tab-text').text())).toEqual(['首页', '分类', '品牌', '购物车', '我的'])
+    expect(defaults[1].find('img').attributes('src')).toMatch(/static\/tabBar\/2\.png$/)
+    expect(defaults[0].find('img').attributes('src')).toMatch(/static\/tabBar\/1_No\.png$/)
     const item = (name: string) => ({ name, activeIconPath: `${name}-on.png`, nonactivatedIconPath: `${name}-off.png` })
     useStore().styleObj.tabbarList = [item('首页'), item('分类'), item('品牌'), item('购物车')]
     await flushPromises()

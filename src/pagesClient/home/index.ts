@@ -1,15 +1,15 @@
 import { edition } from '@/app/edition'
-import { definePage, events, feedback, nav, stopPullDownRefresh } from '@/frame'
-import { device, storage } from '@/platform'
-import { scanner } from '@/platform/scanner'
+import { definePage, events, feedback, nav, pageScope, stopPullDownRefresh } from '@/frame'
+import { storage } from '@/platform'
 import { isOk, setBaseAddress, type ReplyEnvelope } from '@/http/client'
 import { readUserInfo } from '@/core/session'
+import { loadMoreList, pagedList, reloadList, replyPage, type ListPage } from '@/core/pagedList'
 import { useStore } from '@/core/store'
 import { appGlobal } from '@/app/globalData'
-import { cartSaveAndPrice } from '@/core/cartSave'
+import { applyGoodsList, applyIsCart } from '@/core/goodsDisplay'
+import { cancelLater, changeAuth, confirmInput, doScan, queueLine, restartLater, toNext } from '@/core/goodsPage'
 import {
   DEFAULT_CART_LIMIT,
-  checkTypedQuantity,
   prepareRow,
   type CartSaveLine,
   type GoodsRecord,
@@ -31,8 +31,6 @@ import {
 import {
   CAMPAIGN_KINDS,
   SET_MEAL,
-  applyGoodsList,
-  applyIsCart,
   countdownMs,
   filled,
   hasFields,
@@ -55,34 +53,22 @@ import {
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { APP_EVENTS } from '@/app/appEvents'
 
-/** Rows asked per page of the goods window. */
-export const PAGE_SIZE = 10
-export const SAVE_DELAY_MS = 500
 export const BRAND_DELAY_MS = 900
 export const ADVERT_STEP_MS = 600
 export const LOADING_OFF_MS = 1000
 const MERCHANT_ID = edition.merchantId
 const QUICK = 'pagesClient/home/myQuick/'
 const GOODS_ALL = 'pagesClient/goods/all'
-export const SCAN_PAGE = 'pages/home/commonTools/placeOrder/scan'
-export const STORAGE_PERMISSION = 'WRITE_EXTERNAL_STORAGE'
 
 type Tab = { id: number | string; name: string }
 type BrandTab = { name: string; trademarkId: number | string }
 
-// Timer handles are not screen state, so they live beside the instance rather than in it.
-interface Timers {
-  brand: ReturnType<typeof setTimeout>[]
-  advert?: ReturnType<typeof setTimeout>
-  loading?: ReturnType<typeof setTimeout>
-  save?: ReturnType<typeof setTimeout>
-}
-const timersOf = new WeakMap<object, Timers>()
-function timers(page: object): Timers {
-  let t = timersOf.get(page)
-  if (!t) timersOf.set(page, (t = { brand: [] }))
-  return t
-}
+// The brand-tab delay, the advert step and the loading-icon delay end when the page hides.
+const untilHide = { untilHide: true }
+export const NO_NETWORK = '请检查网络连接'
+
+/** The home's typed check: the maximum too, whole multiples of the minimum in the copy's unit. */
+const HOME_TYPED_RULES = { maximum: true, multipleOf: 'minimum', notANumberAsEmpty: true, cartRecord: true } as const
 
 const runningChecks = { getByIdGoodsPromotionDetails, getByISetmealGoodsDetails, getByFullCreditDetails }
 
@@ -114,13 +100,8 @@ export default definePage({
     goodsCurrent: 0,
     isShopId: 0 as number | string,
     c_type: '1',
-    rows: [] as GoodsRow[],
-    pageNum: 0,
-    pageSize: PAGE_SIZE,
-    loadingMore: false,
-    noMore: false,
-    loadFailed: false,
-    loadSeq: 0,
+    // The goods window's paged list (rows, pageNum, pageSize, state, message), of the default size.
+    ...pagedList<GoodsRow>(),
     loadingshow: true,
     isRequist: false,
     showpopupAdvertise: false,
@@ -133,6 +114,9 @@ export default definePage({
     hides: 1,
     autoplay: true,
     subscribed: false,
+    // Whether a configuration has arrived, and why the last load of one failed while none has.
+    configLoaded: false,
+    configError: '',
     // campaign floors: current item of each kind's swiper
     floorCurrent: { 满立惠: 0, 满赠促销: 0, 特价商品: 0, 买赠促销: 0, 团购活动: 0, 组合套餐: 0 } as Record<
       string,
@@ -189,36 +173,33 @@ export default definePage({
   onHide() {
     this.hides = 2
     this.autoplay = false
-    const t = timers(this)
-    t.brand.forEach(clearTimeout)
-    t.brand = []
-    clearTimeout(t.advert)
-    clearTimeout(t.loading)
-    t.advert = t.loading = undefined
   },
 
   onUnload() {
-    const t = timers(this)
-    t.brand.forEach(clearTimeout)
-    clearTimeout(t.advert)
-    clearTimeout(t.loading)
+    // A change still waiting for its save is saved, not dropped with the page.
+    void this.toNext()
   },
 
   async onPullDownRefresh() {
     try {
-      await this.reload()
+      await this.refresh()
     } finally {
       stopPullDownRefresh()
     }
   },
 
   onReachBottom() {
-    this.loadMore()
+    return this.loadMore()
   },
 
   methods: {
-    getInit() {
-      settle(appindex({ merchantId: MERCHANT_ID })).then((r) => r && isOk(r) && this.applyConfig(r.data ?? {}))
+    getInit(): void {
+      this.configError = ''
+      settle(appindex({ merchantId: MERCHANT_ID })).then((r) => {
+        if (r && isOk(r)) return this.applyConfig(r.data ?? {})
+        // Until a configuration has arrived the page says why, with a way to try again.
+        if (!this.configLoaded) this.configError = r?.msg || NO_NETWORK
+      })
       settle(getIndexShopType()).then((r) => {
         if (!r || !isOk(r)) return
         const topics = Array.isArray(r.data) ? r.data : []
@@ -249,7 +230,10 @@ export default definePage({
         ...(c.trademarks ?? []).map((t) => ({ name: t.name, trademarkId: t.trademarkId })),
       ]
       if (c.merchantEntity?.merchantName) appGlobal.merchantName = c.merchantEntity.merchantName
-      if (!this.showpopupAdvertise) this.startAdverts()
+      // The first configuration to arrive starts the adverts, also when it came with a reload.
+      if (!this.showpopupAdvertise || !this.configLoaded) this.startAdverts()
+      this.configLoaded = true
+      this.configError = ''
       if (filled(c.advertise)) this.bannerList = c.advertise.flatMap((a) => a.advImgs ?? [])
       if (filled(c.notices)) {
         this.notices = c.notices
@@ -265,16 +249,23 @@ export default definePage({
     },
 
     /** The goods window from page 1 (first show, pull-down, a topic tab, the return after an order). */
-    reload() {
-      return this.init(1, this.pageSize)
+    reload(): Promise<void> {
+      return this.pageGoods(reloadList)
     },
 
-    loadMore() {
-      if (this.loadingMore || this.noMore || !this.pageNum) return
-      return this.init(this.pageNum + 1, this.pageSize)
+    loadMore(): Promise<void> {
+      return this.pageGoods(loadMoreList)
     },
 
-    async init(pageNum: number, pageSize: number) {
+    /** One step of the goods window's list; what follows a page is done only for a page it shows. */
+    async pageGoods(step: typeof reloadList): Promise<void> {
+      if ((await step(this, this.init)) !== 'loaded') return
+      this.armLoading()
+      this.isRequist = true
+    },
+
+    /** One page of the goods window; a refused reply or a failed request fails the page. */
+    async init(pageNum: number, pageSize: number): Promise<ListPage<GoodsRow>> {
       if (pageNum === 1 && this.isRequist) {
         this.showpopupAdvertise = true
         this.rows = []
@@ -282,28 +273,26 @@ export default definePage({
         this.isShopId = 0
         this.getInit()
       }
-      // A newer first page supersedes any page still on its way.
-      const seq = pageNum === 1 ? ++this.loadSeq : this.loadSeq
-      this.loadingMore = true
-      const r = await settle(
-        getAppIndexAndGoods({ pageNum, pageSize, item: { c_type: this.c_type, isShopId: this.isShopId } }),
-      )
-      if (seq !== this.loadSeq) return
-      this.loadingMore = false
-      if (!r || !isOk(r) || !Array.isArray(r.rows)) {
-        this.loadFailed = true
-        return
-      }
-      const prepared = r.rows.map((g: GoodsRecord) => prepareRow(g))
-      this.rows = pageNum === 1 ? prepared : [...this.rows, ...prepared]
-      this.pageNum = pageNum
-      this.noMore = prepared.length < pageSize || (typeof r.total === 'number' && this.rows.length >= r.total)
-      this.loadFailed = false
-      const t = timers(this)
-      clearTimeout(t.loading)
+      const r = await getAppIndexAndGoods({
+        pageNum,
+        pageSize,
+        item: { c_type: this.c_type, isShopId: this.isShopId },
+      })
+      return replyPage(r, (g: GoodsRecord) => prepareRow(g))
+    },
+
+    /** Pull-down and "点击重试": the goods from page 1, and the configuration while none has arrived. */
+    refresh(): Promise<void> {
+      // A reload once goods have loaded asks for the configuration by itself.
+      if (!this.configLoaded && !this.isRequist) this.getInit()
+      return this.reload()
+    },
+
+    /** The empty window's loading icon: armed while rows are shown, put out a second after an empty page. */
+    armLoading(): void {
+      cancelLater(this, 'loading')
       if (this.rows.length) this.loadingshow = true
-      else t.loading = setTimeout(() => (this.loadingshow = false), LOADING_OFF_MS)
-      this.isRequist = true
+      else restartLater(this, 'loading', LOADING_OFF_MS, () => (this.loadingshow = false), untilHide)
     },
 
     async getTabbarAllAmout() {
@@ -317,28 +306,13 @@ export default definePage({
       this.postDataIndex = Number(index)
     },
 
-    queueLine(line: CartSaveLine) {
-      this.postData = [...this.postData.filter((l) => l.goodsId !== line.goodsId), line]
-      const t = timers(this)
-      clearTimeout(t.save)
-      t.save = setTimeout(() => this.toNext(), SAVE_DELAY_MS)
+    queueLine(line: CartSaveLine): void {
+      queueLine(this, line, () => this.toNext())
     },
 
     /** Saves every pending line in one request. */
-    async toNext() {
-      const t = timers(this)
-      clearTimeout(t.save)
-      t.save = undefined
-      if (!this.postData.length) return
-      const lines = this.postData
-      this.postData = []
-      try {
-        const out = await cartSaveAndPrice(lines)
-        if (out.kind === 'saved') this.getTabbarAllAmout()
-        else console.warn('添加购物车失败了', out.kind === 'refused' ? out.reply.code : out.kind)
-      } catch (e) {
-        console.warn('添加购物车失败了', e)
-      }
+    toNext(): Promise<void> {
+      return toNext(this, () => this.getTabbarAllAmout())
     },
 
     // ---- typed quantity ----
@@ -360,35 +334,17 @@ export default definePage({
       this.inputAdd = false
     },
 
-    confirmInput() {
-      const copy = this.shoceItem
-      if (!copy) return
-      const store = useStore()
-      const check = checkTypedQuantity(copy, this.quantityVal, {
-        totalType: this.totalType,
-        // Until the store's record has arrived the shared default stands in for the page's copy.
-        cartLimit: this.cartLimit || store.cartLimit,
-        amount: copy.myru?.amount,
-        maximum: true,
-        multipleOf: 'minimum',
-        notANumberAsEmpty: true,
-      })
-      if (!check.ok) {
-        if (check.message) feedback.toast(check.message, { icon: 'none' })
-        return
-      }
-      const unitType = Number(copy.unitType)
-      this.queueLine({ goodsId: copy.goodsId, amount: check.amount, unitType })
-      this.postDataIndex = this.shoceIndex
-      const row = this.rows.find((r) => r.goodsId === copy.goodsId)
-      if (row) {
-        row.unitType = unitType
-        row.unit = row.units = copy.unit
-        row.price = copy.price
-        row.myru = { ...(row.myru ?? {}), amount: check.amount, unitType }
-        row.amount = check.amount
-      }
-      this.inputAdd = false
+    confirmInput(): void {
+      // Until the store's record has arrived the shared default stands in for the page's copy.
+      confirmInput(
+        this,
+        {
+          ...HOME_TYPED_RULES,
+          totalType: this.totalType,
+          cartLimit: this.cartLimit || useStore().cartLimit,
+        },
+        () => this.toNext(),
+      )
     },
 
     // ---- adverts and coupons ----
@@ -422,13 +378,13 @@ export default definePage({
           if (r && isOk(r)) this.notAgain = []
         })
       }
-      const t = timers(this)
-      clearTimeout(t.advert)
-      t.advert = setTimeout(() => {
-        t.advert = undefined
-        if (index + 1 < this.adverts.length) this.showAdvert(index + 1)
-        else this.offerCoupons()
-      }, ADVERT_STEP_MS)
+      restartLater(
+        this,
+        'advert',
+        ADVERT_STEP_MS,
+        () => (index + 1 < this.adverts.length ? this.showAdvert(index + 1) : this.offerCoupons()),
+        untilHide,
+      )
     },
 
     async offerCoupons() {
@@ -524,12 +480,9 @@ export default definePage({
       const brand = this.brandTabs[index]
       if (!brand) return
       this.brandCurrent = index
-      const t = timers(this)
-      const handle = setTimeout(() => {
-        t.brand = t.brand.filter((h) => h !== handle)
-        nav.open(GOODS_ALL, { trademarkId: brand.trademarkId, headTitle: brand.name })
-      }, BRAND_DELAY_MS)
-      t.brand.push(handle)
+      pageScope(this, untilHide).later(BRAND_DELAY_MS, () =>
+        nav.open(GOODS_ALL, { trademarkId: brand.trademarkId, headTitle: brand.name }),
+      )
     },
 
     tabClick(index: number) {
@@ -590,21 +543,11 @@ export default definePage({
     },
 
     // ---- scan ----
-    async doScan() {
-      const platform = device.platform()
-      if (platform === 'ios') return this.openScan()
-      if (platform !== 'android') return
-      this.authShow = true
-      const granted = await scanner.requestPermission(STORAGE_PERMISSION)
-      this.authShow = false
-      if (granted) this.changeAuth()
+    doScan(): Promise<void> {
+      return doScan(this, () => this.changeAuth())
     },
-    changeAuth() {
-      this.authShow = false
-      return this.openScan()
-    },
-    openScan() {
-      return nav.open(SCAN_PAGE, { isClient: 'true' })
+    changeAuth(): Promise<unknown> {
+      return changeAuth(this)
     },
   },
 })

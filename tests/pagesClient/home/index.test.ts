@@ -109,10 +109,21 @@ describe('loading', () => {
       await until(() => page.rows.length === rows)
     }
     expect(client(GOODS).map((r) => r.query.pageNum)).toEqual(['1', '2', '3', '4'])
-    expect(page.noMore).toBe(true)
+    expect(page.state).toBe('done')
     frameTesting.reachBottom()
     await new Promise((r) => setTimeout(r, 50))
     expect(count(GOODS)).toBe(4)
+  })
+
+  it('a topic tapped while another topic is on its way shows only the later one', async () => {
+    const page = await openHome()
+    s.script({ service: 'client', path: GOODS, delayMs: 150, body: { code: 200, rows: [], total: 0 } })
+    const older = page.tabClick(2)
+    const newer = page.tabClick(1)
+    await Promise.all([older, newer])
+    const topics = client(GOODS).map((r) => r.body.isShopId)
+    expect(topics.slice(-2)).toEqual([2, 1])
+    expect([page.goodsCurrent, page.rows.length > 0, page.state]).toEqual([1, true, 'idle'])
   })
 
   it('a pull-down on a topic tab reloads configuration and store record and returns to 全部精选, without pop-ups', async () => {
@@ -157,12 +168,32 @@ describe('loading', () => {
     s.script({ service: 'client', path: GOODS, body: { code: 500, msg: '服务繁忙' } })
     signIn('store')
     const page = await frameTesting.open(HOME)
-    await until(() => page.loadFailed)
+    await until(() => page.state === 'error')
     expect([useStore().styleObj.color, page.rows.length, page.isRequist]).toEqual(['', 0, false])
-    // A pull-down after a failed first page does not reload the configuration.
+    // While no configuration has arrived a pull-down asks for it again, with the goods.
     frameTesting.pullDown()
-    await until(() => page.rows.length)
-    expect(count(CONFIG)).toBe(1)
+    await until(() => page.rows.length && page.configLoaded)
+    expect(count(CONFIG)).toBe(2)
+  })
+})
+
+describe('a configuration that does not come', () => {
+  it.each([
+    ['a refusal shows its message', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    ['no reply at all asks to check the network', { drop: true }, '请检查网络连接'],
+  ])('%s; "点击重试" loads it, and the first configuration starts the adverts', async (_n, fault, text) => {
+    s.script({ service: 'client', path: CONFIG, ...('drop' in fault ? { drop: true } : { body: fault }) } as never)
+    signIn('store')
+    const page = await frameTesting.open(HOME)
+    await until(() => page.configError && page.isRequist)
+    expect([page.configError, page.configLoaded, page.advertShow]).toEqual([text, false, false])
+    await page.refresh()
+    await until(() => page.configLoaded)
+    expect(page.configError).toBe('')
+    expect(count(CONFIG)).toBe(2)
+    // Goods had loaded, so the reload came with the configuration; its adverts still start.
+    await until(() => page.advertShow)
+    expect(page.adverts.length).toBeGreaterThan(0)
   })
 })
 
@@ -180,9 +211,10 @@ describe('saving quantities', () => {
     await vi.advanceTimersByTimeAsync(1)
     await until(() => count(KINDS) === 2)
     expect(client(SAVE).map((r) => r.body)).toEqual([
+      // The goods changed again keeps its place in the queue.
       [
-        { goodsId: b.goodsId, amount: 2, unitType: 1 },
         { goodsId: a.goodsId, amount: 3, unitType: 1 },
+        { goodsId: b.goodsId, amount: 2, unitType: 1 },
       ],
     ])
     await until(() => page.totalType === 2)

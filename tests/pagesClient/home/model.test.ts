@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { prepareRow, type GoodsRecord, type GoodsRow } from '@/core/quantityRules'
 import {
-  applyGoodsList,
-  applyIsCart,
   countdownMs,
-  couponRule,
-  firstLabel,
   headlineTexts,
   knownFloors,
   pagesOf,
-  priceLine,
   shortName,
   themeFrom,
   visibleBlocks,
@@ -17,120 +11,6 @@ import {
   type HomeConfig,
 } from '@/pagesClient/home/model'
 import { safeWebAddress } from '@/pagesClient/webView/index'
-
-const multi: GoodsRecord = {
-  goodsId: 1,
-  smallUnit: '瓶',
-  middleUnit: '提',
-  bigUnit: '箱',
-  middleScaler: 6,
-  bigScaler: 24,
-  smallPrice: 2,
-  middlePrice: 11,
-  bigPrice: 40,
-  isMoreUnit: 'Y',
-  startTotal: 2,
-  startUnit: '箱',
-  startTotalAssist: 48,
-}
-
-const row = (over: Partial<GoodsRecord> = {}): GoodsRow => prepareRow({ ...multi, ...over })
-
-describe('price line', () => {
-  it.each([
-    ['guest: 0.00 in the start unit', row(), 1, [{ price: '0.00', unit: '箱' }], []],
-    [
-      'multi-unit goods with a big start unit, no cart record: the big unit price',
-      row(),
-      0,
-      [{ price: '40', unit: '箱' }],
-      [],
-    ],
-    [
-      'a cart record in unit 1: the small unit price',
-      row({ myru: { amount: 3, unitType: 1 } }),
-      0,
-      [{ price: '2', unit: '瓶' }],
-      [],
-    ],
-    [
-      'units beginning alike are matched by whole names',
-      row({ smallUnit: '袋', middleUnit: '袋装箱', bigUnit: '', startUnit: '袋', smallPrice: 4.5, middlePrice: 52 }),
-      0,
-      [{ price: '4.5', unit: '袋' }],
-      [],
-    ],
-    [
-      'a start unit naming none of the units still shows the row price',
-      row({ isMoreUnit: 'N', startUnit: '', startTotal: '', bigUnit: '', middleUnit: '' }),
-      0,
-      [{ price: '2', unit: '瓶' }],
-      [],
-    ],
-    [
-      'special price: the campaign price of the row unit with the tags of the first two campaigns',
-      row({
-        marketingName: [
-          { shortName: '特价商品', promotionPrice: 1.5 },
-          { shortName: '买赠促销' },
-          { shortName: '满赠促销' },
-        ],
-        bigPromotionPrice: '',
-      }),
-      0,
-      [{ price: '40', unit: '箱' }],
-      ['特价', '买赠'],
-    ],
-    [
-      'special price in the small unit',
-      row({ isMoreUnit: 'N', marketingName: [{ shortName: '特价商品', promotionPrice: 1.5 }, { shortName: '其他' }] }),
-      0,
-      [{ price: '1.5', unit: '瓶' }],
-      ['特价', ''],
-    ],
-  ])('%s', (_name, r, visitor, lines, tags) => {
-    expect(priceLine(r, visitor)).toEqual({ lines, tags })
-  })
-})
-
-describe('events from other pages', () => {
-  it('goodsList switches the first matching row to the line unit and amount; other goods change nothing', () => {
-    const rows = [row({ goodsId: 1 }), row({ goodsId: 2 })]
-    applyGoodsList(rows, [{ goodsId: 99, amount: 5, unitType: 1 }])
-    expect(rows.map((r) => r.myru)).toEqual([undefined, undefined])
-    applyGoodsList(rows, [
-      { goodsId: 2, amount: 5, unitType: 2 },
-      { goodsId: 1, amount: 9, unitType: 1 },
-    ])
-    expect(rows[1]).toMatchObject({ unitType: 2, unit: '提', price: 11, myru: { amount: 5, unitType: 2 } })
-    expect(rows[0].myru).toBeUndefined()
-    applyGoodsList(rows, [{ goodsId: 1, amount: 1, unitType: 7 }])
-    expect(rows[0]).toMatchObject({ unitType: 3, unit: '箱', myru: { amount: 1, unitType: 3 } })
-  })
-
-  it('isCart takes each line amount with its unit and clears rows the cart no longer holds', () => {
-    const rows = [
-      row({ goodsId: 1, myru: { amount: 2, unitType: 1 } }),
-      row({ goodsId: 2, myru: { amount: 4, unitType: 3 } }),
-      row({ goodsId: 3 }),
-    ]
-    applyIsCart(rows, [{ goodsId: 1, amount: 2, unitType: 3 }])
-    // Two boxes stay two boxes: the unit travels with the amount.
-    expect(rows[0]).toMatchObject({ unitType: 3, unit: '箱', myru: { amount: 2, unitType: 3 } })
-    expect(rows[1].myru).toEqual({ amount: undefined, unitType: 3 })
-    expect(rows[2].myru).toBeUndefined()
-  })
-
-  it('isCart with a line without unit keeps the record unit; an empty list clears every amount', () => {
-    const rows = [row({ goodsId: 1, myru: { amount: 2, unitType: 1 } }), row({ goodsId: 2 })]
-    applyIsCart(rows, [{ goodsId: 2, amount: 6 }])
-    expect(rows[1].myru).toEqual({ amount: 6 })
-    applyIsCart(rows, [])
-    expect(rows.map((r) => r.myru?.amount)).toEqual([undefined, undefined])
-    applyIsCart(rows, undefined)
-    expect(rows.map((r) => r.myru?.amount)).toEqual([undefined, undefined])
-  })
-})
 
 describe('configuration helpers', () => {
   it('writes every theme field from the configuration', () => {
@@ -187,18 +67,6 @@ describe('configuration helpers', () => {
     ['a'.repeat(20), 'a'.repeat(20) + '...'],
     ['b'.repeat(19), 'b'.repeat(19)],
   ])('campaign name %s', (name, shown) => expect(shortName(name)).toBe(shown))
-
-  it.each([
-    [{ menkan: 100, parValue: 10 }, '满100减10'],
-    [{ menkan: '', parValue: 5 }, '满0元减5'],
-  ])('coupon rule %o', (c, text) => expect(couponRule(c)).toBe(text))
-
-  it.each([
-    [['推荐'], '#E7417F'],
-    [[{ name: '热销' }], '#E21616'],
-    [[{ name: '上新' }], '#FF6F30'],
-    [[{ name: '特惠' }], 'red'],
-  ])('label %o', (labelsLit, color) => expect(firstLabel({ labelsLit })?.color).toBe(color))
 })
 
 describe('blocks', () => {

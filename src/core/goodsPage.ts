@@ -1,0 +1,141 @@
+// What every goods page does the same way, as helpers taking the page: the save queue and its
+// wait, the typed-quantity entry and the scan entry. A page keeps its own method names and
+// delegates to these in one line.
+import { feedback, nav, pageScope, type ScopeOptions } from '@/frame'
+import { device } from '@/platform'
+import { scanner } from '@/platform/scanner'
+import { cartSaveAndPrice } from '@/core/cartSave'
+import { checkTypedQuantity, type CartSaveLine, type GoodsRow, type TypedCheckOptions } from '@/core/quantityRules'
+
+export const SAVE_DELAY_MS = 500
+export const SCAN_PAGE = 'pages/home/commonTools/placeOrder/scan'
+export const STORAGE_PERMISSION = 'WRITE_EXTERNAL_STORAGE'
+
+// ---- save queue ----
+
+export interface SaveQueuePage {
+  /** The pending changes: at most one line per goods. */
+  postData: CartSaveLine[]
+}
+
+// One pending run per page and purpose: a new one replaces the one still waiting.
+const waits = new WeakMap<object, Map<string, () => void>>()
+
+/** Cancels the run of `key` still waiting on the page, if any. */
+export function cancelLater(page: object, key: string): void {
+  const cancel = waits.get(page)?.get(key)
+  waits.get(page)?.delete(key)
+  cancel?.()
+}
+
+/** Runs `fn` after `ms` in place of the run of `key` still waiting; the page scope drops it. */
+export function restartLater(page: object, key: string, ms: number, fn: () => unknown, opts?: ScopeOptions): void {
+  cancelLater(page, key)
+  let map = waits.get(page)
+  if (!map) waits.set(page, (map = new Map()))
+  const cancel = pageScope(page, opts).later(ms, () => {
+    if (map.get(key) === cancel) map.delete(key)
+    return fn()
+  })
+  map.set(key, cancel)
+}
+
+/**
+ * Makes a change pending and (re)starts the wait before `save` (the page's `toNext`). A goods already waiting keeps
+ * its place in the queue with its newest line, so each goods is saved once with its last amount.
+ */
+export function queueLine(page: SaveQueuePage, line: CartSaveLine, save: () => unknown, ms = SAVE_DELAY_MS): void {
+  const at = page.postData.findIndex((l) => String(l.goodsId) === String(line.goodsId))
+  page.postData = at < 0 ? [...page.postData, line] : page.postData.map((l, i) => (i === at ? line : l))
+  restartLater(page, 'save', ms, save)
+}
+
+/** Saves every pending line in one request (the page's `toNext`); `onSaved` runs after a save the service took. */
+export async function toNext(page: SaveQueuePage, onSaved?: () => unknown): Promise<void> {
+  cancelLater(page, 'save')
+  if (!page.postData.length) return
+  const lines = page.postData
+  page.postData = []
+  try {
+    const out = await cartSaveAndPrice(lines)
+    if (out.kind === 'saved' || out.kind === 'priced') await onSaved?.()
+    else console.warn('添加购物车失败了', out.kind === 'refused' ? out.reply.code : out.kind)
+  } catch (e) {
+    console.warn('添加购物车失败了', e)
+  }
+}
+
+// ---- typed quantity ----
+
+export interface TypedEntryPage extends SaveQueuePage {
+  rows: GoodsRow[]
+  inputAdd: boolean
+  shoceIndex: number
+  shoceItem: (GoodsRow & Record<string, any>) | null
+  quantityVal: string
+  postDataIndex: number
+}
+
+export interface TypedEntryRules extends Omit<TypedCheckOptions, 'amount'> {
+  /** The quantity is the cart record's (`myru`), not the row's own amount. */
+  cartRecord?: boolean
+}
+
+/**
+ * "确定" of the typed-quantity pop-up: checks the text against the copy the pop-up works on; a
+ * refusal shows its message and leaves everything as it was, with the pop-up open. An accepted
+ * quantity is queued for the save, shown on the row, and the pop-up closes. Returns the line.
+ */
+export function confirmInput(
+  page: TypedEntryPage,
+  rules: TypedEntryRules,
+  save: () => unknown,
+): CartSaveLine | undefined {
+  const copy = page.shoceItem
+  if (!copy) return undefined
+  const { cartRecord, ...check } = rules
+  const typed = checkTypedQuantity(copy, page.quantityVal, cartRecord ? { ...check, amount: copy.myru?.amount } : check)
+  if (!typed.ok) {
+    if (typed.message) feedback.toast(typed.message, { icon: 'none' })
+    return undefined
+  }
+  const unitType = Number(copy.unitType)
+  const line = { goodsId: copy.goodsId, amount: typed.amount, unitType }
+  queueLine(page, line, save)
+  page.postDataIndex = page.shoceIndex
+  const row = page.rows.find((r) => r.goodsId === copy.goodsId)
+  if (row) {
+    row.unitType = unitType
+    row.unit = row.units = copy.unit
+    row.price = copy.price
+    if (cartRecord) row.myru = { ...(row.myru ?? {}), amount: typed.amount, unitType }
+    row.amount = typed.amount
+  }
+  page.inputAdd = false
+  return line
+}
+
+// ---- scan ----
+
+export interface ScanPage {
+  /** The permission pop-up is shown. */
+  authShow: boolean
+}
+
+/** The scan icon: on Android after the storage permission is explained and granted, on iOS at once. */
+export async function doScan(page: ScanPage, changeAuth: () => unknown): Promise<void> {
+  const platform = device.platform()
+  if (platform === 'ios') return void (await changeAuth())
+  if (platform !== 'android') return
+  page.authShow = true
+  const granted = await scanner.requestPermission(STORAGE_PERMISSION)
+  page.authShow = false
+  if (granted) await changeAuth()
+}
+
+/** Opens the scan page for a store (`replace`: in place of the goods page, which the scan reopens). */
+export function changeAuth(page: ScanPage, how: 'open' | 'replace' = 'open'): Promise<unknown> {
+  page.authShow = false
+  const query = { isClient: 'true' }
+  return how === 'replace' ? nav.replace(SCAN_PAGE, query) : nav.open(SCAN_PAGE, query)
+}
