@@ -1,7 +1,8 @@
 import { test, expect, type App } from './fixtures'
 import type { Page } from '@playwright/test'
-import { tokenOf } from '../standin/fixtures/accounts'
+import { ALL_PERMISSIONS, tokenOf } from '../standin/fixtures/accounts'
 import { ACCOUNT_SMS_CODE, SIGN_IN_SMS_CODE } from '../standin/fixtures/account'
+import { revealsSecret } from '../tests/support/secrets'
 
 const LOGIN = 'pages/account/login/index'
 const SALESMAN_HOME = 'pages/tabBar/index'
@@ -32,6 +33,20 @@ async function plainStorage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
 }
 
+/** Every key the page can read (protected ones included) must keep the password unreadable. */
+async function expectPasswordHidden(page: Page, password: string) {
+  // The kept password is written once encrypted, a moment after the sign-in.
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('secure:'))))
+    .toBe(true)
+  const readable = await page.evaluate(() => ({
+    ...Object.fromEntries(Object.entries(localStorage)),
+    ...Object.fromEntries(Object.entries(sessionStorage).map(([k, v]) => ['session:' + k, v])),
+    cookie: document.cookie,
+  }))
+  expect(Object.entries(readable).filter(([k, v]) => revealsSecret(k + '=' + v, password))).toEqual([])
+}
+
 test.describe('every way in', () => {
   test('a salesman by password: his home, permissions, and the password kept out of plain storage', async ({
     app,
@@ -41,17 +56,17 @@ test.describe('every way in', () => {
     await passwordSignIn(app, 'boss', 'boss123456')
     await expect(app.pageRoot(SALESMAN_HOME)).toBeVisible()
     expect(await app.stored('userInfo')).toEqual({ auth_token: tokenOf('boss'), username: 'boss', loginType: 'user' })
-    await expect.poll(() => app.stored('permissions')).toEqual(['*:*:*'])
+    await expect.poll(() => app.stored('permissions')).toEqual(ALL_PERMISSIONS)
     expect(await app.stored('phonelogin')).toBe('boss')
-    const plain = await plainStorage(page)
-    expect(plain.passlogin).toBeUndefined()
-    expect(Object.entries(plain).filter(([k, v]) => !k.startsWith('secure:') && v.includes('boss123456'))).toEqual([])
+    expect((await plainStorage(page)).passlogin).toBeUndefined()
+    await expectPasswordHidden(page, 'boss123456')
   })
 
-  test('a store by password with its phone number', async ({ app }) => {
+  test('a store by password with its phone number', async ({ app, page }) => {
     await openSignIn(app)
     await passwordSignIn(app, '13800000001', 'store123456')
     await expect(app.pageRoot(STORE_HOME)).toBeVisible()
+    await expectPasswordHidden(page, 'store123456')
     expect(await app.stored('userInfo')).toEqual({
       auth_token: tokenOf('store'),
       username: '13800000001',
@@ -76,13 +91,14 @@ test.describe('every way in', () => {
     expect((await app.stored('userInfo'))?.username).toBe('13800000001')
   })
 
-  test('the hidden account sign-in behind three taps on the logo', async ({ app }) => {
+  test('the hidden account sign-in behind three taps on the logo', async ({ app, page }) => {
     await openSignIn(app, ['msg'])
     await expect(login(app).getByPlaceholder('请输入账号')).toHaveCount(0)
     const logo = login(app).locator('[data-test="logo"]')
     for (let i = 0; i < 3; i++) await logo.click()
     await passwordSignIn(app, 'sales', 'sales123456')
     await expect(app.pageRoot(SALESMAN_HOME)).toBeVisible()
+    await expectPasswordHidden(page, 'sales123456')
     expect(app.log('app/login/loginApp')[0].body).toMatchObject({ loginTerminal: 3, adminTerminal: 'Y' })
   })
 
@@ -123,6 +139,7 @@ test.describe('every way in', () => {
     expect(app.log('app/login/loginApp')).toHaveLength(0)
     await dialog.getByRole('button', { name: '同意', exact: true }).click()
     await expect(app.pageRoot(SALESMAN_HOME)).toBeVisible()
+    await expectPasswordHidden(page, 'boss123456')
   })
 })
 
@@ -141,9 +158,10 @@ test('sign-out from "我的" keeps the name, the pre-fill and the permissions', 
 
   await expect(login(app)).toBeVisible()
   expect(await app.stored('userInfo')).toEqual({ auth_token: '', username: 'boss', loginType: '' })
-  expect(await app.stored('permissions')).toEqual(['*:*:*'])
+  expect(await app.stored('permissions')).toEqual(ALL_PERMISSIONS)
   await expect(login(app).getByPlaceholder('请输入账号')).toHaveValue('boss')
   await expect(login(app).getByPlaceholder('请输入密码')).toHaveValue('boss123456')
+  await expectPasswordHidden(page, 'boss123456')
 })
 
 test('the agreement shows the merchant name the sign-in page received', async ({ app }) => {
@@ -204,7 +222,7 @@ test.describe("the salesman's own pages", () => {
   })
 })
 
-test('a store registers, recovers its password and signs in with the new one', async ({ app }) => {
+test('a store registers, recovers its password and signs in with the new one', async ({ app, page }) => {
   await openSignIn(app)
   await login(app).getByText('注册账号').click()
   const reg = app.pageRoot('pages/account/login/register')
@@ -232,4 +250,5 @@ test('a store registers, recovers its password and signs in with the new one', a
   await expect(login(app)).toBeVisible()
   await passwordSignIn(app, '13700000009', 'new0123')
   await expect(app.pageRoot(STORE_HOME)).toBeVisible()
+  for (const password of ['first_01', 'new0123']) await expectPasswordHidden(page, password)
 })
