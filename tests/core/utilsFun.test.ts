@@ -1,8 +1,7 @@
 import { createCipheriv } from 'node:crypto'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { edition } from '@/app/edition'
 import { storage } from '@/platform'
-import { fakePlatform } from '@/platform/fake'
 import {
   aesUtil,
   dateBegin,
@@ -24,8 +23,6 @@ function encipher(plain: string | Buffer, key = edition.stockKey): string {
   const bytes = typeof plain === 'string' ? Buffer.from(plain, 'utf8') : plain
   return Buffer.concat([c.update(bytes), c.final()]).toString('base64')
 }
-
-beforeEach(() => fakePlatform.reset())
 
 describe('toPermissions', () => {
   it.each([
