@@ -146,3 +146,17 @@ test('the search field and its button each open the search page once', async ({ 
     await expect(search).toHaveCount(0)
   }
 })
+
+test('a configuration that fails leaves the tab bar and a retry that brings the home', async ({ app }) => {
+  app.script({ service: 'client', path: CONFIG, status: 502, raw: '<html>Bad Gateway</html>' })
+  await app.setPlatform({ platform: 'ios', deviceId: 'e2e-ios' })
+  await app.setSession(ACCOUNTS.store)
+  await app.open()
+  const home = app.pageRoot(HOME)
+  await expect(home.locator('.home-retry')).toContainText('请检查网络连接')
+  await expect(home.locator('.tab-item .tab-text')).toHaveText(['首页', '分类', '品牌', '购物车', '我的'])
+  await home.getByText('点击重试').click()
+  await expect(home.locator('.home-retry')).toHaveCount(0)
+  await expect(home.locator('.merchant-bar')).toBeVisible()
+  await expect(home.locator('.goods-card').first()).toBeVisible()
+})
