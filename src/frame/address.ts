@@ -1,11 +1,13 @@
 // Page addresses: "folder/page?key=value&...". Values are written as URI components and read back
 // with exactly one decode, so "&", "=", "#", "%", "+", spaces and Chinese arrive as they were sent.
+import { toWellFormed } from '@/core/wellFormed'
 
 export type QueryValue = string | number | boolean | null | undefined | object
 export type QueryRecord = Record<string, QueryValue>
 
+// Half of a character pair (a bad paste) cannot be encoded: it travels as U+FFFD instead of throwing.
 function text(value: QueryValue): string {
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+  return toWellFormed(typeof value === 'object' ? JSON.stringify(value) : String(value))
 }
 
 function decodeOnce(part: string): string {
@@ -20,7 +22,7 @@ function decodeOnce(part: string): string {
 export function buildAddress(path: string, query: QueryRecord = {}): string {
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
+    .map(([k, v]) => `${encodeURIComponent(toWellFormed(k))}=${encodeURIComponent(text(v))}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 

@@ -1,5 +1,7 @@
 import { edition } from '@/app/edition'
 import { storage } from '@/platform'
+import { feedback, pageScope } from '@/frame'
+import { ILL_FORMED_MSG, isWellFormed } from '@/core/wellFormed'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 
 /** The one merchant every build serves. */
@@ -23,29 +25,43 @@ export interface Countdown {
 }
 
 /**
- * A once-a-second countdown for code buttons: `tick` gets the seconds left (from `seconds` down to
- * 1), `end` runs when it has run out. Starting while it runs does nothing.
+ * A once-a-second countdown for code buttons, owned by `page` (it stops when the page unloads):
+ * `tick` gets the seconds left (from `seconds` down to 1), `end` runs when it has run out. Starting
+ * while it runs does nothing.
  */
-export function countdown(seconds: number, tick: (left: number) => void, end: () => void): Countdown {
-  let handle: ReturnType<typeof setInterval> | undefined
+export function countdown(page: object, seconds: number, tick: (left: number) => void, end: () => void): Countdown {
+  let cancel: (() => void) | undefined
   let left = 0
   const stop = () => {
-    if (handle !== undefined) clearInterval(handle)
-    handle = undefined
+    cancel?.()
+    cancel = undefined
   }
   return {
-    running: () => handle !== undefined,
+    running: () => cancel !== undefined,
     start() {
-      if (handle !== undefined) return
+      if (cancel) return
       left = seconds
       tick(left)
-      handle = setInterval(() => {
+      cancel = pageScope(page).every(1000, () => {
         left -= 1
         if (left > 0) return tick(left)
         stop()
         end()
-      }, 1000)
+      })
     },
     stop,
   }
+}
+
+/** The app's own logo, shown at the top of the account pages that have no merchant logo. */
+export const APP_LOGO = `${import.meta.env.BASE_URL ?? '/'}static/icon/panda.png`
+
+/**
+ * Passwords, codes and phone numbers holding a lone surrogate are refused with a short message
+ * (they cannot be sent as typed); true when all are fine.
+ */
+export function wellFormedOrSay(...values: string[]): boolean {
+  if (values.every(isWellFormed)) return true
+  feedback.toast(ILL_FORMED_MSG, { icon: 'none' })
+  return false
 }

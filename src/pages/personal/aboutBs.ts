@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import { definePage, nav, feedback, setTitle, reportError } from '@/frame'
+import { definePage, nav, feedback, pageScope, reportError } from '@/frame'
 import { device, storage } from '@/platform'
 import { album } from '@/platform/album'
 import { share } from '@/platform/share'
@@ -35,7 +35,7 @@ export default definePage({
   async onLoad() {
     this.downloadUrl = edition.downloadServers[getBaseAddress()] ?? ''
     this.titleName = appGlobal.merchantName
-    setTitle('关于' + this.titleName)
+    pageScope(this).setTitle('关于' + this.titleName)
     const stored = storage.get<string | number>(STORAGE_KEYS.merchantId)
     this.merchantId = stored === undefined || stored === null ? '' : String(stored)
     this.init()

@@ -2,6 +2,7 @@ import { definePage, nav } from '@/frame'
 import { isOk } from '@/http/client'
 import { writeUserInfo } from '@/core/session'
 import { getProfile, loginOut } from '@/api/salesApi'
+import { submitLock } from '@/core/submitLock'
 import { SIGN_IN_PAGE } from '../account/shared'
 
 const IDENTITY_LABELS = ['老板', '内部操作员', '业务员']
@@ -32,6 +33,7 @@ export default definePage({
     profileObj: {} as Profile,
     deptName: '',
     show: false,
+    lock: submitLock(),
   }),
 
   async onShow() {
@@ -66,11 +68,14 @@ export default definePage({
     },
 
     async doConfirm() {
-      const r = await loginOut()
-      if (!isOk(r)) return
-      this.show = false
-      writeUserInfo({ auth_token: '', username: this.profileObj.userName ?? '', loginType: '' })
-      void nav.relaunch(SIGN_IN_PAGE)
+      await this.lock.run(async () => {
+        const r = await loginOut()
+        if (!isOk(r)) return
+        this.show = false
+        writeUserInfo({ auth_token: '', username: this.profileObj.userName ?? '', loginType: '' })
+        // Locked until the sign-in page has taken over.
+        await nav.relaunch(SIGN_IN_PAGE)
+      })
     },
   },
 })

@@ -1,9 +1,10 @@
-import { definePage, nav, feedback } from '@/frame'
+import { definePage, nav, feedback, pageScope } from '@/frame'
 import type { PickedPicture } from '@/platform/pictures'
 import { pictures } from '@/platform/pictures'
 import { isOk } from '@/http/client'
 import { ossUpload, emptyCredentials, refreshCredentials } from '@/http/upload'
 import { addCustomerFeedback } from '@/api/salesApi'
+import { submitLock } from '@/core/submitLock'
 import { storedMerchantId } from '../account/shared'
 
 export const MAX_PICTURES = 5
@@ -17,8 +18,6 @@ export interface PictureEntry extends PickedPicture {
   url?: string
 }
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
 export default definePage({
   data: () => ({
     val: '',
@@ -26,12 +25,8 @@ export default definePage({
     imgList: [] as { img: string }[],
     datas: emptyCredentials(),
     isShow: false,
-    timers: undefined as ReturnType<typeof setTimeout> | undefined,
+    lock: submitLock(),
   }),
-
-  onUnload() {
-    clearTimeout(this.timers)
-  },
 
   methods: {
     /** The add tile: pick as many pictures as there are free places. */
@@ -55,7 +50,8 @@ export default definePage({
         if (!this.fileList1.includes(entry)) continue
         try {
           const url = await this.uploadFilePromise(entry)
-          await pause(PAUSE_AFTER_UPLOAD_MS)
+          // Owned by the page: once it has left, the rest of the pick is not uploaded.
+          await new Promise<void>((done) => pageScope(this).later(PAUSE_AFTER_UPLOAD_MS, done))
           // Removed meanwhile: never sent.
           if (!this.fileList1.includes(entry)) continue
           this.imgList.push({ img: url })
@@ -90,10 +86,13 @@ export default definePage({
         this.isShow = true
         return
       }
-      const r = await addCustomerFeedback({ content: this.val, imgList: this.imgList.map((i) => ({ img: i.img })) })
-      if (!isOk(r)) return
-      feedback.toast('反馈成功', { icon: 'none' })
-      this.timers = setTimeout(() => void nav.back(), 500)
+      await this.lock.run(async () => {
+        const imgList = this.imgList.map((i) => ({ img: i.img }))
+        const r = await addCustomerFeedback({ content: this.val, imgList })
+        if (!isOk(r)) return
+        feedback.toast('反馈成功', { icon: 'none' })
+        this.lock.leaveAfter(this, 500, () => nav.back())
+      })
     },
 
     doconfirm() {

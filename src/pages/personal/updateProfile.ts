@@ -1,25 +1,22 @@
-import { definePage, nav, feedback, setTitle } from '@/frame'
+import { definePage, nav, feedback, pageScope } from '@/frame'
 import { isOk } from '@/http/client'
 import { putUser } from '@/api/salesApi'
+import { submitLock } from '@/core/submitLock'
 
 export default definePage({
   data: () => ({
     key: '',
     navTitle: '',
     value: '',
-    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+    lock: submitLock(),
   }),
 
   onLoad(query) {
     this.key = query.key ?? ''
     this.navTitle = query.navTitle ?? ''
-    setTitle(this.navTitle)
+    pageScope(this).setTitle(this.navTitle)
     const val = query.val
     this.value = !val || val === 'null' ? '' : val
-  },
-
-  onUnload() {
-    clearTimeout(this.timer)
   },
 
   methods: {
@@ -29,10 +26,12 @@ export default definePage({
 
     async confirm() {
       // Sent as typed, also when empty: clearing a field is an edit too.
-      const r = await putUser({ [this.key]: this.value })
-      if (!isOk(r)) return
-      feedback.toast('修改成功', { icon: 'none' })
-      this.timer = setTimeout(() => void nav.back(), 500)
+      await this.lock.run(async () => {
+        const r = await putUser({ [this.key]: this.value })
+        if (!isOk(r)) return
+        feedback.toast('修改成功', { icon: 'none' })
+        this.lock.leaveAfter(this, 500, () => nav.back())
+      })
     },
   },
 })

@@ -1,4 +1,4 @@
-import { definePage, nav, setTitle } from '@/frame'
+import { definePage, nav, pageScope } from '@/frame'
 import { getInfo } from '@/api/salesApi'
 
 export const PERSONAL_ROWS = [
@@ -13,7 +13,7 @@ export default definePage({
   }),
 
   onLoad() {
-    setTitle('我的')
+    pageScope(this).setTitle('我的')
   },
 
   async onShow() {

@@ -5,7 +5,7 @@ import { frameTesting } from '@/frame/testing'
 import { writeUserInfo } from '@/core/session'
 import { fakePictures } from '@/platform/pictures'
 import { MAX_TEXT } from '@/pages/personal/opinion'
-import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/standin'
+import { fakeClock, idle, requestsTo, until, useStandIn } from '@tests/support/standin'
 
 const { s } = useStandIn({ stubHomes: true, drain: true })
 const OPINION = 'pages/personal/opinion'
@@ -126,6 +126,50 @@ describe('sending feedback', () => {
     await vi.advanceTimersByTimeAsync(500)
     await frameTesting.settle()
     expect(frameTesting.stack()).toEqual(['pages/tabBar/personal'])
+  })
+
+  it('three quick taps and one after the reply send once and go back once, never out of the app', async () => {
+    frameTesting.stubPage('pages/tabBar/personal', { data: () => ({}) })
+    await frameTesting.open('pages/tabBar/personal')
+    const page = await openOpinion()
+    page.val = '请多备一些货'
+    fakeClock()
+    const taps = [page.confirm(), page.confirm(), page.confirm()]
+    expect(page.lock.busy).toBe(true)
+    await Promise.all(taps)
+    await page.confirm()
+    expect(requestsTo(s(), 'app/customerFeedback/addCustomerFeedback')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    await frameTesting.settle()
+    expect(frameTesting.stack()).toEqual(['pages/tabBar/personal'])
+    expect(frameTesting.exitCount()).toBe(0)
+  })
+
+  it('a refused send unlocks the button for another try', async () => {
+    s().script({
+      service: 'admin',
+      path: 'app/customerFeedback/addCustomerFeedback',
+      body: { code: 500, msg: '稍后再试' },
+    })
+    const page = await openOpinion()
+    page.val = '请多备一些货'
+    await Promise.all([page.confirm(), page.confirm()])
+    expect(page.lock.busy).toBe(false)
+    await page.confirm()
+    expect(requestsTo(s(), 'app/customerFeedback/addCustomerFeedback')).toHaveLength(2)
+  })
+
+  it('after leaving, the rest of a pick is not uploaded', async () => {
+    frameTesting.stubPage('pages/tabBar/personal', { data: () => ({}) })
+    await frameTesting.open('pages/tabBar/personal')
+    const page = await openOpinion()
+    fakePictures.queue.push(pics('a.png', 'b.png'))
+    const picking = page.choose()
+    await until(() => expect(uploadsToStore()).toHaveLength(1))
+    await frameTesting.backKey()
+    await idle(1500)
+    expect(uploadsToStore()).toHaveLength(1)
+    void picking
   })
 
   it('pressed while a picture uploads, sends only the stored ones', async () => {

@@ -1,6 +1,8 @@
 import { definePage, nav, feedback } from '@/frame'
 import { isOk } from '@/http/client'
 import { updatePwd } from '@/api/salesApi'
+import { submitLock } from '@/core/submitLock'
+import { wellFormedOrSay } from '../shared'
 
 type Field = 'oldPwd' | 'setPwd' | 'newPwd'
 
@@ -16,12 +18,8 @@ export default definePage({
   data: () => ({
     modelObj: { form: { oldPwd: '', setPwd: '', newPwd: '' } },
     errors: { oldPwd: '', setPwd: '', newPwd: '' } as Record<Field, string>,
-    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+    lock: submitLock(),
   }),
-
-  onUnload() {
-    clearTimeout(this.timer)
-  },
 
   methods: {
     validate(field: Field): boolean {
@@ -33,12 +31,15 @@ export default definePage({
       const fields: Field[] = ['oldPwd', 'setPwd', 'newPwd']
       if (!fields.map((f) => this.validate(f)).every(Boolean)) return
       const { oldPwd, setPwd, newPwd } = this.modelObj.form
+      if (!wellFormedOrSay(oldPwd)) return
       if (!NEW_PASSWORD_RE.test(setPwd)) return feedback.toast('密码应该为6-16位字母、数字组合', { icon: 'none' })
       if (setPwd !== newPwd) return feedback.toast('两次密码不一致', { icon: 'none' })
-      const r = await updatePwd({ oldPassword: oldPwd, newPassword: newPwd })
-      if (!isOk(r)) return
-      feedback.toast('修改成功', { icon: 'none' })
-      this.timer = setTimeout(() => void nav.back(), 500)
+      await this.lock.run(async () => {
+        const r = await updatePwd({ oldPassword: oldPwd, newPassword: newPwd })
+        if (!isOk(r)) return
+        feedback.toast('修改成功', { icon: 'none' })
+        this.lock.leaveAfter(this, 500, () => nav.back())
+      })
     },
   },
 })

@@ -1,10 +1,11 @@
 import { markRaw } from 'vue'
-import { definePage, nav, feedback } from '@/frame'
+import { definePage, nav, feedback, pageScope } from '@/frame'
 import { setBaseAddress, isOk } from '@/http/client'
 import { useStore } from '@/core/store'
 import { eacaprHtml } from '@/core/utilsFun'
 import { sendYzmCode, updatePwdByUserName } from '@/api/salesApi'
-import { MERCHANT_ID, MOBILE_RE, SIGN_IN_PAGE, countdown, type Countdown } from '../shared'
+import { submitLock } from '@/core/submitLock'
+import { MERCHANT_ID, MOBILE_RE, SIGN_IN_PAGE, countdown, wellFormedOrSay, type Countdown } from '../shared'
 
 const CODE_START_TEXT = '获取验证码'
 const CODE_END_TEXT = '重新获取'
@@ -17,15 +18,15 @@ export default definePage({
     form: { mobile: '', pCode: '', pwd: '', upwd: '' },
     tips: CODE_START_TEXT,
     /** A code request is waiting or in flight: further taps send nothing. */
-    codePending: false,
-    timer: undefined as ReturnType<typeof setTimeout> | undefined,
-    timers: undefined as ReturnType<typeof setTimeout> | undefined,
+    codeLock: submitLock(),
+    lock: submitLock(),
     cd: null as Countdown | null,
   }),
 
   onLoad() {
     this.cd = markRaw(
       countdown(
+        this,
         60,
         (left) => (this.tips = `${left}秒重新获取`),
         () => (this.tips = CODE_END_TEXT),
@@ -34,23 +35,21 @@ export default definePage({
   },
 
   onUnload() {
-    if (this.timer !== undefined) feedback.hideLoading()
-    clearTimeout(this.timer)
-    clearTimeout(this.timers)
-    this.cd?.stop()
+    if (this.codeLock.busy) feedback.hideLoading()
   },
 
   methods: {
     getCode() {
       if (!MOBILE_RE.test(this.form.mobile)) return feedback.toast('请正确填写手机号', { icon: 'none' })
       if (this.cd?.running()) return feedback.toast('倒计时结束后再发送', { icon: 'none' })
-      if (this.codePending) return
-      this.codePending = true
-      feedback.showLoading('正在获取验证码')
-      this.timer = setTimeout(() => {
-        this.timer = undefined
-        void this.requestCode()
-      }, 2000)
+      void this.codeLock.run(
+        () =>
+          new Promise<void>((done) => {
+            feedback.showLoading('正在获取验证码')
+            // Left within the wait: nothing is sent, and the lock goes with the page.
+            pageScope(this).later(2000, () => this.requestCode().finally(done))
+          }),
+      )
     },
 
     /** The code is announced and the countdown started only once the service has sent it. */
@@ -66,8 +65,6 @@ export default definePage({
       } catch (e) {
         feedback.hideLoading()
         throw e
-      } finally {
-        this.codePending = false
       }
     },
 
@@ -77,18 +74,21 @@ export default definePage({
       if (pCode.length !== 6) return feedback.toast('请输入正确验证码', { icon: 'none' })
       if (!pwdLengthOk(pwd) || !pwdLengthOk(upwd)) return feedback.toast(PWD_MSG, { icon: 'none' })
       if (pwd !== upwd) return feedback.toast('两次密码不一致', { icon: 'none' })
-      setBaseAddress(useStore().baseUrl)
-      const r = await updatePwdByUserName({
-        username: eacaprHtml(mobile),
-        code: eacaprHtml(pCode),
-        newPassword: eacaprHtml(upwd),
+      if (!wellFormedOrSay(mobile, pCode, upwd)) return
+      await this.lock.run(async () => {
+        setBaseAddress(useStore().baseUrl)
+        const r = await updatePwdByUserName({
+          username: eacaprHtml(mobile),
+          code: eacaprHtml(pCode),
+          newPassword: eacaprHtml(upwd),
+        })
+        if (!isOk(r)) {
+          if (r?.msg) feedback.toast(r.msg, { icon: 'none' })
+          return
+        }
+        feedback.toast('密码修改成功', { icon: 'none' })
+        this.lock.leaveAfter(this, 500, () => nav.replace(SIGN_IN_PAGE))
       })
-      if (!isOk(r)) {
-        if (r?.msg) feedback.toast(r.msg, { icon: 'none' })
-        return
-      }
-      feedback.toast('密码修改成功', { icon: 'none' })
-      this.timers = setTimeout(() => void nav.replace(SIGN_IN_PAGE), 500)
     },
   },
 })

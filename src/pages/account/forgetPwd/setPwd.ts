@@ -1,6 +1,7 @@
 import { definePage, nav, feedback } from '@/frame'
 import { isOk } from '@/http/client'
 import { resetPass } from '@/api/salesApi'
+import { submitLock } from '@/core/submitLock'
 
 const FIELD_MSG = '6-8位数字或字母'
 type Field = 'pwd' | 'upwd'
@@ -12,6 +13,7 @@ export default definePage({
     mobile: '',
     form: { pwd: '', upwd: '' },
     errors: { pwd: '', upwd: '' },
+    lock: submitLock(),
   }),
 
   onLoad(query) {
@@ -28,8 +30,10 @@ export default definePage({
       const ok = [this.validate('pwd'), this.validate('upwd')].every(Boolean)
       if (!ok) return feedback.toast('校验失败', { icon: 'none' })
       if (this.form.pwd !== this.form.upwd) return feedback.toast('两次密码不一致', { icon: 'none' })
-      const r = await resetPass({ phonenumber: this.mobile, password: this.form.upwd })
-      if (isOk(r)) void nav.open('pages/account/forgetPwd/succeed')
+      await this.lock.run(async () => {
+        const r = await resetPass({ phonenumber: this.mobile, password: this.form.upwd })
+        if (isOk(r)) await nav.open('pages/account/forgetPwd/succeed')
+      })
     },
   },
 })

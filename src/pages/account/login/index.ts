@@ -1,25 +1,18 @@
 import { markRaw } from 'vue'
-import { definePage, nav, events, feedback, setTitle, reportError } from '@/frame'
+import { definePage, nav, events, feedback, pageScope, reportError } from '@/frame'
 import { device, storage, secureStorage } from '@/platform'
 import { deviceIdentity } from '@/app/launch'
 import { edition } from '@/app/edition'
 import { setBaseAddress, isOk } from '@/http/client'
-import { readUserInfo, writeUserInfo, type UserInfo } from '@/core/session'
+import { readUserInfo, signedInByHand, writeUserInfo, type UserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { eacaprHtml } from '@/core/utilsFun'
-import {
-  getAgreement,
-  openuser,
-  loginToken,
-  loginclient,
-  touristlogin,
-  sendCode,
-  loginSms,
-  openIdtoken,
-} from '@/api/salesApi'
+import { getAgreement, openuser, loginToken, loginclient, touristlogin, sendCode, loginSms } from '@/api/salesApi'
 import { getInfoPermissions } from '@/api/salesExtApi'
-import { openDeviceSession } from '@/core/deviceSession'
-import { MERCHANT_ID, SALESMAN_HOME, STORE_HOME, countdown, type Countdown } from '../shared'
+import { loginConfig } from '@/api/clientApi'
+import { deviceSignIn, openDeviceSession } from '@/core/deviceSession'
+import { submitLock } from '@/core/submitLock'
+import { MERCHANT_ID, SALESMAN_HOME, STORE_HOME, countdown, wellFormedOrSay, type Countdown } from '../shared'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { APP_EVENTS } from '@/app/appEvents'
 
@@ -59,13 +52,10 @@ export function isStoreName(name: string): boolean {
   return name.length === 11 && name.trim() !== '' && !Number.isNaN(Number(name))
 }
 
-/** The merchant's sign-in options; read straight from the client service, outside the request hooks. */
-async function readLoginConfig(clientUrl: string, merchantId: number): Promise<string[] | undefined> {
-  const q = new URLSearchParams({ merchantId: String(merchantId), way: 'app' })
+/** The merchant's sign-in options, or undefined when they cannot be read. */
+async function readLoginConfig(merchantId: number): Promise<string[] | undefined> {
   try {
-    const res = await fetch(`${clientUrl.replace(/\/+$/, '')}${LOGIN_CONFIG_PATH}?${q}`)
-    const body = await res.json()
-    const supports = body?.data?.supports
+    const supports = (await loginConfig({ merchantId }))?.data?.supports
     return Array.isArray(supports) ? supports : undefined
   } catch {
     return undefined
@@ -113,19 +103,22 @@ export default definePage({
     guestEnable: '',
     isShow: true,
     tips: CODE_START_TEXT,
-    codeSending: false,
+    /** A sign-in of any mode is on its way. */
+    signLock: submitLock(),
+    /** A code request is on its way: each message costs the merchant. */
+    codeLock: submitLock(),
     /** This page has begun a store or guest session: its late replies keep the client service. */
     storeSession: false,
     uuid: '',
     resuuid: '',
     cd: null as Countdown | null,
-    touchTimers: [] as ReturnType<typeof setTimeout>[],
   }),
 
   onLoad() {
-    setTitle('登录')
+    pageScope(this).setTitle('登录')
     this.cd = markRaw(
       countdown(
+        this,
         CODE_SECONDS,
         (left) => (this.tips = `${left}S`),
         () => (this.tips = CODE_END_TEXT),
@@ -138,16 +131,11 @@ export default definePage({
     await this.routeOnShow()
   },
 
-  onUnload() {
-    this.cd?.stop()
-    this.touchTimers.forEach(clearTimeout)
-  },
-
   methods: {
     init(merchantId: number) {
       const store = useStore()
       this.merchantId = merchantId
-      void readLoginConfig(store.clientUrl, merchantId).then((supports) => {
+      void readLoginConfig(merchantId).then((supports) => {
         if (!supports) return
         for (const s of supports) {
           if (s === 'acc') this.acc = this.acces = true
@@ -192,14 +180,12 @@ export default definePage({
     maskTouchend() {
       if (this.acc) return
       this.touchNum += 1
-      this.touchTimers.push(
-        setTimeout(() => {
-          if (this.touchNum < 3) return
-          this.acc = this.acces = this.touch = true
-          this.msges = false
-          this.touchNum = 0
-        }, 350),
-      )
+      pageScope(this).later(350, () => {
+        if (this.touchNum < 3) return
+        this.acc = this.acces = this.touch = true
+        this.msges = false
+        this.touchNum = 0
+      })
     },
 
     checkField(field: CheckedField) {
@@ -253,44 +239,48 @@ export default definePage({
     },
 
     async loginBtn(): Promise<void> {
-      const store = useStore()
-      const { username, password } = this.formData
-      const creds = {
-        merchantId: MERCHANT_ID,
-        username: eacaprHtml(username),
-        password: eacaprHtml(password),
-        loginTerminal: 2,
-      }
-      if (isStoreName(username)) {
-        setBaseAddress(store.clientUrl)
+      await this.signLock.run(async () => {
+        const store = useStore()
+        const { username, password } = this.formData
+        const creds = {
+          merchantId: MERCHANT_ID,
+          username: eacaprHtml(username),
+          password: eacaprHtml(password),
+          loginTerminal: 2,
+        }
+        if (isStoreName(username)) {
+          setBaseAddress(store.clientUrl)
+          if (!this.gate('password')) return
+          const r = await loginclient({ ...creds, adminTerminal: 'N', code: this.uuid })
+          if (!isOk(r)) return
+          await keepPrefill(username, password)
+          this.openStoreSession({ auth_token: r.data?.token ?? '', username, loginType: 'client', orderMethod: 0 })
+          return
+        }
+        setBaseAddress(store.baseUrl)
         if (!this.gate('password')) return
-        const r = await loginclient({ ...creds, adminTerminal: 'N', code: this.uuid })
+        const r = await loginToken({ ...creds, adminTerminal: 'Y', code: this.uuid })
         if (!isOk(r)) return
-        await keepPrefill(username, password)
-        this.openStoreSession({ auth_token: r.data?.token ?? '', username, loginType: 'client', orderMethod: 0 })
-        return
-      }
-      setBaseAddress(store.baseUrl)
-      if (!this.gate('password')) return
-      const r = await loginToken({ ...creds, adminTerminal: 'Y', code: this.uuid })
-      if (!isOk(r)) return
-      await this.salesmanSignedIn(r.token ?? '', username, password)
+        await this.salesmanSignedIn(r.token ?? '', username, password)
+      })
     },
 
     async loginBtntouch(): Promise<void> {
-      setBaseAddress(useStore().baseUrl)
-      const { username, password } = this.formData
-      if (!this.gate('hidden')) return
-      const r = await loginToken({
-        merchantId: MERCHANT_ID,
-        username: eacaprHtml(username),
-        password: eacaprHtml(password),
-        loginTerminal: 3,
-        adminTerminal: 'Y',
-        code: this.uuid,
+      await this.signLock.run(async () => {
+        setBaseAddress(useStore().baseUrl)
+        const { username, password } = this.formData
+        if (!this.gate('hidden')) return
+        const r = await loginToken({
+          merchantId: MERCHANT_ID,
+          username: eacaprHtml(username),
+          password: eacaprHtml(password),
+          loginTerminal: 3,
+          adminTerminal: 'Y',
+          code: this.uuid,
+        })
+        if (!isOk(r)) return
+        await this.salesmanSignedIn(r.token ?? '', username, password)
       })
-      if (!isOk(r)) return
-      await this.salesmanSignedIn(r.token ?? '', username, password)
     },
 
     async salesmanSignedIn(token: string, username: string, password: string) {
@@ -304,65 +294,69 @@ export default definePage({
         feedback.toast('倒计时结束后再发送', { icon: 'none' })
         return
       }
+      if (!wellFormedOrSay(this.formData.usercode)) return
       // One message per tap: the button stays locked until the reply is in.
-      if (this.codeSending) return
-      this.codeSending = true
-      setBaseAddress(useStore().clientUrl)
-      feedback.showLoading('正在获取验证码')
-      try {
-        const r = await sendCode({ phoneNumber: this.formData.usercode, merchantId: MERCHANT_ID })
-        feedback.hideLoading()
-        if (!isOk(r)) return
-        feedback.toast('验证码已发送', { icon: 'none' })
-        this.cd?.start()
-      } catch (e) {
-        feedback.hideLoading()
-        throw e
-      } finally {
-        this.codeSending = false
-      }
+      await this.codeLock.run(async () => {
+        setBaseAddress(useStore().clientUrl)
+        feedback.showLoading('正在获取验证码')
+        try {
+          const r = await sendCode({ phoneNumber: this.formData.usercode, merchantId: MERCHANT_ID })
+          feedback.hideLoading()
+          if (!isOk(r)) return
+          feedback.toast('验证码已发送', { icon: 'none' })
+          this.cd?.start()
+        } catch (e) {
+          feedback.hideLoading()
+          throw e
+        }
+      })
     },
 
     async loginBtncode(): Promise<void> {
-      const { usercode, logincode } = this.formData
-      if (!usercode) return void feedback.toast('请输入手机号', { icon: 'none' })
-      if (!logincode) return void feedback.toast('请输入验证码', { icon: 'none' })
-      if (!this.gate('sms')) return
-      const store = useStore()
-      setBaseAddress(store.clientUrl)
-      const r = await loginSms({
-        username: eacaprHtml(usercode),
-        merchantId: MERCHANT_ID,
-        code: eacaprHtml(logincode),
-        loginTerminal: 2,
-        adminTerminal: 'N',
-        code2: this.uuid,
-      })
-      if (!isOk(r)) return
-      this.openStoreSession({
-        auth_token: r.data?.token ?? '',
-        username: usercode,
-        loginType: 'client',
-        orderMethod: 0,
+      await this.signLock.run(async () => {
+        const { usercode, logincode } = this.formData
+        if (!usercode) return void feedback.toast('请输入手机号', { icon: 'none' })
+        if (!logincode) return void feedback.toast('请输入验证码', { icon: 'none' })
+        if (!this.gate('sms')) return
+        const store = useStore()
+        setBaseAddress(store.clientUrl)
+        const r = await loginSms({
+          username: eacaprHtml(usercode),
+          merchantId: MERCHANT_ID,
+          code: eacaprHtml(logincode),
+          loginTerminal: 2,
+          adminTerminal: 'N',
+          code2: this.uuid,
+        })
+        if (!isOk(r)) return
+        this.openStoreSession({
+          auth_token: r.data?.token ?? '',
+          username: usercode,
+          loginType: 'client',
+          orderMethod: 0,
+        })
       })
     },
 
     async tourist() {
-      const store = useStore()
-      setBaseAddress(store.clientUrl)
-      const r = await touristlogin({ merchantId: MERCHANT_ID })
-      storage.set(STORAGE_KEYS.merchantId, MERCHANT_ID)
-      if (!isOk(r)) return
-      this.openStoreSession({
-        auth_token: r.token ?? '',
-        username: this.formData.username,
-        loginType: r.loginType ?? '',
-        visitor: 1,
+      await this.signLock.run(async () => {
+        const store = useStore()
+        setBaseAddress(store.clientUrl)
+        const r = await touristlogin({ merchantId: MERCHANT_ID })
+        storage.set(STORAGE_KEYS.merchantId, MERCHANT_ID)
+        if (!isOk(r)) return
+        this.openStoreSession({
+          auth_token: r.token ?? '',
+          username: this.formData.username,
+          loginType: r.loginType ?? '',
+          visitor: 1,
+        })
       })
     },
 
     /** A store's or guest's session: its record, the client service, the store home. */
     openStoreSession(record: UserInfo) {
+      signedInByHand()
       this.storeSession = true
       writeUserInfo(record)
       setBaseAddress(useStore().clientUrl)
@@ -399,17 +393,17 @@ export default definePage({
       setBaseAddress(store.clientUrl)
       const stored = storage.get<string>(STORAGE_KEYS.uuid)
       this.resuuid = this.uuid || (stored === undefined || stored === null ? '' : String(stored))
-      const r = await openIdtoken({ code: this.resuuid, merchantId: MERCHANT_ID, loginTerminal: 2 })
-      if (!isOk(r)) return
-      const token = r.data?.token
+      // After a refused session this runs at most once more, so the form stays for the user.
+      const r = await deviceSignIn(this.resuuid)
       const username = this.formData.username
-      if (!token) {
+      if (r.kind === 'noToken') {
         writeUserInfo({ auth_token: '', username, loginType: '' })
         this.init(MERCHANT_ID)
         return
       }
-      this.storeSession = r.data?.adminTerminal !== 'Y'
-      void openDeviceSession(token, r.data?.adminTerminal, username)
+      if (r.kind !== 'token') return
+      this.storeSession = r.adminTerminal !== 'Y'
+      void openDeviceSession(r.token, r.adminTerminal, username)
     },
   },
 })

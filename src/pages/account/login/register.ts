@@ -1,10 +1,11 @@
 import { markRaw } from 'vue'
-import { definePage, nav, feedback } from '@/frame'
+import { definePage, nav, feedback, pageScope, type Debounced } from '@/frame'
 import { setBaseAddress, isOk } from '@/http/client'
 import { useStore } from '@/core/store'
 import { eacaprHtml } from '@/core/utilsFun'
 import { regiToken } from '@/api/salesApi'
 import { zhucecode } from '@/api/clientApi'
+import { submitLock } from '@/core/submitLock'
 import { MERCHANT_ID, SIGN_IN_PAGE, countdown, type Countdown } from '../shared'
 
 const PHONE_RE = /^1[3456789]\d{9}$/
@@ -41,15 +42,19 @@ export default definePage({
     timeData: { seconds: 60 },
     formData: { username: '', code: '', store: '', password: '', upwd: '' } as Form,
     focused: '' as keyof Form | '',
-    debounce: undefined as ReturnType<typeof setTimeout> | undefined,
-    timers: undefined as ReturnType<typeof setTimeout> | undefined,
+    /** Runs the code request once quick taps have paused for 500 ms. */
+    codeTapped: null as Debounced<[]> | null,
+    codeLock: submitLock(),
+    lock: submitLock(),
     cd: null as Countdown | null,
   }),
 
   onLoad(query) {
     this.logoImg = query.logoImg ?? ''
+    this.codeTapped = pageScope(this).debounce(500, () => this.yzmcode())
     this.cd = markRaw(
       countdown(
+        this,
         60,
         (left) => (this.timeData.seconds = left),
         () => {
@@ -60,26 +65,21 @@ export default definePage({
     )
   },
 
-  onUnload() {
-    clearTimeout(this.timers)
-    clearTimeout(this.debounce)
-    this.cd?.stop()
-  },
-
   methods: {
     /** The tap on "发送验证码"; only the last of quick taps sends. */
     codeTap() {
-      clearTimeout(this.debounce)
-      this.debounce = setTimeout(() => void this.yzmcode(), 500)
+      this.codeTapped?.()
     },
 
     async yzmcode() {
       const phone = this.formData.username
       if (!PHONE_RE.test(phone)) return feedback.toast('请输入正确的手机号', { icon: 'none' })
-      this.timer = 0
-      this.cd?.start()
-      setBaseAddress(useStore().baseUrl)
-      await zhucecode({ phone, merchantId: MERCHANT_ID })
+      await this.codeLock.run(async () => {
+        this.timer = 0
+        this.cd?.start()
+        setBaseAddress(useStore().baseUrl)
+        await zhucecode({ phone, merchantId: MERCHANT_ID })
+      })
     },
 
     nextClick() {
@@ -93,18 +93,20 @@ export default definePage({
       const err = firstFormError(f)
       if (err) return feedback.toast(err, { icon: 'none' })
       if (f.password !== f.upwd) return feedback.toast('两次密码不一致！', { icon: 'none' })
-      setBaseAddress(useStore().baseUrl)
-      const r = await regiToken({
-        merchantId: MERCHANT_ID,
-        username: eacaprHtml(f.username),
-        code: eacaprHtml(f.code),
-        name: eacaprHtml(f.store),
-        password: eacaprHtml(f.password),
-        register: 1,
+      await this.lock.run(async () => {
+        setBaseAddress(useStore().baseUrl)
+        const r = await regiToken({
+          merchantId: MERCHANT_ID,
+          username: eacaprHtml(f.username),
+          code: eacaprHtml(f.code),
+          name: eacaprHtml(f.store),
+          password: eacaprHtml(f.password),
+          register: 1,
+        })
+        if (r?.msg) feedback.toast(r.msg, { icon: 'none' })
+        if (!isOk(r)) return
+        this.lock.leaveAfter(this, 1000, () => nav.relaunch(SIGN_IN_PAGE))
       })
-      if (r?.msg) feedback.toast(r.msg, { icon: 'none' })
-      if (!isOk(r)) return
-      this.timers = setTimeout(() => void nav.relaunch(SIGN_IN_PAGE), 1000)
     },
   },
 })

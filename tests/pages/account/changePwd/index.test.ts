@@ -4,6 +4,7 @@ import { frameTesting } from '@/frame/testing'
 import { writeUserInfo } from '@/core/session'
 import { fakeClock, requestsTo, useStandIn } from '@tests/support/standin'
 import { toasts } from '@tests/support/frame'
+import { ILL_FORMED_MSG } from '@/core/wellFormed'
 
 const { s } = useStandIn({ stubHomes: true, drain: true })
 
@@ -20,6 +21,7 @@ describe('salesman password change', () => {
     [{ setPwd: '123456', newPwd: '123456' }, '密码应该为6-16位字母、数字组合'],
     [{ setPwd: 'abc_123', newPwd: 'abc_123' }, '密码应该为6-16位字母、数字组合'],
     [{ newPwd: 'abc1234' }, '两次密码不一致'],
+    [{ oldPwd: 'sales\uD800x' }, ILL_FORMED_MSG],
   ])('refuses %j', async (change, msg) => {
     const page = await openChange()
     Object.assign(page.modelObj.form, { oldPwd: 'sales123456', setPwd: 'abc123', newPwd: 'abc123' }, change)

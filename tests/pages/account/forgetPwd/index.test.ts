@@ -5,6 +5,7 @@ import { nav } from '@/frame'
 import { SIGN_IN_PAGE } from '@/pages/account/shared'
 import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/standin'
 import { stubSignIn, toasts } from '@tests/support/frame'
+import { ILL_FORMED_MSG } from '@/core/wellFormed'
 
 const { s } = useStandIn({ stubHomes: true, drain: true })
 
@@ -59,6 +60,9 @@ describe('password recovery', () => {
     [{ pwd: '12345' }, '密码请输入6-8位数字或字母'],
     [{ upwd: '123456789' }, '密码请输入6-8位数字或字母'],
     [{ upwd: 'abc12345' }, '两次密码不一致'],
+    [{ mobile: '1380000000\uD800' }, ILL_FORMED_MSG],
+    [{ pCode: '12345\uDE00' }, ILL_FORMED_MSG],
+    [{ pwd: 'abc12\uD800', upwd: 'abc12\uD800' }, ILL_FORMED_MSG],
   ])('refuses %j with "%s"', async (change, msg) => {
     const page = await openForget()
     Object.assign(
@@ -77,7 +81,9 @@ describe('password recovery', () => {
     await frameTesting.open(SIGN_IN_PAGE)
     const page = await openForget()
     Object.assign(page.form, { pCode: ACCOUNT_SMS_CODE, pwd: 'new/1234', upwd: 'new/1234' })
+    await Promise.all([page.doSubmit(), page.doSubmit(), page.doSubmit()])
     await page.doSubmit()
+    expect(requestsTo(s(), 'customer/updatePwdByUserName')).toHaveLength(1)
     expect(requestsTo(s(), 'customer/updatePwdByUserName')[0].query).toEqual({
       username: '13800000001',
       code: ACCOUNT_SMS_CODE,
