@@ -15,7 +15,7 @@ const SALES_PERMISSIONS = [
 const home = (app: App) => app.pageRoot(HOME)
 const tiles = (app: App) => home(app).locator('[data-test="tiles"] .tile-text')
 
-async function signedInAs(app: App, account: 'sales' | 'boss') {
+async function signedInAs(app: App, account: 'sales' | 'boss' | 'wildcard') {
   await app.setPlatform({ platform: 'ios', deviceId: 'e2e-unknown-device' })
   await app.setSession({ auth_token: tokenOf(account), username: account, loginType: 'user' })
   await app.open()
@@ -79,7 +79,7 @@ test('a pull-down with a failing permission reply keeps the stored list', async 
 })
 
 test('"*:*:*" alone: hidden figures and two tiles, yet the to-do entries and the orders tab open', async ({ app }) => {
-  await signedInAs(app, 'boss')
+  await signedInAs(app, 'wildcard')
   await expect(tiles(app)).toHaveText(['优惠券', '拜访'])
   await expect(home(app).locator('[data-test="figure-jrdd"]')).toHaveText('**')
 

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs'
-import { join, extname, resolve, sep } from 'node:path'
+import { readdirSync, existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import {
@@ -20,6 +20,7 @@ import {
   type StandInRequest,
 } from './kit'
 import { buildState, type State } from './fixtures'
+import { staticServer } from './staticFiles'
 
 // Under a DOM test environment import.meta.url is no file address: fall back to the working tree.
 const here: string = (() => {
@@ -42,20 +43,6 @@ async function loadModules<T>(dir: string): Promise<T[]> {
     if (typeof mod.default === 'function') mods.push(mod.default as T)
   }
   return mods
-}
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
 }
 
 export interface StandInOptions {
@@ -145,6 +132,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   }
 
   const distDir = opts.distDir === false ? undefined : resolve(opts.distDir ?? join(here, '..', 'dist'))
+  const serveStatic = distDir ? staticServer(distDir) : undefined
 
   const findScript = (service: Service, method: Method, path: string, route?: Route) =>
     scripts.find(
@@ -160,7 +148,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain')
       if (url.pathname.startsWith('/__standin/')) return control(url.pathname.slice(11), req, res)
       const [, first, ...rest] = url.pathname.split('/')
-      if (!SERVICES.includes(first as Service)) return serveStatic(url.pathname, res)
+      if (!SERVICES.includes(first as Service)) {
+        if (serveStatic) return serveStatic(req, res, url.pathname)
+        return send(res, 404, 'No built app is served here.', 'text/plain')
+      }
       const service = first as Service
       const path = rest.join('/')
       const rawBody = await readBody(req)
@@ -251,18 +242,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
     if (what === 'state') return send(res, 200, JSON.stringify(state), 'application/json')
     send(res, 404, '{}', 'application/json')
-  }
-
-  function serveStatic(pathname: string, res: ServerResponse) {
-    if (!distDir || !existsSync(distDir))
-      return send(res, 404, 'The app is not built: run `npx vite build`.', 'text/plain')
-    let file = resolve(distDir, '.' + decodeURIComponent(pathname))
-    if (!file.startsWith(distDir + sep) && file !== distDir) return send(res, 403, '', 'text/plain')
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(distDir, 'index.html')
-    const type = MIME[extname(file)] ?? 'application/octet-stream'
-    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache })
-    res.end(readFileSync(file))
   }
 
   await new Promise<void>((ok) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', ok))

@@ -2,6 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '@standin/server'
 import { stockCipher } from '@standin/kit'
 import { createDecipheriv } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { pickEncoding } from '@standin/staticFiles'
 
 let s: StandIn
 beforeAll(async () => {
@@ -30,5 +36,104 @@ describe('stand-in', () => {
     const d = createDecipheriv('aes-128-ecb', Buffer.from('Pellmark2026Key!'), null)
     const plain = Buffer.concat([d.update(Buffer.from(stockCipher(120), 'base64')), d.final()]).toString()
     expect(plain).toBe('120')
+  })
+})
+
+describe('the built app', () => {
+  const js = 'export const goods = ' + JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ id: i, name: '商品' })))
+  const html =
+    '<!doctype html><html><body><div id="app"></div><script src="/assets/index-Ab12Cd.js"></script></body></html>'
+  let dist: string
+  let app: StandIn
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    mkdirSync(join(dist, 'static'))
+    writeFileSync(join(dist, 'index.html'), html)
+    writeFileSync(join(dist, 'assets', 'index-Ab12Cd.js'), js)
+    writeFileSync(join(dist, 'static', 'logo.png'), Buffer.alloc(2000, 7))
+    app = await startStandIn({ distDir: dist })
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  /** A plain request: the body as sent on the wire, not decoded. */
+  function get(path: string, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+      const req = httpRequest(`${app.url}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+      })
+      req.on('error', fail)
+      req.end()
+    })
+  }
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'identity'],
+    ['gzip;q=0, br;q=0', 'identity'],
+    ['', 'identity'],
+  ] as const)('Accept-Encoding "%s" gets %s', (accept, coding) => {
+    expect(pickEncoding(accept)).toBe(coding)
+  })
+
+  it('compresses a hashed script by Accept-Encoding and caches it for good', async () => {
+    const br = await get('/assets/index-Ab12Cd.js', { 'accept-encoding': 'gzip, deflate, br' })
+    const gz = await get('/assets/index-Ab12Cd.js', { 'accept-encoding': 'gzip' })
+    const plain = await get('/assets/index-Ab12Cd.js')
+    expect([br.headers['content-encoding'], gz.headers['content-encoding'], plain.headers['content-encoding']]).toEqual(
+      ['br', 'gzip', undefined],
+    )
+    expect(brotliDecompressSync(br.body).toString()).toBe(js)
+    expect(gunzipSync(gz.body).toString()).toBe(js)
+    expect(plain.body.toString()).toBe(js)
+    expect(br.body.length).toBeLessThan(js.length / 5)
+    for (const r of [br, gz, plain]) {
+      expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(r.headers.vary).toBe('Accept-Encoding')
+      expect(r.headers['content-type']).toBe('text/javascript; charset=utf-8')
+      expect(Number(r.headers['content-length'])).toBe(r.body.length)
+    }
+  })
+
+  it('revalidates the page itself, also when an app address stands for it', async () => {
+    for (const path of ['/', '/index.html', '/pages/account/login/index']) {
+      const r = await get(path, { 'accept-encoding': 'gzip' })
+      expect([r.status, r.headers['cache-control'], gunzipSync(r.body).toString()]).toEqual([200, 'no-cache', html])
+    }
+  })
+
+  it('sends pictures as they are; a missing asset, a way out of the folder and a bad address are refused', async () => {
+    const png = await get('/static/logo.png', { 'accept-encoding': 'gzip, br' })
+    expect([png.status, png.headers['content-encoding'], png.headers['cache-control'], png.body.length]).toEqual([
+      200,
+      undefined,
+      'no-cache',
+      2000,
+    ])
+    expect((await get('/assets/gone-Zz99.js')).status).toBe(404)
+    expect((await get('/..%2f..%2fetc%2fpasswd')).status).toBe(403)
+    expect((await get('/%E0%A4%A')).status).toBe(400)
+  })
+
+  it('answers 304 to a copy the browser already holds, per coding', async () => {
+    const first = await get('/assets/index-Ab12Cd.js', { 'accept-encoding': 'br' })
+    const again = await get('/assets/index-Ab12Cd.js', {
+      'accept-encoding': 'br',
+      'if-none-match': String(first.headers.etag),
+    })
+    const otherCoding = await get('/assets/index-Ab12Cd.js', {
+      'accept-encoding': 'gzip',
+      'if-none-match': String(first.headers.etag),
+    })
+    expect([again.status, again.body.length, otherCoding.status]).toEqual([304, 0, 200])
   })
 })
