@@ -101,7 +101,7 @@ export default definePage({
     events.once(APP_EVENTS.isLogin, (payload) => {
       // A new salesman session: reload the list, its indicator showing while it runs.
       if (!payload?.msg) return
-      startPullDownRefresh()
+      startPullDownRefresh(this)
       this.init()
     })
   },
@@ -145,7 +145,7 @@ export default definePage({
       })
 
       const endLoad = () => {
-        stopPullDownRefresh()
+        stopPullDownRefresh(this)
       }
       send(
         getNotice(NOTICE_QUERY),

@@ -34,7 +34,7 @@ export default definePage({
 
   async onPullDownRefresh() {
     await this.reload()
-    stopPullDownRefresh()
+    stopPullDownRefresh(this)
   },
 
   async onReachBottom() {
