@@ -200,6 +200,19 @@ test.describe("the salesman's own pages", () => {
     expect(sent.imgList).toEqual([{ img: expect.stringMatching(/\/oss\/feedback\/1\/\d+\.png$/) }])
   })
 
+  test('three quick taps on feedback "确认" send one and go back once, staying in the app', async ({ app, page }) => {
+    await signedIn(app)
+    await page.getByText('我的', { exact: true }).click()
+    await app.pageRoot('pages/tabBar/personal').getByText('意见反馈').click()
+    const form = app.pageRoot('pages/personal/opinion')
+    await form.locator('textarea').fill('请多备一些货')
+    await form.getByRole('button', { name: '确认' }).click({ clickCount: 3, delay: 20 })
+    await expect(app.pageRoot('pages/tabBar/personal')).toBeVisible()
+    await page.waitForTimeout(1200)
+    await expect(app.pageRoot('pages/tabBar/personal')).toBeVisible()
+    expect(app.standIn.state().feedbacks).toHaveLength(1)
+  })
+
   test('About shows the version and the QR code; notices open with their rich text', async ({ app, page }) => {
     app.standIn.state().notices[0].noticeContent = '<p><b>放假</b>通知</p><img src=x onerror="window.__pwned=1">'
     await signedIn(app)
@@ -240,6 +253,9 @@ test('a store registers, recovers its password and signs in with the new one', a
   await login(app).getByPlaceholder('请输入账号').fill('13700000009')
   await login(app).getByText('忘记密码').click()
   const forget = app.pageRoot('pages/account/forgetPwd/index')
+  await expect
+    .poll(() => forget.locator('[data-test="app-logo"]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
   await forget.getByPlaceholder('请输入11位手机号').fill('13700000009')
   await forget.getByText('获取验证码').click()
   await expect(forget.getByText(/\d+秒重新获取/)).toBeVisible({ timeout: 5000 })
