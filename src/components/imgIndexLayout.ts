@@ -33,7 +33,7 @@ const SLOTS: Record<number, Record<number, Slot>> = {
   },
 }
 
-export const rpx = (n: number): string => `calc(${n} * 100vw / 750)`
+export const rpx = (n: number): string => `calc(${n} * var(--rpx))`
 
 export interface PictureLayout {
   box: number

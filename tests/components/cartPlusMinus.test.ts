@@ -244,6 +244,6 @@ describe("the stepper's colours", () => {
     useStore().styleObj.buttonColor = '#abcdef'
     await wrapper.vm.$forceUpdate()
     expect(wrapper.find('.pm-plus').attributes('style')).toContain('#123456')
-    expect(wrapper.find('.pm-minus').attributes('style')).toContain('#F0F0F0')
+    expect(wrapper.find('.pm-minus').attributes('style')).toContain('var(--app-fill)')
   })
 })

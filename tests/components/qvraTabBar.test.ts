@@ -56,7 +56,7 @@ describe('qvraTabBar', () => {
     expect(items.map((i) => i.find('.tab-text').text())).toEqual(['首页', '分类', '品牌', '购物车'])
     expect(items[1].find('img').attributes('src')).toBe('分类-on.png')
     expect(items[1].find('.tab-text').attributes('style')).toContain('#ff0000')
-    expect(items[0].find('.tab-text').attributes('style')).toContain('#000000')
+    expect(items[0].find('.tab-text').attributes('style')).toContain('var(--app-text-strong)')
     expect(items.map((i) => i.find('.tab-badge').exists())).toEqual([false, false, false, true])
     expect(items[3].find('.tab-badge').text()).toBe('6')
     await items[3].trigger('click')
