@@ -2,6 +2,8 @@ import { createApp, type App } from 'vue'
 import { createPinia } from 'pinia'
 // Vant's base styles once; its components (and their own styles) are imported per page.
 import 'vant/es/style/base.css'
+// The screen unit and the app's colours, once.
+import '@/styles/app.css'
 import PageHost from '@/frame/PageHost.vue'
 import { installFrame, preloadPage, startFrame } from '@/frame'
 import { setupHttp } from '@/http/client'
