@@ -52,6 +52,7 @@ import {
 } from './model'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { APP_EVENTS } from '@/app/appEvents'
+import { applyTheme } from '@/styles/theme'
 
 export const BRAND_DELAY_MS = 900
 export const ADVERT_STEP_MS = 600
@@ -225,6 +226,7 @@ export default definePage({
       this.homeConfig = c
       this.marketingGoods = filled(c.marketingGoods) ? knownFloors(c.marketingGoods) : []
       useStore().styleObj = themeFrom(c)
+      applyTheme(useStore().styleObj)
       this.brandTabs = [
         { name: '首页', trademarkId: '' },
         ...(c.trademarks ?? []).map((t) => ({ name: t.name, trademarkId: t.trademarkId })),
