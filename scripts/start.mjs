@@ -66,7 +66,10 @@ async function waitFor(url, what) {
   return false
 }
 
-start('stand-in services', bin('tsx'), ['standin/main.ts'], { STANDIN_PORT: String(STANDIN_PORT) })
+start('stand-in services', bin('tsx'), ['standin/main.ts'], {
+  STANDIN_PORT: String(STANDIN_PORT),
+  STANDIN_LIST_ACCOUNTS: '0',
+})
 if (!(await waitFor(`${standinUrl}/__standin/log`, 'the stand-in services'))) process.exitCode = 1
 else {
   start('vite', bin('vite'), ['--host', HOST, '--port', String(APP_PORT), '--strictPort'], { STANDIN_URL: standinUrl })
@@ -78,13 +81,9 @@ else {
       /* printed without the accounts */
     }
     console.log(`\nThe app: ${appUrl}  (stand-in services on ${standinUrl})`)
-    const demo = state.demoAccounts
-    if (demo && typeof demo === 'object') {
-      console.log('Demo accounts (name / password):')
-      for (const line of Array.isArray(demo)
-        ? demo
-        : Object.entries(demo).map(([k, v]) => `${k}: ${JSON.stringify(v)}`))
-        console.log(`  ${typeof line === 'string' ? line : JSON.stringify(line)}`)
+    if (Array.isArray(state.demoAccounts)) {
+      console.log('Demo accounts (user name / password):')
+      for (const line of state.demoAccounts) console.log(`  ${line}`)
     }
     for (const [deviceId, account] of Object.entries(state.deviceAccounts || {}))
       console.log(`  device sign-in as ${account}: ${appUrl}?platform=android&deviceId=${encodeURIComponent(deviceId)}`)

@@ -3,5 +3,8 @@ import { startStandIn } from './server'
 const port = Number(process.env.STANDIN_PORT || 4010)
 const s = await startStandIn({ port })
 console.log(`stand-in services on ${s.url} (admin ${s.adminUrl}, client ${s.clientUrl}, pictures ${s.ossUrl})`)
-const demo = s.state().demoAccounts
-if (demo) console.log('demo accounts:', demo)
+// `npm start` prints the accounts itself, below the app's address.
+if (process.env.STANDIN_LIST_ACCOUNTS !== '0') {
+  console.log('Demo accounts (user name / password):')
+  for (const line of s.state().demoAccounts) console.log(`  ${line}`)
+}

@@ -1,11 +1,14 @@
 // The store's home: configuration, topics, the store's record, the goods window, advert views,
 // unclaimed coupons, campaign states, one-step replenishment, and the demo pictures it shows.
-import { deflateSync } from 'node:zlib'
 import { asAnyone, defineRoutes, ok, paged, raw, refused, type Ctx } from '../kit'
 import { cartLinesOf } from '../fixtures/cart'
 import { isGuest } from '../fixtures/accounts'
 import { storedPicture } from './oss'
+import { merchantLogo, tile } from '../pictures'
 import { CLIENT_RECORD_DEFAULTS, type HomeGoods } from '../fixtures/home'
+import { MERCHANT_LOGO } from '../fixtures/account'
+
+const LOGO_FILE = MERCHANT_LOGO.split('/').pop()
 
 function stamp(d: Date): string {
   const two = (n: number) => String(n).padStart(2, '0')
@@ -21,71 +24,6 @@ function goodsReply(ctx: Ctx, g: HomeGoods, accountKey: string) {
     aesTotalName: ctx.stockCipher(stock),
     myru: line ? { amount: line.amount, unitType: line.unitType } : null,
   }
-}
-
-// Plain coloured tiles (PNG, like the pictures the picture store serves), so every block has
-// something to draw; the label names the picture in the demo's addresses only.
-const tiles = new Map<string, Buffer>()
-
-function hue(name: string): number {
-  let h = 0
-  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) % 360
-  return h
-}
-
-function rgb(h: number, s: number, l: number): [number, number, number] {
-  const k = (n: number) => (n + h / 30) % 12
-  const a = s * Math.min(l, 1 - l)
-  const f = (n: number) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))))
-  return [f(0), f(8), f(4)]
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-/** A small PNG: the name's colour with a lighter band across the middle. */
-function tile(name: string): Buffer {
-  const cached = tiles.get(name)
-  if (cached) return cached
-  const wide = /^(banner|advert|ranking|coupon-package|head|slogan|logo)/.test(name)
-  const [w, h] = name === 'head' ? [150, 84] : wide ? [150, 60] : [50, 50]
-  const base = name === 'head' ? [232, 56, 13] : rgb(hue(name), 0.7, 0.62)
-  const band = rgb(hue(name), 0.7, 0.8)
-  const rows: Buffer[] = []
-  for (let y = 0; y < h; y++) {
-    const row = Buffer.alloc(1 + w * 3)
-    const c = name !== 'head' && y > h * 0.4 && y < h * 0.6 ? band : base
-    for (let x = 0; x < w; x++) row.set(c, 1 + x * 3)
-    rows.push(row)
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(w, 0)
-  head.writeUInt32BE(h, 4)
-  head.set([8, 2, 0, 0, 0], 8)
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-  tiles.set(name, png)
-  return png
 }
 
 const SYSTEM_ICONS: Record<string, string> = {
@@ -188,6 +126,7 @@ export default defineRoutes((r) => {
 
   r.get('oss', 'systemIcon/other/:name', (req, ctx) => {
     const icon = SYSTEM_ICONS[req.params.name]
-    return icon ? raw(200, icon, 'image/svg+xml') : storedPicture(req, ctx)
+    if (icon) return raw(200, icon, 'image/svg+xml')
+    return req.params.name === LOGO_FILE ? raw(200, merchantLogo(), 'image/png') : storedPicture(req, ctx)
   })
 })

@@ -1,0 +1,93 @@
+// The demo's pictures, drawn as small PNG files (like the pictures the picture store serves), so
+// every block has something to show.
+import { deflateSync } from 'node:zlib'
+
+type Rgba = [number, number, number, number]
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+/** A w×h RGBA PNG with each pixel's colour from `paint`. */
+export function png(w: number, h: number, paint: (x: number, y: number) => Rgba): Buffer {
+  const rows: Buffer[] = []
+  for (let y = 0; y < h; y++) {
+    const row = Buffer.alloc(1 + w * 4)
+    for (let x = 0; x < w; x++) row.set(paint(x, y), 1 + x * 4)
+    rows.push(row)
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(w, 0)
+  head.writeUInt32BE(h, 4)
+  head.set([8, 6, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', head),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+function hue(name: string): number {
+  let h = 0
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) % 360
+  return h
+}
+
+function rgb(h: number, s: number, l: number): Rgba {
+  const k = (n: number) => (n + h / 30) % 12
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))))
+  return [f(0), f(8), f(4), 255]
+}
+
+const drawn = new Map<string, Buffer>()
+const once = (key: string, draw: () => Buffer) => drawn.get(key) ?? drawn.set(key, draw()).get(key)!
+
+/** A plain tile in the name's colour with a lighter band across the middle. */
+export function tile(name: string): Buffer {
+  return once(`tile:${name}`, () => {
+    const wide = /^(banner|advert|ranking|coupon-package|head|slogan|logo)/.test(name)
+    const [w, h] = name === 'head' ? [150, 84] : wide ? [150, 60] : [50, 50]
+    const base: Rgba = name === 'head' ? [232, 56, 13, 255] : rgb(hue(name), 0.7, 0.62)
+    const band = rgb(hue(name), 0.7, 0.8)
+    return png(w, h, (_x, y) => (name !== 'head' && y > h * 0.4 && y < h * 0.6 ? band : base))
+  })
+}
+
+/** The merchant's logo: a blue round badge with a white ring and a white shop awning. */
+export function merchantLogo(): Buffer {
+  return once('logo', () => {
+    const size = 160
+    const blue: Rgba = [14, 83, 203, 255]
+    const white: Rgba = [255, 255, 255, 255]
+    const clear: Rgba = [0, 0, 0, 0]
+    return png(size, size, (x, y) => {
+      const dx = x - size / 2 + 0.5
+      const dy = y - size / 2 + 0.5
+      const r = Math.hypot(dx, dy)
+      if (r > 78) return clear
+      if (r > 66 && r < 71) return white
+      // An awning of four scallops over a counter.
+      const awning =
+        y >= 52 && y < 74 && Math.abs(dx) < 44 && (y < 66 || Math.hypot(((dx + 44) % 22) - 11, y - 66) < 11)
+      const counter = y >= 84 && y < 110 && Math.abs(dx) < 36 && !(y > 92 && Math.abs(dx) < 10)
+      return awning || counter ? white : blue
+    })
+  })
+}
