@@ -9,6 +9,8 @@ export const STORAGE_KEYS = {
   carts: 'carts',
   /** Set by the payment page after an order: the store home reloads at its next show. */
   carthome: 'carthome',
+  /** The store's recent goods searches, newest first, without repeats, at most ten. */
+  histoyr: 'histoyr',
   merchantId: 'merchantId_key',
   merchantNames: 'merchantNames',
   /** The app version, sent with every request. */
