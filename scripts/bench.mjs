@@ -139,7 +139,7 @@ function recordTimeline() {
   }).observe({ type: 'element', buffered: true })
 }
 
-async function openContext({ session, network, throttle = THROTTLE } = {}) {
+async function openContext({ session, network, throttle = THROTTLE, record = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -153,11 +153,14 @@ async function openContext({ session, network, throttle = THROTTLE } = {}) {
     },
     [session],
   )
-  await context.addInitScript(recordTimeline)
+  // The heap run keeps no timeline: its records would be the growth it measures.
+  if (record) await context.addInitScript(recordTimeline)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (record) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  }
   if (network) await cdp.send('Network.emulateNetworkConditions', network)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   return { context, page, cdp }
@@ -291,7 +294,8 @@ async function heapSlope(cdp, cycles, once) {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
-  for (let i = 0; i < 5; i++) await once(i) // chunks, caches and lazy parts that come once
+  // Chunks, caches, lazy parts and the engine's compiled code come with the first rounds only.
+  for (let i = 0; i < 10; i++) await once(i)
   const ys = []
   for (let i = 0; i < cycles; i++) {
     await once(i)
@@ -311,7 +315,7 @@ async function heapSlope(cdp, cycles, once) {
 
 async function heapGrowth() {
   await quietHome()
-  const { context, page, cdp } = await openContext({ session: STORE_SESSION, throttle: 1 })
+  const { context, page, cdp } = await openContext({ session: STORE_SESSION, throttle: 1, record: false })
   await page.goto(app.url + '/')
   await page.locator(cardsIn).first().waitFor()
   await cdp.send('HeapProfiler.enable')

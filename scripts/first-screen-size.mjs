@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const DIST = process.env.DIST_DIR || 'dist'
-const BUDGET = 120 * 1000 // bytes, in the kB (1000) that Vite reports sizes in
+const BUDGET = 90 * 1000 // bytes, in the kB (1000) that Vite reports sizes in
 const FIRST_PAGES = ['src/pages/home/index', 'src/pages/account/login/index']
 
 const manifestPath = join(DIST, '.vite', 'manifest.json')

@@ -8,22 +8,20 @@ import PageHost from '@/frame/PageHost.vue'
 import { installFrame, preloadPage, startFrame } from '@/frame'
 import { setupHttp } from '@/http/client'
 import { useStore } from '@/core/store'
-import { utilsFun, type UtilsFun } from '@/core/utilsFun'
 import { launch, onAppHide, onAppShow } from '@/app/launch'
 import { entryPage } from '@/app/pageTable'
 import { homeTabOf, readUserInfo } from '@/core/session'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    /** The utilities, reachable from every view without an import. */
-    utilsFun: UtilsFun
     /** The shared state, reachable from every view without an import. */
     store: ReturnType<typeof useStore>
   }
 }
 
 /**
- * Start-up: shared state and utilities for every view, the HTTP set-up, the frame, then the launch
+ * Start-up: shared state for every view (utilities are imported where used, so the entry chunk
+ * carries none a first screen does not need), the HTTP set-up, the frame, then the launch
  * hook, and only then the entry page, so endpoints, base address and hooks are in place before any
  * page can issue a request.
  */
@@ -32,7 +30,6 @@ export function startApp(mountPoint: string | Element = '#app'): App {
   const pinia = createPinia()
   app.use(pinia)
   app.config.globalProperties.store = useStore(pinia)
-  app.config.globalProperties.utilsFun = utilsFun
   setupHttp()
   installFrame(app)
   app.mount(mountPoint)

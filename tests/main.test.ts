@@ -38,7 +38,6 @@ it('sets up HTTP and runs the launch hook before the entry page is created', asy
     },
   ])
   expect(frameTesting.stack()).toEqual(['pages/home/index'])
-  expect(app.config.globalProperties.utilsFun.toNumberStr(0.1 + 0.2)).toBe('0.3')
   expect(app.config.globalProperties.store.cartLimit).toBe(500)
   app.unmount()
 })

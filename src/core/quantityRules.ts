@@ -1,6 +1,6 @@
 // The goods unit model and the quantity rules every storefront stepper and typed quantity share.
 // Everything here is pure: it reads a goods row and answers what a tap or a typed value does.
-import { decryptStock } from '@/core/utilsFun'
+import { decryptStock } from '@/core/stockCipher'
 import { DEFAULT_CART_LIMIT } from './store'
 
 /** Unit code: 1 small, 2 middle, 3 big. */

@@ -1,28 +1,6 @@
-import { createCipheriv } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { edition } from '@/app/edition'
 import { storage } from '@/platform'
-import {
-  aesUtil,
-  dateBegin,
-  dateEnd,
-  DecipherError,
-  decryptStock,
-  defaultImg,
-  eacaprHtml,
-  eacaprHtmlGoods,
-  FALLBACK_IMG,
-  toNumberStr,
-  toPermissions,
-  utilsFun,
-} from '@/core/utilsFun'
-
-/** Enciphers the way the services do, with node's own AES (PKCS7 padding is its default). */
-function encipher(plain: string | Buffer, key = edition.stockKey): string {
-  const c = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
-  const bytes = typeof plain === 'string' ? Buffer.from(plain, 'utf8') : plain
-  return Buffer.concat([c.update(bytes), c.final()]).toString('base64')
-}
+import { defaultImg, eacaprHtml, eacaprHtmlGoods, FALLBACK_IMG, toNumberStr, toPermissions } from '@/core/utilsFun'
 
 describe('toPermissions', () => {
   it.each([
@@ -106,47 +84,6 @@ describe('defaultImg', () => {
   })
 })
 
-describe('stock deciphering', () => {
-  const key = aesUtil.genKey()
-
-  it('uses the edition key', () => {
-    expect(key).toBe(edition.stockKey)
-    expect(new TextEncoder().encode(key)).toHaveLength(16)
-  })
-
-  it.each(['0', '125', '12.5', '-3', '1234567890123456'])('stock %s comes back as its text', (stock) => {
-    expect(aesUtil.decrypt(encipher(stock), key)).toBe(stock)
-    expect(decryptStock(encipher(stock))).toBe(stock)
-  })
-
-  it('returns JSON records and lists parsed, other text as it is', () => {
-    expect(aesUtil.decrypt(encipher('[1,"a"]'), key)).toEqual([1, 'a'])
-    expect(aesUtil.decrypt(encipher('{"n":5}'), key)).toEqual({ n: 5 })
-    expect(aesUtil.decrypt(encipher('库存 多'), key)).toBe('库存 多')
-    expect(aesUtil.decrypt('', key)).toBe('')
-  })
-
-  it.each<[string, unknown]>([
-    ['missing value', undefined],
-    ['a number', 12],
-    ['not Base64', '%%%'],
-    ['wrong length', Buffer.from('short').toString('base64')],
-    ['another key', encipher('42', 'AnotherKey123456')],
-    ['broken JSON', encipher('{"n":')],
-    ['not UTF-8', encipher(Buffer.from([0xff, 0xfe, 0x31]))],
-    ['damaged padding', encipher('42').replace(/^./, (c) => (c === 'A' ? 'B' : 'A'))],
-  ])('%s reports a failure, decryptStock gives "0"', (_name, cipher) => {
-    expect(() => aesUtil.decrypt(cipher, key)).toThrow(DecipherError)
-    expect(decryptStock(cipher)).toBe('0')
-  })
-
-  it('decryptStock treats a deciphered non-number as no stock', () => {
-    expect(decryptStock(encipher('[1]'))).toBe('0')
-    expect(decryptStock(encipher('many'))).toBe('0')
-    expect(decryptStock('')).toBe('0')
-  })
-})
-
 describe('escaping', () => {
   it.each<[unknown, unknown]>([
     [`a&b<c>d\`e"f'g/h*i`, 'a&amp;b&lt;c&gt;d&#x60;e&quot;f&#x27;g&#x2fh&#42;i'],
@@ -175,36 +112,4 @@ describe('escaping', () => {
     expect(eacaprHtml('<')).toBe('&lt;')
     expect(eacaprHtmlGoods('<&')).toBe('&lt;')
   })
-})
-
-describe('date bounds', () => {
-  it.each<[Parameters<typeof dateBegin>[0], string, string]>([
-    ['2024-03-05', '2024-03-05 00:00:00', '2024-03-05 23:59:59'],
-    // A month view's end day is 31 in every month and must not roll into the next one.
-    ['2027-02-31', '2027-02-31 00:00:00', '2027-02-31 23:59:59'],
-    ['2024-03-05 10:20:30', '2024-03-05 00:00:00', '2024-03-05 23:59:59'],
-    [new Date(2024, 11, 31, 15, 30), '2024-12-31 00:00:00', '2024-12-31 23:59:59'],
-    ['', '', ''],
-    [undefined, '', ''],
-    ['not a date', '', ''],
-  ])('%s', (date, begin, end) => {
-    expect(dateBegin(date)).toBe(begin)
-    expect(dateEnd(date)).toBe(end)
-  })
-})
-
-it('the utilsFun record carries every utility', () => {
-  expect(Object.keys(utilsFun).sort()).toEqual(
-    [
-      'aesUtil',
-      'dateBegin',
-      'dateEnd',
-      'decryptStock',
-      'defaultImg',
-      'eacaprHtml',
-      'eacaprHtmlGoods',
-      'toNumberStr',
-      'toPermissions',
-    ].sort(),
-  )
 })
