@@ -189,7 +189,8 @@ export default definePage({
     }
   },
 
-  onReachBottom() {
+  // Typed: an inferred return here would make the page type depend on itself.
+  onReachBottom(): Promise<void> {
     return this.loadMore()
   },
 
