@@ -1,0 +1,67 @@
+// Which lines of a long list are drawn: those near the screen, found from each line's height
+// (measured once drawn, estimated before). Pure, so the list component only measures and draws.
+
+/** Rows cut into lines of `columns` (the last one may be shorter). */
+export function linesOf<T>(rows: readonly T[], columns: number): T[][] {
+  const per = Math.max(1, Math.floor(columns))
+  const out: T[][] = []
+  for (let i = 0; i < rows.length; i += per) out.push(rows.slice(i, i + per))
+  return out
+}
+
+/** Where each line starts, and after the last one the list's whole height (length n + 1). */
+export function offsetsOf(heights: readonly number[]): number[] {
+  const tops = new Array<number>(heights.length + 1)
+  tops[0] = 0
+  for (let i = 0; i < heights.length; i++) tops[i + 1] = tops[i] + heights[i]
+  return tops
+}
+
+/** First line index i whose end tops[i + 1] lies beyond y (tops.length - 1 when none does). */
+function firstEndingAfter(tops: readonly number[], y: number): number {
+  let lo = 0
+  let hi = tops.length - 1
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (tops[mid + 1] > y) hi = mid
+    else lo = mid + 1
+  }
+  return lo
+}
+
+export interface WindowView {
+  /** The visible region's top in the list's own coordinates: negative while the list is below it. */
+  top: number
+  height: number
+  /** Pixels drawn beyond each edge of the visible region. */
+  overscan: number
+  /** Lines drawn at least, so a list not yet near the screen still has its head ready (and painted). */
+  minLines: number
+}
+
+export interface LineWindow {
+  /** Lines start..end-1 are drawn. */
+  start: number
+  end: number
+  /** Space kept for the lines above and below the drawn ones. */
+  before: number
+  after: number
+}
+
+export function lineWindow(tops: readonly number[], view: WindowView): LineWindow {
+  const n = tops.length - 1
+  const total = tops[n] ?? 0
+  let start = firstEndingAfter(tops, view.top - view.overscan)
+  let end = firstEndingAfter(tops, view.top + view.height + view.overscan)
+  if (end < n && tops[end] < view.top + view.height + view.overscan) end++
+  // Too few near the screen (above or below it): the nearest lines instead.
+  const least = Math.min(n, Math.max(0, view.minLines))
+  if (end - start < least) {
+    if (start + least <= n) end = start + least
+    else {
+      end = n
+      start = n - least
+    }
+  }
+  return { start, end, before: tops[start] ?? 0, after: total - (tops[end] ?? total) }
+}

@@ -1,0 +1,148 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive } from 'vue'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { stockCipher } from '@standin/kit'
+import { prepareRow } from '@/core/quantityRules'
+import GoodsList from '@/components/GoodsList.vue'
+import GoodsCard from '@/components/GoodsCard.vue'
+import { plain } from '@tests/support/goods'
+
+enableAutoUnmount(afterEach)
+
+// The page's scroller: 800 px tall. Every drawn line measures LINE px once observed.
+const VIEW = 800
+const LINE = 200
+let observers: { cb: ResizeObserverCallback; els: Set<Element> }[] = []
+class FakeResizeObserver {
+  entry: { cb: ResizeObserverCallback; els: Set<Element> }
+  constructor(cb: ResizeObserverCallback) {
+    this.entry = { cb, els: new Set() }
+    observers.push(this.entry)
+  }
+  observe(el: Element) {
+    this.entry.els.add(el)
+  }
+  unobserve(el: Element) {
+    this.entry.els.delete(el)
+  }
+  disconnect() {
+    this.entry.els.clear()
+  }
+}
+/** Delivers the sizes of every observed line, as the browser does after layout. */
+function measure() {
+  for (const o of observers) {
+    const lines = [...o.els].filter((el) => (el as HTMLElement).dataset.key !== undefined)
+    if (lines.length)
+      o.cb(
+        lines.map((target) => ({ target, borderBoxSize: [{ blockSize: LINE, inlineSize: 375 }] }) as any),
+        o as any,
+      )
+  }
+}
+
+let scroller: HTMLElement
+beforeEach(() => {
+  observers = []
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    // The list sits 100 px down the scroller's content.
+    const box = this.closest('.scroller')
+    const top = box && this.classList.contains('goods-list') ? 100 - box.scrollTop : 0
+    return { top, bottom: top, left: 0, right: 375, width: 375, height: 0, x: 0, y: top } as DOMRect
+  })
+})
+afterEach(() => vi.unstubAllGlobals())
+
+const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)))
+async function scrollTo(y: number) {
+  scroller.scrollTop = y
+  scroller.dispatchEvent(new Event('scroll'))
+  await frame()
+  await nextTick()
+  measure()
+  await nextTick()
+}
+
+const rowsOf = (n: number, from = 1) =>
+  reactive(
+    Array.from({ length: n }, (_, i) =>
+      prepareRow(plain({ goodsId: from + i, goodName: `goods ${from + i}`, aesTotalName: stockCipher(100) })),
+    ),
+  )
+
+function mountList(rows: any[], over: Record<string, unknown> = {}) {
+  const save = vi.fn()
+  const Host = defineComponent({
+    setup: () => () =>
+      h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
+        h(GoodsList as any, { rows, ...over }, { default: (p: any) => h(GoodsCard, { ...p, fatherMethod: save }) }),
+      ]),
+  })
+  const wrapper = mount(Host, { attachTo: document.body })
+  scroller = wrapper.find('.scroller').element as HTMLElement
+  Object.defineProperty(scroller, 'clientHeight', { value: VIEW, configurable: true })
+  return { wrapper, save, list: () => wrapper.findComponent(GoodsList as any) }
+}
+const shownIds = (w: any) => w.findAll('.goods-card').map((c: any) => Number(c.attributes('data-goods')))
+const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i)
+
+describe('GoodsList', () => {
+  it('draws only the lines near the screen and keeps the space of the others', async () => {
+    const rows = rowsOf(100)
+    const { wrapper } = mountList(rows)
+    await scrollTo(0)
+    const root = wrapper.find('.goods-list')
+    expect(root.attributes('data-rows')).toBe('100')
+    // Visible 0..800 of the scroller (the list from 100) and 1.5 screens below: lines up to 2000 px.
+    expect(shownIds(wrapper)).toEqual(range(1, 20))
+    expect(root.attributes('style')).toContain('padding-top: 0px')
+    expect(root.attributes('style')).toContain(`padding-bottom: ${(50 - 10) * LINE}px`)
+
+    await scrollTo(5100)
+    // The list's 5000..5800 is visible, 1200 px drawn either side: lines 19..34.
+    expect(shownIds(wrapper)).toEqual(range(39, 70))
+    expect(root.attributes('style')).toContain(`padding-top: ${19 * LINE}px`)
+    expect(root.attributes('style')).toContain(`padding-bottom: ${(50 - 35) * LINE}px`)
+  })
+
+  it('one card a line, and its head drawn while the list is still below the screen', async () => {
+    const { wrapper } = mountList(rowsOf(30), { columns: 1, minLines: 4 })
+    Object.defineProperty(scroller, 'clientHeight', { value: 0, configurable: true })
+    await scrollTo(0)
+    expect(shownIds(wrapper)).toEqual([1, 2, 3, 4])
+    expect(wrapper.findAll('.goods-list__line')[0].findAll('.goods-card')).toHaveLength(1)
+  })
+
+  it('a quantity survives its card scrolling out and back; the waiting save goes out as it leaves', async () => {
+    const rows = rowsOf(100)
+    const { wrapper, save } = mountList(rows)
+    await scrollTo(0)
+    await wrapper.find('[data-goods="1"] .pm-plus').trigger('click')
+    expect(rows[0].myru?.amount).toBe(1)
+    expect(save).not.toHaveBeenCalled()
+    await scrollTo(8000)
+    expect(wrapper.find('[data-goods="1"]').exists()).toBe(false)
+    expect(save).toHaveBeenCalledTimes(1)
+    await scrollTo(0)
+    expect(wrapper.find('[data-goods="1"] .pm-num').text()).toBe('1')
+  })
+
+  it('tells once per number of rows that its last line is drawn', async () => {
+    const rows = rowsOf(40)
+    const { wrapper, list } = mountList(rows)
+    await scrollTo(0)
+    expect(list().emitted('end')).toBeUndefined()
+    await scrollTo(3000)
+    await scrollTo(3100)
+    expect(list().emitted('end')).toHaveLength(1)
+    rows.push(...rowsOf(40, 41))
+    await nextTick()
+    await scrollTo(3200)
+    expect(list().emitted('end')).toHaveLength(1)
+    await scrollTo(8000)
+    expect(list().emitted('end')).toHaveLength(2)
+    expect(shownIds(wrapper).at(-1)).toBe(80)
+  })
+})

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { lineWindow, linesOf, offsetsOf } from '@/core/lineWindow'
+
+describe('linesOf', () => {
+  it.each([
+    [[], 2, []],
+    [[1, 2, 3], 2, [[1, 2], [3]]],
+    [[1, 2, 3], 1, [[1], [2], [3]]],
+    [[1, 2, 3], 0, [[1], [2], [3]]],
+  ])('%j in lines of %i', (rows, columns, lines) => {
+    expect(linesOf(rows, columns)).toEqual(lines)
+  })
+})
+
+describe('lineWindow', () => {
+  // 10 lines of 100 px: 1,000 px in all.
+  const tops = offsetsOf(new Array(10).fill(100))
+  const view = { top: 0, height: 300, overscan: 0, minLines: 0 }
+
+  it.each([
+    ['the lines the screen shows', { top: 250 }, [2, 6, 200, 400]],
+    ['a line cut at either edge is drawn', { top: 199 }, [1, 5, 100, 500]],
+    ['the overscan beyond both edges', { top: 450, overscan: 150 }, [3, 9, 300, 100]],
+    ['nothing but the head while the list is below the screen', { top: -2000, minLines: 3 }, [0, 3, 0, 700]],
+    ['the head of a list just coming into view', { top: -250, minLines: 0 }, [0, 1, 0, 900]],
+    ['the last lines once scrolled past the list', { top: 5000, minLines: 2 }, [8, 10, 800, 0]],
+    ['at least minLines near the screen', { top: 500, height: 50, minLines: 4 }, [5, 9, 500, 100]],
+    ['no more lines than the list has', { top: 0, height: 5000, minLines: 20 }, [0, 10, 0, 0]],
+  ])('%s', (_, over, [start, end, before, after]) => {
+    expect(lineWindow(tops, { ...view, ...over })).toEqual({ start, end, before, after })
+  })
+
+  it('an empty list draws nothing and keeps no space', () => {
+    expect(lineWindow(offsetsOf([]), { ...view, minLines: 6 })).toEqual({ start: 0, end: 0, before: 0, after: 0 })
+  })
+
+  it('lines of different heights keep their own offsets', () => {
+    const t = offsetsOf([50, 400, 50, 50])
+    expect(t).toEqual([0, 50, 450, 500, 550])
+    expect(lineWindow(t, { ...view, top: 100, height: 10 })).toEqual({ start: 1, end: 2, before: 50, after: 100 })
+  })
+})
