@@ -41,8 +41,8 @@ declare module '@/frame/events' {
       code: string
       customerId: number | string
       userId?: number | string
-      isHelpCus?: string
-      isReturnGoods?: string
+      isHelpCus?: boolean
+      isReturnGoods?: boolean
     }
     cartList: unknown
     ordersear: { ordermsg: string }

@@ -3,12 +3,66 @@ import { device } from './index'
 /** Permissions the scan flow may have to explain before the scanner opens. */
 export type ScanPermission = 'WRITE_EXTERNAL_STORAGE' | 'CAMERA'
 
+/** The code types the embedded scanner reads, in this order. */
+export const CODE_TYPES = [
+  'CODE128',
+  'QR',
+  'EAN13',
+  'EAN8',
+  'UPCA',
+  'UPCE',
+  'CODABAR',
+  'CODE39',
+  'CODE93',
+  'ITF',
+] as const
+export type CodeType = (typeof CODE_TYPES)[number]
+
+export interface ScannerOptions {
+  codeTypes: readonly CodeType[]
+  scanLineColor: string
+  frameColor: string
+  /** The camera cannot be used (no camera, refused, no decoder); the text says so to the user. */
+  onError?: (message: string) => void
+}
+
+/**
+ * An embedded scanner attached to the page's view. It reads until it hands over one result, then
+ * waits for `restart`; `close` ends it for good (closing twice does nothing).
+ */
+export interface ScannerView {
+  restart(): void
+  close(): void
+}
+
 export interface ScannerImpl {
   /** Asks the phone for a permission after the page has explained it; true when granted. */
   requestPermission(permission: ScanPermission): Promise<boolean>
   /** Whether the page must show its explanation before asking (Android only). */
   needsExplanation(): boolean
+  /** Creates the scanner in `host` (the element it fills) and starts reading. */
+  open(host: unknown, options: ScannerOptions, onResult: (text: string) => void): ScannerView
 }
+
+/** The browser's camera scanner, loaded with its decoder only when a scan page opens. */
+function openCamera(host: unknown, options: ScannerOptions, onResult: (text: string) => void): ScannerView {
+  let view: ScannerView | undefined
+  let closed = false
+  import('./web/cameraScanner')
+    .then((m) => {
+      if (!closed) view = m.openCameraScanner(host as HTMLElement, options, onResult)
+    })
+    .catch(() => options.onError?.(CAMERA_FAILED))
+  return {
+    restart: () => view?.restart(),
+    close: () => {
+      closed = true
+      view?.close()
+    },
+  }
+}
+
+export const CAMERA_FAILED = '无法打开摄像头，请检查相机权限'
 
 /**
  * Browser: there is no storage permission to ask for, and the camera prompt belongs to the scan
@@ -17,6 +71,7 @@ export interface ScannerImpl {
 const webScanner: ScannerImpl = {
   requestPermission: async () => true,
   needsExplanation: () => device.platform() === 'android',
+  open: openCamera,
 }
 
 let impl: ScannerImpl = webScanner
@@ -24,26 +79,66 @@ let impl: ScannerImpl = webScanner
 export const scanner = {
   requestPermission: (permission: ScanPermission) => impl.requestPermission(permission),
   needsExplanation: () => impl.needsExplanation(),
+  open: (host: unknown, options: ScannerOptions, onResult: (text: string) => void) =>
+    impl.open(host, options, onResult),
 }
 
 export function useScanner(next: ScannerImpl): void {
   impl = next
 }
 
-/** Recording scanner for tests: answers every request with `grant`. */
+/** A scanner the fake created: what it was made with and where it stands. */
+export interface FakeScannerView {
+  options: ScannerOptions
+  reading: boolean
+  closed: boolean
+  restarts: number
+  deliver: (text: string) => void
+}
+
+/** Recording scanner for tests: answers every request with `grant`; `read` hands over a code. */
 export const fakeScanner = {
   requests: [] as ScanPermission[],
   grant: true,
+  views: [] as FakeScannerView[],
   reset(o: { grant?: boolean } = {}): void {
     fakeScanner.requests = []
     fakeScanner.grant = o.grant ?? true
+    fakeScanner.views = []
     useScanner({
       requestPermission: async (p) => {
         fakeScanner.requests.push(p)
         return fakeScanner.grant
       },
       needsExplanation: () => device.platform() === 'android',
+      open(_host, options, onResult) {
+        const v: FakeScannerView = { options, reading: true, closed: false, restarts: 0, deliver: onResult }
+        fakeScanner.views.push(v)
+        return {
+          restart: () => {
+            if (v.closed) return
+            v.reading = true
+            v.restarts++
+          },
+          close: () => {
+            v.closed = true
+            v.reading = false
+          },
+        }
+      },
     })
+  },
+  /** The scanners open now (created and not closed). */
+  openViews(): FakeScannerView[] {
+    return fakeScanner.views.filter((v) => !v.closed)
+  },
+  /** The camera sees `text`: an open scanner that is reading hands it over; true when one did. */
+  read(text: string): boolean {
+    const v = fakeScanner.views.find((x) => !x.closed && x.reading)
+    if (!v) return false
+    v.reading = false
+    v.deliver(text)
+    return true
   },
   restore(): void {
     impl = webScanner

@@ -7,6 +7,7 @@ import { association, hotsearch } from '@/api/clientApi'
 import { eacaprHtmlGoods } from '@/core/htmlEscape'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { toWellFormed } from '@/core/wellFormed'
+import { submitLock } from '@/core/submitLock'
 
 export const GOODS_ALL = 'pagesClient/goods/all'
 export const HISTORY_MAX = 10
@@ -78,7 +79,7 @@ export default definePage({
     /** The number of the last suggestion request: only its reply is shown. */
     suggestSeq: 0,
     /** A search is under way: the page is being replaced, further taps do nothing. */
-    leaving: false,
+    opening: submitLock(),
   }),
 
   onLoad(query): Promise<void> {
@@ -121,7 +122,7 @@ export default definePage({
     },
 
     /** "搜索": searches with the box's text. */
-    searchValue(): Promise<void> {
+    searchValue(): Promise<unknown> {
       return this.search(this.value)
     },
 
@@ -138,20 +139,16 @@ export default definePage({
     },
 
     /** Searches with a text: remembered when not blank, then the goods list of its keyword in this page's place. */
-    async search(text: string): Promise<void> {
-      if (this.leaving) return
-      this.leaving = true
-      const t = String(text ?? '').trim()
-      if (t) {
-        this.hist = addToHistory(this.hist, t)
-        this.historys = this.hist
-        storage.set(STORAGE_KEYS.histoyr, this.hist)
-      }
-      try {
-        await nav.replace(GOODS_ALL, { name: JSON.stringify(keywordOf(t)) })
-      } finally {
-        this.leaving = false
-      }
+    search(text: string): Promise<unknown> {
+      return this.opening.run(() => {
+        const t = String(text ?? '').trim()
+        if (t) {
+          this.hist = addToHistory(this.hist, t)
+          this.historys = this.hist
+          storage.set(STORAGE_KEYS.histoyr, this.hist)
+        }
+        return nav.replace(GOODS_ALL, { name: JSON.stringify(keywordOf(t)) })
+      })
     },
   },
 })
