@@ -200,12 +200,18 @@ async function signInUsable() {
 
 const homeScroll = `[data-page="${HOME}"] .frame-scroll`
 const cardsIn = `[data-page="${HOME}"] .goods-card`
+// The goods list draws only the cards near the screen and says how many rows it holds.
+const rowsIn = (home) => {
+  const list = document.querySelector(`${home} [data-rows]`)
+  return list ? Number(list.dataset.rows) : document.querySelectorAll(`${home} .goods-card`).length
+}
+const homeRoot = `[data-page="${HOME}"]`
 const TAB_ITEM = '.qvra-tab-bar .tab-item'
 
 /** Home scrolled to LONG_LIST goods: a fling's long tasks and worst frame, then a tap on the last "+". */
 async function longList(page, cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  for (let n = await page.locator(cardsIn).count(); n < LONG_LIST;) {
+  for (let n = await page.evaluate(rowsIn, homeRoot); n < LONG_LIST;) {
     await page.evaluate((sel) => {
       const el = document.querySelector(sel)
       el.scrollTop = el.scrollHeight - el.clientHeight - 400
@@ -213,18 +219,22 @@ async function longList(page, cdp) {
       el.scrollTop = el.scrollHeight
     }, homeScroll)
     await page.waitForFunction(
-      ([sel, before]) =>
-        document.querySelectorAll(sel).length > before ||
-        document.querySelector('.van-list__finished-text, .list-footer--done'),
-      [cardsIn, n],
+      `(${rowsIn})(${JSON.stringify(homeRoot)}) > ${n} ||
+        !!document.querySelector('.van-list__finished-text, .list-footer--done')`,
+      null,
       { timeout: 20000 },
     )
-    const now = await page.locator(cardsIn).count()
+    const now = await page.evaluate(rowsIn, homeRoot)
     if (now === n) break
     n = now
   }
-  const loaded = await page.locator(cardsIn).count()
+  const loaded = await page.evaluate(rowsIn, homeRoot)
+  const drawn = await page.locator(cardsIn).count()
   const nodes = await page.evaluate((sel) => document.querySelectorAll(`${sel} *`).length, `[data-page="${HOME}"]`)
+  const cardNodes = await page.evaluate(
+    (sel) => document.querySelectorAll(`${sel}, ${sel} *`).length / Math.max(1, document.querySelectorAll(sel).length),
+    cardsIn,
+  )
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   const flings = []
   for (let i = 0; i < RUNS; i++) {
@@ -284,7 +294,7 @@ async function longList(page, cdp) {
     await page.waitForTimeout(800)
     taps.push(await page.evaluate(() => Math.max(0, ...window.__bench.events)))
   }
-  return { loaded, nodes, flings, taps }
+  return { loaded, drawn, nodes, cardNodes, flings, taps }
 }
 
 /** JS heap after garbage collection, bytes per cycle, by a least-squares line over the cycles. */
@@ -463,7 +473,7 @@ try {
     const worst = l.flings.map((f) => f.worst)
     const longMs = l.flings.map((f) => f.longMs)
     say(
-      `long list: ${l.loaded} goods loaded, ${l.nodes} DOM nodes in the home (${(l.nodes / l.loaded).toFixed(0)} per card)`,
+      `long list: ${l.loaded} goods loaded, ${l.drawn} cards drawn, ${l.nodes} DOM nodes in the home (${l.cardNodes.toFixed(0)} per card)`,
     )
     say(
       `  fling worst frame ${spread(worst)} ms, target <= ${TARGET.frameMs}: ${verdict(median(worst) <= TARGET.frameMs)}`,
