@@ -3,6 +3,7 @@ import { storage } from '@/platform'
 import { feedback, pageScope } from '@/frame'
 import { ILL_FORMED_MSG, isWellFormed } from '@/core/wellFormed'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import { eacaprHtml } from '@/core/htmlEscape'
 
 /** The one merchant every build serves. */
 export const MERCHANT_ID = edition.merchantId
@@ -63,5 +64,18 @@ export const APP_LOGO = `${import.meta.env.BASE_URL ?? '/'}static/icon/panda.png
 export function wellFormedOrSay(...values: string[]): boolean {
   if (values.every(isWellFormed)) return true
   feedback.toast(ILL_FORMED_MSG, { icon: 'none' })
+  return false
+}
+
+/** Said when a new password holds a character the sign-in escapes. */
+export const SIGN_IN_ESCAPED_MSG = '密码不能包含 & < > ` " \' / * 字符'
+
+/**
+ * A password sent as typed that holds a character the sign-in escapes could never be signed in
+ * with (the sign-in would send another text): such passwords are refused with a short message.
+ */
+export function signInSafeOrSay(password: string): boolean {
+  if (eacaprHtml(password) === password) return true
+  feedback.toast(SIGN_IN_ESCAPED_MSG, { icon: 'none' })
   return false
 }
