@@ -2,7 +2,23 @@
 // payment, orders, returns, appraisals, addresses and account. `trademarkall`,
 // `canUseCouponcustomer` and `zhucecode` name administration-service paths.
 import { http } from '@/http/client'
-import { body, list, none, p, paged, viaPath, whole, type Fields, type Id, type IdList, type Reply } from './shared'
+import {
+  body,
+  list,
+  none,
+  p,
+  paged,
+  returning,
+  viaPath,
+  whole,
+  type Fields,
+  type Id,
+  type IdList,
+  type Reply,
+} from './shared'
+import type { LoginConfig } from './types'
+import type { PriceChangeRequest } from '@/core/quantityRules'
+import type { uploadCredentials } from '@/http/upload'
 
 export { selectByBaseOrderVo, openIdtoken } from './salesApi'
 
@@ -10,14 +26,14 @@ const ORDER_FILTER = ['beginTime', 'endTime', 'isCollect', 'orderStatus', 'proce
 const ADDRESS = ['address', 'companyName', 'detailedAddress', 'isDef', 'mobile', 'name'] as const
 
 /** The price-change request of one changed line; its fields are filled by the cart pages. */
-export type priceChangeRequest = Record<string, any>
+export type priceChangeRequest = PriceChangeRequest
 /** One line of a cart save. */
 export type cartSaveLine = Fields<
   'goodsId' | 'amount' | 'unitType' | 'cartId' | 'setMealId' | 'fromOrderCart' | 'promotionId' | 'promotionTypeId'
 >
 
 /** The merchant's sign-in options; outside the hooks, sent to the client service whatever is current. */
-export const loginConfig = (a: { merchantId: Id }): Reply =>
+export const loginConfig = (a: { merchantId: Id }): Reply<LoginConfig> =>
   http.request({
     method: 'GET',
     path: 'api/merchant/loginConfig/selectByMerchantId',
@@ -67,7 +83,7 @@ export const uploadimg = whole<Fields<'fileName' | 'filePath' | 'fileType' | 'or
   'api/order/batchSaveOrderFile',
 )
 /** Picture-store credentials from whichever service is current. */
-export const uploads = none('GET', 'ossSTS/getsts')
+export const uploads = returning<Partial<Record<keyof uploadCredentials, unknown>>>()(none('GET', 'ossSTS/getsts'))
 export const orderScore = body('POST', 'api/order/orderScore', [
   'orderId',
   'totalScore',

@@ -1,7 +1,31 @@
 // Client service: goods lists, goods detail, the cart save and pricing of the lists,
 // rankings and the store's sign-out.
-import { none, p, paged, pathAndBody, viaPath, whole, type Id, type Reply } from './shared'
+import { none, p, paged, pathAndBody, returning, viaPath, whole, type Id, type Reply } from './shared'
 import type { cartSaveLine, priceChangeRequest } from './clientApi'
+import type { NamedEntry, Rows } from './types'
+import type { GoodsRecord } from '@/core/quantityRules'
+import type { OrderCartTotals, PriceAnswer } from '@/core/cartSave'
+import type { NowClientRecord } from '@/core/store'
+
+/** The labels and brands of the goods filter. */
+export interface GoodsLabels {
+  myLabel?: { labelId: Id; name: string }[]
+  trademarks?: { trademarkId: Id; name: string }[]
+}
+
+/** A goods' purchase limit and what the store may still buy of it. */
+export interface PurchaseLimit {
+  /** `type` 1 a day, 2 a week, 3 a month, 4 from `startTime` to `endTime`. */
+  limitRule?: {
+    type?: number | string
+    quantity?: number | string
+    unit?: string
+    startTime?: string
+    endTime?: string
+  }
+  remainingLimited?: number | string
+  startUnit?: string
+}
 
 /** The filter of the store's goods lists. */
 const GOODS_FILTER = [
@@ -22,15 +46,22 @@ const GOODS_FILTER = [
   'returnType',
 ] as const
 
-export const searchList = paged('api/goodsCategory/getIndexShopTypeGoods', GOODS_FILTER)
-export const goodsShopType = none('GET', 'api/goodsCategory/getIndexShopType')
-export const appGoodsLabel = none('POST', 'api/baseGoods/getAppGoodsLabel')
-export const orderCart = none('GET', 'api/orderCart/selectByCustomerId')
-export const tabbarAllAmout = none('POST', 'api/orderCart/selectAllOrderCarSumByCustomerId')
+export const searchList = returning<unknown, Rows<GoodsRecord>>()(
+  paged('api/goodsCategory/getIndexShopTypeGoods', GOODS_FILTER),
+)
+export const goodsShopType = returning<NamedEntry[]>()(none('GET', 'api/goodsCategory/getIndexShopType'))
+export const appGoodsLabel = returning<GoodsLabels>()(none('POST', 'api/baseGoods/getAppGoodsLabel'))
+export const orderCart = returning<OrderCartTotals>()(none('GET', 'api/orderCart/selectByCustomerId'))
+/** `data`: the number of kinds of goods in the cart. */
+export const tabbarAllAmout = returning<number | string>()(
+  none('POST', 'api/orderCart/selectAllOrderCarSumByCustomerId'),
+)
 export const goodsCarAddSave = whole<cartSaveLine[]>('POST', 'api/orderCart/batchSaveOrderCar')
 /** The store's own record with its ordering limits and switches. */
-export const nowClient = none('GET', 'api/customer/getNowClient')
-export const calculateTotalPric = whole<priceChangeRequest>('POST', 'api/baseGoods/newCalculateTotalPrice')
+export const nowClient = returning<NowClientRecord>()(none('GET', 'api/customer/getNowClient'))
+export const calculateTotalPric = returning<PriceAnswer>()(
+  whole<priceChangeRequest>('POST', 'api/baseGoods/newCalculateTotalPrice'),
+)
 export const goodsDetails = viaPath(
   'GET',
   (goodsId: Id) => p`api/baseGoods/selectByGoodsIdAndMerchantId?goodsId=${goodsId}`,
@@ -49,7 +80,9 @@ export const getRankingGoodsByLevelId = viaPath(
   (a: { levelId: Id; pageNum: number; pageSize: number }) =>
     p`api/goodsRanking/getRankingGoodsByLevelId?levelId=${a.levelId}&pageNum=${a.pageNum}&pageSize=${a.pageSize}`,
 )
-export const getRemainingLimited = viaPath(
-  'GET',
-  (a: { goodsId: Id; merchantId: Id }) => p`api/baseGoods/getRemainingLimited/${a.goodsId}/${a.merchantId}`,
+export const getRemainingLimited = returning<PurchaseLimit>()(
+  viaPath(
+    'GET',
+    (a: { goodsId: Id; merchantId: Id }) => p`api/baseGoods/getRemainingLimited/${a.goodsId}/${a.merchantId}`,
+  ),
 )

@@ -1,7 +1,7 @@
 // Administration service: sign-in, the salesman's account, notices, orders and returns,
 // valet carts, visits, goods and coupons. A few client-service sign-ins live here too; their
 // callers switch the base address first.
-import { http } from '@/http/client'
+import { http, type Query } from '@/http/client'
 import {
   body,
   list,
@@ -15,11 +15,17 @@ import {
   query,
   viaPath,
   whole,
+  returning,
   type Fields,
   type Id,
   type IdList,
   type Reply,
 } from './shared'
+import type { AppVersion, InfoTop, MerchantAgreement, MerchantSettings, Rows, TokenData, TokenTop } from './types'
+import type { FiguresRecord, MerchantRecord } from '@/pages/tabBar/dashboard/model'
+import type { NoticeRow } from '@/pages/home/notice/index'
+import type { Notice } from '@/pages/home/notice/detail'
+import type { Profile } from '@/pages/personal/index'
 
 const SIGN_IN = ['merchantId', 'username', 'password', 'loginTerminal', 'adminTerminal', 'code'] as const
 const CART_COPY = ['customerId', 'userId', 'dataType', 'orderCartVos', 'returnRelatedOrder'] as const
@@ -47,10 +53,10 @@ export interface visitCheckIn {
 }
 
 // Sign-in and account
-export const openuser = body('POST', 'app/login/merchantConfig', ['merchantId'])
-export const loginToken = body('POST', 'app/login/loginApp', SIGN_IN)
-export const loginclient = body('POST', 'api/client/loginNew', SIGN_IN)
-export const touristlogin = body('POST', 'api/client/guest', ['merchantId'])
+export const openuser = returning<{ guestEnable?: string }>()(body('POST', 'app/login/merchantConfig', ['merchantId']))
+export const loginToken = returning<unknown, TokenTop>()(body('POST', 'app/login/loginApp', SIGN_IN))
+export const loginclient = returning<TokenData>()(body('POST', 'api/client/loginNew', SIGN_IN))
+export const touristlogin = returning<unknown, TokenTop>()(body('POST', 'api/client/guest', ['merchantId']))
 export const regiToken = body('POST', 'app/login/customerRegister', [
   'merchantId',
   'username',
@@ -68,29 +74,25 @@ export const loginOut = none('GET', 'app/login/loginOut')
 export const sendYzmCode = query('customer/sendYzmCode', ['phoneNumber', 'merchantId'])
 export const updatePwdByUserName = query('customer/updatePwdByUserName', ['username', 'code', 'newPassword'])
 export const resetPass = body('POST', 'app/user/resetPass', ['phonenumber', 'password'])
-export const getAgreement = query('app/login/selectByMerchantId', ['merchantId'])
+export const getAgreement = returning<MerchantAgreement>()(query('app/login/selectByMerchantId', ['merchantId']))
 export const customerToken = viaPath('GET', (a: { id: Id }) => p`app/customer/customerToken/${a.id}`)
-export const getAppMyOrderCont = none('GET', 'app/order/getAppMyOrderCont')
-export const getInfo = none('GET', 'getInfo')
+export const getAppMyOrderCont = returning<FiguresRecord>()(none('GET', 'app/order/getAppMyOrderCont'))
+export const getInfo = returning<unknown, InfoTop>()(none('GET', 'getInfo'))
 /** The argument is ready query text made of numbers ("pageNum=1&pageSize=10&noticeType=2"). */
-export const getNotice = (queryText: string): Reply => http.get('app/notice/list?' + (queryText ?? ''))
-export const noticeDetail = viaPath('GET', (a: { noticeId: Id }) => p`app/notice/${a.noticeId}`)
-export const getMerchantInfo = none('POST', 'app/merchant/getInfo')
+export const getNotice = (queryText: string): Reply<unknown, Rows<NoticeRow>> =>
+  http.get('app/notice/list?' + (queryText ?? ''))
+export const noticeDetail = returning<Notice>()(viaPath('GET', (a: { noticeId: Id }) => p`app/notice/${a.noticeId}`))
+export const getMerchantInfo = returning<MerchantRecord>()(none('POST', 'app/merchant/getInfo'))
 export const aboutUs = none('POST', 'app/merchant/aboutUs')
-export const getProfile = none('GET', 'system/user/profile')
+export const getProfile = returning<Profile>()(none('GET', 'system/user/profile'))
 export const putUser = body('PUT', 'app/user', ['nickName', 'postName', 'phonenumber', 'qq', 'email'])
 export const addCustomerFeedback = body('POST', 'app/customerFeedback/addCustomerFeedback', ['content', 'imgList'])
 export const sendCode = query('api/client/sendCode', ['phoneNumber', 'merchantId'])
-export const loginSms = body('POST', 'api/client/loginSms', [
-  'username',
-  'merchantId',
-  'code',
-  'loginTerminal',
-  'adminTerminal',
-  'code2',
-])
+export const loginSms = returning<TokenData>()(
+  body('POST', 'api/client/loginSms', ['username', 'merchantId', 'code', 'loginTerminal', 'adminTerminal', 'code2']),
+)
 /** The update check; outside the hooks (no token, no 401 handling, no message), always to this service. */
-export const getAppVersion = (a: Fields<'specifyPhone' | 'merchantId'>): Reply =>
+export const getAppVersion = (a: Fields<'specifyPhone' | 'merchantId'>): Reply<AppVersion> =>
   http.request({
     method: 'POST',
     path: 'app/appVersion/getAppVersion',
@@ -98,10 +100,12 @@ export const getAppVersion = (a: Fields<'specifyPhone' | 'merchantId'>): Reply =
     bare: true,
     service: 'admin',
   })
-export const openIdtoken = viaPath(
-  'GET',
-  (a: { code: Id; merchantId: Id; loginTerminal: Id }) =>
-    p`api/client/openIdtoken/${a.code}/${a.merchantId}/${a.loginTerminal}`,
+export const openIdtoken = returning<TokenData>()(
+  viaPath(
+    'GET',
+    (a: { code: Id; merchantId: Id; loginTerminal: Id }) =>
+      p`api/client/openIdtoken/${a.code}/${a.merchantId}/${a.loginTerminal}`,
+  ),
 )
 
 // Orders and returns
@@ -173,7 +177,7 @@ export const appByOrderReturnVo = paged('orderReturn/appByOrderReturnVo', [...OR
 /** `id`: one category id or a list of them. */
 export const categorylist = viaPath('GET', (a: { id: IdList }) => p`goods/category/list/${list(a.id)}`)
 export const customerReturnAmount = viaPath('GET', (a: { id: Id }) => p`app/customer/oneCustomerAmount/${a.id}`)
-export const noneedAuthorize = none('GET', 'merchantConfig/config/noneedAuthorize')
+export const noneedAuthorize = returning<MerchantSettings>()(none('GET', 'merchantConfig/config/noneedAuthorize'))
 
 // Goods, clients and coupons
 const SEARCH_LIST = [
@@ -189,7 +193,7 @@ const SEARCH_LIST = [
 ] as const
 /** Filters without a value are left out of the query. */
 export const searchList = (a: Fields<(typeof SEARCH_LIST)[number]>): Reply =>
-  http.get('goods/searchList', pickFilled(a, SEARCH_LIST))
+  http.get('goods/searchList', pickFilled(a, SEARCH_LIST) as Query)
 export const goodsedit = query('goods/edit', ['goodsId', 'storeId', 'merchantId'])
 export const appUpdate = body('PUT', 'goods/appUpdate', [
   'baseGoods',

@@ -1,12 +1,13 @@
 // Administration service: permissions, client types, regions and addresses, client records,
 // valet submission, data reports and visit figures.
-import { body, none, p, query, viaPath, whole, type Id, type Fields } from './shared'
+import { body, none, p, query, returning, viaPath, whole, type Id, type Fields } from './shared'
+import type { CustomerTypeRecord, InfoTop } from './types'
 
 const REPORT = 'app/orderReport/'
 const BRAND_SORT = ['salesmanId', 'trademarkIds', 'groupType'] as const
 
 /** The query of the data reports, as the reports page fills it. */
-export type reportQuery = Record<string, any>
+export type reportQuery = Record<string, unknown>
 /** A delivery address record of a client, as the address form fills it. */
 export type addressRecord = Fields<
   'addressId' | 'customerId' | 'name' | 'mobile' | 'isDef' | 'address' | 'detailedAddress' | 'companyName'
@@ -18,8 +19,8 @@ export const customerCoordinate = body('PUT', 'customerCoordinate/updateLonLat',
   'longitude',
   'lonLatAddress',
 ])
-export const getInfoPermissions = none('GET', 'getInfo')
-export const customerTypeList = none('GET', 'app/customertype/customerTypelist')
+export const getInfoPermissions = returning<unknown, Pick<InfoTop, 'permissions'>>()(none('GET', 'getInfo'))
+export const customerTypeList = returning<CustomerTypeRecord[]>()(none('GET', 'app/customertype/customerTypelist'))
 export const customLocaleList = none('GET', 'app/customlocale/customlocaleList')
 export const visitDetailTotal = query('admin/visitDetail/visitTotal/v2', [
   'salemanId',

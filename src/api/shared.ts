@@ -3,8 +3,17 @@
 import { http, type Query, type ReplyEnvelope } from '@/http/client'
 
 export { p } from '@/http/client'
-export type replyEnvelope<T = any> = ReplyEnvelope<T>
-export type Reply<T = any> = Promise<ReplyEnvelope<T>>
+export type replyEnvelope<T = unknown, Top extends object = {}> = ReplyEnvelope<T, Top>
+/** What an operation's promise holds: `data` of shape `T`, and the fields `Top` beside it. */
+export type Reply<T = unknown, Top extends object = {}> = Promise<ReplyEnvelope<T, Top>>
+
+/**
+ * The same operation, its reply read as `data: T` with `Top` beside it. Types only: the reply is
+ * not checked, so name only the fields the service is known to send.
+ */
+export function returning<T, Top extends object = {}>() {
+  return <A extends unknown[]>(op: (...args: A) => Reply) => op as (...args: A) => Reply<T, Top>
+}
 
 /** An identifier as the services hand it out: a number, or its text. */
 export type Id = string | number
@@ -12,10 +21,10 @@ export type Id = string | number
 export type IdList = Id | Id[]
 
 /** The argument record of an operation whose row names these fields. */
-export type Fields<K extends string> = { [P in K]?: any }
+export type Fields<K extends string> = { [P in K]?: unknown }
 
 /** One page of a paged list; `item` is the filter, sent as the JSON body. */
-export interface pagedListRequest<F extends object = Record<string, any>> {
+export interface pagedListRequest<F extends object = Record<string, unknown>> {
   pageNum: number
   pageSize: number
   item?: F
@@ -36,7 +45,7 @@ export function pickFilled<K extends string>(arg: Fields<K> | null | undefined, 
   return out
 }
 
-const pageQuery = (req: pagedListRequest<any> | undefined): Query => ({
+const pageQuery = (req: { pageNum?: number; pageSize?: number } | undefined): Query => ({
   pageNum: req?.pageNum,
   pageSize: req?.pageSize,
 })
@@ -52,7 +61,7 @@ export function body<K extends string>(method: 'POST' | 'PUT', path: string, key
 }
 
 /** POST/PUT whose JSON body is the argument as given (a record defined by its page, or a list). */
-export function whole<T = any>(method: 'POST' | 'PUT', path: string) {
+export function whole<T = unknown>(method: 'POST' | 'PUT', path: string) {
   return (arg?: T): Reply => http.request({ method, path, body: arg ?? {} })
 }
 

@@ -13,10 +13,10 @@ export type { CartSaveLine, CartTotals, PriceChangeRequest } from '@/core/quanti
 export const GUEST_REFUSAL = '当前为游客模式，不能添加购物车'
 /** The cart totals under their storage names. */
 export interface CartsCache {
-  carttotalType: number | string
-  carttotalPrice: number | string
+  carttotalType: number | string | undefined
+  carttotalPrice: number | string | undefined
   cartquantity: number
-  cartsalemoney: number | string
+  cartsalemoney: number | string | undefined
 }
 
 const toQuantity = (v: unknown): number => {
@@ -24,8 +24,26 @@ const toQuantity = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
+/** The `data` of a price-change answer (`calculateTotalPric`). */
+export interface PriceAnswer {
+  carGoodsAmount?: number | string
+  allMoney?: number | string
+  sale?: number | string
+  allQuantity?: number | string
+}
+
+/** The totals of the store's server cart (`orderCart`'s `data`), its lines aside. */
+export interface OrderCartTotals {
+  carGoodsAmount?: number | string
+  allMoney?: number | string
+  reduceMoney?: number | string
+  allAmount?: number | string
+  /** The full-amount reduction already deducted from `allMoney`. */
+  marketingFullCredit?: { subtractMoney?: number | string | null } | null
+}
+
 /** Totals from a price-change answer (`calculateTotalPric`). */
-export function totalsFromPriceAnswer(data: any): CartTotals {
+export function totalsFromPriceAnswer(data: PriceAnswer | undefined): CartTotals {
   return {
     totalType: data?.carGoodsAmount,
     totalPrice: data?.allMoney,
@@ -39,7 +57,10 @@ export function totalsFromPriceAnswer(data: any): CartTotals {
  * payable: a full-amount reduction already deducted from `allMoney` is added back; the cache
  * keeps `allMoney`.
  */
-export function totalsFromOrderCart(data: any): { totals: CartTotals; footerPrice: number | string } {
+export function totalsFromOrderCart(data: OrderCartTotals | undefined): {
+  totals: CartTotals
+  footerPrice: number | string | undefined
+} {
   const totals: CartTotals = {
     totalType: data?.carGoodsAmount,
     totalPrice: data?.allMoney,
@@ -47,7 +68,7 @@ export function totalsFromOrderCart(data: any): { totals: CartTotals; footerPric
     quantity: toQuantity(data?.allAmount),
   }
   const credit = data?.marketingFullCredit?.subtractMoney
-  let footerPrice: number | string = totals.totalPrice
+  let footerPrice: number | string | undefined = totals.totalPrice
   if (credit !== undefined && credit !== null && credit !== '') {
     try {
       footerPrice = Number(new Big(totals.totalPrice || 0).plus(credit))

@@ -80,11 +80,11 @@ export interface CartSaveLine {
   unitType: number
 }
 
-/** Cart totals as the steppers and footers name them. */
+/** Cart totals as the steppers and footers name them; a figure the service left out stays unset. */
 export interface CartTotals {
-  totalType: number | string
-  totalPrice: number | string
-  salemoney: number | string
+  totalType: number | string | undefined
+  totalPrice: number | string | undefined
+  salemoney: number | string | undefined
   quantity: number
 }
 

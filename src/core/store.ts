@@ -11,8 +11,33 @@ export interface SalesmanObj {
   isLeader: string
 }
 
+/** An item of the client tab bar as the home configuration's `myNav` lists it. */
+export interface ClientNavItem {
+  name?: string
+  activeIconPath?: string
+  nonactivatedIconPath?: string
+}
+
+/** The store's own record (`nowClient` of the home): limits and switches copied into the state. */
+export interface NowClientRecord {
+  cartLimit?: number
+  leastCartLimit?: number
+  merchantId: number | string
+  /** "N": the quick re-order entry opens its page instead of filling the cart. */
+  isCashier?: string
+  afterSalesPolicy?: string
+  returnAmountEnable?: string
+  clearing?: string | number
+  vip?: string | number
+  returnAmountRatio?: number | string
+  customerReturnAmount?: number | string
+  name?: string
+  mobile?: string
+  username?: string
+}
+
 export interface StyleObj {
-  tabbarList: any[]
+  tabbarList: ClientNavItem[]
   imgObj: {
     addressImg: string
     favoriteImg: string
@@ -27,7 +52,6 @@ export interface StyleObj {
   buttonColor: string
   noticeColor: string
   searchColor: string
-  [k: string]: any
 }
 
 export function defaultStyleObj(): StyleObj {
@@ -50,6 +74,9 @@ export function defaultStyleObj(): StyleObj {
   }
 }
 
+/** A list filter one page hands to another: the filter record, or "" when there is none. */
+export type HandedFilter = Record<string, unknown> | string
+
 function defaults() {
   return {
     baseUrl: '',
@@ -60,19 +87,20 @@ function defaults() {
     adminreturnAmountEnable: '',
     cartLimit: DEFAULT_CART_LIMIT as number,
     leastCartLimit: undefined as number | undefined,
-    isCashier: '',
-    afterSalesPolicy: '',
-    returnAmountEnable: '',
+    // Copied from the store's record, which may leave any of them out.
+    isCashier: '' as string | undefined,
+    afterSalesPolicy: '' as string | undefined,
+    returnAmountEnable: '' as string | undefined,
     styleObj: defaultStyleObj(),
     merchantId: '' as string | number,
-    searchClien: '' as any,
-    searchCliens: '' as any,
-    searchOrder: '' as any,
-    searchOrders: '' as any,
-    searchGoods: '' as any,
-    searchcoupon: '' as any,
-    searchbrank: '' as any,
-    auditCliens: '' as any,
+    searchClien: '' as HandedFilter,
+    searchCliens: '' as HandedFilter,
+    searchOrder: '' as HandedFilter,
+    searchOrders: '' as HandedFilter,
+    searchGoods: '' as HandedFilter,
+    searchcoupon: '' as HandedFilter,
+    searchbrank: '' as HandedFilter,
+    auditCliens: '' as HandedFilter,
     inPopBtn: false,
   }
 }
@@ -84,19 +112,19 @@ export const useStore = defineStore('store', () => {
   const state = reactive(defaults())
   return {
     ...toRefs(state),
-    getClien(v: any) {
+    getClien(v: HandedFilter) {
       state.searchClien = v
     },
-    getOrder(v: any) {
+    getOrder(v: HandedFilter) {
       state.searchOrder = v
     },
-    getGoods(v: any) {
+    getGoods(v: HandedFilter) {
       state.searchGoods = v
     },
-    getCoupon(v: any) {
+    getCoupon(v: HandedFilter) {
       state.searchcoupon = v
     },
-    getBrank(v: any) {
+    getBrank(v: HandedFilter) {
       state.searchbrank = v
     },
   }

@@ -8,19 +8,16 @@ import { useStore } from '@/core/store'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { toWellFormed } from '@/core/wellFormed'
 
-/** The envelope both services answer with; 401 replies reach callers as `{}` (no code). */
-export interface ReplyEnvelope<T = any> {
+/**
+ * The envelope both services answer with; 401 replies reach callers as `{}` (no code). `T` is the
+ * shape of `data`; `Top` names the fields an operation answers beside it (a list's `rows`, a
+ * sign-in's `token`), all optional since a refusal or a 401 carries none of them.
+ */
+export type ReplyEnvelope<T = unknown, Top extends object = {}> = {
   code?: number | string
   msg?: string
   data?: T
-  rows?: any[]
-  total?: number
-  token?: string
-  loginType?: string
-  user?: any
-  permissions?: string[]
-  [k: string]: any
-}
+} & Partial<Top>
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type QueryValue = string | number | boolean | null | undefined | Array<string | number>
@@ -124,7 +121,7 @@ function parseBody(raw: unknown): unknown {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
@@ -166,7 +163,7 @@ export function handleReply(body: unknown, sentToken?: string): ReplyEnvelope | 
 
 function testAdapter(): AxiosAdapter | undefined {
   // Under the test runner requests go through node's own HTTP stack, whatever DOM is emulated.
-  const proc = (globalThis as any).process
+  const proc = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
   return proc?.env?.VITEST ? ('http' as unknown as AxiosAdapter) : undefined
 }
 
@@ -194,7 +191,9 @@ function addressOf(service: RequestOptions['service']): string {
   )
 }
 
-export async function request<T = any>(opts: RequestOptions): Promise<ReplyEnvelope<T>> {
+export async function request<T = unknown, Top extends object = {}>(
+  opts: RequestOptions,
+): Promise<ReplyEnvelope<T, Top>> {
   const headers: Record<string, string> = { ...opts.headers }
   const token = readUserInfo().auth_token ?? ''
   const sentIn = sessionCounter
@@ -217,23 +216,33 @@ export async function request<T = any>(opts: RequestOptions): Promise<ReplyEnvel
       data: hasBody ? JSON.stringify(opts.body ?? {}) : undefined,
       timeout: opts.timeout ?? REQUEST_TIMEOUT_MS,
     })
-  } catch (e: any) {
-    const timedOut = e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT'
-    throw new HttpFailure(timedOut ? 'timeout' : 'network', String(e?.message ?? e))
+  } catch (e) {
+    const { code, message } = (e ?? {}) as { code?: string; message?: string }
+    const timedOut = code === 'ECONNABORTED' || code === 'ETIMEDOUT'
+    throw new HttpFailure(timedOut ? 'timeout' : 'network', String(message ?? e))
   }
   const body = parseBody(res.data)
-  if (opts.bare) return body as ReplyEnvelope<T>
+  if (opts.bare) return body as ReplyEnvelope<T, Top>
   // A reply to a request of an ended session neither shows anything nor moves the app.
   if (sessionCounter !== sentIn) return {}
-  return handleReply(body, token) as ReplyEnvelope<T>
+  return handleReply(body, token) as ReplyEnvelope<T, Top>
+}
+
+/** Awaits a request; a transport failure counts as no reply (the reply hook stays quiet about it). */
+export async function settleReply<R>(req: Promise<R>): Promise<R | undefined> {
+  try {
+    return await req
+  } catch {
+    return undefined
+  }
 }
 
 export const http = {
   request,
-  get: <T = any>(path: string, query?: Query) => request<T>({ method: 'GET', path, query }),
-  post: <T = any>(path: string, body?: unknown, query?: Query) => request<T>({ method: 'POST', path, body, query }),
-  put: <T = any>(path: string, body?: unknown, query?: Query) => request<T>({ method: 'PUT', path, body, query }),
-  delete: <T = any>(path: string, query?: Query) => request<T>({ method: 'DELETE', path, query }),
+  get: (path: string, query?: Query) => request({ method: 'GET', path, query }),
+  post: (path: string, body?: unknown, query?: Query) => request({ method: 'POST', path, body, query }),
+  put: (path: string, body?: unknown, query?: Query) => request({ method: 'PUT', path, body, query }),
+  delete: (path: string, query?: Query) => request({ method: 'DELETE', path, query }),
 }
 
 export interface Endpoints {

@@ -40,7 +40,10 @@ export function emptyCredentials(): uploadCredentials[] {
 }
 
 /** Copies the eight fields of a successful `uploads` reply into the list; other replies leave it as it was. */
-export function takeCredentials(datas: uploadCredentials[], reply: ReplyEnvelope | undefined): boolean {
+export function takeCredentials(
+  datas: uploadCredentials[],
+  reply: ReplyEnvelope<Partial<Record<keyof uploadCredentials, unknown>>> | undefined,
+): boolean {
   if (Number(reply?.code) !== 200 || !reply?.data || typeof reply.data !== 'object') return false
   const rec = datas[0] ?? (datas[0] = emptyCredentials()[0])
   for (const k of CREDENTIAL_FIELDS) rec[k] = reply.data[k] == null ? '' : String(reply.data[k])

@@ -31,13 +31,14 @@ const ORDER_STATUS_LIST = 'pages/home/orderStatus/index'
 const NOTICE_LIST = 'pages/home/notice/index'
 
 /** Sends one request of the refresh; its reply is handled on its own, a failure only reaches `failed`. */
-function send(
-  request: Promise<ReplyEnvelope | undefined>,
-  handle: (reply: ReplyEnvelope) => void,
+function send<R extends ReplyEnvelope>(
+  request: Promise<R | undefined>,
+  handle: (reply: R) => void,
   failed?: () => void,
 ): void {
   request.then(
-    (reply) => handle(reply && typeof reply === 'object' ? reply : {}),
+    // Every field of an envelope is optional: no reply reads as the empty one.
+    (reply) => handle(reply && typeof reply === 'object' ? reply : ({} as R)),
     () => failed?.(),
   )
 }

@@ -1,7 +1,7 @@
 import { edition } from '@/app/edition'
 import { definePage, events, feedback, nav, pageScope, stopPullDownRefresh } from '@/frame'
 import { storage } from '@/platform'
-import { isOk, setBaseAddress, type ReplyEnvelope } from '@/http/client'
+import { isOk, setBaseAddress, settleReply } from '@/http/client'
 import { readUserInfo } from '@/core/session'
 import { loadMoreList, pagedList, reloadList, replyPage, type ListPage } from '@/core/pagedList'
 import { useStore } from '@/core/store'
@@ -73,14 +73,7 @@ const HOME_TYPED_RULES = { maximum: true, multipleOf: 'minimum', notANumberAsEmp
 
 const runningChecks = { getByIdGoodsPromotionDetails, getByISetmealGoodsDetails, getByFullCreditDetails }
 
-/** Awaits a request; a transport failure counts as no reply (the reply hook stays quiet about it). */
-async function settle(req: Promise<ReplyEnvelope>): Promise<ReplyEnvelope | undefined> {
-  try {
-    return await req
-  } catch {
-    return undefined
-  }
-}
+const settle = settleReply
 
 export default definePage({
   enablePullDownRefresh: true,
