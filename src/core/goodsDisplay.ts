@@ -1,6 +1,13 @@
 // Display rules every goods page shares: the card's price line and label, units, coupon texts,
 // and how other pages' cart changes reach the rows a page shows.
-import { SPECIAL_PRICE, unitName, unitPrice, type CartRecord, type GoodsRow } from '@/core/quantityRules'
+import {
+  SPECIAL_PRICE,
+  unitName,
+  unitPrice,
+  type CartRecord,
+  type GoodsRecord,
+  type GoodsRow,
+} from '@/core/quantityRules'
 
 /** The tag of each campaign kind as the services name it; other kinds have none. */
 export const CAMPAIGN_TAGS: Readonly<Record<string, string>> = {
@@ -57,6 +64,30 @@ export function priceLine(row: GoodsRow, visitor: unknown): { lines: PriceLine[]
     if (name && name === row.startUnit) lines.push({ price: String(unitPrice(row, t) ?? ''), unit: row.startUnit })
   }
   return { lines, tags: [] }
+}
+
+/** A list row's price in its unit, with the normal price struck through beside a special price. */
+export function rowPrice(row: GoodsRow, visitor: unknown): PriceLine & { struck?: string } {
+  const unit = row.unit ?? ''
+  if (Number(visitor) === 1) return { price: '0.00', unit }
+  if (row.marketingName?.[0]?.shortName !== SPECIAL_PRICE) return { price: String(row.price ?? ''), unit }
+  const t = Number(row.unitType)
+  const struck =
+    t === 2
+      ? empty(row.midPromotionPrice)
+        ? undefined
+        : row.middlePrice
+      : t === 3
+        ? empty(row.bigPromotionPrice)
+          ? undefined
+          : row.bigPrice
+        : row.smallPrice
+  return { price: String(campaignPrice(row) ?? ''), unit, ...(empty(struck) ? {} : { struck: String(struck) }) }
+}
+
+/** A goods without stock to sell: "缺货" (a sold-out goods may show it too). */
+export function outOfStock(row: GoodsRecord): boolean {
+  return row.stockName === '缺货' || (Number(row.stockName) === 0 && Number(row.aesTotalName) <= 0)
 }
 
 /** Switches a row to a unit code (1 small, 2 middle, anything else big) with its name and price. */

@@ -4,8 +4,15 @@
 import { feedback, nav, pageScope, type ScopeOptions } from '@/frame'
 import { device } from '@/platform'
 import { scanner } from '@/platform/scanner'
-import { cartSaveAndPrice } from '@/core/cartSave'
-import { checkTypedQuantity, type CartSaveLine, type GoodsRow, type TypedCheckOptions } from '@/core/quantityRules'
+import { cartSaveAndPrice, type SaveOutcome } from '@/core/cartSave'
+import {
+  checkTypedQuantity,
+  type CartSaveLine,
+  type CartTotals,
+  type GoodsRow,
+  type PriceChangeRequest,
+  type TypedCheckOptions,
+} from '@/core/quantityRules'
 
 export const SAVE_DELAY_MS = 500
 export const SCAN_PAGE = 'pages/home/commonTools/placeOrder/scan'
@@ -65,6 +72,71 @@ export async function toNext(page: SaveQueuePage, onSaved?: () => unknown): Prom
   }
 }
 
+// ---- priced save queue ----
+
+export interface PricedQueuePage extends SaveQueuePage {
+  /** The price change of each pending line, one per goods. */
+  calculateData: PriceChangeRequest[]
+}
+
+const sameGoods = (a: { goodsId: unknown }, b: { goodsId: unknown }) => String(a.goodsId) === String(b.goodsId)
+
+/**
+ * Makes a priced change pending. A goods already waiting keeps the old quantity and unit of its
+ * first unsent change, so the service prices the whole step from what the cart holds.
+ */
+export function queuePriced(
+  page: PricedQueuePage,
+  line: CartSaveLine,
+  request: PriceChangeRequest,
+  save: () => unknown,
+  ms = SAVE_DELAY_MS,
+): void {
+  const first = page.calculateData.find((r) => sameGoods(r, request))
+  const merged = first ? { ...request, oldQuantity: first.oldQuantity, oldUnitType: first.oldUnitType } : request
+  page.calculateData = first
+    ? page.calculateData.map((r) => (r === first ? merged : r))
+    : [...page.calculateData, merged]
+  queueLine(page, line, save, ms)
+}
+
+/** Whether a change of this goods is still waiting for the page's save. */
+export const isPending = (page: SaveQueuePage, goodsId: unknown): boolean =>
+  page.postData.some((l) => sameGoods(l, { goodsId }))
+
+/**
+ * Saves and prices every pending goods, one after the other, each priced from the totals the
+ * page holds when it is sent. `onPriced` takes the totals of each priced change.
+ */
+export async function toNextPriced(
+  page: PricedQueuePage,
+  totals: () => CartTotals,
+  onPriced: (totals: CartTotals, line: CartSaveLine) => unknown,
+): Promise<void> {
+  cancelLater(page, 'save')
+  const lines = page.postData
+  const requests = page.calculateData
+  page.postData = []
+  page.calculateData = []
+  for (const line of lines) {
+    const request = requests.find((r) => sameGoods(r, line))
+    const t = totals()
+    let out: SaveOutcome
+    try {
+      out = await cartSaveAndPrice(
+        [line],
+        request && { ...request, allMoney: t.totalPrice, allQuantity: t.quantity, carGoodsAmount: t.totalType },
+      )
+    } catch (e) {
+      console.warn('添加购物车失败了', e)
+      continue
+    }
+    if (out.kind === 'priced') await onPriced(out.totals, line)
+    else if (out.kind === 'saved') console.warn('价格计算失败了')
+    else console.warn('添加购物车失败了', out.kind === 'refused' ? out.reply.code : out.kind)
+  }
+}
+
 // ---- typed quantity ----
 
 export interface TypedEntryPage extends SaveQueuePage {
@@ -79,6 +151,8 @@ export interface TypedEntryPage extends SaveQueuePage {
 export interface TypedEntryRules extends Omit<TypedCheckOptions, 'amount'> {
   /** The quantity is the cart record's (`myru`), not the row's own amount. */
   cartRecord?: boolean
+  /** The price change of an accepted quantity: the line is then queued priced (a `PricedQueuePage`). */
+  priced?: (copy: GoodsRow, amount: number) => PriceChangeRequest
 }
 
 /**
@@ -93,7 +167,7 @@ export function confirmInput(
 ): CartSaveLine | undefined {
   const copy = page.shoceItem
   if (!copy) return undefined
-  const { cartRecord, ...check } = rules
+  const { cartRecord, priced, ...check } = rules
   const typed = checkTypedQuantity(copy, page.quantityVal, cartRecord ? { ...check, amount: copy.myru?.amount } : check)
   if (!typed.ok) {
     if (typed.message) feedback.toast(typed.message, { icon: 'none' })
@@ -101,7 +175,8 @@ export function confirmInput(
   }
   const unitType = Number(copy.unitType)
   const line = { goodsId: copy.goodsId, amount: typed.amount, unitType }
-  queueLine(page, line, save)
+  if (priced) queuePriced(page as TypedEntryPage & PricedQueuePage, line, priced(copy, typed.amount), save)
+  else queueLine(page, line, save)
   page.postDataIndex = page.shoceIndex
   const row = page.rows.find((r) => r.goodsId === copy.goodsId)
   if (row) {

@@ -3,6 +3,8 @@ import { prepareRow, type GoodsRecord, type GoodsRow } from '@/core/quantityRule
 import {
   applyGoodsList,
   applyIsCart,
+  outOfStock,
+  rowPrice,
   campaignTag,
   couponRule,
   couponValidity,
@@ -161,4 +163,44 @@ describe('texts of coupons, labels and units', () => {
     expect(r).toMatchObject({ unitType: 2, unit: '提', units: '提', price: 11 })
     expect([campaignTag('满立惠'), campaignTag('toString'), campaignTag(undefined)]).toEqual(['满减', '', ''])
   })
+})
+
+describe('rowPrice', () => {
+  const special = (over: Record<string, unknown>) =>
+    ({
+      goodsId: 1,
+      unit: '瓶',
+      price: 2,
+      smallPrice: 2,
+      middlePrice: 20,
+      bigPrice: 80,
+      marketingName: [{ shortName: '特价商品', promotionPrice: 1.5 }],
+      ...over,
+    }) as any
+  it.each([
+    ['a guest', special({}), 1, { price: '0.00', unit: '瓶' }],
+    ['small unit on special price', special({ unitType: 1 }), '', { price: '1.5', unit: '瓶', struck: '2' }],
+    [
+      'middle unit without its own promotion',
+      special({ unitType: 2, unit: '提', midPromotionPrice: '' }),
+      '',
+      { price: '20', unit: '提' },
+    ],
+    [
+      'big unit with its promotion',
+      special({ unitType: 3, unit: '箱', bigPromotionPrice: 70 }),
+      '',
+      { price: '70', unit: '箱', struck: '80' },
+    ],
+    ['no campaign', special({ marketingName: [], price: 2 }), '', { price: '2', unit: '瓶' }],
+  ])('%s', (_what, row, visitor, shown) => expect(rowPrice(row, visitor)).toEqual(shown))
+})
+
+describe('outOfStock', () => {
+  it.each([
+    [{ stockName: '缺货', aesTotalName: '10' }, true],
+    [{ stockName: 0, aesTotalName: '0' }, true],
+    [{ stockName: 0, aesTotalName: '5' }, false],
+    [{ stockName: '有货', aesTotalName: '0' }, false],
+  ])('%o: %s', (row, out) => expect(outOfStock(row as any)).toBe(out))
 })
