@@ -35,4 +35,24 @@ export const eacaprHtmlGoods = escapeWith({
   '*': '&#42;',
 })
 
+// The entities `eacaprHtml` writes ("&#x2f" has no semicolon), read back in one pass.
+const ESCAPED = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&#x60;': '`',
+  '&quot;': '"',
+  '&#x27;': "'",
+  '&#x2f': '/',
+  '&#42;': '*',
+}
+const ESCAPED_PATTERN = /&(?:amp;|lt;|gt;|#x60;|quot;|#x27;|#x2f|#42;)/g
+
+/** Undoes `eacaprHtml`, so text a service keeps escaped can be shown and escaped once again on save. */
+export function uneacaprHtml<T>(value: T): T {
+  return (
+    typeof value === 'string' ? value.replace(ESCAPED_PATTERN, (e) => ESCAPED[e as keyof typeof ESCAPED]) : value
+  ) as T
+}
+
 export const htmlEscape = { eacaprHtml, eacaprHtmlGoods }

@@ -21,6 +21,8 @@ export const STORAGE_KEYS = {
   phonelogin: 'phonelogin',
   /** The remembered password: protected storage only. */
   passlogin: 'passlogin',
+  /** The region text the address form's picker starts at; written by the address list. */
+  location: 'location',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
