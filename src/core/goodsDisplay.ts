@@ -23,7 +23,8 @@ export const campaignTag = (kind: unknown): string =>
   Object.prototype.hasOwnProperty.call(CAMPAIGN_TAGS, String(kind)) ? CAMPAIGN_TAGS[String(kind)] : ''
 
 /** A record with at least one field (services send {} for none). */
-export const hasFields = (v: unknown): boolean => !!v && typeof v === 'object' && Object.keys(v).length > 0
+export const hasFields = <T>(v: T | null | undefined): v is T & object =>
+  !!v && typeof v === 'object' && Object.keys(v).length > 0
 
 export interface PriceLine {
   price: string
@@ -136,7 +137,7 @@ export function applyGoodsList(rows: GoodsRow[], lines: unknown): void {
 export function applyIsCart(rows: GoodsRow[], lines: unknown): void {
   const list = Array.isArray(lines) ? (lines as CartLineEvent[]) : []
   if (!list.length) {
-    for (const r of rows) if (r.myru && Number(r.myru.amount)) clearAmount(r)
+    for (const r of rows) if ((r.myru && Number(r.myru.amount)) || Number(r.amount)) clearAmount(r)
     return
   }
   const byGoods = new Map<string, CartLineEvent>()
@@ -150,7 +151,8 @@ export function applyIsCart(rows: GoodsRow[], lines: unknown): void {
       if (isUnitCode(Number(line.unitType))) rec.unitType = switchUnit(r, line.unitType)
       r.myru = rec
       r.amount = amount
-    } else if (r.myru && 'amount' in r.myru) clearAmount(r)
+      // A row-mode amount (no cart record yet) is cleared as well.
+    } else if ((r.myru && 'amount' in r.myru) || Number(r.amount)) clearAmount(r)
   }
 }
 
