@@ -1,0 +1,49 @@
+import { test, expect, type App } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const HOME = 'pagesClient/home/index'
+const ALL = 'pagesClient/goods/all'
+const CLASSIFY = 'pagesClient/classify/index'
+const GOODS = 'api/goodsCategory/getIndexShopTypeGoods'
+
+async function openHome(app: App, page: Page) {
+  const config = structuredClone(app.standIn.state().home.config)
+  config.popupAdvertise = []
+  config.hotRecommend.endTime = '2099-01-01 00:00:00'
+  app.script({ service: 'client', path: 'api/client/appIndexV2', body: { code: 200, data: config }, times: 0 })
+  app.script({ service: 'client', path: 'api/marketingCoupon/selecrUnclaimedCoupon', body: { code: 200, rows: [] } })
+  await app.setPlatform({ platform: 'ios', deviceId: 'e2e-ios' })
+  await app.setSession({ auth_token: 'tk-store-demo', username: 'store', loginType: 'client' })
+  await app.open()
+  await expect(app.pageRoot(HOME).locator('.goods-card').first()).toBeVisible()
+}
+
+test('a store filters the goods list by a brand with "&" and fills the cart from a row', async ({ page, app }) => {
+  await openHome(app, page)
+  await app.pageRoot(HOME).getByText('全部商品', { exact: true }).first().click()
+  const list = app.pageRoot(ALL)
+  await expect(list.locator('.goods-row').first()).toBeVisible()
+  await list.getByRole('tab', { name: '价格' }).click()
+  await expect.poll(() => app.log(GOODS).at(-1)?.body.c_type).toBe(3)
+  await list.getByRole('tab', { name: '筛选' }).click()
+  await page.getByText('仅看有货').click()
+  await page.locator('.filter__brand').click()
+  await page.locator('.brand-picker__row', { hasText: 'A&B' }).click()
+  await page.getByRole('button', { name: '确 定' }).click()
+  await expect.poll(() => app.log(GOODS).at(-1)?.body).toMatchObject({ trademarkId: 18, isStock: 1, c_type: 3 })
+  await expect(list.getByRole('navigation', { name: 'A&B' })).toBeVisible()
+  await list.locator('.goods-row .pm-plus').first().click()
+  await expect.poll(() => app.log('api/baseGoods/newCalculateTotalPrice').length).toBe(1)
+  await expect(list.locator('.footer-total')).toContainText('共 1 种商品')
+})
+
+test('a store walks the categories tab down to third-level goods', async ({ page, app }) => {
+  await openHome(app, page)
+  await page.getByText('分类', { exact: true }).first().click()
+  const tab = app.pageRoot(CLASSIFY)
+  await expect(tab.locator('.goods-row').first()).toBeVisible()
+  await tab.locator('.classify__entry', { hasText: '饮料冲调' }).click()
+  await tab.locator('.classify__tile', { hasText: '矿泉水' }).click()
+  await expect(tab.locator('.classify__crumbs')).toHaveText('饮料冲调>饮用水>矿泉水')
+  await expect.poll(() => app.log(GOODS).at(-1)?.body.categoryId).toBe(90111)
+})
