@@ -1,12 +1,11 @@
 import { test, expect, type App } from './fixtures'
-import type { Page } from '@playwright/test'
 
 const HOME = 'pagesClient/home/index'
 const ALL = 'pagesClient/goods/all'
 const CLASSIFY = 'pagesClient/classify/index'
 const GOODS = 'api/goodsCategory/getIndexShopTypeGoods'
 
-async function openHome(app: App, page: Page) {
+async function openHome(app: App) {
   const config = structuredClone(app.standIn.state().home.config)
   config.popupAdvertise = []
   config.hotRecommend.endTime = '2099-01-01 00:00:00'
@@ -19,7 +18,7 @@ async function openHome(app: App, page: Page) {
 }
 
 test('a store filters the goods list by a brand with "&" and fills the cart from a row', async ({ page, app }) => {
-  await openHome(app, page)
+  await openHome(app)
   await app.pageRoot(HOME).getByText('全部商品', { exact: true }).first().click()
   const list = app.pageRoot(ALL)
   await expect(list.locator('.goods-row').first()).toBeVisible()
@@ -38,7 +37,7 @@ test('a store filters the goods list by a brand with "&" and fills the cart from
 })
 
 test('a store walks the categories tab down to third-level goods', async ({ page, app }) => {
-  await openHome(app, page)
+  await openHome(app)
   await page.getByText('分类', { exact: true }).first().click()
   const tab = app.pageRoot(CLASSIFY)
   await expect(tab.locator('.goods-row').first()).toBeVisible()
