@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { frameTesting } from '@/frame/testing'
 import { helpRows } from '@/pagesClient/personal/help'
 import { signedInStore } from '@tests/support/cart'
-import { requestsTo, useStandIn } from '@tests/support/standin'
+import { useStandIn } from '@tests/support/standin'
 
 const { s } = useStandIn({ ...signedInStore, drain: true })
 
