@@ -97,14 +97,14 @@ test('the brand tab lists brands by category and opens the goods of a brand whos
   await page.locator('.qvra-tab-bar .tab-item').nth(2).click()
   const brand = app.pageRoot(BRAND)
   await expect(brand.locator('.brand-tile')).toHaveCount(50)
-  await expect(brand.locator('.brand-side__item--on')).toHaveText('饮料冲调')
+  await expect(brand.locator('.category-side__item--on')).toHaveText('饮料冲调')
   await expect(brand.locator('.brand-all')).toHaveText('查看全部饮料冲调')
 
   // Scrolling to the end brings the next page of 50.
   await brand.locator('.brand-main').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(brand.locator('.brand-tile')).toHaveCount(100)
 
-  await brand.locator('.brand-side__item', { hasText: '粮油&调味=厨房#1' }).click()
+  await brand.locator('.category-side__item', { hasText: '粮油&调味=厨房#1' }).click()
   await expect(brand.locator('.brand-tile')).toHaveCount(3)
   await expect(brand.locator('.brand-all')).toHaveText('查看全部粮油&调味=厨房#1')
   const tile = brand.locator('.brand-tile', { hasText: 'A&B' })

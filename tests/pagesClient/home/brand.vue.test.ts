@@ -35,8 +35,8 @@ describe('brand tab screen', () => {
     })
     page.list.rows = [{ trademarkId: 7, name: 'A&B', iconPath: '' }]
     await w.vm.$nextTick()
-    expect(w.findAll('.brand-side__item').map((e) => e.text())).toEqual(['饮料', '零食', ''])
-    expect(w.get('.brand-side__item--on').text()).toBe('零食')
+    expect(w.findAll('.category-side__item').map((e) => e.text())).toEqual(['饮料', '零食', ''])
+    expect(w.get('.category-side__item--on').text()).toBe('零食')
     expect(w.get('.brand-all').text()).toBe('查看全部零食')
     expect(w.get('.brand-tile__img').attributes('src')).toBe(FALLBACK_IMG)
     await w.get('.brand-tile').trigger('click')
