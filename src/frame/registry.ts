@@ -1,34 +1,45 @@
-// Finds a page's logic (.ts) and screen (.vue) by its address. Only addresses of the page table are
-// pages; other files in page folders are sub-components or helpers.
+// Finds a page's logic (.ts) and screen (.vue) by its address. The pages a start can show first
+// (kept in step with vite.config.ts's first-page preload) are known to the entry chunk; every other
+// page is looked up in the page files, fetched once the start has settled or when such a page opens.
 import type { Component } from 'vue'
 import { pageEntry } from '@/app/pageTable'
 import type { AnyPageDef } from './page'
 
 type Loader<T> = () => Promise<{ default: T }>
+type Loaders<T> = Map<string, Loader<T>>
 
-// A page's `blocks/` folder holds parts of its screen, never pages: left out here, they travel in the
-// page's own chunk instead of one chunk (and style sheet) each, which a phone pays for per file.
-const logicFiles = import.meta.glob<{ default: AnyPageDef }>([
-  '/src/pages/**/*.ts',
-  '/src/pagesClient/**/*.ts',
-  '!**/*.test.ts',
-  '!**/*.d.ts',
-  '!**/blocks/**',
-])
-const viewFiles = import.meta.glob<{ default: Component }>([
-  '/src/pages/**/*.vue',
-  '/src/pagesClient/**/*.vue',
-  '!**/blocks/**',
-])
-
-function byAddress<T>(files: Record<string, Loader<T>>): Map<string, Loader<T>> {
+export function byAddress<T>(files: Record<string, Loader<T>>): Loaders<T> {
   return new Map(
     Object.entries(files).map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.(ts|vue)$/, ''), load]),
   )
 }
 
-const logic = byAddress(logicFiles)
-const views = byAddress(viewFiles)
+const first = {
+  logic: byAddress(
+    import.meta.glob<{ default: AnyPageDef }>([
+      '/src/pages/home/index.ts',
+      '/src/pages/account/login/index.ts',
+      '/src/pages/tabBar/index.ts',
+      '/src/pagesClient/home/index.ts',
+    ]),
+  ),
+  views: byAddress(
+    import.meta.glob<{ default: Component }>([
+      '/src/pages/home/index.vue',
+      '/src/pages/account/login/index.vue',
+      '/src/pages/tabBar/index.vue',
+      '/src/pagesClient/home/index.vue',
+    ]),
+  ),
+}
+
+let all: Promise<typeof first> | undefined
+const allFiles = () => (all ??= import('./pageFiles'))
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void allFiles(), { timeout: 5000 })
+
+const logicOf = async (path: string) => first.logic.get(path) ?? (await allFiles()).logic.get(path)
+const viewOf = async (path: string) => first.views.get(path) ?? (await allFiles()).views.get(path)
+
 const stubs = new Map<string, { def: AnyPageDef; view?: Component }>()
 
 const emptyPage: AnyPageDef = { data: () => ({}) }
@@ -38,20 +49,20 @@ export function isPage(path: string): boolean {
 }
 
 /** Whether the page has its screen; a table page without one opens as an empty page under its title. */
-export function isBuilt(path: string): boolean {
-  return isPage(path) && views.has(path)
+export async function isBuilt(path: string): Promise<boolean> {
+  return isPage(path) && !!(await viewOf(path))
 }
 
 export async function loadLogic(path: string): Promise<AnyPageDef> {
   const stub = stubs.get(path)
   if (stub) return stub.def
-  const load = logic.get(path)
+  const load = await logicOf(path)
   return load ? ((await load()).default ?? emptyPage) : emptyPage
 }
 
 export async function loadView(path: string): Promise<Component | undefined> {
   if (stubs.has(path)) return stubs.get(path)!.view
-  const load = views.get(path)
+  const load = await viewOf(path)
   return load ? (await load()).default : undefined
 }
 
@@ -61,12 +72,8 @@ export async function loadView(path: string): Promise<Component | undefined> {
  */
 export function preloadPage(path: string): void {
   if (!isPage(path) || stubs.has(path)) return
-  logic
-    .get(path)?.()
-    .catch(() => undefined)
-  views
-    .get(path)?.()
-    .catch(() => undefined)
+  loadLogic(path).catch(() => undefined)
+  loadView(path).catch(() => undefined)
 }
 
 /** Tests: stand a definition (and optionally a screen) in for a page. */

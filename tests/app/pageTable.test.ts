@@ -61,8 +61,8 @@ describe('page table', () => {
     expect(pageEntry('pagesClient/goods/all')?.subPackage).toBe('pagesClient')
   })
 
-  it('marks as built exactly the pages whose screen exists', () => {
-    for (const { path } of pageTable) expect(isBuilt(path), path).toBe(existsSync(`src/${path}.vue`))
-    expect(isBuilt('pages/home/nothing')).toBe(false)
+  it('marks as built exactly the pages whose screen exists', async () => {
+    for (const { path } of pageTable) expect(await isBuilt(path), path).toBe(existsSync(`src/${path}.vue`))
+    expect(await isBuilt('pages/home/nothing')).toBe(false)
   })
 })

@@ -1,15 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import PageHost from '@/frame/PageHost.vue'
-import { applyTheme, themeVars } from '@/styles/theme'
+import { applyTheme } from '@/styles/theme'
 
 describe('applyTheme', () => {
-  it('writes the merchant colours as variables on the document, and keeps the defaults for missing or unsafe ones', async () => {
-    const host = mount(PageHost)
+  it('writes the merchant colours as variables on the document, and keeps the defaults for missing or unsafe ones', () => {
     applyTheme({ color: '#E93B0F', buttonColor: 'rgb(254, 132, 47)', searchColor: '', noticeColor: 'red;}body{x' })
-    await nextTick()
     const root = document.documentElement.style
     expect(root.getPropertyValue('--van-app-theme-color')).toBe('#E93B0F')
     expect(root.getPropertyValue('--van-app-theme-button')).toBe('rgb(254, 132, 47)')
@@ -18,11 +13,9 @@ describe('applyTheme', () => {
 
     // A later theme without a colour drops the earlier one.
     applyTheme({ buttonColor: '#224466' })
-    await nextTick()
     expect(root.getPropertyValue('--van-app-theme-color')).toBe('')
     expect(root.getPropertyValue('--van-app-theme-button')).toBe('#224466')
     applyTheme(null)
-    expect(Object.keys(themeVars)).toEqual([])
-    host.unmount()
+    expect(root.getPropertyValue('--van-app-theme-button')).toBe('')
   })
 })

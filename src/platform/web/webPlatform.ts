@@ -1,6 +1,6 @@
 import { edition } from '@/app/edition'
 import type { PlatformImpl, PlatformName } from '../types'
-import { secureStore } from './secureStore'
+import type { SecureStore } from './secureStore'
 
 /**
  * Development setting: which phone the browser acts as. Read from localStorage `devPlatform`
@@ -49,19 +49,26 @@ function browserNetworkType(): string {
 export function webPlatform(): PlatformImpl {
   const dev = readDevSetting()
   const platform: PlatformName = dev.platform === 'android' || dev.platform === 'ios' ? dev.platform : 'web'
-  // The native shell maps protected storage to the platform key store instead.
-  const secure = secureStore({
-    indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
-    subtle: globalThis.crypto?.subtle,
-    area: localStorage,
-  })
+  // The native shell maps protected storage to the platform key store instead. Its code stays out
+  // of the first screen: fetched at first use or once the start has settled.
+  let store: Promise<SecureStore> | undefined
+  const secure = () =>
+    (store ??= import('./secureStore').then((m) =>
+      m.secureStore({
+        indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
+        subtle: globalThis.crypto?.subtle,
+        area: localStorage,
+      }),
+    ))
+  // Values an older build left in the clear are dropped soon after start, not only on first use.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void secure(), { timeout: 10000 })
   return {
     storageGet: (key) => localStorage.getItem(key),
     storageSet: (key, raw) => localStorage.setItem(key, raw),
     storageRemove: (key) => localStorage.removeItem(key),
-    secureGet: secure.get,
-    secureSet: secure.set,
-    secureRemove: secure.remove,
+    secureGet: async (key) => (await secure()).get(key),
+    secureSet: async (key, value) => (await secure()).set(key, value),
+    secureRemove: async (key) => (await secure()).remove(key),
     platform: () => platform,
     deviceId: () => dev.deviceId ?? '',
     appVersion: async () => ({
