@@ -6,21 +6,34 @@ import { DEFAULT_CART_LIMIT } from './store'
 /** Unit code: 1 small, 2 middle, 3 big. */
 export type UnitType = 1 | 2 | 3
 
+/** A money figure or a count as the services write it: a number, or its text. */
+export type Figure = number | string
+
 /** The store's cart record of one goods (`myru`). An emptied record keeps no amount. */
 export interface CartRecord {
   amount?: number | '' | null
   unitType?: number
-  [k: string]: any
+  cartId?: number | string
 }
 
+/** A campaign the goods takes part in (the first one decides its price). */
 export interface MarketingEntry {
   shortName?: string
-  promotionPrice?: any
-  total?: any
-  surplus?: any
-  singleQuantity?: any
-  soldConut?: any
-  [k: string]: any
+  promotionPrice?: Figure
+  total?: Figure
+  surplus?: Figure
+  singleQuantity?: Figure
+  soldConut?: Figure
+  /** The special-price quantity a store may buy. */
+  assistQuantity?: Figure
+  /** The quantity a page last saved under the campaign. */
+  tjConut?: Figure
+}
+
+/** One step of a ladder price: from `total` pieces on, `price` each. */
+export interface LadderPrice {
+  total?: Figure
+  price?: Figure
 }
 
 /** A catalogue goods record with its unit set, as the client service sends it. */
@@ -38,9 +51,9 @@ export interface GoodsRecord {
   bigUnit?: string | null
   middleScaler?: number | string
   bigScaler?: number | string
-  smallPrice?: any
-  middlePrice?: any
-  bigPrice?: any
+  smallPrice?: Figure
+  middlePrice?: Figure
+  bigPrice?: Figure
   isMoreUnit?: string
   startTotal?: number | string
   startUnit?: string
@@ -54,10 +67,31 @@ export interface GoodsRecord {
   startTotalAssistNumber?: number | string
   myru?: CartRecord | null
   priceType?: number
-  goodsLadderPrices?: { total?: any; price?: any }[]
+  goodsLadderPrices?: LadderPrice[]
   isIndependence?: string
   marketingName?: MarketingEntry[]
-  [k: string]: any
+  /** Campaign prices of the middle and big unit. */
+  midPromotionPrice?: Figure
+  bigPromotionPrice?: Figure
+  /** Unit texts with their content ("箱(12瓶)"). */
+  middleUnitConversion?: string
+  bigUnitConversion?: string
+  endUnitType?: number | string
+  /** Corner label. */
+  defTagName?: string
+  /** 1: a related goods of a search. */
+  relatedGoods?: number | string
+  /** A coupon on the goods: `menkan` the threshold, `parValue` the reduction. */
+  marketingCouponName?: { menkan?: Figure; parValue?: Figure } | null
+  labelsLit?: string[] | null
+  goodsModel?: string
+  qualityDate?: string | number
+  afterSalesType?: number | string
+  /** A periodic purchase limit applies. */
+  enableLimit?: string | number | boolean
+  /** Saving when buying the big or the middle unit. */
+  bigSale?: Figure
+  middleSale?: Figure
 }
 
 /** A goods record prepared for a storefront list. */
@@ -66,11 +100,12 @@ export interface GoodsRow extends GoodsRecord {
   unitType: number
   unit: string
   units: string
-  price: any
+  price: Figure | undefined
   smallUnitShow: boolean
   middleUnitShow: boolean
   bigUnitShow: boolean
-  jietitotal?: any
+  /** The last ladder step's piece count. */
+  jietitotal?: Figure
 }
 
 /** One goods set to an absolute quantity in the store's server cart (0 removes it). */
@@ -94,19 +129,20 @@ export interface PriceChangeRequest {
   newQuantity: number
   oldUnitType: number
   newUnitType: number
-  jieTiList: any
-  marketingSpecialConfig: Record<string, any>
-  unitPrice: any
-  middleScaler: any
-  bigScaler: any
-  smallPrice: any
-  middlePrice: any
-  bigPrice: any
-  isIndependence: any
-  allMoney: any
-  allQuantity: any
-  isMoreUnit: any
-  carGoodsAmount: any
+  jieTiList: LadderPrice[] | undefined
+  marketingSpecialConfig: MarketingEntry
+  unitPrice: Figure | undefined
+  middleScaler: Figure | undefined
+  bigScaler: Figure | undefined
+  smallPrice: Figure | undefined
+  middlePrice: Figure | undefined
+  bigPrice: Figure | undefined
+  isIndependence: string | undefined
+  // The page's totals before the change, as it holds them.
+  allMoney: unknown
+  allQuantity: unknown
+  isMoreUnit: string | undefined
+  carGoodsAmount: unknown
   goodsId: number
 }
 
@@ -138,7 +174,7 @@ export function unitName(row: GoodsRecord, unitType: number): string {
   return row.smallUnit ?? ''
 }
 
-export function unitPrice(row: GoodsRecord, unitType: number): any {
+export function unitPrice(row: GoodsRecord, unitType: number): Figure | undefined {
   if (unitType === 2) return row.middlePrice
   if (unitType === 3) return row.bigPrice
   return row.smallPrice
@@ -147,7 +183,7 @@ export function unitPrice(row: GoodsRecord, unitType: number): any {
 export interface CurrentUnit {
   unitType: number
   unit: string
-  price: any
+  price: Figure | undefined
 }
 
 function startUnitCodeByName(row: GoodsRecord): UnitType | undefined {
@@ -390,7 +426,7 @@ export type TypedCheck = { ok: true; amount: number } | { ok: false; message?: s
  * quantity like "+" does, so no unchecked quantity reaches the cart.
  */
 export function checkTypedQuantity(
-  row: GoodsRecord & { unitType: number },
+  row: GoodsRecord & { unitType: number; amount?: unknown },
   typed: unknown,
   opts: TypedCheckOptions,
 ): TypedCheck {

@@ -1,5 +1,7 @@
 // The client home's data shapes and the pure rules its screen and logic share.
-import type { StyleObj } from '@/core/store'
+import type { ClientNavItem, StyleObj } from '@/core/store'
+import type { Figure } from '@/core/quantityRules'
+import type { QueryRecord, QueryValue } from '@/frame/address'
 
 /** A banner picture, picture-advert entry or text-advert entry and where it leads. */
 export interface AdvertLink {
@@ -8,7 +10,6 @@ export interface AdvertLink {
   value?: string | number | null
   linkType?: number | string
   shortTypeName?: string
-  [k: string]: any
 }
 
 export interface AdvertRecord {
@@ -16,7 +17,6 @@ export interface AdvertRecord {
   /** 0: a picture advert; anything else: a text advert. */
   advType: number | string
   advImgs?: AdvertLink[]
-  [k: string]: any
 }
 
 export interface NoticeRecord {
@@ -52,11 +52,10 @@ export interface FloorItem {
   creditId?: number | string
   smGoodsId?: number | string
   smName?: string
-  setMealPrice?: any
-  favorablePrice?: any
-  total?: any
+  setMealPrice?: Figure
+  favorablePrice?: Figure
+  total?: Figure
   configMap?: { imagePath?: string }[]
-  [k: string]: any
 }
 
 export interface CampaignFloor {
@@ -68,12 +67,11 @@ export interface CampaignFloor {
 
 export interface FlashGoods {
   imagePath?: string
-  promotionPrice?: any
+  promotionPrice?: Figure
   unitType?: number | string
   smallUnit?: string
   middleUnit?: string
   bigUnit?: string
-  [k: string]: any
 }
 
 export interface HomeConfig {
@@ -81,7 +79,7 @@ export interface HomeConfig {
   searchColor?: string
   buttonColor?: string
   noticeColor?: string
-  myNav?: any[]
+  myNav?: ClientNavItem[]
   addressImg?: string
   favoriteImg?: string
   returnImg?: string
@@ -107,7 +105,8 @@ export interface HomeConfig {
   marketingGoods?: CampaignFloor[]
   goodsRankingIcon?: string
   goodsRankingIconBanner?: string
-  couponPackages?: any[]
+  /** Only whether the list is empty matters here. */
+  couponPackages?: unknown[]
   couponPackageIcon?: string
   goodsWindowsName?: string
   goodsWindowsIcon?: string
@@ -122,17 +121,15 @@ export interface HomeConfig {
   categoryEnable?: string
   marketingEnable?: string
   goodsWindowsEnable?: string
-  [k: string]: any
 }
 
 export interface CouponRecord {
   couponId?: number | string
-  parValue?: any
+  parValue?: Figure
   name?: string
-  menkan?: any
+  menkan?: Figure
   beginTime?: string
   endTime?: string
-  [k: string]: any
 }
 
 /** The client theme the home writes for every store page; nothing else writes it. */
@@ -182,9 +179,9 @@ export interface CampaignKind {
   check?: 'getByIdGoodsPromotionDetails' | 'getByISetmealGoodsDetails'
   page: string
   /** Query of a type-3 advert link to campaign `id` of this kind. */
-  linkQuery: (id: any, name: string) => Record<string, any>
+  linkQuery: (id: QueryValue, name: string) => QueryRecord
   /** Query of a campaign-floor item. */
-  floorQuery: (item: FloorItem, name: string) => Record<string, any>
+  floorQuery: (item: FloorItem, name: string) => QueryRecord
 }
 
 const QUICK = 'pagesClient/home/myQuick/'

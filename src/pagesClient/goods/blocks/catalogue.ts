@@ -131,7 +131,7 @@ export interface UnitMenuEntry {
   /** The price shown: the campaign's on special price. */
   shown: unknown
   /** The normal price, which the switch takes. */
-  price: unknown
+  price: GoodsRow['price']
   current: boolean
 }
 
@@ -139,7 +139,7 @@ export interface UnitMenuEntry {
 export function unitMenu(row: GoodsRow): UnitMenuEntry[] {
   const special = row.marketingName?.[0]?.shortName === '特价商品'
   const out: UnitMenuEntry[] = []
-  const add = (code: 1 | 2 | 3, text: unknown, promo: unknown, price: unknown) =>
+  const add = (code: 1 | 2 | 3, text: unknown, promo: unknown, price: GoodsRow['price']) =>
     out.push({ code, text: String(text ?? ''), shown: special ? promo : price, price, current: row.price === price })
   if (row.smallUnitShow && row.smallUnit) add(1, row.smallUnit, row.marketingName?.[0]?.promotionPrice, row.smallPrice)
   if (row.middleUnitShow && Number(row.middleScaler) && row.middleUnit)
@@ -451,7 +451,7 @@ export const catalogueMethods = pageMethods({
   },
 
   /** Another unit: the goods leaves the cart and is shown in the new unit without a quantity. */
-  itemBandMore(row: GoodsRow, index: number, unit: number, unitPrice: unknown): void {
+  itemBandMore(row: GoodsRow, index: number, unit: number, unitPrice: GoodsRow['price']): void {
     const before = { ...row }
     const newUnitType = switchUnit(row, unit)
     row.amount = 0
