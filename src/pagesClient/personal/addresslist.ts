@@ -32,6 +32,8 @@ export default definePage({
   data: () => ({
     list: [] as AddressRecord[],
     loaded: false,
+    // A second tap while going back would close the page below too.
+    leaving: false,
     lock: submitLock(),
   }),
 
@@ -53,6 +55,8 @@ export default definePage({
 
     /** A tap on a card: the record, exactly as received, goes to the page below (checkout reads it). */
     choose(rec: AddressRecord): Promise<void> {
+      if (this.leaving) return Promise.resolve()
+      this.leaving = true
       const below = pageBelow<{ setData?: unknown }>()
       if (below) below.setData = rec
       return nav.back()

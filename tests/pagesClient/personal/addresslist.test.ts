@@ -52,12 +52,12 @@ describe('address list', () => {
     expect(page).toMatchObject({ list: [], loaded: true })
   })
 
-  it('a tap hands the record, exactly as received, to the page below and goes back', async () => {
+  it('a tap hands the record, exactly as received, to the page below and goes back once', async () => {
     stubPages([CHECKOUT])
     const checkout = await frameTesting.open(CHECKOUT)
     const page = await frameTesting.open(LIST)
     const rec = page.list[1]
-    await page.choose(rec)
+    await Promise.all([page.choose(rec), page.choose(page.list[0])])
     await frameTesting.settle()
     expect(frameTesting.stack()).toEqual([CHECKOUT])
     expect(checkout.setData).toEqual(s().state().personal.addresses.store[1])
