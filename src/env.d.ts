@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_OSS_URL: string
   readonly VITE_DOWNLOAD_URL: string
   readonly VITE_FILING_NUMBER: string
+  readonly VITE_FILING_SITE_URL?: string
   readonly VITE_MINI_PROGRAM_ID: string
   readonly VITE_LOGIN_VARIANT: string
   readonly VITE_STOCK_KEY: string

@@ -8,6 +8,8 @@ export const edition = {
   ossUrl: env.VITE_OSS_URL || '/oss',
   downloadUrl: env.VITE_DOWNLOAD_URL || '/download/index.html',
   filingNumber: env.VITE_FILING_NUMBER || '',
+  /** The national ICP filing query site, shown by the filing page. */
+  filingSiteUrl: env.VITE_FILING_SITE_URL || 'https://beian.miit.gov.cn/',
   miniProgramId: env.VITE_MINI_PROGRAM_ID || '',
   /** Which sign-in page layout this edition shows. */
   loginVariant: env.VITE_LOGIN_VARIANT || 'standard',

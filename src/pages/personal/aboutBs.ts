@@ -9,6 +9,7 @@ import { appGlobal } from '@/app/globalData'
 import { getBaseAddress } from '@/http/client'
 import { aboutUs } from '@/api/salesApi'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import { withMerchant } from '@/core/downloadLink'
 
 export const SHARE_PICTURE = 'static/icon/panda.png'
 
@@ -17,8 +18,7 @@ export const SHARE_PICTURE = 'static/icon/panda.png'
  * component, so a name holding "&", "#" or "%" cannot change the address.
  */
 export function buildDownloadLink(server: string, merchantName: string, merchantId: string): string {
-  const page = encodeURI(`${server}/${edition.downloadSegment}/pages/index/index`)
-  return `${page}?merchantName=${encodeURIComponent(merchantName)}&merchantId=${encodeURIComponent(merchantId)}`
+  return withMerchant(encodeURI(`${server}/${edition.downloadSegment}/pages/index/index`), merchantName, merchantId)
 }
 
 export default definePage({
