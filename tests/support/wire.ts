@@ -1,7 +1,8 @@
 // Wire-form table runner: every request function against the real HTTP client and the stand-in.
-import { expect, it } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
 import type { LoggedRequest } from '@standin/kit'
 import { useStandIn } from '@tests/support/standin'
+import { stubSignIn } from '@tests/support/frame'
 
 /** Added to every record argument: it must never reach the service unless the body is the whole argument. */
 export const LEAK = { zzz: 'leak' }
@@ -28,6 +29,9 @@ function withLeak(arg: unknown): unknown {
 /** The stand-in of the current test file, its endpoints in the shared state. */
 export function useWire(service: 'admin' | 'client' = 'admin') {
   const s = useStandIn({ service })
+  // A refused token relaunches the sign-in page; the real one would keep asking the services
+  // into the next case's log.
+  beforeEach(stubSignIn)
   return {
     get: () => s,
     /** Runs one call and hands back the single request it sent. */
