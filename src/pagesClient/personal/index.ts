@@ -52,6 +52,9 @@ export function levelBadge(vip: unknown): { text: string; icons: number } {
   return Number.isInteger(n) && n > 0 && n <= MAX_LEVEL ? { text: '', icons: n } : { text: '', icons: 0 }
 }
 
+/** A number of things as the service counts them (a whole number, or its text). */
+const isCount = (v: unknown): boolean => text(v) !== '' && Number.isInteger(Number(v)) && Number(v) >= 0
+
 /** A figure of the allowance exactly as the service sent it; `absent` when there is none. */
 export const figure = (v: unknown, absent = ''): string => (v === null || v === undefined ? absent : text(v) || absent)
 
@@ -71,10 +74,10 @@ export default definePage({
     allowance: {} as Allowance,
     levelText: '',
     levelIcons: [] as number[],
-    couponCount: 0 as number | string,
+    couponCount: 0,
     salesman: { nick_name: '', phonenumber: '' },
     services: [] as Contact[],
-    cartKinds: 0 as number | string,
+    cartKinds: 0,
     ruleShow: false,
     authShow: false,
     phone: '',
@@ -113,7 +116,7 @@ export default definePage({
 
     async loadCart(): Promise<void> {
       const r = await quiet(scartliss())
-      if (isOk(r)) this.cartKinds = text(r!.data) || 0
+      if (isOk(r) && isCount(r!.data)) this.cartKinds = Number(r!.data)
     },
 
     async loadStore(): Promise<void> {
@@ -133,7 +136,7 @@ export default definePage({
 
     async loadCoupons(): Promise<void> {
       const r = await quiet(personal())
-      if (isOk(r)) this.couponCount = text(r!.data) || 0
+      if (isOk(r) && isCount(r!.data)) this.couponCount = Number(r!.data)
     },
 
     async loadContacts(): Promise<void> {

@@ -46,7 +46,7 @@ describe('show', () => {
       mobile: '13800000001',
       username: 'store',
       levelIcons: [0],
-      couponCount: '3',
+      couponCount: 3,
       salesman: { nick_name: '李业务', phonenumber: '13700000002' },
       services: [
         { name: '售后热线', number: '400-800-1234' },
@@ -72,12 +72,18 @@ describe('show', () => {
     s().script({ service: 'client', path: RECORD, body: { code: 500, msg: '服务繁忙' } })
     await page.refresh()
     expect(page.levelIcons).toEqual([])
-    expect(page.couponCount).toBe('3')
+    expect(page.couponCount).toBe(3)
     expect(page.services).toHaveLength(2)
     expect(requestsTo(s(), COUPONS)).toHaveLength(2)
   })
 
   it('survives odd reply types without showing objects', async () => {
+    s().script({ service: 'client', path: COUPONS, body: { code: 200, data: 'many' } })
+    s().script({
+      service: 'client',
+      path: 'api/orderCart/selectAllOrderCarSumByCustomerId',
+      body: { code: 200, data: { n: 1 } },
+    })
     s().script({
       service: 'client',
       path: CONTACTS,
@@ -85,7 +91,15 @@ describe('show', () => {
     })
     s().state().home.clientRecords.store = { name: { x: 1 }, customerReturnAmount: 'many', vip: 'abc' }
     const page = await frameTesting.open(PAGE)
-    expect(page).toMatchObject({ name: '', allowance: {}, levelIcons: [], levelText: '', services: [] })
+    expect(page).toMatchObject({
+      name: '',
+      allowance: {},
+      levelIcons: [],
+      levelText: '',
+      services: [],
+      couponCount: 0,
+      cartKinds: 0,
+    })
     expect(page.salesman).toEqual({ nick_name: '', phonenumber: '' })
   })
 
