@@ -3,6 +3,7 @@
 import { device, storage } from '@/platform'
 import { updateDialog, type UpdateOffer } from '@/platform/updateDialog'
 import { getAppVersion } from '@/api/salesApi'
+import type { AppVersion } from '@/api/types'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 
 export interface InstalledVersion {
@@ -22,7 +23,7 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
-export function offerOf(data: Record<string, any>): UpdateOffer {
+export function offerOf(data: AppVersion): UpdateOffer {
   return {
     downloadUrl: data.downloadAddress ?? '',
     versionCode: data.version,
@@ -40,7 +41,7 @@ export async function getServerNo(
   callback: (offer: UpdateOffer) => void,
 ): Promise<void> {
   const merchantId = storage.get(STORAGE_KEYS.merchantId)
-  let reply: any
+  let reply
   try {
     reply = await getAppVersion({
       specifyPhone: device.systemInfo().deviceId,

@@ -2,12 +2,14 @@
 // dropped when the page unloads.
 import { guarded } from './errors'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any: one table holds listeners of every payload type
 export type Listener<T = any> = (payload: T) => unknown
 
 /** What each app event carries; the app lists its events in `@/app/appEvents`. */
 export interface AppEventMap {}
 
 /** A listed event's payload; an unlisted one is untyped. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any: an unlisted event carries whatever its sender emits
 export type PayloadOf<K extends string> = K extends keyof AppEventMap ? AppEventMap[K] : any
 type EmitArgs<K extends string> = K extends keyof AppEventMap ? [payload: AppEventMap[K]] : [payload?: unknown]
 

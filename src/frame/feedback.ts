@@ -21,7 +21,7 @@ export interface ModalResult {
 export interface FeedbackRecord {
   kind: 'toast' | 'modal' | 'loading' | 'hideLoading' | 'actionSheet'
   text?: string
-  options?: any
+  options?: unknown
 }
 
 export interface FeedbackBackend {

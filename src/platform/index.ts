@@ -17,7 +17,7 @@ export function usePlatform(p: PlatformImpl): void {
 
 export const storage = {
   /** The stored value, JSON-parsed; a value that is not JSON comes back as its text. */
-  get<T = any>(key: string): T | undefined {
+  get<T = unknown>(key: string): T | undefined {
     const raw = current().storageGet(key)
     if (raw === null || raw === undefined) return undefined
     try {

@@ -3,7 +3,8 @@ import { feedback } from '@/frame'
 /** The offer of a newer app version, as the update check hands it to the dialog. */
 export interface UpdateOffer {
   downloadUrl: string
-  versionCode: number | string
+  /** The published version's code; a publication may leave it out. */
+  versionCode: number | string | undefined
   /** Always empty. */
   versionName: string
   updateType: 'solicit'

@@ -43,7 +43,11 @@ function send<R extends ReplyEnvelope>(
   )
 }
 
+// any: the refresh copies reply fields into the shared state as sent, an absent one included; typing
+// that needs the state's fields to admit undefined first.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const asRecord = (v: unknown): Record<string, any> | undefined =>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : undefined
 
 /** A discard whose refusal the user should read; the launcher opens regardless. */

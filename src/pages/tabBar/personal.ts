@@ -1,5 +1,6 @@
 import { definePage, nav, pageScope } from '@/frame'
 import { getInfo } from '@/api/salesApi'
+import type { SalesmanUser } from '@/api/types'
 
 export const PERSONAL_ROWS = [
   { title: '修改密码', path: 'pages/account/changePwd/index', icon: 'lock' },
@@ -9,7 +10,7 @@ export const PERSONAL_ROWS = [
 
 export default definePage({
   data: () => ({
-    accObj: {} as { nickName?: string; phonenumber?: string; [k: string]: any },
+    accObj: {} as SalesmanUser,
   }),
 
   onLoad() {
