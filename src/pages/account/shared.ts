@@ -67,15 +67,15 @@ export function wellFormedOrSay(...values: string[]): boolean {
   return false
 }
 
-/** Said when a new password holds a character the sign-in escapes. */
-export const SIGN_IN_ESCAPED_MSG = '密码不能包含 & < > ` " \' / * 字符'
+/** Said when a new password holds a blank or a character the sign-in escapes. */
+export const SIGN_IN_ESCAPED_MSG = '密码不能包含空格及 & < > ` " \' / * 字符'
 
 /**
- * A password sent as typed that holds a character the sign-in escapes could never be signed in
- * with (the sign-in would send another text): such passwords are refused with a short message.
+ * A password sent as typed that holds a character the sign-in escapes, or a blank (the sign-in
+ * drops blanks), could never be signed in with: such passwords are refused with a short message.
  */
 export function signInSafeOrSay(password: string): boolean {
-  if (eacaprHtml(password) === password) return true
+  if (eacaprHtml(password) === password && !/\s/.test(password)) return true
   feedback.toast(SIGN_IN_ESCAPED_MSG, { icon: 'none' })
   return false
 }

@@ -36,13 +36,13 @@ describe('password change', () => {
     const page = await open()
     fakeClock()
     page.sms.code = ACCOUNT_SMS_CODE
-    page.newPassword = 'new pass#1?%'
+    page.newPassword = 'new+pass#1?%'
     await page.confirm()
     expect(requestsTo(s(), 'api/customer/updatePwdByUserName')[0].url).toBe(
-      `/api/customer/updatePwdByUserName?username=13800000001&code=${ACCOUNT_SMS_CODE}&newPassword=new%20pass%231%3F%25`,
+      `/api/customer/updatePwdByUserName?username=13800000001&code=${ACCOUNT_SMS_CODE}&newPassword=new%2Bpass%231%3F%25`,
     )
     expect(toasts()).toEqual(['密码修改成功'])
-    expect(s().state().accounts.store.password).toBe('new pass#1?%')
+    expect(s().state().accounts.store.password).toBe('new+pass#1?%')
     await vi.advanceTimersByTimeAsync(149)
     expect(frameTesting.stack().at(-1)).toBe(PAGE)
     await vi.advanceTimersByTimeAsync(1)
@@ -67,6 +67,8 @@ describe('password change', () => {
     ['a&b12345', SIGN_IN_ESCAPED_MSG],
     ['pass/word', SIGN_IN_ESCAPED_MSG],
     ["it's*mine", SIGN_IN_ESCAPED_MSG],
+    ['two words', SIGN_IN_ESCAPED_MSG],
+    ['tab\there', SIGN_IN_ESCAPED_MSG],
     ['abc\uD800123', ILL_FORMED_MSG],
   ])('refuses the new password %j before sending', async (pwd, msg) => {
     const page = await open()

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type App } from './fixtures'
+import { ACCOUNT_SMS_CODE } from '../standin/fixtures/account'
+
+const HOME = 'pagesClient/home/index'
+const LOGIN = 'pages/account/login/index'
+const CENTRE = 'pagesClient/personal/index'
+const STORE = { auth_token: 'tk-store-demo', username: '13800000001', loginType: 'client' }
+
+/** The store's personal centre, reached from its home through the tab bar. */
+async function openCentre(app: App, page: Page) {
+  const config = structuredClone(app.standIn.state().home.config)
+  config.popupAdvertise = []
+  app.script({ service: 'client', path: 'api/client/appIndexV2', body: { code: 200, data: config } })
+  app.script({ service: 'client', path: 'api/marketingCoupon/selecrUnclaimedCoupon', body: { code: 200, rows: [] } })
+  await app.setPlatform({ platform: 'ios', deviceId: 'e2e-ios' })
+  await app.setSession(STORE)
+  await app.open()
+  await expect(app.pageRoot(HOME).locator('.goods-card').first()).toBeVisible()
+  await page.locator('.qvra-tab-bar:visible').getByText('我的', { exact: true }).click()
+  await expect(app.pageRoot(CENTRE)).toBeVisible()
+}
+
+/** Asks for the code and waits for the countdown, then types the code the stand-in texts. */
+async function typeCode(root: ReturnType<App['pageRoot']>) {
+  await root.getByRole('button', { name: '发送验证码' }).click()
+  await expect(root.getByText(/已发送\(\d\d\)/)).toBeVisible()
+  await root.getByPlaceholder('验证码').fill(ACCOUNT_SMS_CODE)
+}
+
+async function signIn(page: Page, username: string, password: string) {
+  const form = page.locator(`[data-page="${LOGIN}"]:visible`)
+  await form.getByPlaceholder('请输入账号').fill(username)
+  await form.getByPlaceholder('请输入密码').fill(password)
+  const agree = form.getByRole('checkbox')
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+test('a store changes its password by text-message code, then signs in with it', async ({ app, page }) => {
+  await openCentre(app, page)
+  await app.pageRoot(CENTRE).getByText('修改密码', { exact: true }).click()
+  const form = app.pageRoot('pagesClient/personal/updatepass')
+  await expect(form.getByText('账户绑定手机号:13800000001')).toBeVisible()
+  await typeCode(form)
+
+  await form.getByPlaceholder('请输入新的密码').fill('a&b12345')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('密码不能包含')).toBeVisible()
+  expect(app.log('api/customer/updatePwdByUserName')).toHaveLength(0)
+
+  await form.getByPlaceholder('请输入新的密码').fill('fresh+2026#')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('密码修改成功')).toBeVisible()
+  await expect(app.pageRoot(CENTRE)).toBeVisible()
+  const [sent] = app.log('api/customer/updatePwdByUserName')
+  expect(sent.url).toContain('newPassword=fresh%2B2026%23')
+
+  await app.pageRoot(CENTRE).getByText('退出账号', { exact: true }).click()
+  await page.locator('.van-dialog__confirm:visible').click()
+  await expect(app.pageRoot(LOGIN)).toBeVisible()
+  await signIn(page, '13800000001', 'store123456')
+  await expect(page.getByText('用户名或密码错误')).toBeVisible()
+  await signIn(page, '13800000001', 'fresh+2026#')
+  await expect(app.pageRoot(HOME)).toBeVisible()
+})
+
+test('a cancelled account ends on the sign-in page with the session record emptied', async ({ app, page }) => {
+  await app.seedStorage({ phonelogin: '13800000001' })
+  await openCentre(app, page)
+  await app.pageRoot(CENTRE).locator('[data-test="edit-account"]').click()
+  await app.pageRoot('pagesClient/personal/information').getByText('注销账号', { exact: true }).click()
+  const form = app.pageRoot('pagesClient/personal/zhuxiao')
+  await expect(form.getByText('您正在注销您的账号')).toBeVisible()
+  await typeCode(form)
+  await form.getByRole('button', { name: '注销' }).click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog.getByText('账号注销后不可恢复,确认注销？')).toBeVisible()
+  await dialog.locator('.van-dialog__confirm').click()
+
+  await expect(app.pageRoot(LOGIN)).toBeVisible()
+  expect(await app.stored('userInfo')).toEqual({ auth_token: '', username: '', loginType: '' })
+  expect(await app.stored('phonelogin')).toBeUndefined()
+  await expect(page.locator('[data-page]')).toHaveCount(1)
+  await expect(page.locator(`[data-page="${LOGIN}"]`).getByPlaceholder('请输入账号')).toHaveValue('')
+  expect(app.standIn.state().accountCentre.cancelled).toEqual(['store'])
+})
