@@ -242,6 +242,7 @@ async function longList(page, cdp) {
       const el = document.querySelector(sel)
       el.scrollTop = el.scrollHeight / 3
     }, homeScroll)
+    const from = await page.evaluate((sel) => document.querySelector(sel).scrollTop, homeScroll)
     await page.waitForTimeout(300)
     await page.evaluate(() => {
       const t = window.__bench
@@ -256,21 +257,38 @@ async function longList(page, cdp) {
       t.watch = true
       requestAnimationFrame(tick)
     })
-    // A quick upward swipe of the finger: the list flies on by itself after the finger lifts.
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 187,
-      y: 600,
-      yDistance: -2400,
-      speed: 4000,
-      gestureSourceType: 'touch',
-    })
+    // A fling: the list flies on by itself after the finger lifts, slowing down as a phone's does
+    // (about 2,300 px). Driven frame by frame from the page, since a synthesized touch gesture does
+    // not scroll the page in headless Chromium (it moved 0 px).
+    await page.evaluate(
+      (sel) =>
+        new Promise((done) => {
+          const el = document.querySelector(sel)
+          let v = 7 // px per ms at the lift
+          let last = performance.now()
+          const step = (now) => {
+            const dt = now - last
+            last = now
+            el.scrollTop += v * dt
+            v *= Math.exp(-dt / 325)
+            if (v > 0.05) requestAnimationFrame(step)
+            else done()
+          }
+          requestAnimationFrame(step)
+        }),
+      homeScroll,
+    )
     await page.waitForTimeout(1000)
-    const f = await page.evaluate(() => {
+    const f = await page.evaluate((sel) => {
       const t = window.__bench
       t.watch = false
-      return { worst: Math.max(0, ...t.frames.slice(1)), longMs: t.longTasks.reduce((n, [, d]) => n + d, 0) }
-    })
-    flings.push(f)
+      return {
+        worst: Math.max(0, ...t.frames.slice(1)),
+        longMs: t.longTasks.reduce((n, [, d]) => n + d, 0),
+        at: document.querySelector(sel).scrollTop,
+      }
+    }, homeScroll)
+    flings.push({ ...f, moved: f.at - from })
   }
   const taps = []
   for (let i = 0; i < RUNS; i++) {
@@ -475,6 +493,7 @@ try {
     say(
       `long list: ${l.loaded} goods loaded, ${l.drawn} cards drawn, ${l.nodes} DOM nodes in the home (${l.cardNodes.toFixed(0)} per card)`,
     )
+    say(`  fling scrolled ${spread(l.flings.map((f) => f.moved))} px`)
     say(
       `  fling worst frame ${spread(worst)} ms, target <= ${TARGET.frameMs}: ${verdict(median(worst) <= TARGET.frameMs)}`,
     )

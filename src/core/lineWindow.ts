@@ -65,3 +65,27 @@ export function lineWindow(tops: readonly number[], view: WindowView): LineWindo
   }
   return { start, end, before: tops[start] ?? 0, after: total - (tops[end] ?? total) }
 }
+
+/**
+ * The drawn range moved towards `target` drawing at most `most` lines not drawn yet, so a fling
+ * spreads the new cards over frames; `done` once the target is reached.
+ */
+export function stepTowards(
+  current: { start: number; end: number },
+  target: { start: number; end: number },
+  most: number,
+): { start: number; end: number; done: boolean } {
+  let { start, end } = target
+  // Lines kept from the current range are free; new ones grow from the kept part (or the nearer edge).
+  const keptFrom = Math.max(current.start, target.start)
+  const keptTo = Math.min(current.end, target.end)
+  if (keptFrom < keptTo) {
+    let budget = most
+    const below = end - keptTo
+    end = keptTo + Math.min(below, budget)
+    budget -= end - keptTo
+    start = keptFrom - Math.min(keptFrom - target.start, budget)
+  } else if (target.start >= current.end) end = Math.min(target.end, target.start + most)
+  else start = Math.max(target.start, target.end - most)
+  return { start, end, done: start === target.start && end === target.end }
+}

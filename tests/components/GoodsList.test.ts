@@ -59,10 +59,16 @@ const frame = () => new Promise((done) => requestAnimationFrame(() => done(undef
 async function scrollTo(y: number) {
   scroller.scrollTop = y
   scroller.dispatchEvent(new Event('scroll'))
-  await frame()
-  await nextTick()
-  measure()
-  await nextTick()
+  // New lines come a few per frame: let the frames run until the drawn range stays.
+  for (let last = '', i = 0; i < 40; i++) {
+    await frame()
+    await nextTick()
+    measure()
+    await nextTick()
+    const now = document.querySelector('.goods-list')?.getAttribute('style') ?? ''
+    if (now === last && i > 1) break
+    last = now
+  }
 }
 
 const rowsOf = (n: number, from = 1) =>

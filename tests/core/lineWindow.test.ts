@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lineWindow, linesOf, offsetsOf } from '@/core/lineWindow'
+import { lineWindow, linesOf, offsetsOf, stepTowards } from '@/core/lineWindow'
 
 describe('linesOf', () => {
   it.each([
@@ -38,5 +38,19 @@ describe('lineWindow', () => {
     const t = offsetsOf([50, 400, 50, 50])
     expect(t).toEqual([0, 50, 450, 500, 550])
     expect(lineWindow(t, { ...view, top: 100, height: 10 })).toEqual({ start: 1, end: 2, before: 50, after: 100 })
+  })
+})
+
+describe('stepTowards', () => {
+  it.each([
+    ['reached at once within the budget', [0, 4], [1, 6], [1, 6, true]],
+    ['scrolling down grows at the end first', [0, 4], [2, 10], [2, 6, false]],
+    ['scrolling up grows at the start', [10, 14], [5, 12], [8, 12, false]],
+    ['a jump far down starts at the target head', [0, 4], [40, 48], [40, 42, false]],
+    ['a jump far up starts at the target end', [40, 48], [0, 8], [6, 8, false]],
+    ['the first draw of an empty list', [0, 0], [0, 6], [0, 2, false]],
+    ['shrinking costs nothing', [0, 10], [3, 5], [3, 5, true]],
+  ])('%s', (_, [cs, ce], [ts, te], [start, end, done]) => {
+    expect(stepTowards({ start: cs, end: ce }, { start: ts, end: te }, 2)).toEqual({ start, end, done })
   })
 })
