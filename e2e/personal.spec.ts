@@ -50,11 +50,7 @@ test('a store sees itself, its figures and contacts, and signs out keeping its u
     await expect(centre.getByText(label, { exact: true })).toBeVisible()
   await centre.getByRole('button', { name: '退出账号' }).click()
   await expect(page.getByText('确定退出登录?')).toBeVisible()
-  await page
-    .getByRole('button', { name: '确认' })
-    .or(page.getByRole('button', { name: '确定' }))
-    .first()
-    .click()
+  await page.getByRole('button', { name: '确定', exact: true }).click()
   await expect(app.pageRoot(LOGIN)).toBeVisible()
   // The exact record is the page's unit test: the sign-in page writes its own once it has opened.
   expect(await app.stored('userInfo')).toMatchObject({ auth_token: '', username: 'store', loginType: '' })
