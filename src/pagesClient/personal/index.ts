@@ -198,6 +198,7 @@ export default definePage({
     call(number: string): Promise<void> {
       if (!number) return Promise.resolve()
       this.phone = number
+      // The same explain-then-ask flow as the scan entry: Android asks, iOS goes on, elsewhere nothing.
       return doScan(this, () => phoneCall.dial(this.phone))
     },
 
