@@ -85,3 +85,24 @@ test('a cancelled account ends on the sign-in page with the session record empti
   await expect(page.locator(`[data-page="${LOGIN}"]`).getByPlaceholder('请输入账号')).toHaveValue('')
   expect(app.standIn.state().accountCentre.cancelled).toEqual(['store'])
 })
+
+test('the share page shows the download code and saves itself as a picture', async ({ app, page }) => {
+  await openCentre(app, page)
+  await app.pageRoot(CENTRE).getByText('下载分享', { exact: true }).click()
+  const share = app.pageRoot('pagesClient/personal/share')
+  await expect(share.getByText(/欢迎您加入Quorvia$/)).toBeVisible()
+  await expect(share.getByText('扫一扫二维码立即下载')).toBeVisible()
+  await expect(share.getByRole('img', { name: '下载二维码' })).toBeVisible()
+  const save = share.getByRole('button', { name: '保存图片' })
+  await expect(save).toBeVisible()
+  const download = page.waitForEvent('download')
+  await save.click()
+  expect((await download).suggestedFilename()).toBe('share.jpg')
+  await expect(page.getByText('保存图片成功')).toBeVisible()
+
+  await share.getByText(/^ICP备案号:/).click()
+  await expect(app.pageRoot('pagesClient/personal/icpfilings').locator('iframe')).toHaveAttribute(
+    'src',
+    'https://beian.miit.gov.cn/',
+  )
+})
