@@ -20,9 +20,21 @@ export const STORAGE_PERMISSION = 'WRITE_EXTERNAL_STORAGE'
 
 // ---- save queue ----
 
-export interface SaveQueuePage {
-  /** The pending changes: at most one line per goods. */
-  postData: CartSaveLine[]
+const sameGoods = (a: { goodsId?: unknown }, b: { goodsId?: unknown }) => String(a.goodsId) === String(b.goodsId)
+const named = (v: unknown) => v !== undefined && v !== null && v !== ''
+// Two lines of one goods (a plain line and a campaign line) are two cart lines, saved apart.
+const sameLine = (a: QueuedLine, b: QueuedLine) =>
+  named(a.cartId) && named(b.cartId) ? String(a.cartId) === String(b.cartId) : sameGoods(a, b)
+
+/** What a queue tells pending lines apart by: the cart line where one is named, else the goods. */
+export interface QueuedLine {
+  goodsId?: unknown
+  cartId?: unknown
+}
+
+export interface SaveQueuePage<L extends QueuedLine = CartSaveLine> {
+  /** The pending changes: at most one line per goods (per cart line where lines name theirs). */
+  postData: L[]
 }
 
 // One pending run per page and purpose: a new one replaces the one still waiting.
@@ -51,8 +63,13 @@ export function restartLater(page: object, key: string, ms: number, fn: () => un
  * Makes a change pending and (re)starts the wait before `save` (the page's `toNext`). A goods already waiting keeps
  * its place in the queue with its newest line, so each goods is saved once with its last amount.
  */
-export function queueLine(page: SaveQueuePage, line: CartSaveLine, save: () => unknown, ms = SAVE_DELAY_MS): void {
-  const at = page.postData.findIndex((l) => String(l.goodsId) === String(line.goodsId))
+export function queueLine<L extends QueuedLine>(
+  page: SaveQueuePage<L>,
+  line: L,
+  save: () => unknown,
+  ms = SAVE_DELAY_MS,
+): void {
+  const at = page.postData.findIndex((l) => sameLine(l, line))
   page.postData = at < 0 ? [...page.postData, line] : page.postData.map((l, i) => (i === at ? line : l))
   restartLater(page, 'save', ms, save)
 }
@@ -79,7 +96,6 @@ export interface PricedQueuePage extends SaveQueuePage {
   calculateData: PriceChangeRequest[]
 }
 
-const sameGoods = (a: { goodsId: unknown }, b: { goodsId: unknown }) => String(a.goodsId) === String(b.goodsId)
 
 /**
  * Makes a priced change pending. A goods already waiting keeps the old quantity and unit of its
