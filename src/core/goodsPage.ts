@@ -96,7 +96,6 @@ export interface PricedQueuePage extends SaveQueuePage {
   calculateData: PriceChangeRequest[]
 }
 
-
 /**
  * Makes a priced change pending. A goods already waiting keeps the old quantity and unit of its
  * first unsent change, so the service prices the whole step from what the cart holds.
