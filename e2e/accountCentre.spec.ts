@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, signIn, type App } from './fixtures'
 import { ACCOUNT_SMS_CODE } from '../standin/fixtures/account'
 
 const HOME = 'pagesClient/home/index'
@@ -26,15 +26,6 @@ async function typeCode(root: ReturnType<App['pageRoot']>) {
   await root.getByRole('button', { name: '发送验证码' }).click()
   await expect(root.getByText(/已发送\(\d\d\)/)).toBeVisible()
   await root.getByPlaceholder('验证码').fill(ACCOUNT_SMS_CODE)
-}
-
-async function signIn(page: Page, username: string, password: string) {
-  const form = page.locator(`[data-page="${LOGIN}"]:visible`)
-  await form.getByPlaceholder('请输入账号').fill(username)
-  await form.getByPlaceholder('请输入密码').fill(password)
-  const agree = form.getByRole('checkbox')
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
 }
 
 test('a store changes its password by text-message code, then signs in with it', async ({ app, page }) => {

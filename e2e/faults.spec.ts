@@ -1,10 +1,20 @@
 // Every built page under every kind of service fault: no uncaught error (the fixture checks it),
-// no endless loading, a way on, and a bounded number of requests. A new page is one row of PAGES.
+// no endless loading, a way on, and a bounded number of requests.
+//
+// A page is one row of PAGES: { name, reach, act, waiting? }
+//   reach:   with working services, signs in (or not), opens the app and gets to the page,
+//            e.g. `signedIn('salesman', '我的')` or `atSignIn('注册账号')`;
+//   act:     once the fault is on, what makes the page ask the services:
+//            `open` (the app starts here), `tap(...)` or `submit({ placeholder: text }, button)`;
+//   waiting: what the page shows while a request without reply runs (the client gives up after
+//            60 s); without it the page must already offer its way on.
+// Steps name visible texts and fields name placeholders; one starting with "[" or "." is a CSS selector.
 import type { Page, Route } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
-import { tokenOf } from '../standin/fixtures/accounts'
+import { test, expect, signIn, type App } from './fixtures'
+import { DEVICE_IDS, tokenOf } from '../standin/fixtures/accounts'
 
 const LOGIN = 'pages/account/login/index'
+const SALESMAN_HOME = 'pages/tabBar/index'
 
 type Fault = (route: Route) => Promise<void> | void
 const FAULTS: Record<string, Fault> = {
@@ -20,46 +30,156 @@ const FAULTS: Record<string, Fault> = {
   dropped: (r) => r.abort('connectionreset'),
 }
 
+type Step = (app: App, page: Page) => Promise<void>
+
 interface PageRow {
   name: string
-  /** Gets to the page with working services; the fault starts after. */
-  reach?: (app: App, page: Page) => Promise<void>
-  /** What makes the page ask the services (opening it, a pull-down, a tap). */
-  act: (app: App, page: Page) => Promise<void>
-  blankUntilTimeout?: boolean
+  reach: Step
+  act: Step
+  waiting?: string
 }
 
-const salesman = (app: App) => app.setSession({ auth_token: tokenOf('boss'), username: 'boss', loginType: 'user' })
-const store = (app: App) =>
-  app.setSession({ auth_token: tokenOf('store'), username: '13800000001', loginType: 'client', orderMethod: 0 })
-const open = async (app: App) => app.open()
+const isSelector = (what: string) => what.startsWith('[') || what.startsWith('.')
+// Within the page on top: a tab page left below may hold the same text.
+const top = (page: Page) => page.locator('[data-page][data-top="true"]')
+const visible = (page: Page, what: string) =>
+  (isSelector(what) ? top(page).locator(what) : top(page).getByText(what, { exact: true }))
+    .filter({ visible: true })
+    .first()
+const field = (page: Page, what: string) =>
+  (isSelector(what) ? top(page).locator(what) : top(page).getByPlaceholder(what, { exact: true }))
+    .filter({ visible: true })
+    .first()
+
+/** Waits until the stand-in has heard nothing new for a moment: the page's own loads are done. */
+async function quiet(app: App) {
+  let last = -1
+  await expect.poll(() => (last === (last = app.log().length) ? 'quiet' : 'busy'), { intervals: [150] }).toBe('quiet')
+}
+
+/**
+ * Taps in turn. Given the app (reaching a page), lets each tap's page open and load before the next;
+ * without it (under a fault), a later tap whose target is gone is skipped: the fault led elsewhere.
+ */
+const tapAll = async (page: Page, taps: string[], app?: App) => {
+  for (const [i, t] of taps.entries()) {
+    // Found afresh on each try: a page being left can still hold the text for a moment.
+    const tapped = expect(() => visible(page, t).click({ timeout: 500 })).toPass({ timeout: app || !i ? 10_000 : 2000 })
+    if (app || !i) await tapped
+    else if (
+      !(await tapped.then(
+        () => true,
+        () => false,
+      ))
+    )
+      return
+    if (app) await quiet(app)
+  }
+}
+
+const tap =
+  (...taps: string[]): Step =>
+  (_app, page) =>
+    tapAll(page, taps)
+
+/** Fills fields by their placeholder, then taps the button (a page's submit). */
+const submit =
+  (fields: Record<string, string>, button: string): Step =>
+  async (_app, page) => {
+    for (const [what, text] of Object.entries(fields)) await field(page, what).fill(text)
+    await visible(page, button).click()
+  }
+
+const open: Step = (app) => app.open()
+
+const SESSIONS = {
+  salesman: { auth_token: tokenOf('boss'), username: 'boss', loginType: 'user' },
+  store: { auth_token: tokenOf('store'), username: '13800000001', loginType: 'client', orderMethod: 0 },
+}
+
+/** The store home's first configuration without pop-up adverts or coupons covering the page. */
+function withoutPopUps(app: App) {
+  const config = structuredClone(app.standIn.state().home.config)
+  config.popupAdvertise = []
+  app.script({ service: 'client', path: 'api/client/appIndexV2', body: { code: 200, data: config } })
+  app.script({ service: 'client', path: 'api/marketingCoupon/selecrUnclaimedCoupon', body: { code: 200, rows: [] } })
+}
+
+/** A browser that is no phone, with or without a stored session. */
+async function asBrowser(app: App, who?: keyof typeof SESSIONS) {
+  await app.setPlatform({ platform: 'web', networkType: 'wifi' })
+  if (who) await app.setSession(SESSIONS[who])
+  if (who === 'store') withoutPopUps(app)
+}
+
+/** The session's home, then the taps. */
+const signedIn =
+  (who: keyof typeof SESSIONS, ...taps: string[]): Step =>
+  async (app, page) => {
+    await asBrowser(app, who)
+    await app.open()
+    await tapAll(page, taps, app)
+    await quiet(app)
+  }
+
+/** The sign-in page (the device sign-in found nobody), then the taps. */
+const atSignIn =
+  (...taps: string[]): Step =>
+  async (app, page) => {
+    await asBrowser(app)
+    await app.open()
+    await expect(app.pageRoot(LOGIN).getByText('注册账号')).toBeVisible()
+    await tapAll(page, taps, app)
+    await quiet(app)
+  }
+
+const seedOnly =
+  (who: keyof typeof SESSIONS): Step =>
+  (app) =>
+    asBrowser(app, who)
+
+const LOADING = '.van-loading:visible'
+const storeTab = (position: number) => `.qvra-tab-bar:visible .tab-item:nth-child(${position + 1})`
+
 const PAGES: PageRow[] = [
   {
     name: 'entry (device sign-in)',
-    reach: (app) => app.setPlatform({ platform: 'android', deviceId: 'e2e-unknown-device' }),
+    reach: (app) => app.setPlatform({ platform: 'android', deviceId: 'e2e-unknown-device', networkType: 'wifi' }),
     act: open,
-    // A device sign-in without any reply keeps the empty entry page until the request times out.
-    blankUntilTimeout: true,
+    waiting: LOADING,
   },
-  { name: 'sign-in', act: open },
+  { name: 'sign-in', reach: atSignIn(), act: (_app, page) => signIn(page, 'boss', 'boss123456') },
+  { name: 'registration', reach: atSignIn('注册账号'), act: submit({ 请输入手机号: '13700000009' }, '发送验证码') },
+  { name: 'recovery', reach: atSignIn('忘记密码'), act: submit({ 请输入11位手机号: '13700000009' }, '获取验证码') },
+  { name: 'salesman dashboard', reach: seedOnly('salesman'), act: open },
+  { name: 'salesman 我的', reach: signedIn('salesman'), act: tap('我的') },
+  { name: 'settings', reach: signedIn('salesman', '我的'), act: tap('[data-test="account-card"]') },
+  { name: 'profile', reach: signedIn('salesman', '我的', '[data-test="account-card"]', '姓名'), act: tap('确认') },
   {
-    name: 'recovery',
-    reach: async (app) => {
-      await app.open()
-      await expect(app.pageRoot(LOGIN)).toBeVisible()
-    },
-    act: (_app, page) => page.getByText('忘记密码', { exact: true }).click(),
+    name: 'password change',
+    reach: signedIn('salesman', '我的', '修改密码'),
+    act: submit(
+      { 请输入您的原密码: 'boss123456', '6-16位的数字、字母': 'next0123', 请再次输入密码: 'next0123' },
+      '确认',
+    ),
   },
-  { name: 'salesman dashboard', reach: salesman, act: open },
-  { name: 'store home', reach: store, act: open },
+  {
+    name: 'feedback',
+    reach: signedIn('salesman', '我的', '意见反馈'),
+    act: submit({ '[placeholder^="欢迎您反馈"]': '请多备一些货' }, '确认'),
+  },
+  { name: 'About', reach: signedIn('salesman', '我的'), act: tap('关于我们') },
+  // The company notices page asks nothing itself: its row is the way to the list.
+  { name: 'company notices, notice list', reach: signedIn('salesman', '公司公告'), act: tap('公告消息') },
+  { name: 'store home', reach: seedOnly('store'), act: open },
+  { name: 'store tab bar', reach: signedIn('store'), act: tap(storeTab(1), storeTab(0)) },
 ]
 
 /** A way on: a tab bar, a back arrow, the sign-in form or the retry button. */
 async function hasWayOn(page: Page): Promise<boolean> {
   const ways = [
-    page.locator('.van-tabbar:visible'),
+    page.locator('.van-tabbar:visible, .qvra-tab-bar:visible'),
     page.locator('.van-nav-bar__left:visible'),
-    page.getByRole('button', { name: '登录' }),
     page.getByRole('button', { name: '点击重试' }),
     page.locator(`[data-page="${LOGIN}"]:visible`),
   ]
@@ -67,34 +187,66 @@ async function hasWayOn(page: Page): Promise<boolean> {
   return false
 }
 
-// Rows still failing while their pages are being mended; each is reported, none hidden for good.
-const OPEN: Record<string, string[]> = {
-  'sign-in': ['no reply'],
-  'salesman dashboard': ['403', '500', '502 HTML', 'empty body', 'malformed JSON', 'odd types', 'no reply', 'dropped'],
-  'store home': ['odd types', 'no reply'],
+/** Counts the requests to either service and answers them with `fault` while it is set. */
+async function injectFaults(page: Page, fault: Fault, only: (route: Route) => boolean = () => true) {
+  const counter = { requests: 0 }
+  await page.route(
+    (url) => /^\/(admin|client)\//.test(url.pathname),
+    (route) => {
+      counter.requests++
+      return only(route) ? fault(route) : route.fallback()
+    },
+  )
+  return counter
 }
 
 for (const row of PAGES)
   for (const [kind, fault] of Object.entries(FAULTS))
     test(`${row.name} under ${kind}`, async ({ app, page }) => {
-      test.fixme(OPEN[row.name]?.includes(kind) ?? false, 'page still being mended')
-      await row.reach?.(app, page)
-      let requests = 0
-      await page.route(
-        (url) => /^\/(admin|client)\//.test(url.pathname),
-        (route) => {
-          requests++
-          return fault(route)
-        },
-      )
+      await row.reach(app, page)
+      const counter = await injectFaults(page, fault)
       await row.act(app, page)
-      await page.waitForTimeout(3000)
-      const seen = requests
-      await page.waitForTimeout(2000)
-      // Settled: a few requests, and none still being fired in a loop.
-      expect(requests).toBeLessThanOrEqual(25)
-      expect(requests - seen).toBeLessThanOrEqual(2)
+      // Settled: the page has asked (or had its time to), then nothing more for half a second; a
+      // loop never goes quiet. Some pages wait on purpose before asking (the recovery code: 2 s).
+      const asked = Date.now() + 2500
+      let last = -1
+      const settled = () => last === (last = counter.requests) && (counter.requests > 0 || Date.now() > asked)
+      await expect.poll(settled, { intervals: [500], timeout: 8000, message: 'requests go on' }).toBe(true)
+      expect(counter.requests).toBeLessThanOrEqual(25)
+      if (kind === 'no reply' && row.waiting) {
+        await expect(page.locator(row.waiting).first()).toBeVisible()
+        return
+      }
       if (kind !== 'no reply') await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-      if (kind === 'no reply' && row.blankUntilTimeout) return
       await expect.poll(() => hasWayOn(page), { timeout: 3000 }).toBe(true)
     })
+
+// A 401 ends the session once: neither refusing everything nor refusing every token starts a
+// storm of sign-in page, device sign-in and home, and the sign-in form works once the services do.
+test.describe('no sign-in storm', () => {
+  const STORMS: { name: string; reach: Step; only?: (route: Route) => boolean }[] = [
+    { name: 'every reply 401', reach: seedOnly('salesman') },
+    {
+      name: 'only replies to a token 401, after a device sign-in',
+      reach: (app) => app.setPlatform({ platform: 'android', deviceId: DEVICE_IDS.salesman, networkType: 'wifi' }),
+      only: (route) => !!route.request().headers()['authorization'],
+    },
+  ]
+  for (const storm of STORMS)
+    test(storm.name, async ({ app, page }) => {
+      await storm.reach(app, page)
+      const counter = await injectFaults(page, FAULTS['401'], storm.only)
+      await app.open()
+      await page.waitForTimeout(5000)
+      const early = counter.requests
+      await page.waitForTimeout(5000)
+      // Each session the device sign-in opens asks for its home once; then everything stops.
+      expect(counter.requests).toBeLessThanOrEqual(25)
+      expect(counter.requests - early).toBe(0)
+      await expect(app.pageRoot(LOGIN)).toBeVisible()
+
+      await page.unrouteAll({ behavior: 'ignoreErrors' })
+      await signIn(page, 'boss', 'boss123456')
+      await expect(app.pageRoot(SALESMAN_HOME)).toBeVisible()
+    })
+})

@@ -135,4 +135,14 @@ export const test = base.extend<{ app: App; resetStandIn: void; failOnPageError:
   },
 })
 
+/** Types an account and password into the sign-in page, ticks the agreement and taps "登录". */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  const form = page.locator('[data-page="pages/account/login/index"]:visible')
+  await form.getByPlaceholder('请输入账号').fill(username)
+  await form.getByPlaceholder('请输入密码').fill(password)
+  const agree = form.getByRole('checkbox')
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+}
+
 export { expect }

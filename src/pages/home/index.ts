@@ -20,6 +20,8 @@ export default definePage({
     failMsg: '',
     /** A retry is running: further taps wait for it. */
     retrying: false,
+    /** The device sign-in is on its way (up to the request time-out): a loading view, not a blank page. */
+    signingIn: false,
   }),
   // Returning the routing lets the frame know when the first screen has settled.
   onLoad(): Promise<void> {
@@ -46,7 +48,9 @@ export default definePage({
       }
       setBaseAddress(store.clientUrl)
       this.resuuid = this.uuid || String(storage.get(STORAGE_KEYS.uuid) ?? '')
+      this.signingIn = true
       const outcome = await deviceSignIn(this.resuuid)
+      this.signingIn = false
       switch (outcome.kind) {
         case 'token':
           await openDeviceSession(outcome.token, outcome.adminTerminal, readUserInfo().username ?? '')

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useStandIn } from '@tests/support/standin'
+import { until, useStandIn } from '@tests/support/standin'
 import { DEVICE_IDS, tokenOf } from '@standin/fixtures/accounts'
 import { frameTesting } from '@/frame/testing'
 import { events } from '@/frame'
@@ -178,6 +178,15 @@ describe('device sign-in', () => {
     expect(page.shows).toBe(true)
     expect(page.failMsg).toBe(msg)
     expect(readUserInfo()).toEqual({})
+  })
+
+  it('shows its loading view while the device sign-in is on its way, and drops it with the outcome', async () => {
+    s.script({ service: 'client', path: SIGN_IN_ROUTE, body: { code: 500, msg: '服务繁忙' }, delayMs: 300 })
+    const opening = frameTesting.open(ENTRY)
+    await until(() => expect(frameTesting.current()?.signingIn).toBe(true))
+    const page = await opening
+    expect(page.signingIn).toBe(false)
+    expect(page.shows).toBe(true)
   })
 
   it('"点击重试" reruns the whole start: a session stored meanwhile opens its home', async () => {

@@ -11,11 +11,20 @@ it('shows the retry view only while shows is set; its button retries', async () 
     shows: false,
     failMsg: '',
     retrying: false,
+    signingIn: false,
     start: vi.fn(),
     init: vi.fn(),
     btnindex: vi.fn(),
   })
   const w = mount(EntryScreen, { props: { page } })
+  expect(w.text()).toBe('')
+  // while the device sign-in is on its way
+  page.signingIn = true
+  await w.vm.$nextTick()
+  expect(w.find('.van-loading').exists()).toBe(true)
+  expect(w.text()).toBe('加载中')
+  page.signingIn = false
+  await w.vm.$nextTick()
   expect(w.text()).toBe('')
   page.shows = true
   await w.vm.$nextTick()

@@ -52,14 +52,22 @@ export function isStoreName(name: string): boolean {
   return name.length === 11 && name.trim() !== '' && !Number.isNaN(Number(name))
 }
 
-/** The merchant's sign-in options, or undefined when they cannot be read. */
+/**
+ * The sign-in options when the merchant's could not be read (no reply, or a reply without its
+ * record): the account form, so the page never opens without a way to sign in.
+ */
+const UNREAD_OPTIONS = ['acc']
+
+/** The merchant's sign-in options; undefined when its record names none. */
 async function readLoginConfig(merchantId: number): Promise<string[] | undefined> {
+  let data
   try {
-    const supports = (await loginConfig({ merchantId }))?.data?.supports
-    return Array.isArray(supports) ? supports : undefined
+    data = (await loginConfig({ merchantId }))?.data
   } catch {
-    return undefined
+    return UNREAD_OPTIONS
   }
+  if (!data || typeof data !== 'object') return UNREAD_OPTIONS
+  return Array.isArray(data.supports) ? data.supports : undefined
 }
 
 /** A salesman's session has begun: tell his home, refresh his permissions, open his home tab. */

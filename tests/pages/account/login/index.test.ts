@@ -40,6 +40,17 @@ describe('sign-in options', () => {
     expect(page.accsse).toBe(accsse)
   })
 
+  it.each([
+    ['a refusal', { body: { code: 401, msg: '登录状态已过期' } }],
+    ['an HTML error page', { status: 502, raw: '<html>Bad Gateway</html>' }],
+    ['an empty body', { raw: '' }],
+    ['a dropped connection', { drop: true }],
+  ])('that cannot be read (%s) leave the account form to sign in with', async (_name, reply) => {
+    s().script({ service: 'client', path: CONFIG, times: 0, ...reply })
+    const page = await openLogin()
+    expect(modeView(page as any)).toEqual({ smsForm: false, accountForm: true, toAccount: false, toSms: false })
+  })
+
   it('are read straight from the client service, without the request headers', async () => {
     writeUserInfo({ auth_token: 'tk-some', username: 'x', loginType: 'other' })
     await openLogin()
