@@ -15,6 +15,9 @@ const NEXT_PAGES = {
   client: 'src/pagesClient/home/index',
   signIn: 'src/pages/account/login/index',
 }
+// Both homes pull down to refresh; the frame's pull-down travels in a chunk of its own.
+const PULL_DOWN = 'src/frame/PullDown'
+const PULLS_DOWN = new Set(['user', 'client'])
 
 /** The page's chunks (logic and screen) with their static imports, JavaScript and CSS apart. */
 function pageFiles(bundle: OutputBundle, page: string): { js: string[]; css: string[] } {
@@ -67,7 +70,9 @@ function firstPagePreload(): Plugin {
         const next = Object.fromEntries(
           Object.entries(NEXT_PAGES).map(([k, page]) => {
             const files = pageFiles(bundle, page)
-            return [k, [...files.js.filter((f) => !entry.js.includes(f)), ...files.css].map((f) => base + f)]
+            const pull = PULLS_DOWN.has(k) ? pageFiles(bundle, PULL_DOWN) : { js: [], css: [] }
+            const js = [...new Set([...files.js, ...pull.js])].filter((f) => !entry.js.includes(f))
+            return [k, [...js, ...new Set([...files.css, ...pull.css])].map((f) => base + f)]
           }),
         )
         const decide = `(function(){var m=${JSON.stringify(next)},u;try{u=JSON.parse(localStorage.getItem('userInfo')||'null')}catch(e){}

@@ -10,6 +10,7 @@ import { overlays } from './feedback'
 import { dropOwned } from './owned'
 import type { AnyPageDef, HookName } from './page'
 import { isPage, loadLogic, loadView } from './registry'
+import { pullDown } from './parts'
 
 export interface PageRecord {
   id: number
@@ -98,8 +99,10 @@ async function load(t: Target): Promise<{ def: AnyPageDef; view: Promise<Compone
 }
 
 function attachView(rec: PageRecord, view: Promise<Component | undefined>): PageRecord {
-  view.then(
-    (v) => {
+  // A page's pull-down comes with its screen, so neither shows without the other.
+  const pull = rec.def.enablePullDownRefresh && frameOptions.loadViews ? pullDown.fetch() : undefined
+  Promise.all([view, pull]).then(
+    ([v]) => {
       rec.viewPending = false
       // A page that has already routed away (the entry page with a stored session) is not drawn.
       if (v && !rec.unloaded) rec.view = markRaw(v)

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from '@/frame/PageHost.vue'
 import { frameOptions } from '@/frame/stack'
+import { pullDown, roleTabBar } from '@/frame/parts'
 import { frameTesting } from '@/frame/testing'
 import { definePage, nav } from '@/frame'
 
@@ -25,6 +26,7 @@ describe('PageHost', () => {
     const host = mount(PageHost)
     await nav.open('pages/order/status')
     await nav.open('pages/order/journal')
+    await pullDown.fetch()
     await flushPromises()
 
     const pages = host.findAll('[data-page]')
@@ -60,8 +62,7 @@ describe('PageHost with unbuilt pages', () => {
     const host = mount(PageHost)
     await nav.switchTab(path)
     await frameTesting.settle()
-    await flushPromises()
-    await vi.dynamicImportSettled()
+    await roleTabBar.fetch()
     await flushPromises()
     const items = host.find(`[data-page="${path}"]`).findAll('.tab-item')
     expect(items.map((i) => i.text())).toEqual(texts)
