@@ -173,6 +173,61 @@ const PAGES: PageRow[] = [
   { name: 'company notices, notice list', reach: signedIn('salesman', '公司公告'), act: tap('公告消息') },
   { name: 'store home', reach: seedOnly('store'), act: open },
   { name: 'store tab bar', reach: signedIn('store'), act: tap(storeTab(1), storeTab(0)) },
+  { name: 'brand tab', reach: signedIn('store'), act: tap(storeTab(2)) },
+  { name: 'categories tab', reach: signedIn('store'), act: tap(storeTab(1)) },
+  { name: 'goods list', reach: signedIn('store'), act: tap('全部商品') },
+  { name: 'goods search', reach: signedIn('store'), act: tap('.search-row__field') },
+  {
+    name: 'goods search suggestions',
+    reach: signedIn('store', '.search-row__field'),
+    act: (_app, page) => field(page, '商品名称/编码/条形码').fill('可'),
+  },
+  // The store's account centre (the share page asks nothing; the phone change and supplier pages
+  // are opened by no page).
+  { name: 'store code request', reach: signedIn('store', storeTab(4), '修改密码'), act: tap('发送验证码') },
+  {
+    name: 'store password change',
+    reach: signedIn('store', storeTab(4), '修改密码'),
+    act: submit({ 验证码: '123456', 请输入新的密码: 'fresh2026' }, '确定'),
+  },
+  {
+    name: 'store cancellation',
+    reach: signedIn('store', storeTab(4), '[data-test="edit-account"]', '注销账号'),
+    act: async (app, page) => {
+      await submit({ 验证码: '123456' }, '.cancel__btn')(app, page)
+      await visible(page, '.van-dialog__confirm').click()
+    },
+  },
+  {
+    name: 'store feedback',
+    reach: signedIn('store', storeTab(4), '软件吐槽'),
+    act: submit({ 请填写您的反馈内容: '多备货' }, '确定'),
+  },
+  { name: 'help list', reach: signedIn('store', storeTab(4)), act: tap('帮助文档') },
+  { name: 'help detail', reach: signedIn('store', storeTab(4), '帮助文档'), act: tap('1如何下单') },
+  { name: 'store personal centre', reach: signedIn('store'), act: tap(storeTab(4)) },
+  {
+    name: 'store sign-out',
+    reach: signedIn('store', storeTab(4)),
+    // The question stands above the page.
+    act: async (_app, page) => {
+      await visible(page, '退出账号').click()
+      await page.getByRole('button', { name: '确定', exact: true }).click()
+    },
+  },
+  { name: 'address list', reach: signedIn('store', storeTab(4)), act: tap('收货地址') },
+  {
+    name: 'address form',
+    reach: signedIn('store', storeTab(4), '收货地址', '添加新地址'),
+    act: submit({ 请填写收货人姓名: '王五', 请填写收货人电话号码: '13912345678', 请输入详细地址: '幸福路8号' }, '保存'),
+    waiting: LOADING,
+  },
+  { name: 'account menu', reach: signedIn('store', storeTab(4)), act: tap('[data-test="edit-account"]') },
+  {
+    name: 'account information',
+    reach: signedIn('store', storeTab(4), '[data-test="edit-account"]'),
+    act: tap('账户信息'),
+  },
 ]
 
 /** A way on: a tab bar, a back arrow, the sign-in form or the retry button. */
