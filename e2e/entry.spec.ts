@@ -139,22 +139,23 @@ test.describe('device sign-in', () => {
     expect(deviceSignIns(app).map((r) => r.path)).toEqual([`${DEVICE_SIGN_IN}kept-id-9/1/2`])
   })
 
-  test('another code shows its message and the empty entry page stays', async ({ app, page }) => {
+  test('another code shows its message and the retry view names it', async ({ app, page }) => {
     await app.setPlatform({ platform: 'android', deviceId: 'android-id-5' })
     app.script({ service: 'client', path: `${DEVICE_SIGN_IN}android-id-5/1/2`, body: { code: 500, msg: '设备未登记' } })
     await app.open()
-    await expect(page.getByText('设备未登记')).toBeVisible()
-    await expect(app.pageRoot(ENTRY)).toBeVisible()
+    const entry = app.pageRoot(ENTRY)
+    await expect(entry.getByText('设备未登记')).toBeVisible()
+    await expect(entry.getByText('点击重试')).toBeVisible()
     await expect(page.getByText('请检查网络连接')).toHaveCount(0)
     await expect(page.locator('[data-page]:visible')).toHaveCount(1)
     expect(await app.stored('userInfo')).toBeUndefined()
   })
 
-  test('no reply at all leaves the empty entry page, quietly', async ({ app, page }) => {
+  test('a dropped connection offers a retry, quietly', async ({ app, page }) => {
     await app.setPlatform({ platform: 'android', deviceId: 'android-id-6' })
     await page.route(`**/client/${DEVICE_SIGN_IN}**`, (route) => route.abort('connectionrefused'))
     await app.open()
-    await expect(app.pageRoot(ENTRY)).toBeVisible()
+    await expect(app.pageRoot(ENTRY).getByText('点击重试')).toBeVisible()
     await page.waitForTimeout(300)
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await expect(page.locator('[data-page]:visible')).toHaveCount(1)
