@@ -37,6 +37,7 @@ import {
   type CartLine,
   type Step,
 } from './rules'
+import { SAVE_FAILED, settle } from './shared'
 
 export const PLACE_ORDER_PAGE = 'pagesClient/cart/placeorder'
 export const UNORDERABLE_PAGE = 'pagesClient/cart/productlist'
@@ -44,7 +45,6 @@ export const GOODS_DETAILS = 'pagesClient/goods/details'
 export const GOODS_LIST = 'pagesClient/goods/all'
 export const LAPSED_TEXT = '部分商品促销活动已失效。请立即刷新购物车，更新商品最新活动信息。'
 export const NOTHING_CHOSEN = '请选择商品'
-export const SAVE_FAILED = '请检查网络连接'
 /** The cart saves a burst of taps this long after the last one. */
 export const CART_SAVE_MS = 400
 const LOWER_MS = 300
@@ -98,14 +98,6 @@ export function plusMoney(a: unknown, b: unknown): number {
     return Number(new Big(present(a) ? (a as Big.BigSource) : 0).plus(present(b) ? (b as Big.BigSource) : 0))
   } catch {
     return num(a)
-  }
-}
-
-async function settle<T>(req: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | undefined> {
-  try {
-    return await req
-  } catch {
-    return undefined
   }
 }
 

@@ -74,7 +74,14 @@ export interface CartLine {
   activityMap?: CampaignMap | null
   fullCreditMap?: CampaignMap | null
   hintStr?: string
-  setMealMapList?: { imagePath?: string; goodName?: string; item?: Figure; smallUnit?: string }[]
+  setMealMapList?: {
+    imagePath?: string
+    goodName?: string
+    item?: Figure
+    smallUnit?: string
+    startTotal?: Figure
+    startUnit?: string
+  }[]
   goodsImg?: string
   goodName?: string
   trademarkName?: string
