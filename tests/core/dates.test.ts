@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateBegin, dateEnd } from '@/core/dates'
+import { dateBegin, dateEnd, dayOfMonth } from '@/core/dates'
 
 describe('date bounds', () => {
   it.each<[Parameters<typeof dateBegin>[0], string, string]>([
@@ -14,5 +14,20 @@ describe('date bounds', () => {
   ])('%s', (date, begin, end) => {
     expect(dateBegin(date)).toBe(begin)
     expect(dateEnd(date)).toBe(end)
+  })
+})
+
+describe('a day of a month', () => {
+  it.each([
+    ['2025-04-15', 31, '2025-04-30'],
+    ['2025-02-01', 31, '2025-02-28'],
+    ['2024-02-10', 31, '2024-02-29'],
+    ['2023-02-28', 29, '2023-02-28'],
+    ['2025-12-31', 31, '2025-12-31'],
+    ['2025-03-09', 1, '2025-03-01'],
+    ['', 1, ''],
+    ['not a day', 1, ''],
+  ])('%s, day %s: %s', (date, day, out) => {
+    expect(dayOfMonth(date, day)).toBe(out)
   })
 })

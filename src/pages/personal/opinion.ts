@@ -1,22 +1,20 @@
-import { definePage, nav, feedback, pageScope } from '@/frame'
+import { definePage, nav, feedback } from '@/frame'
 import type { PickedPicture } from '@/platform/pictures'
-import { pictures } from '@/platform/pictures'
 import { isOk } from '@/http/client'
-import { ossUpload, emptyCredentials, refreshCredentials } from '@/http/upload'
+import { emptyCredentials } from '@/http/upload'
+import {
+  choosePictures,
+  removePicture,
+  uploadPicked,
+  type PictureEntry,
+  type PictureUploads,
+} from '@/core/pictureUploads'
 import { addCustomerFeedback } from '@/api/salesApi'
 import { submitLock } from '@/core/submitLock'
 import { storedMerchantId } from '../account/shared'
 
 export const MAX_PICTURES = 5
 export const MAX_TEXT = 200
-const PAUSE_AFTER_UPLOAD_MS = 1000
-
-export interface PictureEntry extends PickedPicture {
-  thumb: string
-  status: 'uploading' | 'success' | 'failed'
-  message: string
-  url?: string
-}
 
 export default definePage({
   data: () => ({
@@ -30,52 +28,26 @@ export default definePage({
 
   methods: {
     /** The add tile: pick as many pictures as there are free places. */
-    async choose() {
-      const free = MAX_PICTURES - this.fileList1.length
-      if (free <= 0) return
-      const picked = await pictures.choose({ count: free, sources: ['album', 'camera'] })
-      if (picked.length) await this.afterRead(picked.slice(0, free))
+    choose(): Promise<void> {
+      return choosePictures(this.uploads(), MAX_PICTURES)
     },
 
-    async afterRead(picked: PickedPicture | PickedPicture[]) {
-      const files = Array.isArray(picked) ? picked : [picked]
-      // No upload of this pick before its credentials have been answered (or refused).
-      await refreshCredentials(this.datas)
-      const start = this.fileList1.length
-      this.fileList1.push(
-        ...files.map((f) => ({ ...f, thumb: f.path, status: 'uploading' as const, message: '上传中' })),
-      )
-      const entries = this.fileList1.slice(start)
-      for (const entry of entries) {
-        if (!this.fileList1.includes(entry)) continue
-        try {
-          const url = await this.uploadFilePromise(entry)
-          // Owned by the page: once it has left, the rest of the pick is not uploaded.
-          await new Promise<void>((done) => pageScope(this).later(PAUSE_AFTER_UPLOAD_MS, done))
-          // Removed meanwhile: never sent.
-          if (!this.fileList1.includes(entry)) continue
-          this.imgList.push({ img: url })
-          Object.assign(entry, { status: 'success', message: '', url })
-        } catch {
-          Object.assign(entry, { status: 'failed', message: '上传失败' })
-        }
+    afterRead(picked: PickedPicture | PickedPicture[]): Promise<void> {
+      return uploadPicked(this.uploads(), Array.isArray(picked) ? picked : [picked])
+    },
+
+    uploads(): PictureUploads {
+      return {
+        page: this,
+        entries: this.fileList1,
+        datas: this.datas,
+        prefix: `feedback/${storedMerchantId()}/`,
+        onUploaded: (entry) => this.imgList.push({ img: entry.url ?? '' }),
       }
     },
 
-    uploadFilePromise(entry: PictureEntry): Promise<string> {
-      return new Promise((resolve, reject) => {
-        void ossUpload(
-          { path: entry.thumb, file: entry.file },
-          this.datas,
-          `feedback/${storedMerchantId()}/`,
-          resolve,
-          reject,
-        )
-      })
-    },
-
     deletePic(index: number) {
-      const [entry] = this.fileList1.splice(index, 1)
+      const entry = removePicture(this.fileList1, index)
       if (!entry?.url) return
       const at = this.imgList.findIndex((i) => i.img === entry.url)
       if (at >= 0) this.imgList.splice(at, 1)
