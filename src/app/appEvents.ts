@@ -25,8 +25,10 @@ export const APP_EVENTS = {
   scanResult: 'scanResult',
   /** The valet cart changed: the picking page reloads its lines. */
   cartList: 'cartList',
-  /** The store's order list reloads when `ordermsg` is "order". */
+  /** The store's order list (and return records) reload on `ordermsg` "order"; `msg` is a search term. */
   ordersear: 'ordersear',
+  /** An order was appraised: the store's order list reloads. */
+  appraise: 'appraise',
 } as const
 
 declare module '@/frame/events' {
@@ -45,7 +47,8 @@ declare module '@/frame/events' {
       isReturnGoods?: boolean
     }
     cartList: unknown
-    ordersear: { ordermsg: string }
+    ordersear: { ordermsg?: string; msg?: string; convert?: number | string }
+    appraise: unknown
   }
 }
 
