@@ -12,6 +12,7 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, signIn, type App } from './fixtures'
 import { DEVICE_IDS, tokenOf } from '../standin/fixtures/accounts'
+import { seedDemoCart } from '../standin/fixtures/cart'
 
 const LOGIN = 'pages/account/login/index'
 const SALESMAN_HOME = 'pages/tabBar/index'
@@ -141,6 +142,14 @@ const seedOnly =
 const LOADING = '.van-loading:visible'
 const storeTab = (position: number) => `.qvra-tab-bar:visible .tab-item:nth-child(${position + 1})`
 
+/** The store's cart filled with every kind of line first. */
+const withCart =
+  (step: Step): Step =>
+  (app, page) => {
+    seedDemoCart(app.standIn.state(), 'store')
+    return step(app, page)
+  }
+
 const PAGES: PageRow[] = [
   {
     name: 'entry (device sign-in)',
@@ -176,6 +185,9 @@ const PAGES: PageRow[] = [
   { name: 'brand tab', reach: signedIn('store'), act: tap(storeTab(2)) },
   { name: 'categories tab', reach: signedIn('store'), act: tap(storeTab(1)) },
   { name: 'goods list', reach: signedIn('store'), act: tap('全部商品') },
+  { name: 'cart tab', reach: withCart(signedIn('store')), act: tap(storeTab(3)), waiting: LOADING },
+  { name: 'cart order', reach: withCart(signedIn('store', storeTab(3))), act: tap('下单') },
+  { name: 'unorderable lines', reach: withCart(signedIn('store', storeTab(3))), act: tap('查看') },
   { name: 'goods search', reach: signedIn('store'), act: tap('.search-row__field') },
   {
     name: 'goods search suggestions',

@@ -254,7 +254,9 @@ export default definePage({
         const rec = (reply.data ?? {}) as CartRecord
         this.takeTotals(rec)
         this.orderRestrictions = rec.orderRestrictions ?? ''
-        const pages = Array.isArray(rec.newOrderVoArrList) ? rec.newOrderVoArrList.filter(Array.isArray) : []
+        const pages = (Array.isArray(rec.newOrderVoArrList) ? rec.newOrderVoArrList.filter(Array.isArray) : []).map(
+          (p) => p.filter((l) => !!l && typeof l === 'object'),
+        )
         this.pages = pages.length
         if (pages.length) {
           this.lists = pages
