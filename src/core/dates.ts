@@ -18,14 +18,6 @@ export const dateBegin = (date: DateInput): string => dateBound(date, '00:00:00'
 /** A last day as the services want it: "yyyy-mm-dd 23:59:59" ("" when no day is given). */
 export const dateEnd = (date: DateInput): string => dateBound(date, '23:59:59')
 
-/** "yyyy-mm-dd" of a year, a month (1-12) and a day, the day clamped to the month's last day. */
-export function dayInMonth(year: number, month: number, day: number): string {
-  const last = dayjs(new Date(year, month - 1, 1)).daysInMonth()
-  const mm = String(month).padStart(2, '0')
-  const dd = String(Math.min(Math.max(day, 1), last)).padStart(2, '0')
-  return `${String(year).padStart(4, '0')}-${mm}-${dd}`
-}
-
 /**
  * Day `day` of the month `date` falls in, as "yyyy-mm-dd"; a day the month lacks becomes its last
  * day (day 31 of April is the 30th, 29 February of a common year the 28th). "" without a date.

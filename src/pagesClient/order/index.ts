@@ -7,7 +7,7 @@ import { returning } from '@/api/shared'
 import type { Rows } from '@/api/types'
 import { APP_EVENTS } from '@/app/appEvents'
 import type { AppEventMap } from '@/frame/events'
-import { dateBegin, dateEnd, dayInMonth } from '@/core/dates'
+import { dateBegin, dateEnd, dayOfMonth } from '@/core/dates'
 import { doScan, SCAN_PAGE } from '@/core/goodsPage'
 import { COUPON_PACKAGE_ORDER_STATUS, ORDER_STATUS, PROCEEDS_STATUS, type OrderRecord } from '@/core/orderStatus'
 import { pagedList, reloadList, loadMoreList, replyPage, retryList, type ListPage } from '@/core/pagedList'
@@ -80,15 +80,15 @@ export function defaultWindow(yearWindow: boolean, today = dayjs()): { begin: st
   if (yearWindow) {
     const tomorrow = today.add(1, 'day')
     return {
-      begin: dayInMonth(today.year() - 1, today.month() + 1, today.date()),
+      begin: dayOfMonth(today.startOf('month').subtract(1, 'year'), today.date()),
       end: tomorrow.format('YYYY-MM-DD'),
     }
   }
   const prev = today.startOf('month').subtract(1, 'month')
   const endMonth = today.add(1, 'day').startOf('month').subtract(1, 'month')
   return {
-    begin: dayInMonth(prev.year(), prev.month() + 1, 1),
-    end: dayInMonth(endMonth.year(), endMonth.month() + 1, 31),
+    begin: dayOfMonth(prev, 1),
+    end: dayOfMonth(endMonth, 31),
   }
 }
 
