@@ -103,6 +103,24 @@ function axiosWithoutFetch(): Plugin {
   }
 }
 
+/**
+ * Serves Vant's icon font as a file of its own: Vant inlines it into its style sheet, where its
+ * 34 kB (hardly compressible) would block the first paint; as a file it loads once an icon shows.
+ */
+function iconFontFile(): Plugin {
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('/vant/es/icon/index.css')) return
+      return code.replace(/url\("?data:font\/woff2;[^,]*base64,([^")]+)"?\)/, (_m, data: string) => {
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') })
+        return `url(__VITE_ASSET__${ref}__)`
+      })
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     // Every component here (Vant's too) is written with setup(): the runtime leaves the Options API out.
@@ -110,6 +128,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     firstPagePreload(),
     axiosWithoutFetch(),
+    iconFontFile(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
