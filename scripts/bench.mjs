@@ -6,7 +6,7 @@
 //
 // BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
-// parts to leave out (start, signin, list, heap, lighthouse).
+// parts to leave out (start, signin, list, cart, heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -92,6 +92,10 @@ async function serve(folder) {
     reset: () => control('reset', {}),
     script: (s) => control('script', s),
     state: () => control('state'),
+    fillCart: async (n) => {
+      child.stdin.write(`cart ${n}\n`)
+      await line(new RegExp(`^cart ${n}$`))
+    },
     growGoods: async (n) => {
       child.stdin.write(`goods ${n}\n`)
       await line(new RegExp(`^goods ${n}$`))
@@ -290,14 +294,20 @@ async function longList(page, cdp) {
     }, homeScroll)
     flings.push({ ...f, moved: f.at - from })
   }
+  const taps = await tapsToPaint(page, homeScroll, `${cardsIn} .pm-plus`)
+  return { loaded, drawn, nodes, cardNodes, flings, taps }
+}
+
+/** A tap on the last "+" of a scrolled list, to the paint of its answer (ms), RUNS times. */
+async function tapsToPaint(page, scroller, plusSel) {
   const taps = []
   for (let i = 0; i < RUNS; i++) {
     await page.evaluate((sel) => {
       const el = document.querySelector(sel)
       el.scrollTop = el.scrollHeight
-    }, homeScroll)
+    }, scroller)
     await page.waitForTimeout(600)
-    const plus = page.locator(`${cardsIn} .pm-plus`).last()
+    const plus = page.locator(plusSel).last()
     await plus.scrollIntoViewIfNeeded()
     await page.evaluate(() => {
       const t = window.__bench
@@ -312,7 +322,36 @@ async function longList(page, cdp) {
     await page.waitForTimeout(800)
     taps.push(await page.evaluate(() => Math.max(0, ...window.__bench.events)))
   }
-  return { loaded, drawn, nodes, cardNodes, flings, taps }
+  return taps
+}
+
+const CART = 'pagesClient/cart/index'
+const cartRoot = `[data-page="${CART}"]`
+const cartScroll = `${cartRoot} .frame-scroll`
+
+/** The cart tab with LONG_LIST lines, every page revealed, then a tap on the last line's "+". */
+async function cartList(page, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.locator(TAB_ITEM).nth(3).tap()
+  await page.locator(`${cartRoot} .line`).first().waitFor({ timeout: 30000 })
+  for (let n = await page.evaluate(rowsIn, cartRoot); n < LONG_LIST;) {
+    await page.evaluate((sel) => {
+      const el = document.querySelector(sel)
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    }, cartScroll)
+    await page
+      .waitForFunction(`(${rowsIn})(${JSON.stringify(cartRoot)}) > ${n}`, null, { timeout: 5000 })
+      .catch(() => {})
+    const now = await page.evaluate(rowsIn, cartRoot)
+    if (now === n) break
+    n = now
+  }
+  const loaded = await page.evaluate(rowsIn, cartRoot)
+  const drawn = await page.locator(`${cartRoot} .line`).count()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const taps = await tapsToPaint(page, cartScroll, `${cartRoot} .line .pm-plus`)
+  return { loaded, drawn, taps }
 }
 
 /** JS heap after garbage collection, bytes per cycle, by a least-squares line over the cycles. */
@@ -502,6 +541,20 @@ try {
     )
     say(
       `  tap "+" on the last card to paint ${spread(l.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(l.taps) <= TARGET.tapMs)}`,
+    )
+  }
+  if (!SKIP.has('cart')) {
+    await quietHome()
+    await app.fillCart(LONG_LIST)
+    const { context, page, cdp } = await openContext({ session: STORE_SESSION })
+    await page.goto(app.url + '/')
+    await page.locator(cardsIn).first().waitFor({ timeout: 30000 })
+    const c = await cartList(page, cdp)
+    await context.close()
+    await app.fillCart(0)
+    say(`cart: ${c.loaded} lines revealed, ${c.drawn} drawn`)
+    say(
+      `  tap "+" on the last line to paint ${spread(c.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(c.taps) <= TARGET.tapMs)}`,
     )
   }
   if (!SKIP.has('heap')) {
