@@ -62,8 +62,13 @@ export interface GoodsRecord {
   endTotalAssist?: number | string
   endTotal?: number | string
   endUnit?: string
+  /** The minimum and maximum order in each unit, as the service works them out. */
+  start_smallUnitConversion?: number | string
   start_middleUnitConversion?: number | string
   start_bigUnitConversion?: number | string
+  end_smallUnitConversion?: number | string
+  end_middleUnitConversion?: number | string
+  end_bigUnitConversion?: number | string
   startTotalAssistNumber?: number | string
   myru?: CartRecord | null
   priceType?: number
@@ -417,6 +422,8 @@ export interface TypedCheckOptions extends LimitContext {
   multipleOf?: 'startTotal' | 'minimum'
   /** Text that is not a number asks for a quantity instead of a whole number. */
   notANumberAsEmpty?: boolean
+  /** Minimum and maximum of the row's unit as the service works them out (`start_…`/`end_…UnitConversion`). */
+  serviceLimits?: boolean
 }
 
 export type TypedCheck = { ok: true; amount: number } | { ok: false; message?: string }
@@ -443,11 +450,13 @@ export function checkTypedQuantity(
   const k = kindsLimit(opts.totalType, opts.cartLimit, hasAmount(before))
   if (!k.ok) return { ok: false, message: k.message }
   if (opts.maximum) {
-    const refusal = maximumRefusal(row, t, q)
+    const refusal = opts.serviceLimits ? serviceMaximumRefusal(row, t, q) : maximumRefusal(row, t, q)
     if (refusal) return { ok: false, message: refusal }
   }
   if (q > stockIn(row, t)) return { ok: false, message: MSG_NO_STOCK }
-  const M = minimumIn(row, t, t === 3 && opts.bigMinimumRoundsDown ? 'down' : 'up')
+  const M = opts.serviceLimits
+    ? Math.max(num(byUnit(row, 'start', t)), 0)
+    : minimumIn(row, t, t === 3 && opts.bigMinimumRoundsDown ? 'down' : 'up')
   if (M > 0 && q < M) return { ok: false, message: `输入不能小于${M}${unitName(row, t)}起订量` }
   const base = opts.multipleOf === 'minimum' ? M : num(row.startTotal)
   if (row.isDoubler === 'Y' && startCode(row) === t && base > 0 && q % base !== 0) {
@@ -466,6 +475,21 @@ function maximumRefusal(row: GoodsRecord, t: number, q: number): string | undefi
   // A single-unit goods counts in small units, the unit the maximum is kept in.
   const max = num(row.endTotalAssist)
   return max !== 0 && q > max ? `不能大于${max}${row.endUnit}的限定量！` : undefined
+}
+
+const byUnit = (row: GoodsRecord, which: 'start' | 'end', t: number): unknown =>
+  (row as unknown as Record<string, unknown>)[
+    `${which}_${t === 2 ? 'middle' : t === 3 ? 'big' : 'small'}UnitConversion`
+  ]
+
+function serviceMaximumRefusal(row: GoodsRecord, t: number, q: number): string | undefined {
+  if (row.isMoreUnit === 'Y') {
+    if (!isSet(row.endTotal) || !isSet(row.endUnit)) return undefined
+    const max = num(byUnit(row, 'end', t))
+    return max !== 0 && q > max ? `不能大于${max}${unitName(row, t)}的限定量！` : undefined
+  }
+  const max = num(row.endTotal)
+  return max !== 0 && isSet(row.endUnit) && q > max ? `不能大于${max}${row.endUnit}的限定量！` : undefined
 }
 
 /** The save list of one changed goods. */
@@ -511,4 +535,88 @@ export function priceChangeRequest(
     carGoodsAmount: before.totalType,
     goodsId: row.goodsId,
   }
+}
+
+// ---- the re-order page's own stepper ----
+
+/** "+" on the re-order page: M jumps (or whole multiples of M) in every unit, rounded up. */
+export function addOnQuick(row: GoodsRow, ctx: LimitContext): TapOutcome {
+  const t = num(row.unitType)
+  const amount = num(row.amount)
+  const k = kindsLimit(ctx.totalType, ctx.cartLimit, amount !== 0)
+  if (!k.ok) return k.message ? { kind: 'stop', message: k.message } : { kind: 'none' }
+  const S = stockIn(row, t)
+  if (amount >= S) return { kind: 'stop', message: MSG_NO_STOCK }
+  const M = minimumIn(row, t, 'up')
+  let next = amount + 1
+  if (row.isDoubler === 'Y') {
+    if (M > 0 && isSet(row.startUnit)) next = amount + M
+  } else if (M > 0 && amount < M) next = M
+  if (next > S) return { kind: 'stop', message: MSG_NO_STOCK }
+  return { kind: 'change', amount: next, unitType: t }
+}
+
+/** "-" on the re-order page: at or below the minimum the goods leaves the cart. */
+export function minusOnQuick(row: GoodsRow): TapOutcome {
+  const t = num(row.unitType)
+  const amount = num(row.amount)
+  const M = minimumIn(row, t, 'up')
+  let next = amount - 1
+  if (M > 0 && amount <= M) next = 0
+  else if (M > 0 && row.isDoubler === 'Y' && row.startUnit === unitName(row, t)) next = amount - M
+  return { kind: 'change', amount: Math.max(next, 0), unitType: t }
+}
+
+// ---- the goods detail's add-to-cart pop-up ----
+
+/** The pop-up's figures in the chosen unit: stock S (undefined when not known) and minimum M. */
+export interface DetailFigures {
+  unitType: number
+  /** The deciphered stock in small units; '' when the goods sent none. */
+  stock: unknown
+}
+
+const known = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+
+/** "+" of the pop-up: no kinds limit; whole multiples step by M in every unit. */
+export function addOnDetail(row: GoodsRecord, q: unknown, f: DetailFigures): TapOutcome {
+  const amount = num(q)
+  const S = inUnit(f.stock, row, f.unitType, 'down')
+  if (amount >= S) return { kind: 'stop', message: MSG_NO_STOCK }
+  const M = minimumIn(row, f.unitType, 'up')
+  let next = amount + 1
+  if (M > 0 && isSet(row.startUnit)) next = row.isDoubler === 'Y' ? amount + M : amount < M ? M : amount + 1
+  return { kind: 'change', amount: next, unitType: f.unitType }
+}
+
+/** "-" of the pop-up: whole multiples step down by M in the small unit only. */
+export function minusOnDetail(row: GoodsRecord, q: unknown, f: DetailFigures): TapOutcome {
+  const amount = num(q)
+  const M = minimumIn(row, f.unitType, 'up')
+  let next = amount - 1
+  if (amount <= M) next = 0
+  else if (row.isDoubler === 'Y' && f.unitType === 1) next = amount - M
+  return { kind: 'change', amount: Math.max(next, 0), unitType: f.unitType }
+}
+
+export const MSG_BELOW_MINIMUM = '输入不能小于起订量'
+
+/**
+ * "确定" of the pop-up. The stock is checked when it is known, the whole number always; in every
+ * unit 1 to M-1 is below the minimum (0 removes the goods); whole multiples of `startTotal` in the start unit.
+ */
+export function checkDetailQuantity(row: GoodsRecord, typed: unknown, f: DetailFigures & { unit: string }): TypedCheck {
+  const text = typeof typed === 'string' ? typed.trim() : typed
+  const q = text === '' || text === null || text === undefined ? NaN : Number(text)
+  if (known(f.stock) && q > inUnit(f.stock, row, f.unitType, 'down')) return { ok: false, message: MSG_NO_STOCK }
+  if (!Number.isInteger(q) || q < 0) return { ok: false, message: MSG_WHOLE_NUMBER }
+  if (q === 0) return { ok: true, amount: 0 }
+  const M = minimumIn(row, f.unitType, 'up')
+  if (M > 0 && q < M) return { ok: false, message: MSG_BELOW_MINIMUM }
+  const start = num(row.startTotal)
+  if (isSet(row.startTotal) && isSet(row.startUnit) && f.unit === row.startUnit) {
+    if (q < start) return { ok: false, message: MSG_BELOW_MINIMUM }
+    if (row.isDoubler === 'Y' && start > 0 && q % start !== 0) return { ok: false, message: `请输入${start}的倍数` }
+  }
+  return { ok: true, amount: q }
 }

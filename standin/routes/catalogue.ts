@@ -7,7 +7,7 @@ import { BRANDS, FIRST_CATEGORIES, LABELS, SUB_CATEGORIES, type CatalogueGoods }
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** A goods record as the service sends it: stock enciphered, the store's cart line as `myru`. */
-function goodsReply(ctx: Ctx, g: CatalogueGoods, accountKey: string) {
+export function goodsReply(ctx: Ctx, g: CatalogueGoods, accountKey: string) {
   const { stock, shopTypeIds: _t, categoryIds: _c, labelIds: _l, barcode: _b, sales: _s, worryFree: _w, ...rest } = g
   const line = cartLinesOf(ctx.state, accountKey).find((l) => l.goodsId === g.goodsId)
   return {

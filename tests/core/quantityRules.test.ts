@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { stockCipher } from '@standin/kit'
 import {
+  addOnDetail,
+  addOnQuick,
   addOnRecord,
   addOnRow,
   canOrder,
+  checkDetailQuantity,
   checkTypedQuantity,
   currentUnit,
   kindsLimit,
+  minusOnDetail,
+  minusOnQuick,
   minusOnRecord,
   minusOnRow,
   prepareRow,
@@ -394,5 +399,146 @@ describe('price-change request', () => {
       shortName: '特价商品',
       soldConut: 20,
     })
+  })
+})
+
+describe('the goods detail pop-up', () => {
+  // 30 瓶 at least; 6 to a 箱, 24 to a 件: M is 5 箱 or 2 件.
+  const goods = (over: Partial<GoodsRecord> = {}) =>
+    multi({ middleScaler: 6, bigScaler: 24, startTotalAssist: 30, startTotal: 30, startUnit: '瓶', ...over })
+  const walk = (g: GoodsRecord, step: typeof addOnDetail, from: number, n: number, unitType = 2) => {
+    const seen: number[] = []
+    let q = from
+    for (let i = 0; i < n; i++) {
+      const out = step(g, q, { unitType, stock: '1000' })
+      if (out.kind !== 'change') break
+      seen.push((q = Number(out.amount)))
+    }
+    return seen
+  }
+
+  it.each([
+    ['whole multiples', 'Y', addOnDetail, 0, [5, 10]],
+    ['whole multiples', 'Y', minusOnDetail, 10, [9, 8]],
+    ['whole multiples', 'Y', minusOnDetail, 5, [0]],
+    ['any other goods', 'N', addOnDetail, 0, [5, 6]],
+    ['any other goods', 'N', minusOnDetail, 5, [0]],
+  ] as const)('in the middle unit, %s (%s) step from %i: %j', (_n, isDoubler, step, from, steps) => {
+    expect(walk(goods({ isDoubler }), step, from, steps.length)).toEqual(steps)
+  })
+
+  it('steps down by the minimum only in the small unit of a whole-multiple goods', () => {
+    expect(walk(goods({ isDoubler: 'Y' }), minusOnDetail, 90, 2, 1)).toEqual([60, 30])
+  })
+
+  it('refuses "+" at the stock and lets a whole-multiple step end above it', () => {
+    const g = goods({ isDoubler: 'Y' })
+    // 60 瓶 are 10 箱.
+    expect(addOnDetail(g, 10, { unitType: 2, stock: '60' })).toEqual({ kind: 'stop', message: '库存不足' })
+    expect(addOnDetail(g, 8, { unitType: 2, stock: '60' })).toMatchObject({ amount: 13 })
+    expect(checkDetailQuantity(g, '13', { unitType: 2, stock: '60', unit: '箱' })).toEqual({
+      ok: false,
+      message: '库存不足',
+    })
+  })
+
+  const big = { unitType: 3, stock: '1000', unit: '件' }
+  it.each([
+    // The minimum holds in every unit: 1 件 is below 30 瓶.
+    [big, '1', { ok: false, message: '输入不能小于起订量' }],
+    [big, '2', { ok: true, amount: 2 }],
+    [{ ...big, unitType: 2, unit: '箱' }, '4', { ok: false, message: '输入不能小于起订量' }],
+    [{ unitType: 1, stock: '1000', unit: '瓶' }, '29', { ok: false, message: '输入不能小于起订量' }],
+    // 0 takes the goods out of the cart, in every unit.
+    [big, '0', { ok: true, amount: 0 }],
+    [{ unitType: 1, stock: '1000', unit: '瓶' }, '0', { ok: true, amount: 0 }],
+    [big, '2.5', { ok: false, message: '请输入整数' }],
+    [big, 'abc', { ok: false, message: '请输入整数' }],
+    [big, '', { ok: false, message: '请输入整数' }],
+    [big, '-2', { ok: false, message: '请输入整数' }],
+    [big, '42', { ok: false, message: '库存不足' }],
+    // An unknown stock skips the stock check, never the whole number.
+    [{ ...big, stock: '' }, '2.5', { ok: false, message: '请输入整数' }],
+    [{ ...big, stock: '' }, '900', { ok: true, amount: 900 }],
+  ])('%o, typed %j → %o', (f, typed, result) => {
+    expect(checkDetailQuantity(goods(), typed, f)).toEqual(result)
+  })
+
+  it('asks whole multiples of the minimum order in its own unit only', () => {
+    const g = goods({ isDoubler: 'Y', startTotal: 2, startUnit: '件', startTotalAssist: 48 })
+    expect(checkDetailQuantity(g, '3', big)).toEqual({ ok: false, message: '请输入2的倍数' })
+    expect(checkDetailQuantity(g, '4', big)).toEqual({ ok: true, amount: 4 })
+    expect(checkDetailQuantity(g, '9', { unitType: 2, stock: '1000', unit: '箱' })).toEqual({ ok: true, amount: 9 })
+  })
+})
+
+describe('the re-order page stepper', () => {
+  const ctx0 = { totalType: 1, cartLimit: 500 }
+  const taps = (r: GoodsRow, step: (r: GoodsRow) => ReturnType<typeof minusOnQuick>, n: number) => {
+    const seen: (number | string)[] = []
+    for (let i = 0; i < n; i++) {
+      const out = step(r)
+      if (out.kind === 'stop') {
+        seen.push(out.message)
+        break
+      }
+      if (out.kind === 'change') seen.push((r.amount = Number(out.amount)))
+    }
+    return seen
+  }
+  const one = (over: Partial<GoodsRecord>, rowOver: Partial<GoodsRow> = {}) =>
+    row(plain({ startTotal: 5, startUnit: '包', startTotalAssist: 5, aesTotalName: '20', ...over }), rowOver)
+
+  it('minimum 5, stock 20: "+" gives 5, 6, 7; "-" from 6 gives 5, then 0', () => {
+    const r = one({})
+    expect(taps(r, (x) => addOnQuick(x, ctx0), 3)).toEqual([5, 6, 7])
+    r.amount = 6
+    expect(taps(r, minusOnQuick, 2)).toEqual([5, 0])
+  })
+
+  it.each([
+    ['10', [4, 8, '库存不足'], 8],
+    ['12', [4, 8, 12, '库存不足'], 12],
+  ])('whole multiples of 4 with stock %s', (stock, plus, last) => {
+    const r = one({ isDoubler: 'Y', startTotal: 4, startTotalAssist: 4, aesTotalName: stock })
+    expect(taps(r, (x) => addOnQuick(x, ctx0), 4)).toEqual(plus)
+    expect(r.amount).toBe(last)
+    r.amount = 12
+    expect(taps(r, minusOnQuick, 3)).toEqual([8, 4, 0])
+  })
+
+  it('rounds the big-unit minimum up: 30 瓶 at 24 to a 件 is 2 件', () => {
+    const r = row(multi({ startTotalAssist: 30, bigScaler: 24, startUnit: '件' }), { unitType: 3, unit: '件' })
+    expect(addOnQuick(r, ctx0)).toMatchObject({ kind: 'change', amount: 2 })
+    r.amount = 2
+    expect(minusOnQuick(r)).toMatchObject({ amount: 0 })
+  })
+
+  it('refuses a new kind at the kinds limit and lets a goods already in the cart through', () => {
+    expect(addOnQuick(one({}), { totalType: 500, cartLimit: 500 })).toEqual({
+      kind: 'stop',
+      message: '现已超过购物车限制：500种',
+    })
+    expect(addOnQuick(one({}, { amount: 5 }), { totalType: 500, cartLimit: 500 })).toMatchObject({ amount: 6 })
+  })
+})
+
+describe("typed check with the service's limits of each unit (rankings)", () => {
+  const opts = { totalType: 1, cartLimit: 500, maximum: true, serviceLimits: true, notANumberAsEmpty: true }
+  const boxed = row(
+    multi({ endTotal: 10, endUnit: '箱', end_bigUnitConversion: 10, start_bigUnitConversion: 2, startTotalAssist: 0 }),
+    { unitType: 3, unit: '件' },
+  )
+  it.each([
+    [boxed, '12', '不能大于10件的限定量！'],
+    [boxed, '1', '输入不能小于2件起订量'],
+    [row(plain({ endTotal: 20, endUnit: '瓶' })), '21', '不能大于20瓶的限定量！'],
+    [row(plain({ endTotal: 20, endUnit: '瓶' })), '101', '不能大于20瓶的限定量！'],
+  ])('%#: %j → %s', (r, typed, message) => {
+    expect(checkTypedQuantity(r, typed, opts)).toEqual({ ok: false, message })
+  })
+
+  it('has no maximum for a single-unit goods with endTotal 0', () => {
+    expect(checkTypedQuantity(row(plain({ endTotal: 0, endUnit: '瓶' })), '90', opts)).toEqual({ ok: true, amount: 90 })
   })
 })
