@@ -1,6 +1,7 @@
-import { definePage, nav, setTitle, stopPullDownRefresh } from '@/frame'
+import { definePage, nav, setTitle } from '@/frame'
 import { getNotice } from '@/api/salesApi'
-import { LIST_PAGE_SIZE, loadMoreList, pagedList, reloadList, retryList, type ListPage } from '@/core/pagedList'
+import { LIST_PAGE_SIZE, pagedList, type ListPage } from '@/core/pagedList'
+import { listPageHooks, listPageMethods } from '@/core/listPage'
 
 export const NOTICE_PAGE_SIZE = LIST_PAGE_SIZE
 
@@ -17,7 +18,7 @@ export function noticeQuery(pageNum: number, pageSize: number, noticeType: strin
 }
 
 export default definePage({
-  enablePullDownRefresh: true,
+  ...listPageHooks,
 
   data: () => ({
     navName: '',
@@ -32,32 +33,13 @@ export default definePage({
     await this.reload()
   },
 
-  async onPullDownRefresh() {
-    await this.reload()
-    stopPullDownRefresh(this)
-  },
-
-  async onReachBottom() {
-    await this.loadMore()
-  },
-
   methods: {
+    ...listPageMethods,
+
     /** One page; the rows are taken whatever the code, a reply without rows being an empty page. */
     async fetchPage(pageNum: number, pageSize: number): Promise<ListPage<NoticeRow>> {
       const r = await getNotice(noticeQuery(pageNum, pageSize, this.noticeType))
       return { rows: Array.isArray(r?.rows) ? r.rows : [] }
-    },
-
-    reload() {
-      return reloadList(this.list, this.fetchPage)
-    },
-
-    loadMore() {
-      return loadMoreList(this.list, this.fetchPage)
-    },
-
-    retry() {
-      return retryList(this.list, this.fetchPage)
     },
 
     openDetail(noticeId: NoticeRow['noticeId']) {
