@@ -1,5 +1,5 @@
 // The store's goods orders and coupon-package orders: lists with their filters, the detail,
-// favourites, cancelling, messages, the lines and ordering again.
+// favourites, cancelling, the lines and ordering again (messages are the message centre's route).
 import dayjs from 'dayjs'
 import { defineRoutes, ok, paged, refused, signedIn, type Account, type Ctx } from '../kit'
 import type { StandInCouponOrder, StandInOrder } from '../fixtures/orders'
@@ -164,20 +164,6 @@ export default defineRoutes((r) => {
       o.orderStatus = 7
       o.orderStatusList.push({ title: '已取消', operationTime: now })
       o.orderLogList.push({ operationTime: now, logContent: `客户取消订单：${b.operationStr}` })
-      return ok()
-    }),
-  )
-
-  r.post(
-    'client',
-    'api/orderLog/insertOrderLog',
-    asStore((req, ctx, a) => {
-      const b = req.body ?? {}
-      const o = orderOf(ctx, a, b.orderId)
-      if (!o || Number(b.orderType) !== 1) return refused('订单不存在')
-      if (typeof b.logContent !== 'string') return refused('参数错误')
-      if (b.logContent.length > 100) return refused('留言过长')
-      o.orderLogList.push({ operationTime: dayjs().format(TIME), logContent: `客户留言：${b.logContent}` })
       return ok()
     }),
   )
