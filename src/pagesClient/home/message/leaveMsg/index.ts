@@ -61,6 +61,8 @@ export default definePage({
      * list starts again at page 1; refused or unanswered, the pop-up stays with the text.
      */
     async confirm(): Promise<void> {
+      // A tap while the pop-up is closing after a send sends nothing more.
+      if (!this.isAlert) return
       if (!this.textValue.trim()) {
         feedback.toast(MESSAGE_PLACEHOLDER, { icon: 'none' })
         return

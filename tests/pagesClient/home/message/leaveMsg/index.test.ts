@@ -59,6 +59,9 @@ describe('threads with the supplier', () => {
       { logContent: '&lt;b&gt;&quot;甲&amp;乙&quot;&lt;&#x2fb&gt;', orderType: 1 },
     ])
     expect(page.isAlert).toBe(false)
+    // A tap on the closing pop-up sends nothing more.
+    await page.confirm()
+    expect(requestsTo(s(), WRITE)).toHaveLength(1)
     expect(frameTesting.refreshing()).toBe(false)
     expect(page.list.rows).toHaveLength(LIST_PAGE_SIZE)
     expect(page.list.rows[0].title).toBe('&lt;b&gt;&quot;甲&amp;乙&quot;&lt;&#x2fb&gt;')
