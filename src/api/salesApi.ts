@@ -49,7 +49,8 @@ export interface visitCheckIn {
   img3?: string
   id?: Id
   lineId?: Id
-  [k: string]: any
+  /** Further fields the visiting page sends as they are. */
+  [k: string]: unknown
 }
 
 // Sign-in and account

@@ -41,7 +41,7 @@ export const customerStatistics = viaPath(
 )
 export const salesmanList = none('GET', 'customer/salesmanList')
 export const selectSaleManList = none('GET', 'system/user/selectSaleManList')
-export const register = whole<Record<string, any>>('POST', 'app/login/register')
+export const register = whole<Record<string, unknown>>('POST', 'app/login/register')
 export const customerInfo = body('POST', 'customer/info', ['customerId'])
 export const resetPassword = body('POST', 'app/customer/resetPassword', [
   'username',
@@ -49,7 +49,7 @@ export const resetPassword = body('POST', 'app/customer/resetPassword', [
   'customerId',
   'isSend',
 ])
-export const updateCustomer = whole<Record<string, any>>('POST', 'app/customer/updateById')
+export const updateCustomer = whole<Record<string, unknown>>('POST', 'app/customer/updateById')
 export const unVisit = viaPath(
   'GET',
   (a: { visitTime: string; pageNum: number; pageSize: number }) =>
@@ -74,7 +74,7 @@ export const OrderCartVos = body('POST', 'app/order/selectRedisOrderCartVosV2', 
   'returnRelatedOrder',
 ])
 export const quxiaoByIdPost = viaPath('PUT', (a: { orderId: Id }) => p`order/cancel/${a.orderId}`)
-export const insetOrder = whole<Record<string, any>>('POST', 'app/order/insertSelectiveCltV2')
+export const insetOrder = whole<Record<string, unknown>>('POST', 'app/order/insertSelectiveCltV2')
 export const insertReturnOrder = body('POST', 'app/returnOrder/insertAppSelective/v2', [
   'returnRemark',
   'source',

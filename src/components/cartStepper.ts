@@ -26,18 +26,17 @@ export const RECORD_SAVE_DELAY_MS = 500
 export const ROW_SAVE_DELAY_MS = 400
 
 export type { StepperProps }
-export type StepperInputs = StepperProps & { itemObj: Record<string, any> }
+export type StepperInputs = StepperProps & { itemObj: Partial<GoodsRow> }
 
-export interface StepperEvents {
-  childChange: (lines: CartSaveLine[], idx: number | string, request?: PriceChangeRequest) => void
-  showInput: (amount: unknown, idx: number | string) => void
-  inputObj: (copy: Record<string, any>) => void
-  closeActvd: () => void
-  goodindex: (lines: CartSaveLine[]) => void
-  countFun: (totals: CartTotals | 500) => void
+/** The stepper's reports, in the form of a component's `emit`. */
+export interface Emit {
+  (name: 'childChange', lines: CartSaveLine[], idx: number | string, request?: PriceChangeRequest): void
+  (name: 'showInput', amount: unknown, idx: number | string): void
+  (name: 'inputObj', copy: GoodsRow): void
+  (name: 'closeActvd'): void
+  (name: 'goodindex', lines: CartSaveLine[]): void
+  (name: 'countFun', totals: CartTotals | 500): void
 }
-
-export type Emit = <K extends keyof StepperEvents>(name: K, ...args: Parameters<StepperEvents[K]>) => void
 
 export const isRecordMode = (typeNum: unknown): boolean => String(typeNum ?? 1) === '1'
 
@@ -57,9 +56,10 @@ export function canMinus(inputs: StepperInputs): boolean {
   return Number(row?.amount) !== 0 && present(row?.amount)
 }
 
-const copyOf = (row: Record<string, any>): Record<string, any> => JSON.parse(JSON.stringify(row))
+const copyOf = <T>(row: T): T => JSON.parse(JSON.stringify(row))
 
-function setUnit(row: Record<string, any>, u: CurrentUnit, withPrice = false): void {
+// The rows go to the quantity rules as they are, the prop's empty default included.
+function setUnit(row: Partial<GoodsRow>, u: CurrentUnit, withPrice = false): void {
   row.unit = u.unit
   row.unitType = u.unitType
   if (withPrice) row.price = u.price
@@ -114,7 +114,7 @@ export function createCartStepper(
     return false
   }
 
-  function addCount(row: Record<string, any>, idx: number | string = inputs().itemIdx ?? 0) {
+  function addCount(row: Partial<GoodsRow>, idx: number | string = inputs().itemIdx ?? 0) {
     setUnit(row, currentUnit(row as GoodsRow))
     if (!row.myru) row.myru = { amount: 0 }
     const out = addOnRecord(row as GoodsRow, limits())
@@ -124,28 +124,29 @@ export function createCartStepper(
     pageSave.restart()
   }
 
-  function minusCount(row: Record<string, any>, idx: number | string = inputs().itemIdx ?? 0) {
+  function minusCount(row: Partial<GoodsRow>, idx: number | string = inputs().itemIdx ?? 0) {
     const u = currentUnit(row as GoodsRow)
     setUnit(row, u)
     const out = minusOnRecord(row as GoodsRow)
-    if (out.kind !== 'change') return
+    if (out.kind !== 'change' || !row.myru) return
     row.myru.amount = out.amount
     emit('childChange', saveLine(row as GoodsRow, out.amount, out.unitType), idx)
     pageSave.restart()
   }
 
-  function changeAmount(row: Record<string, any>, idx: number | string = inputs().itemIdx ?? 0) {
+  function changeAmount(row: Partial<GoodsRow>, idx: number | string = inputs().itemIdx ?? 0) {
     emit('showInput', row.myru ? row.myru.amount : null, idx)
     setUnit(row, currentUnit(row as GoodsRow), true)
-    emit('inputObj', copyOf(row))
+    emit('inputObj', copyOf(row as GoodsRow))
   }
 
-  function rowTap(row: Record<string, any>, idx: number | string, decide: (r: GoodsRow) => TapOutcome) {
+  function rowTap(row: Partial<GoodsRow>, idx: number | string, decide: (r: GoodsRow) => TapOutcome) {
     emit('closeActvd')
     oldArr.push(Number(row.amount) || 0)
     const out = decide(row as GoodsRow)
     if (refusedWith(out) || out.kind !== 'change') return
-    if (!out.limited) row.amount = out.amount
+    // Row taps always give a number ('' only empties a cart record).
+    if (!out.limited) row.amount = Number(out.amount)
     const p = inputs()
     postData = saveLine(row as GoodsRow, row.amount, row.unitType)
     calculateData = priceChangeRequest(
@@ -157,14 +158,14 @@ export function createCartStepper(
     rowSave.restart()
   }
 
-  const addCountGds = (row: Record<string, any>, idx: number | string = inputs().itemIdx ?? 0) =>
+  const addCountGds = (row: Partial<GoodsRow>, idx: number | string = inputs().itemIdx ?? 0) =>
     rowTap(row, idx, (r) => addOnRow(r, limits()))
-  const minusCountGds = (row: Record<string, any>, idx: number | string = inputs().itemIdx ?? 0) =>
+  const minusCountGds = (row: Partial<GoodsRow>, idx: number | string = inputs().itemIdx ?? 0) =>
     rowTap(row, idx, minusOnRow)
 
-  function changeAmountGds(row: Record<string, any>, idx: number | string = inputs().itemIdx ?? 0) {
+  function changeAmountGds(row: Partial<GoodsRow>, idx: number | string = inputs().itemIdx ?? 0) {
     emit('showInput', Number(row.amount) > 0 ? row.amount : null, idx)
-    emit('inputObj', copyOf(row))
+    emit('inputObj', copyOf(row as GoodsRow))
     emit('closeActvd')
   }
 

@@ -48,11 +48,19 @@ export interface PictureLayout {
  * The bottom offsets of sizes 2 and 3 count from the bottom of the frame picture upwards to the
  * goods picture's top edge, so its top sits at box − bottom.
  */
-export function pictureLayout(typeNum: unknown, row: { imagePath?: string | null; border?: any }): PictureLayout {
+/** What a picture reads of its goods. */
+export interface PictureGoods {
+  goodsId?: number | string
+  imagePath?: string | null
+  /** The promotional frame (`imagePath`, `layout`), as the service sends it. */
+  border?: unknown
+}
+
+export function pictureLayout(typeNum: unknown, row: PictureGoods): PictureLayout {
   const size = BOX[Number(typeNum)] ? Number(typeNum) : 2
   const box = BOX[size]
   const src = (path: string | null | undefined) => (size === 1 ? (path ?? '') : defaultImg(path)) + RESIZE_SUFFIX
-  const border = row?.border
+  const border = row?.border as { imagePath?: string | null; layout?: unknown } | null | undefined
   if (!border) return { box, goods: { src: src(row?.imagePath), width: box, height: box, left: 0, top: 0 } }
   const slot = SLOTS[size][Number(border.layout)]
   const frame = src(border.imagePath)

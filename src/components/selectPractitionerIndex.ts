@@ -9,7 +9,8 @@ export interface BrandChoice {
   trademarkId?: number | string | null
   name?: string
   nameStr?: string
-  [k: string]: any
+  /** The picker reads the fields its page names (`fieldName` and the like). */
+  [k: string]: unknown
 }
 
 // The first character of each pinyin initial in the Chinese collation order; a character belongs to
@@ -60,7 +61,7 @@ export interface BrandIndex<T> {
   groups: Record<string, T[]>
 }
 
-export function buildIndex<T extends Record<string, any>>(
+export function buildIndex<T extends Record<string, unknown>>(
   list: readonly T[] | null | undefined,
   field: string,
 ): BrandIndex<T> {

@@ -1,12 +1,28 @@
+import type { GoodsRow } from '@/core/quantityRules'
+
 /** The inputs both steppers take from their page. */
-export interface StepperProps {
+interface StepperInputsBase {
   typeNum?: number | string
-  itemObj?: Record<string, any>
   itemIdx?: number | string
   quantity?: number | string
   totalPrice?: number | string
   totalType?: number | string
-  fatherMethod?: (...args: any[]) => unknown
+  fatherMethod?: () => unknown
+}
+
+/** The storefront stepper's row: empty (the default) until the page gives one. */
+export interface StepperProps extends StepperInputsBase {
+  itemObj?: Partial<GoodsRow>
+}
+
+/** What the event stepper reads of a cart line, a set-meal line or a goods row. */
+export interface SteppedLine {
+  amount?: unknown
+  myru?: { amount?: unknown } | null
+}
+
+export interface EventStepperProps extends StepperInputsBase {
+  itemObj?: SteppedLine
 }
 
 export const STEPPER_DEFAULTS = {

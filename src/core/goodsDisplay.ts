@@ -175,7 +175,7 @@ export function couponValidity(c: { beginTime?: string; endTime?: string }): str
 const LABEL_COLOURS: Record<string, string> = { 推荐: '#E7417F', 热销: '#E21616', 新品: '#FF6F30', 上新: '#FF6F30' }
 
 /** The goods' first label as a coloured tag. */
-export function firstLabel(row: Record<string, any>): { text: string; color: string } | undefined {
+export function firstLabel(row: { labelsLit?: unknown }): { text: string; color: string } | undefined {
   const first: unknown = Array.isArray(row.labelsLit) ? row.labelsLit[0] : undefined
   if (first === undefined || first === null) return undefined
   const rec = first as { name?: unknown; labelName?: unknown }

@@ -158,7 +158,7 @@ export interface TypedEntryPage extends SaveQueuePage {
   rows: GoodsRow[]
   inputAdd: boolean
   shoceIndex: number
-  shoceItem: (GoodsRow & Record<string, any>) | null
+  shoceItem: GoodsRow | null
   quantityVal: string
   postDataIndex: number
 }

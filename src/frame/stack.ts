@@ -19,7 +19,7 @@ export interface PageRecord {
   address: string
   entry: PageEntry
   def: AnyPageDef
-  instance: Record<string, any>
+  instance: Record<string, unknown>
   /** The screen; undefined when the page is not built (or in logic-only runs). */
   view: Component | undefined
   /** The screen's code is still on its way. */
@@ -122,7 +122,7 @@ function hook(rec: PageRecord, name: HookName, ...args: unknown[]): unknown {
 }
 
 function create(t: Target, def: AnyPageDef, view: Promise<Component | undefined> | undefined): PageRecord {
-  const instance: Record<string, any> = reactive({ ...def.data() })
+  const instance: Record<string, unknown> = reactive({ ...def.data() })
   const rec: PageRecord = shallowReactive({
     id: nextId++,
     path: t.path,
@@ -312,7 +312,7 @@ export function platformExit(): void {
 }
 
 /** The page under the top page: the hand-back slot a choice page writes before going back. */
-export function pageBelow<T = Record<string, any>>(): T | undefined {
+export function pageBelow<T = Record<string, unknown>>(): T | undefined {
   return frameState.stack[frameState.stack.length - 2]?.instance as T | undefined
 }
 

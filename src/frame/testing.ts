@@ -64,10 +64,12 @@ export const frameTesting = {
   stack(): string[] {
     return frameState.stack.map((r) => r.path)
   },
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any: a test calls whichever page it opened
   current(): Record<string, any> | undefined {
     return currentRecord()?.instance
   },
   /** nav.open, then the opened instance once its onLoad and onShow ran (and their promises settled). */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any: a test calls whichever page it opened
   async open(path: string, query?: QueryRecord): Promise<Record<string, any>> {
     await nav.open(path, query)
     const rec = currentRecord()!

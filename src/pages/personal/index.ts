@@ -23,7 +23,6 @@ export interface Profile {
   phonenumber?: string
   qq?: string | null
   email?: string | null
-  [k: string]: any
 }
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''

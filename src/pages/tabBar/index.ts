@@ -43,11 +43,9 @@ function send<R extends ReplyEnvelope>(
   )
 }
 
-// any: the refresh copies reply fields into the shared state as sent, an absent one included; typing
-// that needs the state's fields to admit undefined first.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any: the refresh copies reply fields into the shared state as sent, an absent one included; the state's fields do not admit undefined
 const asRecord = (v: unknown): Record<string, any> | undefined =>
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any: as above
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : undefined
 
 /** A discard whose refusal the user should read; the launcher opens regardless. */

@@ -2,7 +2,7 @@
 // the chosen one's second and third levels, or the goods of a category under its breadcrumb, with
 // the goods list's sort bar, drawer, unit menu and quantities.
 import { definePage, nav, pageScope, stopPullDownRefresh } from '@/frame'
-import { isOk, type ReplyEnvelope } from '@/http/client'
+import { isOk, settleReply as settle } from '@/http/client'
 import { cladetails, classifyv2, scartliss } from '@/api/clientApi'
 import { appGlobal } from '@/app/globalData'
 import { APP_EVENTS } from '@/app/appEvents'
@@ -29,14 +29,6 @@ export interface PanelCategory {
 
 /** The side bar keeps the chosen entry in view: from index 7 on, two entries above it stand at the top. */
 export const scrollAnchor = (i: number): string => (i > 6 ? `id_${i - 2}` : 'id_0')
-
-async function settle<T>(req: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | undefined> {
-  try {
-    return await req
-  } catch {
-    return undefined
-  }
-}
 
 export default definePage({
   enablePullDownRefresh: true,

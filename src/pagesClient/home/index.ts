@@ -1,5 +1,5 @@
 import { edition } from '@/app/edition'
-import { definePage, events, feedback, nav, pageScope, stopPullDownRefresh } from '@/frame'
+import { definePage, events, feedback, nav, pageScope, stopPullDownRefresh, type QueryRecord } from '@/frame'
 import { storage } from '@/platform'
 import { isOk, setBaseAddress, settleReply } from '@/http/client'
 import { readUserInfo } from '@/core/session'
@@ -131,7 +131,7 @@ export default definePage({
     // typed-quantity pop-up
     inputAdd: false,
     shoceIndex: -1,
-    shoceItem: null as (GoodsRow & Record<string, any>) | null,
+    shoceItem: null as GoodsRow | null,
     quantityVal: '',
   }),
 
@@ -318,8 +318,8 @@ export default definePage({
       this.inputAdd = true
     },
 
-    inputObj(copy: Record<string, any>) {
-      this.shoceItem = copy as GoodsRow
+    inputObj(copy: GoodsRow) {
+      this.shoceItem = copy
     },
 
     setQuantityVal(text: string) {
@@ -444,7 +444,7 @@ export default definePage({
       }
     },
 
-    async openIfRunning(check: keyof typeof runningChecks, id: unknown, page: string, query: Record<string, any>) {
+    async openIfRunning(check: keyof typeof runningChecks, id: unknown, page: string, query: QueryRecord) {
       const r = await settle(runningChecks[check]({ id }))
       if (!r || !isOk(r)) return
       if (Number(r.data?.activeState) === 2) return nav.open(page, query)

@@ -8,6 +8,7 @@ import { readUserInfo, signedInByHand, writeUserInfo, type UserInfo } from '@/co
 import { useStore } from '@/core/store'
 import { eacaprHtml } from '@/core/utilsFun'
 import { getAgreement, openuser, loginToken, loginclient, touristlogin, sendCode, loginSms } from '@/api/salesApi'
+import type { MerchantAgreement } from '@/api/types'
 import { getInfoPermissions } from '@/api/salesExtApi'
 import { loginConfig } from '@/api/clientApi'
 import { deviceSignIn, openDeviceSession } from '@/core/deviceSession'
@@ -106,7 +107,7 @@ export default definePage({
     /** The attempt that opened the consent pop-up last; "同意" resumes this one. */
     stopped: '' as AttemptKind | '',
     merchantId: '' as number | '',
-    list: {} as { logo?: string; merchantName?: string; [k: string]: any },
+    list: {} as MerchantAgreement,
     merchantName: '',
     guestEnable: '',
     isShow: true,

@@ -4,7 +4,8 @@
 // into its methods, and adds `totalsTaken` (what follows new totals) and `changeAuth`.
 import { events, feedback, nav } from '@/frame'
 import { device } from '@/platform'
-import { isOk, type ReplyEnvelope } from '@/http/client'
+import type { BrandChoice } from '@/components/selectPractitionerIndex'
+import { isOk, settleReply as settle } from '@/http/client'
 import { appGoodsLabel, getRemainingLimited, goodsShopType, orderCart, searchList } from '@/api/clientGoodsApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { readUserInfo } from '@/core/session'
@@ -188,14 +189,6 @@ interface LimitAnswer {
   startUnit?: unknown
 }
 
-async function settle<T>(req: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | undefined> {
-  try {
-    return await req
-  } catch {
-    return undefined
-  }
-}
-
 /** The data both goods pages hold (the paged list's fields spread in: `rows` are the goods). */
 export function catalogueState() {
   return {
@@ -218,7 +211,7 @@ export function catalogueState() {
     // typed-quantity pop-up
     inputAdd: false,
     shoceIndex: -1,
-    shoceItem: null as (GoodsRow & Record<string, any>) | null,
+    shoceItem: null as GoodsRow | null,
     quantityVal: '',
     // purchase-limit pop-up
     inputlimit: false,
@@ -239,7 +232,7 @@ export function catalogueState() {
     fckvip: null as Maybe<number>,
     navList: [] as { id: Id; name: string }[],
     goodsLabelData: [] as { labelId: Id; name: string }[],
-    trademarksData: [] as Record<string, any>[],
+    trademarksData: [] as BrandChoice[],
     saleslist: SALES_LIST,
     // Android permission explanation before scanning
     authShow: false,
@@ -500,8 +493,8 @@ export const catalogueMethods = pageMethods({
     this.inputAdd = true
   },
 
-  inputObj(copy: Record<string, any>): void {
-    this.shoceItem = copy as GoodsRow
+  inputObj(copy: GoodsRow): void {
+    this.shoceItem = copy
   },
 
   setQuantityVal(text: string): void {
