@@ -92,8 +92,8 @@ async function serve(folder) {
     reset: () => control('reset', {}),
     script: (s) => control('script', s),
     state: () => control('state'),
-    fillCart: async (n) => {
-      child.stdin.write(`cart ${n}\n`)
+    fillCart: async (n, kind = '') => {
+      child.stdin.write(`cart ${n} ${kind}\n`)
       await line(new RegExp(`^cart ${n}$`))
     },
     growGoods: async (n) => {
@@ -354,6 +354,22 @@ async function cartList(page, cdp) {
   return { loaded, drawn, taps }
 }
 
+const UNABLE = 'pagesClient/cart/productlist'
+const unableRoot = `[data-page="${UNABLE}"]`
+
+/** The unorderable lines page with LONG_LIST lines, then a tap on the last line's "+". */
+async function unableList(page, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.locator(TAB_ITEM).nth(3).tap()
+  await page.locator(`${cartRoot} .cart__unable-left`).tap()
+  await page.locator(`${unableRoot} .unable__row`).first().waitFor({ timeout: 30000 })
+  const loaded = await page.evaluate(rowsIn, unableRoot)
+  const drawn = await page.locator(`${unableRoot} .unable__row`).count()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const taps = await tapsToPaint(page, `${unableRoot} .frame-scroll`, `${unableRoot} .unable__row .pm-plus`)
+  return { loaded, drawn, taps }
+}
+
 /** JS heap after garbage collection, bytes per cycle, by a least-squares line over the cycles. */
 async function heapSlope(cdp, cycles, once) {
   const heap = async () => {
@@ -551,10 +567,21 @@ try {
     await page.locator(cardsIn).first().waitFor({ timeout: 30000 })
     const c = await cartList(page, cdp)
     await context.close()
+    await quietHome()
+    await app.fillCart(LONG_LIST, 'unable')
+    const second = await openContext({ session: STORE_SESSION })
+    await second.page.goto(app.url + '/')
+    await second.page.locator(cardsIn).first().waitFor({ timeout: 30000 })
+    const u = await unableList(second.page, second.cdp)
+    await second.context.close()
     await app.fillCart(0)
     say(`cart: ${c.loaded} lines revealed, ${c.drawn} drawn`)
     say(
       `  tap "+" on the last line to paint ${spread(c.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(c.taps) <= TARGET.tapMs)}`,
+    )
+    say(`unorderable lines: ${u.loaded} lines, ${u.drawn} drawn`)
+    say(
+      `  tap "+" on the last line to paint ${spread(u.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(u.taps) <= TARGET.tapMs)}`,
     )
   }
   if (!SKIP.has('heap')) {

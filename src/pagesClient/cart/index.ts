@@ -243,6 +243,8 @@ export default definePage({
 
     /** Full load: lines, totals, lapsed promotions. */
     async init(): Promise<void> {
+      // A change still waiting is saved first, so the reload cannot put the old quantity back.
+      await this.flushSaves()
       let reply: ReplyEnvelope<CartRecord> | undefined
       try {
         reply = (await cartlist()) as ReplyEnvelope<CartRecord>

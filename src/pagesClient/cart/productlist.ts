@@ -131,6 +131,8 @@ export default definePage({
 
   methods: {
     async load(): Promise<void> {
+      // A change still waiting is saved before the lines are read again.
+      if (this.postData.length) return this.flushSaves()
       this.actIndex = -1
       this.lines = []
       this.ids = []

@@ -194,6 +194,15 @@ describe('cart: quantities', () => {
     expect(page.amount[line(page, 1002).cartId]).toEqual([])
   })
 
+  it('a reload while a change waits saves the change first', async () => {
+    const page = await open()
+    const l = line(page, 1002)
+    page.addbian(l)
+    await page.allChange()
+    expect(saves()[0][0]).toMatchObject({ cartId: l.cartId, amount: 4 })
+    expect(line(page, 1002).amount).toBe(4)
+  })
+
   it('a refused save shows the saved quantity again', async () => {
     const page = await open()
     s.s().script({ service: 'client', path: SAVE, body: { code: 500, msg: '库存已变化' } })
