@@ -11,7 +11,7 @@
 //       this.lock.leaveAfter(this, 500, () => nav.back())
 //     })
 //   }
-import { pageScope } from '@/frame'
+import { pageScope, type ScopeOptions } from '@/frame'
 
 export class SubmitLock {
   /** A submit is on its way (or done and its page leaving): the button shows it is loading. */
@@ -30,11 +30,14 @@ export class SubmitLock {
     }
   }
 
-  /** After a success: stay locked, and leave `ms` later by `go` unless the page has gone already. */
-  leaveAfter(page: object, ms: number, go: () => unknown): void {
+  /**
+   * After a success: stay locked, and leave `ms` later by `go` unless the page has gone already
+   * (or, with `untilHide`, was hidden meanwhile).
+   */
+  leaveAfter(page: object, ms: number, go: () => unknown, opts: ScopeOptions = {}): void {
     this.held = true
     this.busy = true
-    pageScope(page).later(ms, go)
+    pageScope(page, opts).later(ms, go)
   }
 }
 
