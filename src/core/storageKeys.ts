@@ -11,6 +11,8 @@ export const STORAGE_KEYS = {
   carthome: 'carthome',
   /** The store's recent goods searches, newest first, without repeats, at most ten. */
   histoyr: 'histoyr',
+  /** The store's recent order searches, newest first, at most ten. */
+  orderhistoyr: 'orderhistoyr',
   merchantId: 'merchantId_key',
   merchantNames: 'merchantNames',
   /** The app version, sent with every request. */
