@@ -2,7 +2,7 @@
 // the goods list of the keyword in this page's place.
 import { definePage, nav, pageScope } from '@/frame'
 import { storage } from '@/platform'
-import { isOk } from '@/http/client'
+import { isOk, settleReply } from '@/http/client'
 import { association, hotsearch } from '@/api/clientApi'
 import { eacaprHtmlGoods } from '@/core/htmlEscape'
 import { STORAGE_KEYS } from '@/core/storageKeys'
@@ -94,7 +94,7 @@ export default definePage({
 
   methods: {
     async loadHotWords(): Promise<void> {
-      const r = await hotsearch().catch(() => undefined)
+      const r = await settleReply(hotsearch())
       if (r && isOk(r)) this.list = texts(r.data)
     },
 
@@ -111,7 +111,7 @@ export default definePage({
     async suggest(text: string): Promise<void> {
       if (!text || !eacaprHtmlGoods(text).trim()) return
       const seq = ++this.suggestSeq
-      const r = await association({ key: suggestionKey(text) }).catch(() => undefined)
+      const r = await settleReply(association({ key: suggestionKey(text) }))
       // A late reply to an older text never covers the suggestions for what the box holds now.
       if (r && isOk(r) && seq === this.suggestSeq) this.array = suggestions(r.data)
     },
