@@ -64,6 +64,22 @@ const cases: Case[] = [
       url: '/api/marketingCouponPackage/pay?pageNum=1&pageSize=10&searchValue=&startTime=s&endTime=e&orderStatus=1',
     },
   ],
+  [
+    'couponlist',
+    {
+      pageNum: 1,
+      pageSize: 10,
+      searchValue: '&amp;a#b c',
+      startTime: '2024-02-01 00:00:00',
+      endTime: '',
+      orderStatus: '',
+    },
+    'GET api/marketingCouponPackage/pay',
+    {
+      q: { ...pg, searchValue: '&amp;a#b c', startTime: '2024-02-01 00:00:00', endTime: '', orderStatus: '' },
+      url: '/api/marketingCouponPackage/pay?pageNum=1&pageSize=10&searchValue=%26amp%3Ba%23b%20c&startTime=2024-02-01%2000%3A00%3A00&endTime=&orderStatus=',
+    },
+  ],
   ['orderdetails', 8, 'GET api/order/selectVoByOrderIdClt', { q: { orderId: '8' } }],
   ['orderdetailscoupon', 8, 'GET api/marketingCouponPackage/pay/8'],
   ['againbuy', { orderid: 8 }, 'GET api/order/selectGoodsIdsByOrderId', { q: { orderId: '8' } }],
