@@ -139,6 +139,21 @@ const seedOnly =
   (app) =>
     asBrowser(app, who)
 
+/**
+ * The store's message centre by the home's message icon (one plain click: a retried tap could land
+ * twice while the home still settles), then the taps.
+ */
+const inMessages =
+  (...taps: string[]): Step =>
+  async (app, page) => {
+    await signedIn('store')(app, page)
+    await top(page).locator('[alt="消息"]').click()
+    await expect(app.pageRoot('pagesClient/home/message/index')).toBeVisible()
+    await quiet(app)
+    await tapAll(page, taps, app)
+    await quiet(app)
+  }
+
 const LOADING = '.van-loading:visible'
 const storeTab = (position: number) => `.qvra-tab-bar:visible .tab-item:nth-child(${position + 1})`
 
@@ -240,6 +255,20 @@ const PAGES: PageRow[] = [
     reach: signedIn('store', storeTab(4), '[data-test="edit-account"]'),
     act: tap('账户信息'),
   },
+  // The store's message centre, from the home's message icon.
+  { name: 'message centre', reach: signedIn('store'), act: tap('[alt="消息"]') },
+  { name: 'business messages', reach: inMessages(), act: tap('业务消息') },
+  { name: 'business message read', reach: inMessages('业务消息'), act: tap('[data-note="5001"]') },
+  { name: 'message threads', reach: inMessages(), act: tap('留言咨询') },
+  {
+    name: 'new message',
+    reach: inMessages('留言咨询', '新增留言'),
+    act: submit({ 请输入留言信息: '何时到货' }, '确定'),
+    waiting: LOADING,
+  },
+  { name: 'message thread', reach: inMessages('留言咨询'), act: tap('[data-note="6001"]') },
+  { name: 'ordering headlines', reach: inMessages(), act: tap('订货头条') },
+  { name: 'store notice', reach: inMessages('订货头条'), act: tap('五一配送时间调整') },
 ]
 
 /** A way on: a tab bar, a back arrow, the sign-in form or the retry button. */
