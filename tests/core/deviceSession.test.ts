@@ -5,7 +5,7 @@ import { fakePlatform } from '@/platform/fake'
 import { http, setupHttp } from '@/http/client'
 import { readUserInfo, SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME } from '@/core/session'
 import { deviceSignIn } from '@/core/deviceSession'
-import { fakeClock, idle, useStandIn } from '@tests/support/standin'
+import { fakeClock, idle, until, useStandIn } from '@tests/support/standin'
 
 const ENTRY = 'pages/home/index'
 const SIGN_IN_ROUTE = 'api/client/openIdtoken/:code/:merchantId/:loginTerminal'
@@ -32,7 +32,7 @@ function everyReply(body: unknown) {
 async function tenSeconds() {
   for (let t = 0; t < 10_000; t += 250) {
     await vi.advanceTimersByTimeAsync(250)
-    await idle(5)
+    await idle(20)
   }
   await idle()
 }
@@ -88,9 +88,12 @@ describe('a refused session does not reopen itself', () => {
     // every token-bearing store request is refused
     s.script({ service: 'client', path: 'api/cart/list', body: { code: 401 }, times: 0 })
     await frameTesting.open(ENTRY)
-    await idle(400)
-    await frameTesting.settle()
     const signIns = () => s.log().filter((l) => l.path.startsWith('api/client/openIdtoken/')).length
+    // Both sessions have opened their home and been refused: waited for, not timed, so a busy
+    // machine does not cut the run short.
+    await until(() => expect(s.log().filter((l) => l.path === 'api/cart/list')).toHaveLength(2))
+    await idle(100)
+    await frameTesting.settle()
     expect(signIns()).toBe(2)
     expect(frameTesting.stack()).toEqual([SIGN_IN_PAGE])
     expect(await deviceSignIn(DEVICE_IDS.store)).toEqual({ kind: 'skipped' })
