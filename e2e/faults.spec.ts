@@ -269,6 +269,23 @@ const PAGES: PageRow[] = [
   { name: 'message thread', reach: inMessages('留言咨询'), act: tap('[data-note="6001"]') },
   { name: 'ordering headlines', reach: inMessages(), act: tap('订货头条') },
   { name: 'store notice', reach: inMessages('订货头条'), act: tap('五一配送时间调整') },
+  // The store's orders, from "订货单" of the personal centre.
+  { name: 'order list', reach: signedIn('store', storeTab(4)), act: tap('订货单') },
+  {
+    name: 'order list filter',
+    reach: signedIn('store', storeTab(4), '订货单', '[aria-label="筛选"]'),
+    act: tap('确定'),
+  },
+  { name: 'coupon-package orders', reach: signedIn('store', storeTab(4), '订货单'), act: tap('券订单') },
+  { name: 'order detail', reach: signedIn('store', storeTab(4), '订货单'), act: tap('.card__top') },
+  {
+    name: 'order message',
+    reach: signedIn('store', storeTab(4), '订货单', '.card__top', '留言'),
+    act: submit({ 请输入留言信息: '何时到货' }, '确定'),
+  },
+  { name: 'order lines', reach: signedIn('store', storeTab(4), '订货单', '.card__top'), act: tap('商品清单') },
+  { name: 'order status steps', reach: signedIn('store', storeTab(4), '订货单', '.card__top'), act: tap('订单状态') },
+  { name: 'order log', reach: signedIn('store', storeTab(4), '订货单', '.card__top'), act: tap('操作日志') },
 ]
 
 /** A way on: a tab bar, a back arrow, the sign-in form or the retry button. */
