@@ -37,7 +37,8 @@ async function tenSeconds() {
   await idle()
 }
 
-describe('a refused session does not reopen itself', () => {
+// Ten seconds of app time let in step by step take a few real seconds.
+describe('a refused session does not reopen itself', { timeout: 20_000 }, () => {
   it('with every reply 401, the app settles on the sign-in page after a handful of requests', async () => {
     fakeClock()
     stubBusyHomes()
