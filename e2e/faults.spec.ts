@@ -286,6 +286,20 @@ const PAGES: PageRow[] = [
   { name: 'order lines', reach: signedIn('store', storeTab(4), '订货单', '.card__top'), act: tap('商品清单') },
   { name: 'order status steps', reach: signedIn('store', storeTab(4), '订货单', '.card__top'), act: tap('订单状态') },
   { name: 'order log', reach: signedIn('store', storeTab(4), '订货单', '.card__top'), act: tap('操作日志') },
+  {
+    name: 'order attachments',
+    reach: signedIn('store', storeTab(4), '订货单', '.card__top'),
+    act: tap('订单附件'),
+  },
+  {
+    name: 'coupon-package order detail',
+    reach: signedIn('store', storeTab(4), '订货单', '券订单'),
+    act: tap('.card'),
+  },
+  { name: 'returns list', reach: signedIn('store', storeTab(4)), act: tap('退货单') },
+  { name: 'return detail', reach: signedIn('store', storeTab(4), '退货单'), act: tap('.card') },
+  { name: 'returned lines', reach: signedIn('store', storeTab(4), '退货单', '.card'), act: tap('退货清单') },
+  { name: 'return log', reach: signedIn('store', storeTab(4), '退货单', '.card'), act: tap('操作日志') },
 ]
 
 /** A way on: a tab bar, a back arrow, the sign-in form or the retry button. */
