@@ -2,7 +2,7 @@
 // favourites, cancelling, the lines and ordering again (messages are the message centre's route).
 import dayjs from 'dayjs'
 import { defineRoutes, ok, paged, refused, signedIn, type Account, type Ctx } from '../kit'
-import type { StandInCouponOrder, StandInOrder } from '../fixtures/orders'
+import { findOrder, type StandInCouponOrder, type StandInOrder } from '../fixtures/orders'
 
 const asStore = (h: (req: any, ctx: Ctx, a: Account) => unknown) => signedIn(['store', 'guest'], h)
 const TIME = 'YYYY-MM-DD HH:mm:ss'
@@ -12,10 +12,13 @@ const couponsOf = (ctx: Ctx, a: Account): StandInCouponOrder[] => ctx.state.orde
 const newestFirst = <T extends { orderTime: string }>(rows: T[]): T[] =>
   [...rows].sort((x, y) => y.orderTime.localeCompare(x.orderTime))
 
-/** An order of the caller's by the query's `orderId`, or undefined. */
-function orderOf(ctx: Ctx, a: Account, id: unknown): StandInOrder | undefined {
-  return ordersOf(ctx, a).find((o) => String(o.orderId) === String(id ?? ''))
-}
+/** A handler for one of the caller's orders, named by `idOf`; an unknown order is refused. */
+const onOrder = (idOf: (req: any) => unknown, h: (req: any, ctx: Ctx, o: StandInOrder) => unknown) =>
+  asStore((req, ctx, a) => {
+    const o = findOrder(ctx.state.orders, a.key, idOf(req))
+    return o ? h(req, ctx, o) : refused('订单不存在')
+  })
+const byQuery = (req: any) => req.query.orderId
 
 /** A bound "yyyy-mm-dd hh:mm:ss" that is a real moment; a day that does not exist is refused. */
 function bound(v: unknown): string | null | undefined {
@@ -133,18 +136,13 @@ export default defineRoutes((r) => {
   r.get(
     'client',
     'api/order/selectVoByOrderIdClt',
-    asStore((req, ctx, a) => {
-      const o = orderOf(ctx, a, req.query.orderId)
-      return o ? ok(detailOf(o)) : refused('订单不存在')
-    }),
+    onOrder(byQuery, (_req, _ctx, o) => ok(detailOf(o))),
   )
 
   r.get(
     'client',
     'api/order/insertCollect',
-    asStore((req, ctx, a) => {
-      const o = orderOf(ctx, a, req.query.orderId)
-      if (!o) return refused('订单不存在')
+    onOrder(byQuery, (_req, _ctx, o) => {
       o.isCollect = o.isCollect ? 0 : 1
       return ok(o.isCollect)
     }),
@@ -153,40 +151,37 @@ export default defineRoutes((r) => {
   r.post(
     'client',
     'api/order/updateByPrimaryKeySelective',
-    asStore((req, ctx, a) => {
-      const b = req.body ?? {}
-      const o = orderOf(ctx, a, b.orderId)
-      if (!o) return refused('订单不存在')
-      if (Number(b.orderStatus) !== 7) return refused('参数错误')
-      if (typeof b.operationStr !== 'string' || !b.operationStr) return refused('请填写取消原因')
-      if (o.orderStatus !== 1) return refused('订单已审核，不能取消')
-      const now = dayjs().format(TIME)
-      o.orderStatus = 7
-      o.orderStatusList.push({ title: '已取消', operationTime: now })
-      o.orderLogList.push({ operationTime: now, logContent: `客户取消订单：${b.operationStr}` })
-      return ok()
-    }),
+    onOrder(
+      (req) => req.body?.orderId,
+      (req, _ctx, o) => {
+        const b = req.body ?? {}
+        if (Number(b.orderStatus) !== 7) return refused('参数错误')
+        if (typeof b.operationStr !== 'string' || !b.operationStr) return refused('请填写取消原因')
+        if (o.orderStatus !== 1) return refused('订单已审核，不能取消')
+        const now = dayjs().format(TIME)
+        o.orderStatus = 7
+        o.orderStatusList.push({ title: '已取消', operationTime: now })
+        o.orderLogList.push({ operationTime: now, logContent: `客户取消订单：${b.operationStr}` })
+        return ok()
+      },
+    ),
   )
 
   r.get(
     'client',
     'api/order/selectMapByOrderId',
-    asStore((req, ctx, a) => {
-      const o = orderOf(ctx, a, req.query.orderId)
-      if (!o) return refused('订单不存在')
-      return ok({
+    onOrder(byQuery, (_req, _ctx, o) =>
+      ok({
         orderDetailsVoList: o.lines.map(({ imagePath: _i, border: _b, smallLineCode: _c, ...l }) => l),
         actMapList: o.actMapList,
-      })
-    }),
+      }),
+    ),
   )
 
   r.get(
     'client',
     'api/order/selectGoodsIdsByOrderId',
-    asStore((req, ctx, a) => {
-      const o = orderOf(ctx, a, req.query.orderId)
-      if (!o) return refused('订单不存在')
+    onOrder(byQuery, (_req, ctx, o) => {
       ctx.state.orders.reordered.push(o.orderId)
       return ok(o.lines.filter((l) => l.isGift !== 'Y').map((l) => l.goodsId))
     }),
