@@ -70,7 +70,9 @@ test('a store finds an order awaiting review, cancels it with a reason, and the 
   await expect(list.locator('.card', { hasText: orderNum(app, CASH_REVIEW_ORDER) })).toContainText('已取消')
 })
 
-test('a store searches its orders from the search page and clears the search again', async ({ app }) => {
+test('a store searches its orders from the search page, clears the search again and turns to the goods view', async ({
+  app,
+}) => {
   const list = await openOrders(app)
   await list.getByRole('button', { name: '搜索订单' }).click()
   const search = app.pageRoot('pagesClient/search/ordersearch')
@@ -85,4 +87,7 @@ test('a store searches its orders from the search page and clears the search aga
   await search.getByRole('button', { name: '搜索' }).click()
   await expect(list.locator('.search__text')).toHaveText('订单号、商品名称、商品条码')
   await expect(list.locator('.card')).not.toHaveCount(1)
+  await list.getByText('商品视图', { exact: true }).click()
+  await expect(list.locator('.goods').first()).toContainText('条码：')
+  expect(app.log('api/order/orderGoods').at(-1)!.body.searchValue).toBe('')
 })
