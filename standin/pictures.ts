@@ -63,7 +63,8 @@ const once = (key: string, draw: () => Buffer) => drawn.get(key) ?? drawn.set(ke
 export function tile(name: string): Buffer {
   return once(`tile:${name}`, () => {
     const wide = /^(banner|advert|ranking|coupon-package|head|slogan|logo)/.test(name)
-    const [w, h] = name === 'head' ? [150, 84] : wide ? [150, 60] : [50, 50]
+    // Square ones are drawn up to about 50 px: 120 px keeps them sharp on a phone's dense screen.
+    const [w, h] = name === 'head' ? [150, 84] : wide ? [150, 60] : [120, 120]
     const base: Rgba = name === 'head' ? [232, 56, 13, 255] : rgb(hue(name), 0.7, 0.62)
     const band = rgb(hue(name), 0.7, 0.8)
     return png(w, h, (_x, y) => (name !== 'head' && y > h * 0.4 && y < h * 0.6 ? band : base))

@@ -20,7 +20,8 @@ import {
   type StandInRequest,
 } from './kit'
 import { buildState, type State } from './fixtures'
-import { staticServer } from './staticFiles'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { pickEncoding, staticServer } from './staticFiles'
 
 // Under a DOM test environment import.meta.url is no file address: fall back to the working tree.
 const here: string = (() => {
@@ -81,11 +82,35 @@ function parseQuery(search: string): Record<string, string> {
   return out
 }
 
-function send(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
+// JSON replies this long go out compressed when the client takes it, as a real server's do.
+const COMPRESS_FROM = 1024
+/** Pictures of the picture store keep their key for good (a new upload gets a new key). */
+const PICTURE_CACHE = { 'Cache-Control': 'public, max-age=31536000' }
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type: string,
+  extra: Record<string, string> = {},
+): void {
   // The client may have gone (a test ended mid-request).
   if (res.headersSent || res.destroyed) return
-  res.writeHead(status, { 'Content-Type': type, ...cors })
-  res.end(body)
+  const headers: Record<string, string> = { 'Content-Type': type, ...cors, ...extra }
+  let out = body
+  if (type.startsWith('application/json') && Buffer.byteLength(body) >= COMPRESS_FROM) {
+    const coding = pickEncoding(res.req?.headers['accept-encoding'])
+    if (coding !== 'identity') {
+      out =
+        coding === 'br'
+          ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } })
+          : gzipSync(body, { level: 6 })
+      headers['Content-Encoding'] = coding
+    }
+    headers.Vary = 'Accept-Encoding'
+  }
+  res.writeHead(status, headers)
+  res.end(out)
 }
 
 const cors = {
@@ -211,7 +236,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       const out = await route.handler(request, ctx)
       if (out && typeof out === 'object' && (out as RawReply).__raw) {
         const r = out as RawReply
-        return send(res, r.status, r.body, r.contentType)
+        const picture = service === 'oss' && method === 'GET' && r.status === 200 && r.contentType.startsWith('image/')
+        return send(res, r.status, r.body, r.contentType, picture ? PICTURE_CACHE : undefined)
       }
       send(res, 200, out === undefined ? '' : JSON.stringify(out), 'application/json; charset=utf-8')
     } catch (e) {

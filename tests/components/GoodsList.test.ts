@@ -121,6 +121,19 @@ describe('GoodsList', () => {
     expect(wrapper.findAll('.goods-list__line')[0].findAll('.goods-card')).toHaveLength(1)
   })
 
+  it('draws its head with its first render, reading no layout until after the paint', async () => {
+    const read = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
+    read.mockClear()
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    const { wrapper } = mountList(rowsOf(100))
+    // Two lines, as a later frame would add, before anything is measured.
+    expect(shownIds(wrapper)).toEqual(range(1, 4))
+    expect(read).not.toHaveBeenCalled()
+    expect(styles).not.toHaveBeenCalled()
+    await scrollTo(0)
+    expect(shownIds(wrapper)).toEqual(range(1, 20))
+  })
+
   it('a quantity survives its card scrolling out and back; the waiting save goes out as it leaves', async () => {
     const rows = rowsOf(100)
     const { wrapper, save } = mountList(rows)

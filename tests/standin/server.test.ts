@@ -136,4 +136,31 @@ describe('the built app', () => {
     })
     expect([again.status, again.body.length, otherCoding.status]).toEqual([304, 0, 200])
   })
+
+  it('compresses a long JSON reply by Accept-Encoding and leaves a short one as it is', async () => {
+    const rows = Array.from({ length: 300 }, (_, i) => ({ id: i, name: '商品' }))
+    app.script({ service: 'client', path: 'api/long', body: { code: 200, rows }, times: 0 })
+    const path = '/client/api/long'
+    const [br, gz, plain] = await Promise.all(
+      ['gzip, deflate, br', 'gzip', undefined].map((a) => get(path, a ? { 'accept-encoding': a } : {})),
+    )
+    expect([br, gz, plain].map((r) => r.headers['content-encoding'])).toEqual(['br', 'gzip', undefined])
+    expect(JSON.parse(brotliDecompressSync(br.body).toString()).rows).toEqual(rows)
+    expect(JSON.parse(gunzipSync(gz.body).toString()).rows).toEqual(rows)
+    expect(JSON.parse(plain.body.toString()).rows).toEqual(rows)
+    expect(br.body.length).toBeLessThan(plain.body.length / 5)
+    app.script({ service: 'client', path: 'api/short', body: { code: 200, msg: 'ok' } })
+    const short = await get('/client/api/short', { 'accept-encoding': 'br' })
+    expect([short.headers['content-encoding'], JSON.parse(short.body.toString()).msg]).toEqual([undefined, 'ok'])
+  })
+
+  it('lets the browser keep pictures of the picture store for long', async () => {
+    const demo = await get('/oss/demo/goods-1/label')
+    expect([demo.status, demo.headers['content-type'], demo.headers['cache-control']]).toEqual([
+      200,
+      'image/png',
+      'public, max-age=31536000',
+    ])
+    expect((await get('/client/api/short')).headers['cache-control']).toBeUndefined()
+  })
 })
