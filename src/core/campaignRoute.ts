@@ -11,10 +11,13 @@ export interface CampaignTarget {
   query: Record<string, string>
 }
 
+const idOf = (entry: CampaignEntry | null | undefined): string =>
+  entry?.gpId === undefined || entry?.gpId === null ? '' : String(entry.gpId)
+
 /** The page of a campaign, or undefined for a kind that has none. */
 export function campaignRoute(entry: CampaignEntry | null | undefined): CampaignTarget | undefined {
   const kind = typeof entry?.shortName === 'string' ? entry.shortName : ''
-  const id = entry?.gpId === undefined || entry?.gpId === null ? '' : String(entry.gpId)
+  const id = idOf(entry)
   switch (kind) {
     case '特价商品':
     case '买赠促销':
@@ -30,4 +33,16 @@ export function campaignRoute(entry: CampaignEntry | null | undefined): Campaign
     default:
       return undefined
   }
+}
+
+/**
+ * The campaign list's own routing: a set meal and any kind without a page of its own open the
+ * special-price page with the campaign's id and kind.
+ */
+export function campaignListRoute(entry: CampaignEntry | null | undefined): CampaignTarget {
+  const kind = typeof entry?.shortName === 'string' ? entry.shortName : ''
+  const shared = kind === '组合套餐' ? undefined : campaignRoute(entry)
+  if (shared) return shared
+  const id = idOf(entry)
+  return { path: QUICK + 'promotionDetail', query: { gpId: id, name: kind } }
 }

@@ -123,7 +123,8 @@ export default defineRoutes((r) => {
     asAnyone((req, ctx, a) => {
       if (isGuest(a)) return refused('当前为游客模式')
       const id = Number(req.query.couponId)
-      if (!DETAIL_COUPONS.some((c) => c.couponId === id)) return refused('优惠券不存在')
+      const known = [...DETAIL_COUPONS, ...ctx.state.promotions.coupons]
+      if (!known.some((c) => c.couponId === id)) return refused('优惠券不存在')
       const mine = (ctx.state.goodsDetail.claimed[a.key] ??= [])
       if (mine.includes(id)) return refused('已领取过该优惠券')
       mine.push(id)
