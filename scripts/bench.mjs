@@ -127,7 +127,9 @@ async function quietHome() {
 
 const STORE_SESSION = { auth_token: 'tk-store-demo', username: '13800000001', loginType: 'client' }
 
-// Recorded from the first byte on: long tasks, layout shifts, and when the first goods was painted.
+// Recorded from the first byte on: long tasks, layout shifts, and when the first goods card was
+// rendered: the mark "first-goods" each page sets once its first card is in the DOM (the home's goods
+// lie below the first screen, so the paint timing of an element is no measure there).
 function recordTimeline() {
   const t = (window.__bench = { longTasks: [], shifts: [], firstGoods: 0 })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => t.longTasks.push([e.startTime, e.duration]))).observe({
@@ -138,9 +140,9 @@ function recordTimeline() {
     l.getEntries().forEach((e) => e.hadRecentInput || t.shifts.push([e.startTime, e.value])),
   ).observe({ type: 'layout-shift', buffered: true })
   new PerformanceObserver((l) => {
-    const hit = l.getEntries().find((e) => e.identifier === 'first-goods')
-    if (hit && !t.firstGoods) t.firstGoods = hit.renderTime || hit.loadTime
-  }).observe({ type: 'element', buffered: true })
+    const hit = l.getEntries().find((e) => e.name === 'first-goods')
+    if (hit && !t.firstGoods) t.firstGoods = hit.startTime
+  }).observe({ type: 'mark', buffered: true })
 }
 
 async function openContext({ session, network, throttle = THROTTLE, record = true } = {}) {
@@ -170,7 +172,7 @@ async function openContext({ session, network, throttle = THROTTLE, record = tru
   return { context, page, cdp }
 }
 
-/** First goods painted, long tasks before it, and the layout shift until the screen has settled. */
+/** First goods card rendered, long tasks before it, and the layout shift until the screen has settled. */
 async function coldStart(server, session) {
   const { context, page } = await openContext({ session })
   await page.goto(server.url + '/')
@@ -510,7 +512,9 @@ try {
     }
     const ratio = a.map((r, i) => r.goods / b[i].goods)
     const ltRatio = a.map((r, i) => r.longMs / Math.max(b[i].longMs, 50))
-    say(`first goods painted: home ${spread(a.map((r) => r.goods))} ms, bare ${spread(b.map((r) => r.goods))} ms`)
+    say(
+      `first goods card rendered (mark "first-goods": the first card in the DOM): home ${spread(a.map((r) => r.goods))} ms, bare ${spread(b.map((r) => r.goods))} ms`,
+    )
     say(
       `  ratio home/bare ${spread(ratio, (n) => n.toFixed(2))}, target <= ${TARGET.goodsRatio}: ${verdict(median(ratio) <= TARGET.goodsRatio)}`,
     )
