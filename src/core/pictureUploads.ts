@@ -5,6 +5,7 @@ import { toRaw } from 'vue'
 import { feedback, pageScope } from '@/frame'
 import { pictures, type PickedPicture } from '@/platform/pictures'
 import { ossUpload, refreshCredentials, type uploadCredentials } from '@/http/upload'
+import { useStore } from './store'
 
 export const PAUSE_AFTER_UPLOAD_MS = 1000
 export const UPLOADING_TEXT = '上传中'
@@ -86,6 +87,34 @@ export async function uploadPicked(u: PictureUploads, picked: PickedPicture[]): 
   } finally {
     for (const e of mine) if (e.status === 'uploading') markFailed(e)
     finish()
+  }
+}
+
+/** What the shared upload methods read of the page. */
+export interface UploadHost {
+  fileList: PictureEntry[]
+  datas: uploadCredentials[]
+}
+
+/**
+ * The pick and delete of a page whose pictures (`fileList`, at most `max`) go below
+ * "<folder>/<merchant>/" in the picture store; spread into the page's methods.
+ */
+export function pictureUploadMethods(folder: string, max: number) {
+  const uploads = (page: UploadHost): PictureUploads => ({
+    page,
+    entries: page.fileList,
+    datas: page.datas,
+    prefix: `${folder}/${useStore().merchantId}/`,
+  })
+  return {
+    choose(this: UploadHost): Promise<void> {
+      return choosePictures(uploads(this), max)
+    },
+
+    deletePic(this: UploadHost, index: number): void {
+      removePicture(this.fileList, index)
+    },
   }
 }
 

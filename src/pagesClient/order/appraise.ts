@@ -4,15 +4,8 @@ import { emptyCredentials } from '@/http/upload'
 import { orderScore, orderScores } from '@/api/clientApi'
 import { returning } from '@/api/shared'
 import { APP_EVENTS } from '@/app/appEvents'
-import { useStore } from '@/core/store'
 import { submitLock } from '@/core/submitLock'
-import {
-  choosePictures,
-  picturesToSave,
-  removePicture,
-  type PictureEntry,
-  type PictureUploads,
-} from '@/core/pictureUploads'
+import { pictureUploadMethods, picturesToSave, type PictureEntry } from '@/core/pictureUploads'
 
 export const STARS = 5
 export const MAX_APPRAISAL_PICTURES = 4
@@ -68,17 +61,7 @@ export default definePage({
       this.imgs = Array.isArray(d.imgs) ? d.imgs.filter((i): i is string => typeof i === 'string' && !!i) : []
     },
 
-    uploads(): PictureUploads {
-      return { page: this, entries: this.fileList, datas: this.datas, prefix: `orderScore/${useStore().merchantId}/` }
-    },
-
-    choose(): Promise<void> {
-      return choosePictures(this.uploads(), MAX_APPRAISAL_PICTURES)
-    },
-
-    deletePic(index: number): void {
-      removePicture(this.fileList, index)
-    },
+    ...pictureUploadMethods('orderScore', MAX_APPRAISAL_PICTURES),
 
     async confirm(): Promise<void> {
       if (this.mode !== 1) return

@@ -2,15 +2,8 @@ import { definePage, feedback, nav } from '@/frame'
 import { isOk, settleReply } from '@/http/client'
 import { emptyCredentials } from '@/http/upload'
 import { uploadimg } from '@/api/clientApi'
-import { useStore } from '@/core/store'
 import { submitLock } from '@/core/submitLock'
-import {
-  choosePictures,
-  picturesToSave,
-  removePicture,
-  type PictureEntry,
-  type PictureUploads,
-} from '@/core/pictureUploads'
+import { pictureUploadMethods, picturesToSave, type PictureEntry } from '@/core/pictureUploads'
 
 export const MAX_ATTACHMENTS = 5
 export const ATTACHMENT_FILE_TYPE = 1
@@ -28,17 +21,7 @@ export default definePage({
   },
 
   methods: {
-    uploads(): PictureUploads {
-      return { page: this, entries: this.fileList, datas: this.datas, prefix: `orderFile/${useStore().merchantId}/` }
-    },
-
-    choose(): Promise<void> {
-      return choosePictures(this.uploads(), MAX_ATTACHMENTS)
-    },
-
-    deletePic(index: number): void {
-      removePicture(this.fileList, index)
-    },
+    ...pictureUploadMethods('orderFile', MAX_ATTACHMENTS),
 
     /** Waits for the uploads still running, names the failed ones, saves the uploaded ones. */
     async confirm(): Promise<void> {
