@@ -1,14 +1,8 @@
 // What the cart's pages share beyond the line rules.
-import type { ReplyEnvelope } from '@/http/client'
+import { settleReply } from '@/http/client'
 
 /** A save that never reached the service. */
 export const SAVE_FAILED = '请检查网络连接'
 
 /** The reply, or undefined when the request failed in transport (the page then changes nothing). */
-export async function settle<T>(req: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | undefined> {
-  try {
-    return await req
-  } catch {
-    return undefined
-  }
-}
+export const settle = settleReply
