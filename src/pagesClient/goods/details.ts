@@ -292,6 +292,8 @@ export default definePage({
     },
 
     async ascertain(): Promise<void> {
+      // A tap landing on the pop-up while it slides away after a save saves nothing more.
+      if (!this.showPop) return
       await this.saveLock.run(async () => {
         const typed = checkDetailQuantity(this.goodsDetails as GoodsRecord, String(this.amount), this.figures())
         if (!typed.ok) return void (typed.message && feedback.toast(typed.message, { icon: 'none' }))

@@ -140,10 +140,12 @@ describe('adding to the cart', () => {
     expect([page.showPop, page.amount]).toEqual([true, 1])
   })
 
-  it('sends one save for a burst of taps on "确定"', async () => {
+  it('sends one save for a burst of taps on "确定", also for a tap landing after the save', async () => {
     const page = await open(1009)
+    page.openPop()
     page.setAmount('1')
     await Promise.all([page.ascertain(), page.ascertain(), page.ascertain()])
+    await page.ascertain()
     expect(requestsTo(s.s(), SAVE)).toHaveLength(1)
   })
 })
