@@ -154,6 +154,8 @@ export const grouporder = body('POST', 'api/groupBuyingGoodsOrder/addGroupBuying
   'orderDetailsVoList',
   'orderMoney',
   'clearing',
+  'giftGoodsIds',
+  'isWillOrder',
 ])
 export const canUseCoupon = viaPath(
   'GET',

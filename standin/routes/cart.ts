@@ -39,7 +39,7 @@ function scale(entry: CatalogueEntry | undefined, unitType: number): number {
 }
 
 /** Totals over the ticked lines that can be ordered, each full-amount reduction taken off once reached. */
-function totals(ctx: Ctx, lines: StandInCartLine[]) {
+export function totals(ctx: Ctx, lines: StandInCartLine[]) {
   const held = lines.filter((l) => l.amount > 0)
   const ticked = held.filter((l) => l.checked && !unable(l))
   let money = new Big(0)
@@ -79,7 +79,7 @@ function hintOf(ctx: Ctx, lines: StandInCartLine[], actId: number): string {
 }
 
 /** A line as the service sends it: the goods' unit set, stock enciphered, campaign fields. */
-function cartLineRecord(ctx: Ctx, lines: StandInCartLine[], l: StandInCartLine): Record<string, unknown> {
+export function cartLineRecord(ctx: Ctx, lines: StandInCartLine[], l: StandInCartLine): Record<string, unknown> {
   const e = catalogueEntry(ctx, l.goodsId)
   const setMeal = isSetMealLine(l)
   const unitName = l.unitType === 2 ? e?.middleUnit : l.unitType === 3 ? e?.bigUnit : e?.smallUnit

@@ -92,7 +92,11 @@ export default defineRoutes((r) => {
     const activeState = ctx.state.home.campaigns[id]
     return activeState === undefined ? refused('活动不存在') : ok({ id, activeState })
   })
-  r.get('client', 'api/goodsPromotion/getByIdGoodsPromotionDetails', campaignState)
+  // A group-buying campaign answers with its price per set and the goods of one set.
+  r.get('client', 'api/goodsPromotion/getByIdGoodsPromotionDetails', (req, ctx) => {
+    const group = ctx.state.checkout.groupCampaigns[Number(req.query.id)]
+    return group ? asAnyone(() => ok(group))(req, ctx) : campaignState(req, ctx)
+  })
   r.get('client', 'api/setmealGoods/getByISetmealGoodsDetails', campaignState)
   r.get('client', 'api/fullCredit/getByFullCreditDetails', campaignState)
 

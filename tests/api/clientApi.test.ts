@@ -13,6 +13,7 @@ const orderFilter = {
   searchValue: 's',
 }
 const addr = { address: 'a-b-c', companyName: 'c', detailedAddress: 'd', isDef: 'Y', mobile: '138', name: 'n' }
+const group = { addressId: 1, source: 2, messageCustomer: 'm', orderDetailsVoList: [], orderMoney: 9, clearing: 1 }
 const order = {
   addressId: 1,
   couponAmount: 0,
@@ -169,9 +170,9 @@ const cases: Case[] = [
   ['suborder', order, 'POST api/order/insertSelectiveCltV2', { b: order }],
   [
     'grouporder',
-    { addressId: 1, source: 2, messageCustomer: 'm', orderDetailsVoList: [], orderMoney: 9, clearing: 1 },
+    { ...group, giftGoodsIds: [7], isWillOrder: true, valetId: 3 },
     'POST api/groupBuyingGoodsOrder/addGroupBuyingGoodsOrder',
-    { b: { addressId: 1, source: 2, messageCustomer: 'm', orderDetailsVoList: [], orderMoney: 9, clearing: 1 } },
+    { b: { ...group, giftGoodsIds: [7], isWillOrder: true } },
   ],
   ['addressadd', addr, 'POST api/customerAddress/insertSelective', { b: addr }],
   [
