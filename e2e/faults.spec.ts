@@ -258,6 +258,8 @@ const PAGES: PageRow[] = [
   // The store's message centre, from the home's message icon.
   { name: 'message centre', reach: signedIn('store'), act: tap('[alt="消息"]') },
   { name: 'business messages', reach: inMessages(), act: tap('业务消息') },
+  { name: 'coupon centre', reach: signedIn('store'), act: tap('领券中心') },
+  { name: 'my coupons', reach: signedIn('store', '领券中心'), act: tap('我的优惠券') },
   { name: 'business message read', reach: inMessages('业务消息'), act: tap('[data-note="5001"]') },
   { name: 'message threads', reach: inMessages(), act: tap('留言咨询') },
   {
