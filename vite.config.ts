@@ -59,7 +59,7 @@ function firstPagePreload(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const bundle = ctx.bundle
         const entry = pageFiles(bundle, ENTRY_PAGE)
@@ -78,10 +78,13 @@ function firstPagePreload(): Plugin {
         const decide = `(function(){var m=${JSON.stringify(next)},u;try{u=JSON.parse(localStorage.getItem('userInfo')||'null')}catch(e){}
 var p=u&&u.auth_token?(u.loginType==='user'?m.user:m.client):m.signIn;p.forEach(function(f){var l=document.createElement('link'),c=/\\.css$/.test(f);
 l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=f;document.head.appendChild(l)})})()`
-        return [
-          ...links.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })),
-          { tag: 'script', children: decide, injectTo: 'head' as const },
-        ]
+        const tags = links.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }))
+        // Above the style sheets (below the entry script, which stays first): an inline script waits
+        // for every style sheet before it, which on a slow link held these fetches back until then.
+        const sheet = html.search(/<link rel="stylesheet"/)
+        if (sheet >= 0)
+          return { html: `${html.slice(0, sheet)}<script>${decide}</script>\n    ${html.slice(sheet)}`, tags }
+        return [...tags, { tag: 'script', children: decide, injectTo: 'head' as const }]
       },
     },
   }
