@@ -302,6 +302,16 @@ const PAGES: PageRow[] = [
   { name: 'return detail', reach: signedIn('store', storeTab(4), '退货单'), act: tap('.card') },
   { name: 'returned lines', reach: signedIn('store', storeTab(4), '退货单', '.card'), act: tap('退货清单') },
   { name: 'return log', reach: signedIn('store', storeTab(4), '退货单', '.card'), act: tap('操作日志') },
+  // The goods detail of the goods list's first goods (whole cases of 2), the re-order and the rankings.
+  { name: 'goods detail', reach: signedIn('store', '全部商品'), act: tap('.goods-row__name') },
+  {
+    name: 'goods detail add to cart',
+    reach: signedIn('store', '全部商品', '.goods-row__name', '加入购物车'),
+    act: submit({ '[aria-label="数量"]': '2' }, '确定'),
+    waiting: '.van-button--loading',
+  },
+  { name: 'quick re-order', reach: signedIn('store'), act: tap('快速补货') },
+  { name: 'goods rankings', reach: signedIn('store'), act: tap('.ranking-banner') },
 ]
 
 /** A way on: a tab bar, a back arrow, the sign-in form or the retry button. */
