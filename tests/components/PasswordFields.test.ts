@@ -13,7 +13,13 @@ it('masks every field, reports what is typed and each blur, and shows the messag
   const form = reactive({ pwd: '', upwd: '' })
   const errors = reactive({ pwd: '', upwd: '' })
   const w = mount(PasswordFields, {
-    props: { fields: FIELDS, form, errors, maxlength: 16, onInput: (k: 'pwd' | 'upwd', v: string) => (form[k] = v) },
+    props: {
+      fields: FIELDS,
+      form,
+      errors,
+      maxlength: 16,
+      onInput: (k: string, v: string) => (form[k as keyof typeof form] = v),
+    },
   })
   const inputs = w.findAll('input')
   expect(inputs.map((i) => [i.attributes('type'), i.attributes('placeholder')])).toEqual([
