@@ -43,6 +43,8 @@ function detailOf(ctx: Ctx, g: CatalogueGoods, accountKey: string) {
   return {
     ...base,
     goodNum: `SP${g.goodsId}`,
+    // The market price per small unit, above the merchant's.
+    scPrice: Number((Number(g.smallPrice) * 1.2).toFixed(2)),
     tradeName: '农夫山泉',
     goodsImageList:
       i === 5
