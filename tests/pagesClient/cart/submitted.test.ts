@@ -120,7 +120,7 @@ describe('submitted page', () => {
   it.each([
     [{ map: 1 }, 'back to the list'],
     [{}, 'replaced by the order list'],
-  ])('订单中心 %o: %s', async (extra) => {
+  ] as [Record<string, number>, string][])('订单中心 %o: %s', async (extra) => {
     await nav.open('pagesClient/order/index')
     const page = await open({ id: 1, orderid: 90001, ordertype: 1, ...extra })
     await page.orders()
