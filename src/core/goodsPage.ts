@@ -168,6 +168,8 @@ export interface TypedEntryRules extends Omit<TypedCheckOptions, 'amount'> {
   cartRecord?: boolean
   /** The price change of an accepted quantity: the line is then queued priced (a `PricedQueuePage`). */
   priced?: (copy: GoodsRow, amount: number) => PriceChangeRequest
+  /** Fields the saved line carries besides goods, amount and unit (a campaign's `promotionId`). */
+  lineFields?: Record<string, unknown>
 }
 
 /**
@@ -182,14 +184,14 @@ export function confirmInput(
 ): CartSaveLine | undefined {
   const copy = page.shoceItem
   if (!copy) return undefined
-  const { cartRecord, priced, ...check } = rules
+  const { cartRecord, priced, lineFields, ...check } = rules
   const typed = checkTypedQuantity(copy, page.quantityVal, cartRecord ? { ...check, amount: copy.myru?.amount } : check)
   if (!typed.ok) {
     if (typed.message) feedback.toast(typed.message, { icon: 'none' })
     return undefined
   }
   const unitType = Number(copy.unitType)
-  const line = { goodsId: copy.goodsId, amount: typed.amount, unitType }
+  const line = { ...lineFields, goodsId: copy.goodsId, amount: typed.amount, unitType }
   if (priced) queuePriced(page as TypedEntryPage & PricedQueuePage, line, priced(copy, typed.amount), save)
   else queueLine(page, line, save)
   page.postDataIndex = page.shoceIndex

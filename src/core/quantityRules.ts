@@ -418,6 +418,8 @@ export interface TypedCheckOptions extends LimitContext {
   maximum?: boolean
   /** Round the big-unit minimum down instead of up. */
   bigMinimumRoundsDown?: boolean
+  /** Round the minimum down in every unit (campaign goods rows). */
+  minimumRoundsDown?: boolean
   /** Base of whole multiples: `startTotal` (default) or the minimum in the row's unit. */
   multipleOf?: 'startTotal' | 'minimum'
   /** Text that is not a number asks for a quantity instead of a whole number. */
@@ -456,7 +458,7 @@ export function checkTypedQuantity(
   if (q > stockIn(row, t)) return { ok: false, message: MSG_NO_STOCK }
   const M = opts.serviceLimits
     ? Math.max(num(byUnit(row, 'start', t)), 0)
-    : minimumIn(row, t, t === 3 && opts.bigMinimumRoundsDown ? 'down' : 'up')
+    : minimumIn(row, t, opts.minimumRoundsDown || (t === 3 && opts.bigMinimumRoundsDown) ? 'down' : 'up')
   if (M > 0 && q < M) return { ok: false, message: `输入不能小于${M}${unitName(row, t)}起订量` }
   const base = opts.multipleOf === 'minimum' ? M : num(row.startTotal)
   if (row.isDoubler === 'Y' && startCode(row) === t && base > 0 && q % base !== 0) {
