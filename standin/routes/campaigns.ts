@@ -1,0 +1,56 @@
+// The full-amount reduction and gift campaign pages: each campaign record and its goods. Campaigns
+// these fixtures do not hold answer as the home's running check does (id and state only).
+import { asAnyone, defineRoutes, ok, paged, refused, type Ctx } from '../kit'
+import { CAMPAIGN_GOODS_COUNT } from '../fixtures/campaigns'
+import { goodsReply } from './catalogue'
+
+function stateOnly(ctx: Ctx, id: number) {
+  const group = ctx.state.checkout.groupCampaigns[id]
+  if (group) return ok(group)
+  const activeState = ctx.state.home.campaigns[id]
+  return activeState === undefined ? refused('活动不存在') : ok({ id, activeState })
+}
+
+const campaignGoods = (ctx: Ctx) => ctx.state.catalogue.goods.slice(0, CAMPAIGN_GOODS_COUNT)
+
+export default defineRoutes((r) => {
+  r.get(
+    'client',
+    'api/fullCredit/getByFullCreditDetails',
+    asAnyone((req, ctx) => {
+      const id = Number(req.query.id)
+      const c = ctx.state.campaignPages.credits[id]
+      return c ? ok(c) : stateOnly(ctx, id)
+    }),
+  )
+
+  r.get(
+    'client',
+    'api/fullCredit/getByFullCreditGoodsDetails',
+    asAnyone((req, ctx, a) => {
+      if (!ctx.state.campaignPages.credits[Number(req.query.id)]) return refused('活动不存在')
+      const page = paged(campaignGoods(ctx), req.query)
+      return { ...page, rows: page.rows.map((g) => goodsReply(ctx, g, a.key)) }
+    }),
+  )
+
+  r.get(
+    'client',
+    'api/goodsPromotion/getByIdGoodsPromotionDetails',
+    asAnyone((req, ctx) => {
+      const id = Number(req.query.id)
+      const g = ctx.state.campaignPages.gifts[id]
+      return g ? ok(g) : stateOnly(ctx, id)
+    }),
+  )
+
+  r.get(
+    'client',
+    'api/goodsPromotion/getFullGiftGoods',
+    asAnyone((req, ctx, a) => {
+      if (!ctx.state.campaignPages.gifts[Number(req.query.id)]) return refused('活动不存在')
+      const page = paged(campaignGoods(ctx), req.query)
+      return { ...page, rows: page.rows.map((g) => goodsReply(ctx, g, a.key)) }
+    }),
+  )
+})
