@@ -92,7 +92,7 @@ test('a new message: blank refused, sent once however often "确定" is tapped, 
   await expect(box).toHaveValue('')
   await pop.getByText('取消').click()
 
-  const second = app.standIn.state().messages.threads.find((t: any) => t.noteId === 6001)
+  const second = app.standIn.state().messages.threads.find((t: any) => t.noteId === 6001)!
   await threads.locator(`[data-note="${second.noteId}"]`).click()
   const thread = app.pageRoot(THREAD)
   await expect(thread.locator('[data-side]')).toHaveCount(3)
