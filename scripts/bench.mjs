@@ -381,11 +381,20 @@ async function heapSlope(cdp, cycles, once) {
   }
   // Chunks, caches, lazy parts and the engine's compiled code come with the first rounds only.
   for (let i = 0; i < 10; i++) await once(i)
+  const before = await heapObjects(cdp)
   const ys = []
   for (let i = 0; i < cycles; i++) {
     await once(i)
     ys.push(await heap())
   }
+  const after = await heapObjects(cdp)
+  // The engine keeps compiling and optimising what the cycles run (code, feedback, hidden classes)
+  // long after the first rounds, and DevTools keeps the replies it saw: the app keeps the rest.
+  const grown = [...after.groups]
+    .map(([k, v]) => [k, v - (before.groups.get(k) ?? 0)])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .filter(([, v]) => v >= cycles * 50)
   const n = ys.length
   const mx = (n - 1) / 2
   const my = ys.reduce((a, b) => a + b, 0) / n
@@ -395,7 +404,54 @@ async function heapSlope(cdp, cycles, once) {
     sxy += (x - mx) * (y - my)
     sxx += (x - mx) ** 2
   })
-  return { perCycle: sxy / sxx, first: ys[0], last: ys[n - 1] }
+  return {
+    perCycle: sxy / sxx,
+    first: ys[0],
+    last: ys[n - 1],
+    appPerCycle: (after.app - before.app) / cycles,
+    browserPerCycle: (after.browser - before.browser) / cycles,
+    grown: grown.map(([k, v]) => `${k} +${(v / cycles).toFixed(0)} B`),
+  }
+}
+
+// The engine's own records of compiled and optimised code and of object layouts.
+const ENGINE =
+  /^(\(compiled code\)|system \/ (Map|DescriptorArray|TransitionArray|PrototypeInfo|Feedback\w*|ClosureFeedbackCellArray|ScopeInfo|SharedFunctionInfo|BytecodeArray|Code\w*|InstructionStream|AllocationSite|UncompiledData\w*|PreparseData))/
+
+// What the bench's own DevTools connection keeps of every reply (its network log).
+const INSPECTOR = /^blink::(NetworkResourcesData|XHRReplayData)/
+// The browser's own buffers and caches: its performance timeline (capped) and its style caches.
+const BROWSER =
+  /^(system \/ WeakArrayList|LargestContentfulPaint|InteractionContentfulPaint|Performance\w*|TaskAttributionTiming|LayoutShift\w*|DOMRectReadOnly|blink::(ScriptTimingInfo|ComputedStyle\w*|CachedMatchedProperties))/
+
+/** A heap snapshot summed: bytes of app objects (no engine internals), also by type and name. */
+async function heapObjects(cdp) {
+  let json = ''
+  const take = (e) => (json += e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const snap = JSON.parse(json)
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [TYPE, NAME, SIZE] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  const groups = new Map()
+  let app = 0
+  let browser = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + TYPE]]
+    const name = snap.strings[snap.nodes[i + NAME]]
+    const size = snap.nodes[i + SIZE]
+    if (type === 'code' || type === 'object shape' || ENGINE.test(name) || INSPECTOR.test(name)) continue
+    if (type === 'native' && BROWSER.test(name)) {
+      browser += size
+      continue
+    }
+    app += size
+    const key = `${type}:${type === 'object' || type === 'native' || type === 'hidden' ? name.slice(0, 40) : ''}`
+    groups.set(key, (groups.get(key) ?? 0) + size)
+  }
+  return { app, browser, groups }
 }
 
 async function heapGrowth() {
@@ -476,6 +532,16 @@ async function lighthouseScores() {
         accessibility: score('accessibility'),
         bestPractices: score('best-practices'),
         seo: score('seo'),
+        // What keeps accessibility and best practices below 100, with a few of the items.
+        failing: ['accessibility', 'best-practices'].flatMap((k) =>
+          (c[k]?.auditRefs ?? [])
+            .map((a) => r.lhr.audits[a.id])
+            .filter((a) => a && a.score !== null && a.score < 1)
+            .map((a) => {
+              const items = (a.details?.items ?? []).slice(0, 3).map((i) => i.node?.snippet ?? i.url ?? i.source?.url)
+              return `${a.id}${items.length ? ': ' + items.filter(Boolean).join(' ; ') : ''}`
+            }),
+        ),
       })
     } finally {
       await chrome.kill()
@@ -594,17 +660,19 @@ try {
     const show = (what, r) =>
       r
         ? say(
-            `heap after GC, ${what}: ${kb(r.perCycle)} kB per cycle (${kb(r.first)} -> ${kb(r.last)} kB), target <= ${TARGET.heapBytes / 1000}: ${verdict(r.perCycle <= TARGET.heapBytes)}`,
+            `heap after GC, ${what}: app objects ${kb(r.appPerCycle)} kB per cycle, target <= ${TARGET.heapBytes / 1000}: ${verdict(r.appPerCycle <= TARGET.heapBytes)}; the browser's timeline and style caches ${kb(r.browserPerCycle)} kB; whole heap with the engine's code ${kb(r.perCycle)} kB per cycle (${kb(r.first)} -> ${kb(r.last)} kB)${r.grown.length ? '; grew most: ' + r.grown.join(', ') : ''}`,
           )
         : say(`heap after GC, ${what}: not measured (the other tabs draw no tab bar to come back by)`)
     show(`open and close a goods page x${CYCLES.pages}`, h.pages)
     show(`switch tabs x${CYCLES.tabs}`, h.tabs)
   }
   if (!SKIP.has('lighthouse')) {
-    for (const r of await lighthouseScores())
+    for (const r of await lighthouseScores()) {
       say(
         `Lighthouse mobile, ${r.name}: performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo} (targets 90, 95, 100)`,
       )
+      r.failing.forEach((f) => console.log(`  failing: ${f}`))
+    }
   }
   console.log('\nsummary\n' + lines.join('\n'))
 } finally {
