@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import def from '@/pagesClient/personal/index'
 import Screen from '@/pagesClient/personal/index.vue'
 import { useStore } from '@/core/store'
@@ -12,6 +12,10 @@ function screen(over: Record<string, unknown> = {}, kind = 'store') {
   page.isGuest = () => kind === 'guest'
   return { page, w: mount(Screen, { props: { page } }) }
 }
+
+enableAutoUnmount(afterEach)
+// Vant measures its placeholders on a timer after mounting; let it run while the DOM still exists.
+afterAll(() => new Promise((done) => setTimeout(done, 300)))
 
 describe('personal centre screen', () => {
   it.each([
