@@ -52,6 +52,9 @@ const field = (page: Page, what: string) =>
     .filter({ visible: true })
     .first()
 
+// Reaching a page on a busy machine (every worker loading its own app) can take a while.
+const REACH_MS = 20_000
+
 /** Waits until the stand-in has heard nothing new for a moment: the page's own loads are done. */
 async function quiet(app: App) {
   let last = -1
@@ -65,7 +68,7 @@ async function quiet(app: App) {
 const tapAll = async (page: Page, taps: string[], app?: App) => {
   for (const [i, t] of taps.entries()) {
     // Found afresh on each try: a page being left can still hold the text for a moment.
-    const tapped = expect(() => visible(page, t).click({ timeout: 500 })).toPass({ timeout: app || !i ? 10_000 : 2000 })
+    const tapped = expect(() => visible(page, t).click({ timeout: 500 })).toPass({ timeout: app || !i ? REACH_MS : 2000 })
     if (app || !i) await tapped
     else if (
       !(await tapped.then(
@@ -342,6 +345,7 @@ async function injectFaults(page: Page, fault: Fault, only: (route: Route) => bo
 for (const row of PAGES)
   for (const [kind, fault] of Object.entries(FAULTS))
     test(`${row.name} under ${kind}`, async ({ app, page }) => {
+      test.setTimeout(60_000)
       await row.reach(app, page)
       const counter = await injectFaults(page, fault)
       await row.act(app, page)
