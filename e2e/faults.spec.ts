@@ -68,7 +68,9 @@ async function quiet(app: App) {
 const tapAll = async (page: Page, taps: string[], app?: App) => {
   for (const [i, t] of taps.entries()) {
     // Found afresh on each try: a page being left can still hold the text for a moment.
-    const tapped = expect(() => visible(page, t).click({ timeout: 500 })).toPass({ timeout: app || !i ? REACH_MS : 2000 })
+    const tapped = expect(() => visible(page, t).click({ timeout: 500 })).toPass({
+      timeout: app || !i ? REACH_MS : 2000,
+    })
     if (app || !i) await tapped
     else if (
       !(await tapped.then(
