@@ -13,6 +13,7 @@ import type { Page, Route } from '@playwright/test'
 import { test, expect, signIn, type App } from './fixtures'
 import { DEVICE_IDS, tokenOf } from '../standin/fixtures/accounts'
 import { seedDemoCart } from '../standin/fixtures/cart'
+import { GROUP_LIMITED } from '../standin/fixtures/campaigns'
 
 const LOGIN = 'pages/account/login/index'
 const SALESMAN_HOME = 'pages/tabBar/index'
@@ -317,6 +318,7 @@ const PAGES: PageRow[] = [
   },
   { name: 'quick re-order', reach: signedIn('store'), act: tap('快速补货') },
   { name: 'goods rankings', reach: signedIn('store'), act: tap('.ranking-banner') },
+  { name: 'group buying', reach: signedIn('store', '促销活动'), act: tap(`[data-campaign="${GROUP_LIMITED}"]`) },
 ]
 
 /** A way on: a tab bar, a back arrow, the sign-in form or the retry button. */

@@ -5,7 +5,7 @@ import { CAMPAIGN_GOODS_COUNT } from '../fixtures/campaigns'
 import { goodsReply } from './catalogue'
 
 function stateOnly(ctx: Ctx, id: number) {
-  const group = ctx.state.checkout.groupCampaigns[id]
+  const group = ctx.state.campaignPages.groups[id] ?? ctx.state.checkout.groupCampaigns[id]
   if (group) return ok(group)
   const activeState = ctx.state.home.campaigns[id]
   return activeState === undefined ? refused('活动不存在') : ok({ id, activeState })

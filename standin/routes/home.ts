@@ -94,7 +94,8 @@ export default defineRoutes((r) => {
   })
   // A group-buying campaign answers with its price per set and the goods of one set.
   r.get('client', 'api/goodsPromotion/getByIdGoodsPromotionDetails', (req, ctx) => {
-    const group = ctx.state.checkout.groupCampaigns[Number(req.query.id)]
+    const id = Number(req.query.id)
+    const group = ctx.state.campaignPages.groups[id] ?? ctx.state.checkout.groupCampaigns[id]
     return group ? asAnyone(() => ok(group))(req, ctx) : campaignState(req, ctx)
   })
   r.get('client', 'api/setmealGoods/getByISetmealGoodsDetails', campaignState)

@@ -66,6 +66,13 @@ export function countdownText(endTime: unknown, now: number): string {
   return `${pad(Math.floor(left / 3600))}时${pad(Math.floor((left % 3600) / 60))}分${pad(left % 60)}秒`
 }
 
+/** Keeps `now` ticking each second while the page lives: the countdown's clock. */
+export function keepNow(page: { now: number }): void {
+  pageScope(page).every(1000, () => {
+    page.now = Date.now()
+  })
+}
+
 // ---- row display ----
 
 /** Campaign tags: the reduction page names every campaign whole, the gift page the first two, short. */
@@ -213,9 +220,7 @@ export const campaignRowsMethods = rowsMethods({
   readSession(): void {
     this.visitor = readUserInfo().visitor
     this.cartLimit = useStore().cartLimit
-    pageScope(this).every(1000, () => {
-      this.now = Date.now()
-    })
+    keepNow(this)
   },
 
   /** Each show: one listener for a change on the goods detail, and the footer from the cache or the cart. */

@@ -1,0 +1,67 @@
+import { test, expect, type App } from './fixtures'
+import { GROUP_LIMITED } from '../standin/fixtures/campaigns'
+
+const HOME = 'pagesClient/home/index'
+const Q = 'pagesClient/home/myQuick/'
+const PLACE = 'pagesClient/cart/placeorder'
+
+const SESSIONS = {
+  store: { auth_token: 'tk-store-demo', username: 'store', loginType: 'client' },
+  guest: { auth_token: 'tk-guest-demo', username: '', loginType: 'client', visitor: 1 },
+}
+
+/** From the home's campaign list to the group buy, as a store (or a guest) does. */
+async function openGroup(app: App, who: keyof typeof SESSIONS = 'store') {
+  const config = structuredClone(app.standIn.state().home.config)
+  config.popupAdvertise = []
+  app.script({ service: 'client', path: 'api/client/appIndexV2', body: { code: 200, data: config }, times: 0 })
+  app.script({ service: 'client', path: 'api/marketingCoupon/selecrUnclaimedCoupon', body: { code: 200, rows: [] } })
+  await app.setPlatform({ platform: 'ios', deviceId: 'e2e-ios' })
+  await app.setSession(SESSIONS[who])
+  await app.open()
+  const home = app.pageRoot(HOME)
+  await expect(home.locator('.goods-card').first()).toBeVisible()
+  await home.getByText('促销活动', { exact: true }).first().click()
+  await app
+    .pageRoot(Q + 'promotion')
+    .locator(`[data-campaign="${GROUP_LIMITED}"]`)
+    .click()
+  const group = app.pageRoot(Q + 'groupbuying')
+  await expect(group.locator('[data-goods]').first()).toBeVisible()
+  return group
+}
+
+test('a store chooses sets within its limit and takes them straight to the checkout', async ({ app, page }) => {
+  const group = await openGroup(app)
+  await expect(group.getByText('团购活动详情')).toBeVisible()
+  await expect(group.getByText('[最低10人团购]')).toBeVisible()
+  await expect(group.getByText('已参团3人')).toBeVisible()
+  await expect(group.getByText('【每人限购5套】')).toBeVisible()
+  await expect(group.getByText('团购价：￥12.50')).toBeVisible()
+  await expect(group.getByText(/距活动结束：\d+时\d\d分\d\d秒/)).toBeVisible()
+
+  for (let i = 0; i < 3; i++) await group.getByLabel('增加').click()
+  await expect(group.getByText('共3套商品')).toBeVisible()
+  await group.getByLabel('增加').click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('不能大于3套限定量')
+  await dialog.getByRole('button').last().click()
+  await expect(group.getByText('￥37.50')).toBeVisible()
+  expect(app.log('api/orderCart/batchSaveOrderCar')).toHaveLength(0)
+
+  await group.getByRole('button', { name: '提交订单' }).click()
+  const place = app.pageRoot(PLACE)
+  await expect(place.locator('.placeorder__amount')).toHaveText('￥37.50')
+  // Two goods of three sets each.
+  await expect(place.locator('.placeorder__goods')).toContainText('2种6个商品')
+  await expect(place.locator('.placeorder__picture')).toHaveCount(2)
+})
+
+test('with no sets nothing is handed over; a guest sees the price as 0.00', async ({ app, page }) => {
+  const group = await openGroup(app, 'guest')
+  await expect(group.getByText('团购价：￥0.00')).toBeVisible()
+  await group.getByRole('button', { name: '提交订单' }).click()
+  await expect(page.getByRole('dialog')).toContainText('暂无团购商品提交')
+  await page.getByRole('dialog').getByRole('button').last().click()
+  await expect(app.pageRoot(PLACE)).toHaveCount(0)
+})
