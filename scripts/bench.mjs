@@ -6,7 +6,7 @@
 //
 // BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
-// parts to leave out (start, signin, list, cart, heap, lighthouse).
+// parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, order, heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -95,6 +95,10 @@ async function serve(folder) {
     fillCart: async (n, kind = '') => {
       child.stdin.write(`cart ${n} ${kind}\n`)
       await line(new RegExp(`^cart ${n}$`))
+    },
+    growLists: async (n) => {
+      child.stdin.write(`lists ${n}\n`)
+      await line(/^lists /)
     },
     growGoods: async (n) => {
       child.stdin.write(`goods ${n}\n`)
@@ -336,20 +340,7 @@ async function cartList(page, cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.locator(TAB_ITEM).nth(3).tap()
   await page.locator(`${cartRoot} .line`).first().waitFor({ timeout: 30000 })
-  for (let n = await page.evaluate(rowsIn, cartRoot); n < LONG_LIST;) {
-    await page.evaluate((sel) => {
-      const el = document.querySelector(sel)
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    }, cartScroll)
-    await page
-      .waitForFunction(`(${rowsIn})(${JSON.stringify(cartRoot)}) > ${n}`, null, { timeout: 5000 })
-      .catch(() => {})
-    const now = await page.evaluate(rowsIn, cartRoot)
-    if (now === n) break
-    n = now
-  }
-  const loaded = await page.evaluate(rowsIn, cartRoot)
+  const loaded = await revealAll(page, cartRoot)
   const drawn = await page.locator(`${cartRoot} .line`).count()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   const taps = await tapsToPaint(page, cartScroll, `${cartRoot} .line .pm-plus`)
@@ -370,6 +361,124 @@ async function unableList(page, cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   const taps = await tapsToPaint(page, `${unableRoot} .frame-scroll`, `${unableRoot} .unable__row .pm-plus`)
   return { loaded, drawn, taps }
+}
+
+/** Scrolls a page to its end until its list holds LONG_LIST rows or stops growing (one page per reach-bottom). */
+async function revealAll(page, root) {
+  const scroller = `${root} .frame-scroll`
+  for (let n = await page.evaluate(rowsIn, root); n < LONG_LIST;) {
+    await page.evaluate((sel) => {
+      const el = document.querySelector(sel)
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    }, scroller)
+    await page.waitForFunction(`(${rowsIn})(${JSON.stringify(root)}) > ${n}`, null, { timeout: 5000 }).catch(() => {})
+    const now = await page.evaluate(rowsIn, root)
+    if (now === n) break
+    n = now
+  }
+  return page.evaluate(rowsIn, root)
+}
+
+// The goods lists opened from the home: how each is reached, its rows and its "+".
+const GOODS_LISTS = {
+  goods: {
+    name: 'goods list',
+    address: 'pagesClient/goods/all',
+    open: (page) => page.locator(homeRoot).getByText('全部商品', { exact: true }).first().click(),
+    row: '.goods-row',
+    plus: '.goods-row .pm-plus',
+  },
+  classify: {
+    name: 'categories tab goods',
+    address: 'pagesClient/classify/index',
+    open: (page) => page.locator(TAB_ITEM).nth(1).tap(),
+    row: '.goods-row',
+    plus: '.goods-row .pm-plus',
+  },
+  quick: {
+    name: 'quick re-order',
+    address: 'pagesClient/home/myQuick/replenishment',
+    open: (page) => page.locator(homeRoot).getByText('快速补货', { exact: true }).click(),
+    row: '.quick-row',
+    plus: '.quick-row button[aria-label="增加"]',
+  },
+  ranking: {
+    name: 'rankings (first class)',
+    address: 'pagesClient/home/myQuick/ranking',
+    open: (page) => page.locator(`${homeRoot} .ranking-banner`).click(),
+    row: '.rank-row',
+    plus: '.rank-row .pm-plus',
+  },
+}
+
+/** A goods list opened from the home, all its rows loaded, then a tap on the last "+". */
+async function goodsListPart(page, cdp, l) {
+  const root = `[data-page="${l.address}"]`
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await l.open(page)
+  await page.locator(`${root} ${l.row}`).first().waitFor({ timeout: 30000 })
+  const loaded = await revealAll(page, root)
+  const drawn = await page.locator(`${root} ${l.row}`).count()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const taps = await tapsToPaint(page, `${root} .frame-scroll`, `${root} ${l.plus}`)
+  return { loaded, drawn, taps }
+}
+
+const ORDER_GOODS = 'pagesClient/cart/details'
+const orderRoot = `[data-page="${ORDER_GOODS}"]`
+
+/**
+ * The goods of the order (no stepper there): the cart's LONG_LIST lines through "下单" and the
+ * checkout's goods strip, then a jump from the top to the end, timed until the last line is drawn
+ * and painted, with the worst frame and long tasks meanwhile, RUNS times.
+ */
+async function orderGoods(page, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.locator(TAB_ITEM).nth(3).tap()
+  await page.locator(`${cartRoot} .line`).first().waitFor({ timeout: 30000 })
+  await page.locator(cartRoot).getByRole('button', { name: '下单' }).click()
+  await page.locator('[data-page="pagesClient/cart/placeorder"] .placeorder__goods').click({ timeout: 30000 })
+  await page.locator(`${orderRoot} .order-goods__line`).first().waitFor({ timeout: 30000 })
+  const loaded = await page.evaluate(rowsIn, orderRoot)
+  const drawn = await page.locator(`${orderRoot} .order-goods__line`).count()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const runs = []
+  for (let i = 0; i < RUNS; i++) {
+    await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), `${orderRoot} .frame-scroll`)
+    await page.waitForTimeout(600)
+    runs.push(
+      await page.evaluate(
+        ([sel, last]) =>
+          new Promise((done) => {
+            const t = window.__bench
+            t.longTasks = []
+            const el = document.querySelector(sel)
+            const start = performance.now()
+            let prev = start
+            let worst = 0
+            el.scrollTop = el.scrollHeight
+            const tick = (now) => {
+              worst = Math.max(worst, now - prev)
+              prev = now
+              if (!el.querySelector(last) && now - start < 5000) return requestAnimationFrame(tick)
+              // The frame after the one that drew the last line: that one has been painted.
+              requestAnimationFrame((p) =>
+                done({
+                  ms: p - start,
+                  worst: Math.max(worst, p - prev),
+                  longMs: t.longTasks.reduce((n, [, d]) => n + d, 0),
+                  shown: document.querySelectorAll(`${sel} .order-goods__line`).length,
+                }),
+              )
+            }
+            requestAnimationFrame(tick)
+          }),
+        [`${orderRoot} .frame-scroll`, `.goods-list__line[data-key="${loaded - 1}"]`],
+      ),
+    )
+  }
+  return { loaded, drawn, runs }
 }
 
 /** JS heap after garbage collection, bytes per cycle, by a least-squares line over the cycles. */
@@ -652,6 +761,37 @@ try {
     say(`unorderable lines: ${u.loaded} lines, ${u.drawn} drawn`)
     say(
       `  tap "+" on the last line to paint ${spread(u.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(u.taps) <= TARGET.tapMs)}`,
+    )
+  }
+  for (const [part, l] of Object.entries(GOODS_LISTS)) {
+    if (SKIP.has(part)) continue
+    await quietHome()
+    await app.growLists(LONG_LIST)
+    const { context, page, cdp } = await openContext({ session: STORE_SESSION })
+    await page.goto(app.url + '/')
+    await page.locator(cardsIn).first().waitFor({ timeout: 30000 })
+    const r = await goodsListPart(page, cdp, l)
+    await context.close()
+    say(`${l.name}: ${r.loaded} goods loaded, ${r.drawn} rows drawn`)
+    say(
+      `  tap "+" on the last row to paint ${spread(r.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(r.taps) <= TARGET.tapMs)}`,
+    )
+  }
+  if (!SKIP.has('order')) {
+    await quietHome()
+    await app.fillCart(LONG_LIST, 'order')
+    const { context, page, cdp } = await openContext({ session: STORE_SESSION })
+    await page.goto(app.url + '/')
+    await page.locator(cardsIn).first().waitFor({ timeout: 30000 })
+    const o = await orderGoods(page, cdp)
+    await context.close()
+    await app.fillCart(0)
+    say(`goods of the order (no stepper: a jump to the end instead): ${o.loaded} lines, ${o.drawn} drawn at the top`)
+    say(
+      `  top to end until the last line is painted ${spread(o.runs.map((r) => r.ms))} ms, target <= ${TARGET.tapMs}: ${verdict(median(o.runs.map((r) => r.ms)) <= TARGET.tapMs)}`,
+    )
+    say(
+      `  meanwhile worst frame ${spread(o.runs.map((r) => r.worst))} ms, long tasks ${spread(o.runs.map((r) => r.longMs))} ms, lines then drawn ${spread(o.runs.map((r) => r.shown))}`,
     )
   }
   if (!SKIP.has('heap')) {

@@ -1,6 +1,8 @@
 // The bench's stand-in: serves a given build folder (BENCH_SERVE) with the services beside it, in a
 // process of its own. "goods N" on stdin grows the home's goods window to N goods, "cart N" fills the
-// demo store's cart with N lines, "cart N unable" with N lines that cannot be ordered (long-list runs).
+// demo store's cart with N lines, "cart N unable" with N lines that cannot be ordered, "cart N order"
+// with N ticked lines that can all be ordered; "lists N" grows the catalogue, the store's purchases
+// and the first ranking class to N goods (long-list runs).
 import { createInterface } from 'node:readline'
 import { startStandIn } from '../../standin/server'
 import type { HomeGoods } from '../../standin/fixtures/home'
@@ -24,7 +26,19 @@ createInterface({ input: process.stdin }).on('line', (line) => {
     }
     // "cart N unable": every line one that cannot be ordered.
     if (kind === 'unable') for (const l of lines) l.extra = { ...l.extra, falidText: '商品已下架' }
+    // "cart N order": no line held back by a lapsed campaign or a reason, every one ticked.
+    if (kind === 'order') {
+      for (const l of lines) {
+        const { falidText: _f, activityMap: _a, ...rest } = l.extra ?? {}
+        l.extra = rest
+        l.checked = true
+      }
+    }
     console.log(`cart ${lines.length}`)
+    return
+  }
+  if (what === 'lists') {
+    growLists(Number(arg))
     return
   }
   if (what !== 'goods') return
@@ -36,3 +50,31 @@ createInterface({ input: process.stdin }).on('line', (line) => {
   }
   console.log(`goods ${goods.length}`)
 })
+
+function growLists(n: number) {
+  const st = s.state()
+  const goods = st.catalogue.goods
+  const model = goods.slice()
+  for (let i = goods.length; i < n; i++) {
+    const g = model[i % model.length]
+    goods.push({
+      ...structuredClone(g),
+      goodsId: 5000 + i,
+      goodName: `${g.goodName} ${i + 1}`,
+      barcode: `69${5000 + i}`,
+    })
+  }
+  const bought = st.goodsDetail.purchases
+  const had = new Set(bought.map((p) => p.goodsId))
+  const fresh = goods.filter((g) => !had.has(g.goodsId))
+  for (let i = 0; bought.length < n && i < fresh.length; i++) {
+    const like = bought[i % 26]
+    bought.push({
+      ...like,
+      goodsId: fresh[i].goodsId,
+      lastBuyTime: `2025-12-${String((i % 28) + 1).padStart(2, '0')} 08:00:00`,
+    })
+  }
+  st.goodsDetail.rankings[801] = goods.slice(0, n).map((g) => g.goodsId)
+  console.log(`lists ${goods.length} ${bought.length} ${st.goodsDetail.rankings[801].length}`)
+}
