@@ -127,12 +127,23 @@ export async function toNextPriced(
   page: PricedQueuePage,
   totals: () => CartTotals,
   onPriced: (totals: CartTotals, line: CartSaveLine) => unknown,
+  opts: { keepUnpriced?: boolean } = {},
 ): Promise<void> {
   cancelLater(page, 'save')
   const lines = page.postData
   const requests = page.calculateData
   page.postData = []
-  page.calculateData = []
+  page.calculateData = requests.filter((r) => !lines.some((l) => sameGoods(l, r)))
+  // An unpriced change leaves its old state to the next change of that goods, so that one is
+  // priced from what the cart held before both.
+  const keep = (request: PriceChangeRequest | undefined) => {
+    if (!opts.keepUnpriced || !request) return
+    const next = page.calculateData.find((r) => sameGoods(r, request))
+    const old = { oldQuantity: request.oldQuantity, oldUnitType: request.oldUnitType }
+    page.calculateData = next
+      ? page.calculateData.map((r) => (r === next ? { ...r, ...old } : r))
+      : [...page.calculateData, request]
+  }
   for (const line of lines) {
     const request = requests.find((r) => sameGoods(r, line))
     const t = totals()
@@ -144,11 +155,15 @@ export async function toNextPriced(
       )
     } catch (e) {
       console.warn('添加购物车失败了', e)
+      keep(request)
       continue
     }
     if (out.kind === 'priced') await onPriced(out.totals, line)
-    else if (out.kind === 'saved') console.warn('价格计算失败了')
-    else console.warn('添加购物车失败了', out.kind === 'refused' ? out.reply.code : out.kind)
+    else {
+      keep(request)
+      if (out.kind === 'saved') console.warn('价格计算失败了')
+      else console.warn('添加购物车失败了', out.kind === 'refused' ? out.reply.code : out.kind)
+    }
   }
 }
 

@@ -622,3 +622,136 @@ export function checkDetailQuantity(row: GoodsRecord, typed: unknown, f: DetailF
   }
   return { ok: true, amount: q }
 }
+
+// ---- the special-price and buy-and-get campaign page ----
+// That page's own quota model: per-store and campaign quotas, sold counts and the campaign stock.
+
+export type PromoKind = 'special' | 'buyget'
+
+/** A goods row of a special-price or buy-and-get campaign with the campaign's terms for it. */
+export interface PromoRow extends GoodsRow {
+  gpId?: number | string
+  promotionPrice?: Figure
+  total?: Figure
+  singleQuantity?: Figure
+  assistQuantity?: Figure
+  surplus?: Figure
+  soldConut?: Figure
+  /** Stock available to the campaign, small units; 0 is out of stock. */
+  enableTotal?: Figure
+  btotal?: Figure
+}
+
+export const W_SINGLE = '超出活动限购量，超出部分按原价购买'
+export const W_TOTAL_FULL = '超出活动总限购，超出部分按原价购买'
+export const W_TOTAL = '超出活动总限购,超出部分按原价购买'
+export const W_REACHED = '已达总限购,超出部分按原价购买'
+export const W_TYPED_SINGLE = '超出活动限购量,超出部分按原价购买'
+export const MSG_LIMIT = '商品限购'
+export const MSG_OVER_LIMIT = '不能超出商品限购'
+
+/** A tap: `amount` unset when refused; `messages` shown one after another (warnings never stop it). */
+export interface PromoTap {
+  amount?: number
+  messages: string[]
+}
+
+const promoStep = (row: PromoRow) => (row.isDoubler === 'Y' ? Math.max(num(row.startTotal), 1) : 1)
+// A goods without a minimum starts at 1.
+const promoStart = (row: PromoRow) => Math.max(num(row.startTotal), 1)
+
+/** The special-price "+": cases by quota (A both, B campaign only, C none, D per store only). */
+export function specialAdd(row: PromoRow, ctx: LimitContext): PromoTap {
+  const a = num(row.amount)
+  const kinds = kindsLimit(ctx.totalType, ctx.cartLimit, a !== 0)
+  if (!kinds.ok) return { messages: kinds.message ? [kinds.message] : [] }
+  const k = scaler(row, num(row.unitType))
+  const stock = num(row.enableTotal)
+  const single = num(row.singleQuantity)
+  const total = num(row.total)
+  const sold = num(row.soldConut)
+  const surplus = num(row.surplus)
+  const surplusSet = isSet(row.surplus)
+  const kase = total && single ? 'A' : total ? 'B' : single ? 'D' : 'C'
+  const m: string[] = []
+  if (a === 0) {
+    const start = promoStart(row)
+    const startSmall = num(row.startTotalAssist) || start * k
+    const stop = () => ({ messages: [...m, MSG_NO_STOCK] })
+    if (kase === 'B' && sold >= total) m.push(W_TOTAL_FULL)
+    if (startSmall > stock) return stop()
+    if ((kase === 'A' || kase === 'D') && startSmall > single) return { amount: start, messages: [...m, W_SINGLE] }
+    if (kase === 'A' && sold >= single) m.push(W_SINGLE)
+    if (kase === 'D' && sold >= single) m.push(W_SINGLE)
+    const over = start * k > surplus
+    if ((kase === 'A' || kase === 'B') && over) m.push(W_TOTAL)
+    if (kase === 'C' && surplusSet && over) m.push(W_TOTAL)
+    if (kase === 'D' && surplusSet && over) m.push(num(row.unitType) === 1 ? W_REACHED : W_TOTAL)
+    return { amount: start, messages: m }
+  }
+  const n = a + promoStep(row)
+  // An absent maximum holds nothing back.
+  if (isSet(row.endTotalAssist) && n * k > num(row.endTotalAssist)) return { messages: [MSG_LIMIT] }
+  if (n * k > stock) return { messages: [MSG_NO_STOCK] }
+  const bought = (sold + n) * k
+  if ((kase === 'A' || kase === 'D') && bought > single) m.push(W_SINGLE)
+  if ((kase === 'A' || kase === 'B') && bought > total) m.push(W_TOTAL_FULL)
+  if (kase === 'A' || kase === 'B') {
+    if (n * k > surplus) m.push(kase === 'A' && promoStep(row) === 1 ? W_TOTAL_FULL : W_TOTAL)
+  } else if (surplusSet && n * k > surplus) m.push(W_TOTAL)
+  return { amount: n, messages: m }
+}
+
+/** The buy-and-get "+": the tests look at the amount before the tap. */
+export function buyGetAdd(row: PromoRow, ctx: LimitContext): PromoTap {
+  const a = num(row.amount)
+  const kinds = kindsLimit(ctx.totalType, ctx.cartLimit, a !== 0)
+  if (!kinds.ok) return { messages: kinds.message ? [kinds.message] : [] }
+  const stock = num(row.enableTotal)
+  if (stock <= 0 || num(row.startTotalAssist) > stock) return { messages: [MSG_NO_STOCK] }
+  if (a === 0) return { amount: promoStart(row), messages: [] }
+  const x = a * scaler(row, num(row.unitType))
+  if (isSet(row.endTotalAssist) && x >= num(row.endTotalAssist)) return { messages: [MSG_OVER_LIMIT] }
+  if (x >= stock) return { messages: [MSG_NO_STOCK] }
+  return { amount: a + promoStep(row), messages: [] }
+}
+
+/** "-" of both kinds: down by the step, never below 0; the minimum is not held on the way down. */
+export function promoMinus(row: PromoRow): PromoTap {
+  const a = num(row.amount)
+  if (a <= 0) return { messages: [] }
+  return { amount: a > 1 ? Math.max(a - promoStep(row), 0) : 0, messages: [] }
+}
+
+export interface PromoTypedCheck {
+  message?: string
+  /** "确定" cannot be tapped. */
+  disabled: boolean
+}
+
+/** The check of each typed entry (digits only); an empty entry is 0 and passes. */
+export function promoTypedCheck(row: PromoRow, typed: string, kind: PromoKind, ctx: LimitContext): PromoTypedCheck {
+  if (typed === '') return { disabled: false }
+  const kinds = kindsLimit(ctx.totalType, ctx.cartLimit, num(row.amount) !== 0)
+  if (!kinds.ok) return { message: kinds.message, disabled: true }
+  const e = num(typed) * scaler(row, num(row.unitType))
+  const base = num(row.startTotalAssist)
+  const notMultiple = row.isDoubler === 'Y' && base > 0 && e % base !== 0
+  const refuse = (message: string) => ({ message, disabled: true })
+  const max = isSet(row.endTotalAssist) ? num(row.endTotalAssist) : Infinity
+  const stock = num(row.enableTotal)
+  if (kind === 'buyget') {
+    if (notMultiple) return refuse(`不是${row.startTotal}的整倍`)
+    if (e > stock) return refuse(MSG_NO_STOCK)
+    if (e > max) return refuse('超出商品限购')
+    return { disabled: false }
+  }
+  // The sold count is added unscaled to the entry in small units.
+  const sold = num(row.soldConut) + e
+  if (row.isDoubler === 'Y' && notMultiple) return refuse(`不是${row.startTotal}的整倍`)
+  if (row.isDoubler !== 'Y' && sold > max) return refuse(MSG_OVER_LIMIT)
+  if (sold > stock) return refuse(MSG_NO_STOCK)
+  if (isSet(row.singleQuantity) && sold > num(row.singleQuantity)) return { message: W_TYPED_SINGLE, disabled: false }
+  if (isSet(row.total) && sold > num(row.total)) return { message: W_TOTAL, disabled: false }
+  return { disabled: false }
+}

@@ -542,3 +542,130 @@ describe("typed check with the service's limits of each unit (rankings)", () => 
     expect(checkTypedQuantity(row(plain({ endTotal: 0, endUnit: '瓶' })), '90', opts)).toEqual({ ok: true, amount: 90 })
   })
 })
+
+import {
+  buyGetAdd,
+  promoMinus,
+  promoTypedCheck,
+  specialAdd,
+  W_REACHED,
+  W_SINGLE,
+  W_TOTAL,
+  W_TOTAL_FULL,
+  W_TYPED_SINGLE,
+  type PromoRow,
+} from '@/core/quantityRules'
+
+describe('the special-price and buy-and-get quota model', () => {
+  const ctx = { totalType: 0, cartLimit: 50 }
+  const promo = (over: Partial<PromoRow> = {}): PromoRow =>
+    ({
+      goodsId: 1,
+      amount: 0,
+      unitType: 1,
+      unit: '瓶',
+      units: '瓶',
+      price: 1,
+      smallUnitShow: false,
+      middleUnitShow: false,
+      bigUnitShow: false,
+      smallUnit: '瓶',
+      middleScaler: 12,
+      bigScaler: 24,
+      startTotal: 6,
+      startTotalAssist: 6,
+      isDoubler: 'N',
+      endTotalAssist: 0,
+      enableTotal: 500,
+      total: 0,
+      singleQuantity: 0,
+      surplus: '',
+      soldConut: 0,
+      ...over,
+    }) as PromoRow
+
+  it.each([
+    ['first tap sets the minimum', {}, 6, []],
+    ['stock below the minimum refuses', { enableTotal: 5 }, undefined, ['库存不足']],
+    ['case A: minimum over the per-store quota sets and warns', { total: 100, singleQuantity: 4 }, 6, [W_SINGLE]],
+    [
+      'case A: sold out per store, then past the campaign remainder',
+      { total: 100, singleQuantity: 10, soldConut: 10, surplus: 3 },
+      6,
+      [W_SINGLE, W_TOTAL],
+    ],
+    [
+      'case B: campaign sold out warns before the stock test',
+      { total: 5, soldConut: 5, enableTotal: 1 },
+      undefined,
+      [W_TOTAL_FULL, '库存不足'],
+    ],
+    ['case C: past the remainder', { surplus: 3 }, 6, [W_TOTAL]],
+    ['case D: unit 1 past the remainder reads "已达"', { singleQuantity: 10, surplus: 3 }, 6, [W_REACHED]],
+    ['case D: unit 2 past the remainder', { singleQuantity: 100, surplus: 3, unitType: 2 }, 6, [W_TOTAL]],
+    ['a later tap steps by 1', { amount: 6 }, 7, []],
+    ['a whole-multiple row steps by the minimum', { amount: 6, isDoubler: 'Y' }, 12, []],
+    ['over the maximum refuses', { amount: 6, endTotalAssist: 6 }, undefined, ['商品限购']],
+    ['over the stock refuses', { amount: 6, enableTotal: 6 }, undefined, ['库存不足']],
+    [
+      'sold count scaled with the unit: 12×(2+3)=60 > 50',
+      { amount: 2, unitType: 2, singleQuantity: 50, soldConut: 2 },
+      3,
+      [W_SINGLE],
+    ],
+    [
+      'case A big unit step 1 past the remainder: full-width comma',
+      { amount: 1, unitType: 3, total: 1000, singleQuantity: 1000, surplus: 30 },
+      2,
+      [W_TOTAL_FULL],
+    ],
+  ])('special "+": %s', (_name, over, amount, messages) => {
+    expect(specialAdd(promo(over as Partial<PromoRow>), ctx)).toEqual({ amount, messages })
+  })
+
+  it('the kinds limit lets a goods already in the cart go on and refuses a new kind', () => {
+    const full = { totalType: 3, cartLimit: 3 }
+    expect(specialAdd(promo({ amount: 6 }), full).amount).toBe(7)
+    expect(specialAdd(promo(), full)).toEqual({ messages: ['现已超过购物车限制：3种'] })
+    expect(buyGetAdd(promo(), full)).toEqual({ messages: ['现已超过购物车限制：3种'] })
+  })
+
+  it.each([
+    ['first tap sets the minimum', {}, 6, []],
+    ['no campaign stock refuses every tap', { amount: 6, enableTotal: 0 }, undefined, ['库存不足']],
+    ['an amount at the stock refuses', { amount: 500 }, undefined, ['库存不足']],
+    ['an amount at the maximum refuses', { amount: 10, endTotalAssist: 10 }, undefined, ['不能超出商品限购']],
+    ['the last step may pass the stock', { amount: 499 }, 500, []],
+  ])('buy-and-get "+": %s', (_name, over, amount, messages) => {
+    expect(buyGetAdd(promo(over as Partial<PromoRow>), ctx)).toEqual({ amount, messages })
+  })
+
+  it.each([
+    [{ amount: 4, isDoubler: 'Y' }, 0],
+    [{ amount: 12, isDoubler: 'Y' }, 6],
+    [{ amount: 6 }, 5],
+    [{ amount: 1 }, 0],
+  ])('"-" %o gives %s', (over, amount) => {
+    expect(promoMinus(promo(over as Partial<PromoRow>)).amount).toBe(amount)
+  })
+
+  it.each([
+    ['special', '', {}, { disabled: false }],
+    ['special', '7', { isDoubler: 'Y' }, { message: '不是6的整倍', disabled: true }],
+    ['special', '501', {}, { message: '库存不足', disabled: true }],
+    ['special', '8', { singleQuantity: 10, soldConut: 4 }, { message: W_TYPED_SINGLE, disabled: false }],
+    ['special', '8', { total: 10, soldConut: 4 }, { message: W_TOTAL, disabled: false }],
+    ['special', '8', { endTotalAssist: 10, soldConut: 4 }, { message: '不能超出商品限购', disabled: true }],
+    ['buyget', '2', { unitType: 2, endTotalAssist: 20 }, { message: '超出商品限购', disabled: true }],
+    ['buyget', '7', { isDoubler: 'Y' }, { message: '不是6的整倍', disabled: true }],
+  ])('typed check (%s) of "%s" on %o', (kind, typed, over, out) => {
+    expect(promoTypedCheck(promo(over as Partial<PromoRow>), typed, kind as 'special' | 'buyget', ctx)).toEqual(out)
+  })
+
+  it('a typed entry refused by the kinds limit disables "确定"', () => {
+    expect(promoTypedCheck(promo(), '6', 'special', { totalType: 2, cartLimit: 2 })).toEqual({
+      message: '现已超过购物车限制：2种',
+      disabled: true,
+    })
+  })
+})
