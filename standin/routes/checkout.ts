@@ -186,7 +186,11 @@ export default defineRoutes((r) => {
     }),
   )
 
-  const orderMoneyOf = (ctx: Ctx, a: Account, orderId: unknown): string | undefined => {
+  const orderMoneyOf = (ctx: Ctx, a: Account, orderId: unknown, orderType?: unknown): string | undefined => {
+    if (String(orderType) === '2') {
+      const pack = ctx.state.couponPackages.paid.find((o) => o.orderId === Number(orderId) && o.accountKey === a.key)
+      if (pack) return pack.orderMoney
+    }
     const own = ctx.state.checkout.placed.find((o) => o.orderId === Number(orderId) && o.accountKey === a.key)
     if (own) return own.orderMoney
     const listed = (ctx.state.orders.goods[a.key] ?? []).find((o) => o.orderId === Number(orderId))
@@ -197,7 +201,7 @@ export default defineRoutes((r) => {
     'client',
     'api/pay/PayChannel',
     asStore((req, ctx, a) => {
-      const money = orderMoneyOf(ctx, a, req.body?.orderId)
+      const money = orderMoneyOf(ctx, a, req.body?.orderId, req.body?.orderType)
       if (money === undefined) return refused('订单不存在')
       return ok({
         orderMoney: money,
@@ -227,7 +231,7 @@ export default defineRoutes((r) => {
       )
       if (!channel || b.openId !== ctx.state.checkout.openIds[a.key] || Number(b.clearing) !== 1)
         return refused('参数错误')
-      if (orderMoneyOf(ctx, a, b.orderId) === undefined) return refused('订单不存在')
+      if (orderMoneyOf(ctx, a, b.orderId, b.orderType) === undefined) return refused('订单不存在')
       return ok({
         dataPackage: {
           timeStamp: '1700000000',

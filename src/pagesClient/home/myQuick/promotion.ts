@@ -16,7 +16,7 @@ export interface CampaignCard {
 }
 
 /** "2024/05/01~2024/05/31": the dates of the period, "-" read as "/". */
-export function campaignPeriod(row: CampaignCard): string {
+export function campaignPeriod(row: Partial<CampaignCard>): string {
   const day = (t: unknown) =>
     String(t ?? '')
       .slice(0, 10)
