@@ -1,26 +1,13 @@
 import { test, expect, type App } from './fixtures'
+import { openStoreHome, type STORE_SESSIONS } from './storeHome'
 import { GROUP_LIMITED } from '../standin/fixtures/campaigns'
 
-const HOME = 'pagesClient/home/index'
 const Q = 'pagesClient/home/myQuick/'
 const PLACE = 'pagesClient/cart/placeorder'
 
-const SESSIONS = {
-  store: { auth_token: 'tk-store-demo', username: 'store', loginType: 'client' },
-  guest: { auth_token: 'tk-guest-demo', username: '', loginType: 'client', visitor: 1 },
-}
-
 /** From the home's campaign list to the group buy, as a store (or a guest) does. */
-async function openGroup(app: App, who: keyof typeof SESSIONS = 'store') {
-  const config = structuredClone(app.standIn.state().home.config)
-  config.popupAdvertise = []
-  app.script({ service: 'client', path: 'api/client/appIndexV2', body: { code: 200, data: config }, times: 0 })
-  app.script({ service: 'client', path: 'api/marketingCoupon/selecrUnclaimedCoupon', body: { code: 200, rows: [] } })
-  await app.setPlatform({ platform: 'ios', deviceId: 'e2e-ios' })
-  await app.setSession(SESSIONS[who])
-  await app.open()
-  const home = app.pageRoot(HOME)
-  await expect(home.locator('.goods-card').first()).toBeVisible()
+async function openGroup(app: App, who: keyof typeof STORE_SESSIONS = 'store') {
+  const home = await openStoreHome(app, who)
   await home.getByText('促销活动', { exact: true }).first().click()
   await app
     .pageRoot(Q + 'promotion')

@@ -108,6 +108,28 @@ export function removeCarts(): void {
   storage.remove(STORAGE_KEYS.carts)
 }
 
+/** A set meal saved as one cart line of `amount` sets. */
+export interface SetMealSaveLine {
+  setMealId: number | string
+  amount: number
+  unitType: 1
+}
+
+/** The price request of a set meal: the fields a goods line carries are not sent. */
+export type SetMealPriceRequest = Pick<
+  PriceChangeRequest,
+  | 'allMoney'
+  | 'allQuantity'
+  | 'carGoodsAmount'
+  | 'newQuantity'
+  | 'oldQuantity'
+  | 'newUnitType'
+  | 'oldUnitType'
+  | 'priceType'
+  | 'unitPrice'
+  | 'marketingSpecialConfig'
+>
+
 export type SaveOutcome =
   | { kind: 'priced'; totals: CartTotals; reply: ReplyEnvelope }
   /** Saved, but the pricing was refused or not asked for: footer and cache stay. */
@@ -135,7 +157,7 @@ function serially<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
-function fromLatest(request: PriceChangeRequest): PriceChangeRequest {
+function fromLatest<R extends SetMealPriceRequest>(request: R): R {
   if (!latest) return request
   return { ...request, allMoney: latest.totalPrice, allQuantity: latest.quantity, carGoodsAmount: latest.totalType }
 }
@@ -145,12 +167,16 @@ function fromLatest(request: PriceChangeRequest): PriceChangeRequest {
  * totals under `carts`. Without a request the change is saved only. A failed request changes
  * nothing shown: the row keeps the quantity the store chose.
  */
-export function cartSaveAndPrice(lines: CartSaveLine[], request?: PriceChangeRequest): Promise<SaveOutcome> {
+export function cartSaveAndPrice(
+  lines: (CartSaveLine | SetMealSaveLine)[],
+  request?: PriceChangeRequest | SetMealPriceRequest,
+): Promise<SaveOutcome> {
   return serially(async () => {
     const saved = await goodsCarAddSave(lines)
     if (!isOk(saved)) return isGuestRefusal(saved) ? { kind: 'guest' } : { kind: 'refused', reply: saved }
     if (!request) return { kind: 'saved', reply: saved }
-    const priced = await calculateTotalPric(fromLatest(request))
+    // The service takes a set meal's shorter request on the same operation.
+    const priced = await calculateTotalPric(fromLatest(request) as PriceChangeRequest)
     if (!isOk(priced)) return { kind: 'saved', reply: priced }
     const totals = totalsFromPriceAnswer(priced.data)
     latest = totals

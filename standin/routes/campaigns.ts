@@ -1,7 +1,7 @@
 // The full-amount reduction and gift campaign pages: each campaign record and its goods. Campaigns
 // these fixtures do not hold answer as the home's running check does (id and state only).
 import { asAnyone, defineRoutes, ok, paged, refused, type Ctx } from '../kit'
-import { CAMPAIGN_GOODS_COUNT } from '../fixtures/campaigns'
+import { CAMPAIGN_GOODS_COUNT, setMealDetail } from '../fixtures/campaigns'
 import { goodsReply } from './catalogue'
 
 function stateOnly(ctx: Ctx, id: number) {
@@ -14,6 +14,23 @@ function stateOnly(ctx: Ctx, id: number) {
 const campaignGoods = (ctx: Ctx) => ctx.state.catalogue.goods.slice(0, CAMPAIGN_GOODS_COUNT)
 
 export default defineRoutes((r) => {
+  r.get(
+    'client',
+    'api/setmealGoods/getSetmealGoods',
+    asAnyone((req, ctx) => paged(ctx.state.campaignPages.setMeals, req.query)),
+  )
+  // A set meal of the list, with the sets of it in the asking store's cart.
+  r.get(
+    'client',
+    'api/setmealGoods/getByISetmealGoodsDetails',
+    asAnyone((req, ctx, a) => {
+      const id = Number(req.query.id)
+      if (!ctx.state.campaignPages.setMeals.some((m) => m.smGoodsId === id)) return stateOnly(ctx, id)
+      const line = (ctx.state.cart.lines[a.key] ?? []).find((l) => Number(l.extra?.setMealId) === id)
+      return ok({ ...setMealDetail(id), setmealGoodsCout: line?.amount ?? 0 })
+    }),
+  )
+
   r.get(
     'client',
     'api/fullCredit/getByFullCreditDetails',

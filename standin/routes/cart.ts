@@ -146,6 +146,16 @@ function learnPrices(ctx: Ctx, body: Record<string, unknown> | undefined): void 
   }
 }
 
+function setMealExtra(setMealId: number): StandInCartLine['extra'] {
+  return {
+    setMealId,
+    promotionType: '组合套餐',
+    unitPrice: 19.9,
+    unitTypeStr: '套',
+    activityMap: { actShotrName: '组合套餐', actName: `省钱套餐${setMealId - 700}`, invalid: false },
+  }
+}
+
 export default defineRoutes((r) => {
   r.post(
     'client',
@@ -158,7 +168,26 @@ export default defineRoutes((r) => {
         const goodsId = Number(item?.goodsId)
         const amount = Number(item?.amount)
         const unitType = Number(item?.unitType)
-        const at = lines.findIndex((l) => (item.cartId ? l.cartId === Number(item.cartId) : l.goodsId === goodsId))
+        const mealId = Number(item?.setMealId) || 0
+        const at = lines.findIndex((l) =>
+          item.cartId
+            ? l.cartId === Number(item.cartId)
+            : mealId
+              ? Number(l.extra?.setMealId) === mealId
+              : l.goodsId === goodsId,
+        )
+        // A set meal not yet in the cart becomes one line of sets.
+        if (mealId && at < 0 && Number.isInteger(amount) && amount > 0 && unitType === 1) {
+          lines.push({
+            cartId: ctx.state.cart.nextCartId++,
+            goodsId: 0,
+            amount,
+            unitType,
+            checked: true,
+            extra: setMealExtra(mealId),
+          })
+          continue
+        }
         if ((!goodsId && at < 0) || !Number.isInteger(amount) || amount < 0 || ![1, 2, 3].includes(unitType)) {
           return refused('参数错误')
         }
