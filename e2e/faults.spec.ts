@@ -171,6 +171,32 @@ const withCart =
     return step(app, page)
   }
 
+/** The store's cart filled without lapsed lines first, so that checkout opens. */
+const withOrderableCart =
+  (step: Step): Step =>
+  (app, page) => {
+    seedDemoCart(app.standIn.state(), 'store')
+    const cart = app.standIn.state().cart
+    cart.lines.store = cart.lines.store.filter((l) => !(l.extra?.activityMap as { invalid?: unknown })?.invalid)
+    return step(app, page)
+  }
+
+/** The store at its checkout once it has loaded (its receiver shown), then the taps. */
+const atCheckout = (...taps: string[]): Step =>
+  withOrderableCart(async (app, page) => {
+    await signedIn('store', storeTab(3), '下单')(app, page)
+    await expect(top(page).locator('.placeorder__receiver')).not.toBeEmpty({ timeout: REACH_MS })
+    await quiet(app)
+    await tapAll(page, taps, app)
+  })
+
+/** The order submitted online, its payment channels shown. */
+const atPayment: Step = async (app, page) => {
+  await atCheckout('.placeorder__submit')(app, page)
+  await expect(visible(page, '云闪付')).toBeVisible({ timeout: REACH_MS })
+  await quiet(app)
+}
+
 const PAGES: PageRow[] = [
   {
     name: 'entry (device sign-in)',
@@ -318,6 +344,27 @@ const PAGES: PageRow[] = [
   },
   { name: 'quick re-order', reach: signedIn('store'), act: tap('快速补货') },
   { name: 'goods rankings', reach: signedIn('store'), act: tap('.ranking-banner') },
+  // Checkout, from the cart's "下单" with an orderable cart.
+  { name: 'checkout', reach: withOrderableCart(signedIn('store', storeTab(3))), act: tap('下单') },
+  { name: 'checkout submit', reach: atCheckout(), act: tap('.placeorder__submit') },
+  { name: 'checkout coupons', reach: atCheckout(), act: tap('.placeorder__coupon') },
+  { name: 'coupon choice', reach: atCheckout('.placeorder__coupon'), act: tap('[data-record="2"] .coupon-card__main') },
+  { name: 'order goods', reach: atCheckout(), act: tap('.placeorder__goods') },
+  { name: 'submitted channels', reach: atPayment, act: tap('云闪付') },
+  { name: 'submitted pay', reach: atPayment, act: tap('.submitted__pay') },
+  // The campaign pages, from the home's campaign list.
+  { name: 'reduction campaign', reach: signedIn('store', '促销活动'), act: tap('[data-campaign="304"]') },
+  {
+    name: 'reduction campaign goods',
+    reach: signedIn('store', '促销活动', '[data-campaign="304"]'),
+    act: tap('[data-goods] [aria-label="增加"]'),
+  },
+  { name: 'gift campaign', reach: signedIn('store', '促销活动'), act: tap('[data-campaign="303"]') },
+  {
+    name: 'gift campaign goods',
+    reach: signedIn('store', '促销活动', '[data-campaign="303"]'),
+    act: tap('[data-goods] .pm-plus'),
+  },
   { name: 'group buying', reach: signedIn('store', '促销活动'), act: tap(`[data-campaign="${GROUP_LIMITED}"]`) },
 ]
 
