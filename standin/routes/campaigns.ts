@@ -13,6 +13,26 @@ function stateOnly(ctx: Ctx, id: number) {
 
 const campaignGoods = (ctx: Ctx) => ctx.state.catalogue.goods.slice(0, CAMPAIGN_GOODS_COUNT)
 
+// A special-price or buy-and-get goods: every fourth goods has per-store and campaign quotas, every
+// fourth after it a campaign quota only, the third of each four a per-store one; the fifth is out of stock.
+function promoTerms(id: number, g: { smallPrice?: unknown; stock: number }, i: number) {
+  const small = Number(g.smallPrice) || 1
+  const q = i % 4
+  return {
+    gpId: id,
+    promotionPrice: Number((small * 0.8).toFixed(2)),
+    total: q === 0 || q === 1 ? 60 : 0,
+    singleQuantity: q === 0 || q === 2 ? 10 : 0,
+    assistQuantity: q === 0 || q === 2 ? 10 : '',
+    surplus: q === 0 || q === 1 ? 30 : '',
+    soldConut: q === 0 ? 4 : 0,
+    enableTotal: i === 4 ? 0 : g.stock,
+    btotal: 6,
+    startTotal: 2,
+    startTotalAssist: 2,
+  }
+}
+
 export default defineRoutes((r) => {
   r.get(
     'client',
@@ -48,6 +68,30 @@ export default defineRoutes((r) => {
       if (!ctx.state.campaignPages.credits[Number(req.query.id)]) return refused('活动不存在')
       const page = paged(campaignGoods(ctx), req.query)
       return { ...page, rows: page.rows.map((g) => goodsReply(ctx, g, a.key)) }
+    }),
+  )
+
+  r.get(
+    'client',
+    'api/goodsPromotion/getByIdGoodsPromotionDetailsV2',
+    asAnyone((req, ctx) => {
+      const p = ctx.state.campaignPages.promos[Number(req.query.id)]
+      return p ? ok(p) : refused('活动不存在')
+    }),
+  )
+
+  r.get(
+    'client',
+    'api/goodsPromotion/getByIdGoodsPromotionDetailsV2Page',
+    asAnyone((req, ctx, a) => {
+      const id = Number(req.query.id)
+      if (!ctx.state.campaignPages.promos[id]) return refused('活动不存在')
+      const page = paged(campaignGoods(ctx), req.query)
+      const offset = (Math.max(Number(req.query.pageNum) || 1, 1) - 1) * (Number(req.query.pageSize) || 10)
+      return {
+        ...page,
+        rows: page.rows.map((g, i) => ({ ...goodsReply(ctx, g, a.key), ...promoTerms(id, g, offset + i) })),
+      }
     }),
   )
 
