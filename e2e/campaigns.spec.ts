@@ -1,5 +1,5 @@
 import { test, expect, type App } from './fixtures'
-import { CREDIT_OWN, GIFT_ID } from '../standin/fixtures/campaigns'
+import { CREDIT_ALL, CREDIT_OWN, GIFT_ID } from '../standin/fixtures/campaigns'
 
 const HOME = 'pagesClient/home/index'
 const Q = 'pagesClient/home/myQuick/'
@@ -29,10 +29,13 @@ async function openHome(app: App, who: keyof typeof SESSIONS = 'store') {
 async function fromList(app: App, id: number, page: 'manlihui' | 'manzeng', who?: keyof typeof SESSIONS) {
   const home = await openHome(app, who)
   await home.getByText('促销活动', { exact: true }).first().click()
-  await app
-    .pageRoot(Q + 'promotion')
-    .locator(`[data-campaign="${id}"]`)
-    .click()
+  const item = app.pageRoot(Q + 'promotion').locator(`[data-campaign="${id}"]`)
+  // A campaign of a later page comes in as the list is scrolled to its end.
+  await expect(async () => {
+    if (!(await item.count())) await home.page().mouse.wheel(0, 3000)
+    await expect(item).toBeAttached({ timeout: 500 })
+  }).toPass({ timeout: 10_000 })
+  await item.click()
   const root = app.pageRoot(Q + page)
   await expect(root.locator('[data-goods]').first()).toBeVisible()
   return root
@@ -81,6 +84,18 @@ test('the reduction campaign from its home floor', async ({ app }) => {
   const credit = app.pageRoot(Q + 'manlihui')
   await expect(credit.getByText('满200元减25元')).toBeVisible()
   await expect(credit.locator('[data-goods]').first()).toBeVisible()
+})
+
+test('an ended reduction campaign over the whole catalogue still takes quantities', async ({ app }) => {
+  const credit = await fromList(app, CREDIT_ALL, 'manlihui')
+  await expect(credit.locator('.campaign-head__state')).toHaveText('已结束')
+  expect(app.log('api/goodsCategory/getIndexShopTypeGoods').at(-1)!.body).toEqual({ c_type: 1 })
+  await expect(credit.getByText(/每人限减/)).toHaveCount(0)
+  await credit.locator('[data-goods]').first().getByLabel('增加').click()
+  await expect.poll(() => app.log(SAVE).length).toBe(1)
+  const line = (app.log(SAVE)[0]!.body as Record<string, unknown>[])[0]!
+  expect(String(line.promotionId)).toBe(String(CREDIT_ALL))
+  await expect(credit.locator('.footer-total')).toContainText('共 1 种商品')
 })
 
 test('the gift campaign from the list: ladders over brands and categories, a row saved as a plain line', async ({
