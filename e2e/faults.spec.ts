@@ -13,7 +13,7 @@ import type { Page, Route } from '@playwright/test'
 import { test, expect, signIn, type App } from './fixtures'
 import { DEVICE_IDS, tokenOf } from '../standin/fixtures/accounts'
 import { seedDemoCart } from '../standin/fixtures/cart'
-import { GROUP_LIMITED } from '../standin/fixtures/campaigns'
+import { GROUP_LIMITED, SPECIAL_ID } from '../standin/fixtures/campaigns'
 
 const LOGIN = 'pages/account/login/index'
 const SALESMAN_HOME = 'pages/tabBar/index'
@@ -68,18 +68,22 @@ async function quiet(app: App) {
  */
 const tapAll = async (page: Page, taps: string[], app?: App) => {
   for (const [i, t] of taps.entries()) {
-    // Found afresh on each try: a page being left can still hold the text for a moment.
-    const tapped = expect(() => visible(page, t).click({ timeout: 500 })).toPass({
+    // Found afresh on each try: a page being left can still hold the text for a moment. Each try has
+    // time to finish: a try cut short on a busy machine may still land, leaving nothing to retry.
+    const tapped = expect(() => visible(page, t).click({ timeout: 2000 })).toPass({
       timeout: app || !i ? REACH_MS : 2000,
     })
-    if (app || !i) await tapped
+    if (app) await tapped
     else if (
       !(await tapped.then(
         () => true,
         () => false,
       ))
-    )
+    ) {
+      // The first tap may find the sign-in form instead: a 401 of the page's own loads led there.
+      if (!i && !(await page.locator(`[data-page^="${LOGIN}"]`).isVisible())) throw new Error(`nothing to tap: ${t}`)
       return
+    }
     if (app) await quiet(app)
   }
 }
@@ -292,6 +296,13 @@ const PAGES: PageRow[] = [
   { name: 'business messages', reach: inMessages(), act: tap('业务消息') },
   { name: 'coupon centre', reach: signedIn('store'), act: tap('领券中心') },
   { name: 'my coupons', reach: signedIn('store', '领券中心'), act: tap('我的优惠券') },
+  { name: 'coupon packages', reach: signedIn('store'), act: tap('.coupon-package-banner') },
+  { name: 'coupon package', reach: signedIn('store', '.coupon-package-banner'), act: tap('[data-pack="802"]') },
+  {
+    name: 'coupon package purchase',
+    reach: signedIn('store', '.coupon-package-banner', '[data-pack="802"]'),
+    act: tap('立即购买￥9.9'),
+  },
   { name: 'business message read', reach: inMessages('业务消息'), act: tap('[data-note="5001"]') },
   { name: 'message threads', reach: inMessages(), act: tap('留言咨询') },
   {
@@ -366,6 +377,7 @@ const PAGES: PageRow[] = [
     act: tap('[data-goods] .pm-plus'),
   },
   { name: 'group buying', reach: signedIn('store', '促销活动'), act: tap(`[data-campaign="${GROUP_LIMITED}"]`) },
+  { name: 'special-price campaign', reach: signedIn('store', '促销活动'), act: tap(`[data-campaign="${SPECIAL_ID}"]`) },
 ]
 
 /** A way on: a tab bar, a back arrow, the sign-in form or the retry button. */
