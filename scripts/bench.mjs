@@ -6,7 +6,8 @@
 //
 // BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
-// parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, order, heap, lighthouse).
+// parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
+// order, heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -380,6 +381,19 @@ async function revealAll(page, root) {
   return page.evaluate(rowsIn, root)
 }
 
+// A campaign's page as a store reaches it: the home's "促销活动", then the first card of that kind.
+const QUICK = 'pagesClient/home/myQuick/'
+const campaignOf = (kind) => async (page) => {
+  await page.locator(homeRoot).getByText('促销活动', { exact: true }).first().click()
+  await page
+    .locator(`[data-page="${QUICK}promotion"] .campaigns__card`)
+    .filter({ has: page.locator('.campaigns__kind', { hasText: kind }) })
+    .first()
+    .click({ timeout: 30000 })
+}
+// A campaign row's "+": its own stepper's or the shared one's.
+const CAMPAIGN_PLUS = '.campaign-row [aria-label="增加"], .campaign-row .pm-plus'
+
 // The goods lists opened from the home: how each is reached, its rows and its "+".
 const GOODS_LISTS = {
   goods: {
@@ -409,6 +423,27 @@ const GOODS_LISTS = {
     open: (page) => page.locator(`${homeRoot} .ranking-banner`).click(),
     row: '.rank-row',
     plus: '.rank-row .pm-plus',
+  },
+  special: {
+    name: 'special-price campaign goods',
+    address: `${QUICK}promotionDetail`,
+    open: campaignOf('特价商品'),
+    row: '.campaign-row',
+    plus: CAMPAIGN_PLUS,
+  },
+  credit: {
+    name: 'full-amount reduction campaign goods',
+    address: `${QUICK}manlihui`,
+    open: campaignOf('满立惠'),
+    row: '.campaign-row',
+    plus: CAMPAIGN_PLUS,
+  },
+  gift: {
+    name: 'gift campaign goods',
+    address: `${QUICK}manzeng`,
+    open: campaignOf('满赠促销'),
+    row: '.campaign-row',
+    plus: CAMPAIGN_PLUS,
   },
 }
 

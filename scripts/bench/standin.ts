@@ -2,11 +2,13 @@
 // process of its own. "goods N" on stdin grows the home's goods window to N goods, "cart N" fills the
 // demo store's cart with N lines, "cart N unable" with N lines that cannot be ordered, "cart N order"
 // with N ticked lines that can all be ordered; "lists N" grows the catalogue, the store's purchases
-// and the first ranking class to N goods (long-list runs).
+// and the first ranking class to N goods, and gives the campaigns' own lists the catalogue's first N
+// (long-list runs).
 import { createInterface } from 'node:readline'
 import { startStandIn } from '../../standin/server'
 import type { HomeGoods } from '../../standin/fixtures/home'
 import { seedDemoCart } from '../../standin/fixtures/cart'
+import { CAMPAIGN_GOODS_COUNT } from '../../standin/fixtures/campaigns'
 
 const s = await startStandIn({ port: Number(process.env.STANDIN_PORT || 0), distDir: process.env.BENCH_SERVE })
 console.log(`bench stand-in on ${s.url}`)
@@ -76,5 +78,11 @@ function growLists(n: number) {
     })
   }
   st.goodsDetail.rankings[801] = goods.slice(0, n).map((g) => g.goodsId)
+  // The campaigns' goods are the catalogue's first CAMPAIGN_GOODS_COUNT: that slice now takes the first n.
+  const slice = goods.slice
+  Object.defineProperty(goods, 'slice', {
+    configurable: true,
+    value: (from?: number, to?: number) => slice.call(goods, from, from === 0 && to === CAMPAIGN_GOODS_COUNT ? n : to),
+  })
   console.log(`lists ${goods.length} ${bought.length} ${st.goodsDetail.rankings[801].length}`)
 }
