@@ -116,6 +116,30 @@ function withoutPopUps(app: App) {
   app.script({ service: 'client', path: 'api/marketingCoupon/selecrUnclaimedCoupon', body: { code: 200, rows: [] } })
 }
 
+/**
+ * The store's home with its set-meal floor alone and near the top (the blocks above it switched off)
+ * first: its "更多 >" cannot lie off screen or shift while the home settles.
+ */
+const KEPT = ['marketingEnable', 'goodsWindowsEnable']
+const setMealFirst =
+  (step: Step): Step =>
+  (app, page) => {
+    const config = app.standIn.state().home.config
+    const flags = config as unknown as Record<string, unknown>
+    for (const key of Object.keys(flags)) if (key.endsWith('Enable') && !KEPT.includes(key)) flags[key] = 'N'
+    config.marketingGoods = config.marketingGoods.filter((f) => f.activityName === '组合套餐')
+    return step(app, page)
+  }
+const SET_MEALS = '[data-kind="组合套餐"] .block-title__more'
+const MEAL = '[data-meal] .meal__open'
+/** The store's home once its set-meal floor is drawn and the home's later loads are done too. */
+const atSetMealFloor: Step = async (app, page) => {
+  await signedIn('store')(app, page)
+  await expect(visible(page, SET_MEALS)).toBeVisible({ timeout: REACH_MS })
+  await page.waitForTimeout(1500)
+  await quiet(app)
+}
+
 /** A browser that is no phone, with or without a stored session. */
 async function asBrowser(app: App, who?: keyof typeof SESSIONS) {
   await app.setPlatform({ platform: 'web', networkType: 'wifi' })
@@ -378,6 +402,14 @@ const PAGES: PageRow[] = [
   },
   { name: 'group buying', reach: signedIn('store', '促销活动'), act: tap(`[data-campaign="${GROUP_LIMITED}"]`) },
   { name: 'special-price campaign', reach: signedIn('store', '促销活动'), act: tap(`[data-campaign="${SPECIAL_ID}"]`) },
+  // The set meals, from the home's set-meal floor.
+  { name: 'set meal list', reach: setMealFirst(atSetMealFloor), act: tap(SET_MEALS) },
+  { name: 'set meal detail', reach: setMealFirst(signedIn('store', SET_MEALS)), act: tap(MEAL) },
+  {
+    name: 'set meal detail add',
+    reach: setMealFirst(signedIn('store', SET_MEALS, MEAL)),
+    act: tap('.meal-page__step[aria-label="增加"]'),
+  },
 ]
 
 /** A way on: a tab bar, a back arrow, the sign-in form or the retry button. */
