@@ -318,6 +318,16 @@ const PAGES: PageRow[] = [
   // The store's message centre, from the home's message icon.
   { name: 'message centre', reach: signedIn('store'), act: tap('[alt="消息"]') },
   { name: 'business messages', reach: inMessages(), act: tap('业务消息') },
+  {
+    name: 'campaign list',
+    // The entry comes with the home's configuration: the faults start only once it is drawn.
+    reach: async (app, page) => {
+      await signedIn('store')(app, page)
+      await expect(visible(page, '促销活动')).toBeVisible({ timeout: REACH_MS })
+      await quiet(app)
+    },
+    act: tap('促销活动'),
+  },
   { name: 'coupon centre', reach: signedIn('store'), act: tap('领券中心') },
   { name: 'my coupons', reach: signedIn('store', '领券中心'), act: tap('我的优惠券') },
   { name: 'coupon packages', reach: signedIn('store'), act: tap('.coupon-package-banner') },
