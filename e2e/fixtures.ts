@@ -142,7 +142,10 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await form.getByPlaceholder('请输入密码').fill(password)
   const agree = form.getByRole('checkbox')
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
+  const button = form.getByRole('button', { name: '登录', exact: true })
+  // A tap while the last attempt is still finishing is ignored by the submit lock, as it should be.
+  await expect(button).not.toHaveClass(/van-button--loading/)
+  await button.click()
 }
 
 export { expect }
