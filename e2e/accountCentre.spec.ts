@@ -28,11 +28,7 @@ async function typeCode(root: ReturnType<App['pageRoot']>) {
   await root.getByPlaceholder('验证码').fill(ACCOUNT_SMS_CODE)
 }
 
-// Fixme: about one run in two the session opened with the new password is ended again right after
-// (the sign-in page reloads), so the home never shows; the stand-in's token handling after a
-// password change is the suspect. The change itself and the refused old password are checked here
-// up to the last step and in the page's unit tests.
-test.fixme('a store changes its password by text-message code, then signs in with it', async ({ app, page }) => {
+test('a store changes its password by text-message code, then signs in with it', async ({ app, page }) => {
   await openCentre(app, page)
   await app.pageRoot(CENTRE).getByText('修改密码', { exact: true }).click()
   const form = app.pageRoot('pagesClient/personal/updatepass')
@@ -57,8 +53,10 @@ test.fixme('a store changes its password by text-message code, then signs in wit
   await signIn(page, '13800000001', 'store123456')
   await expect(page.getByText('用户名或密码错误')).toBeVisible()
   await signIn(page, '13800000001', 'fresh+2026#')
-  // The home loads its chunks and configuration first: give a busy machine its time.
-  await expect(app.pageRoot(HOME)).toBeVisible({ timeout: 15_000 })
+  // The home loads its chunks and configuration first: give a busy machine its time. Its goods
+  // come only from a session the service still holds.
+  await expect(app.pageRoot(HOME).locator('.goods-card').first()).toBeVisible({ timeout: 15_000 })
+  expect(await app.stored('userInfo')).toMatchObject({ auth_token: 'tk-store-demo', loginType: 'client' })
 })
 
 test('a cancelled account ends on the sign-in page with the session record emptied', async ({ app, page }) => {

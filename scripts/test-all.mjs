@@ -68,7 +68,26 @@ if (playwright?.stats) {
   counts.failed += (playwright.errors || []).length
 }
 
+// The names of what failed, last: CI shows only the end of the output.
+const failedNames = []
+for (const file of vitest?.testResults || []) {
+  const where = file.name ? file.name.slice(root.length + 1) : ''
+  for (const t of file.assertionResults || []) if (t.status === 'failed') failedNames.push(`${where} › ${t.fullName}`)
+  if (file.status === 'failed' && !(file.assertionResults || []).some((t) => t.status === 'failed'))
+    failedNames.push(`${where}: ${(file.message || 'did not load').split('\n')[0]}`)
+}
+;(function walk(suites = []) {
+  for (const suite of suites) {
+    for (const spec of suite.specs || [])
+      for (const t of spec.tests || [])
+        if (t.status === 'unexpected') failedNames.push(`${spec.file}:${spec.line} › ${spec.title}`)
+    walk(suite.suites)
+  }
+})(playwright?.suites)
+for (const e of playwright?.errors || []) failedNames.push(`end-to-end: ${(e.message || '').split('\n')[0]}`)
+
 console.log('')
+if (failedNames.length) console.log(`failed:\n${failedNames.map((n) => `  ${n}`).join('\n')}`)
 if (failedStages.length) console.log(`failed stages: ${failedStages.join(', ')}`)
 for (const [name, path, report] of [
   ['unit tests', VITEST_REPORT, vitest],

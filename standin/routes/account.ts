@@ -39,6 +39,12 @@ function profileOf(ctx: Ctx, a: Account): SalesmanProfile {
 const sameMerchant = (v: unknown) => Number(v) === MERCHANT_ID
 const noMerchant = refused('商户不存在')
 
+/** A sign-in opens the account's session again: its fixed token answers even after a sign-out. */
+function openSession(ctx: Ctx, a: { key: string; token: string }): string {
+  ctx.state.tokens[a.token] = a.key
+  return a.token
+}
+
 export default defineRoutes((r) => {
   // Sign-in options; read by the sign-in page outside the request hooks.
   r.get('client', 'api/merchant/loginConfig/selectByMerchantId', (req, ctx) =>
@@ -55,14 +61,14 @@ export default defineRoutes((r) => {
     const { username, password, adminTerminal } = req.body ?? {}
     const a = adminTerminal === 'Y' ? findAccount(ctx, 'user', username) : undefined
     if (!a || a.password !== password) return refused('用户不存在/密码错误')
-    return ok(undefined, { token: a.token })
+    return ok(undefined, { token: openSession(ctx, a) })
   })
 
   r.post('client', 'api/client/loginNew', (req, ctx) => {
     const { username, password } = req.body ?? {}
     const a = findAccount(ctx, 'client', username)
     if (!a || a.password !== password) return refused('用户名或密码错误')
-    return ok({ token: a.token })
+    return ok({ token: openSession(ctx, a) })
   })
 
   r.get('client', 'api/client/sendCode', (req, ctx) => {
@@ -77,7 +83,7 @@ export default defineRoutes((r) => {
     const a = storeByPhone(ctx, username)
     if (!a) return refused('该手机号未注册')
     if (code !== SIGN_IN_SMS_CODE) return refused('验证码错误')
-    return ok({ token: a.token })
+    return ok({ token: openSession(ctx, a) })
   })
 
   r.post('client', 'api/client/guest', (_req, ctx) => {

@@ -59,14 +59,17 @@ const frame = () => new Promise((done) => requestAnimationFrame(() => done(undef
 async function scrollTo(y: number) {
   scroller.scrollTop = y
   scroller.dispatchEvent(new Event('scroll'))
-  // New lines come a few per frame: let the frames run until the drawn range stays.
-  for (let last = '', i = 0; i < 40; i++) {
+  // New lines come a few per frame, some placed on a timer just after it: let frames and timers
+  // run until the drawn lines stay for two rounds.
+  for (let last = '', same = 0, i = 0; i < 40 && same < 2; i++) {
     await frame()
+    await new Promise((done) => setTimeout(done))
     await nextTick()
     measure()
     await nextTick()
-    const now = document.querySelector('.goods-list')?.getAttribute('style') ?? ''
-    if (now === last && i > 1) break
+    const list = document.querySelector('.goods-list')
+    const now = `${list?.getAttribute('style')}|${list?.querySelectorAll('[data-goods]').length}`
+    same = now === last ? same + 1 : 0
     last = now
   }
 }

@@ -32,6 +32,24 @@ describe('stand-in', () => {
     expect([r.status, await r.text()]).toEqual([502, '<html>502</html>'])
   })
 
+  it('opens a signed-out session again at the next sign-in', async () => {
+    s.reset()
+    const post = (path: string, body?: object, token = '') =>
+      fetch(`${s.clientUrl}/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: JSON.stringify(body ?? {}),
+      }).then((r) => r.json())
+    const signIn = () => post('api/client/loginNew', { username: '13800000001', password: 'store123456' })
+    const { data } = await signIn()
+    const cart = 'api/orderCart/selectAllOrderCarSumByCustomerId'
+    expect((await post(cart, {}, data.token)).code).toBe(200)
+    await post('api/client/loginOut', {}, data.token)
+    expect((await post(cart, {}, data.token)).code).toBe(401)
+    const again = await signIn()
+    expect((await post(cart, {}, again.data.token)).code).toBe(200)
+  })
+
   it('enciphers stock as Base64 AES-128-ECB', () => {
     const d = createDecipheriv('aes-128-ecb', Buffer.from('Pellmark2026Key!'), null)
     const plain = Buffer.concat([d.update(Buffer.from(stockCipher(120), 'base64')), d.final()]).toString()
