@@ -81,7 +81,7 @@ describe('loading', () => {
       body: { c_type: '1', isShopId: 0 },
     })
     const store = useStore()
-    expect(store.styleObj).toMatchObject({ color: '#E8380D', buttonColor: '#FF5A1F', tabbarList: expect.any(Array) })
+    expect(store.styleObj).toMatchObject({ color: '#C8300A', buttonColor: '#C2410C', tabbarList: expect.any(Array) })
     expect([store.cartLimit, page.cartLimit, store.leastCartLimit, store.merchantId, store.isCashier]).toEqual([
       3,
       3,
