@@ -7,9 +7,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 
 const standin = process.env.STANDIN_URL || 'http://127.0.0.1:4010'
 
-// The first pages a start can show: the entry page always, then the stored session's home tab or,
-// without a session, the sign-in page. Kept in step with src/core/session.ts (homeTabOf).
-const ENTRY_PAGE = 'src/pages/home/index'
+// The pages a start shows after the entry page (which travels in the entry chunk, see src/main.ts):
+// the stored session's home tab or, without a session, the sign-in page. Kept in step with
+// src/core/session.ts (homeTabOf).
 const NEXT_PAGES = {
   user: 'src/pages/tabBar/index',
   client: 'src/pagesClient/home/index',
@@ -46,8 +46,8 @@ function pageFiles(bundle: OutputBundle, page: string): { js: string[]; css: str
 
 /**
  * Lets the browser fetch the first page's code alongside the entry chunk instead of after it: the
- * entry page as module preloads, and the page it will route to decided by a small inline script
- * from the stored session (the same record the entry page reads).
+ * page the entry page will route to, decided by a small inline script from the stored session (the
+ * same record the entry page reads).
  */
 function firstPagePreload(): Plugin {
   let base = '/'
@@ -62,29 +62,21 @@ function firstPagePreload(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return
         const bundle = ctx.bundle
-        const entry = pageFiles(bundle, ENTRY_PAGE)
-        const links = [
-          ...entry.js.map((f) => ({ rel: 'modulepreload', crossorigin: '', href: base + f })),
-          ...entry.css.map((f) => ({ rel: 'preload', as: 'style', crossorigin: '', href: base + f })),
-        ]
         const next = Object.fromEntries(
           Object.entries(NEXT_PAGES).map(([k, page]) => {
             const files = pageFiles(bundle, page)
             const pull = PULLS_DOWN.has(k) ? pageFiles(bundle, PULL_DOWN) : { js: [], css: [] }
-            const js = [...new Set([...files.js, ...pull.js])].filter((f) => !entry.js.includes(f))
-            return [k, [...js, ...new Set([...files.css, ...pull.css])].map((f) => base + f)]
+            return [k, [...new Set([...files.js, ...pull.js, ...files.css, ...pull.css])].map((f) => base + f)]
           }),
         )
         const decide = `(function(){var m=${JSON.stringify(next)},u;try{u=JSON.parse(localStorage.getItem('userInfo')||'null')}catch(e){}
 var p=u&&u.auth_token?(u.loginType==='user'?m.user:m.client):m.signIn;p.forEach(function(f){var l=document.createElement('link'),c=/\\.css$/.test(f);
 l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=f;document.head.appendChild(l)})})()`
-        const tags = links.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }))
         // Above the style sheets (below the entry script, which stays first): an inline script waits
         // for every style sheet before it, which on a slow link held these fetches back until then.
         const sheet = html.search(/<link rel="stylesheet"/)
-        if (sheet >= 0)
-          return { html: `${html.slice(0, sheet)}<script>${decide}</script>\n    ${html.slice(sheet)}`, tags }
-        return [...tags, { tag: 'script', children: decide, injectTo: 'head' as const }]
+        if (sheet >= 0) return `${html.slice(0, sheet)}<script>${decide}</script>\n    ${html.slice(sheet)}`
+        return [{ tag: 'script', children: decide, injectTo: 'head' as const }]
       },
     },
   }

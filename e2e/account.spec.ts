@@ -117,8 +117,9 @@ test.describe('every way in', () => {
     await app.setPlatform({ platform: 'android', deviceId: 'dev-e2e-new', networkType: 'wifi' })
     await app.open()
     await expect(login(app)).toBeVisible()
-    // The entry page and the sign-in page have each tried it.
-    await expect.poll(() => app.log('api/client/openIdtoken/dev-e2e-new').length).toBe(2)
+    // The entry page has tried it; the sign-in page it opened takes that answer instead of asking again.
+    await expect.poll(() => app.log('api/client/openIdtoken/dev-e2e-new').length).toBe(1)
+    expect(app.log('api/merchant/loginConfig/selectByMerchantId')).toHaveLength(1)
     // The merchant registers this phone meanwhile; coming back to the page signs it in.
     app.standIn.state().deviceAccounts['dev-e2e-new'] = 'boss'
     await login(app).getByText('《用户协议》').first().click()
@@ -126,7 +127,7 @@ test.describe('every way in', () => {
     await page.locator('.van-nav-bar__left:visible').click()
     await expect(app.pageRoot(SALESMAN_HOME)).toBeVisible()
     expect(await app.stored('userInfo')).toMatchObject({ loginType: 'user', auth_token: expect.any(String) })
-    expect(app.log('api/client/openIdtoken/dev-e2e-new')).toHaveLength(3)
+    expect(app.log('api/client/openIdtoken/dev-e2e-new')).toHaveLength(2)
   })
 
   test('the consent gate holds the attempt and "同意" resumes it', async ({ app, page }) => {

@@ -11,6 +11,10 @@ import { useStore } from '@/core/store'
 import { launch, onAppHide, onAppShow } from '@/app/launch'
 import { entryPage } from '@/app/pageTable'
 import { homeTabOf, readUserInfo } from '@/core/session'
+// The entry page opens at every start: its logic and screen travel in this chunk, where a slow
+// link fetches them with the start-up code instead of as a dozen small files of their own.
+import '@/pages/home/index'
+import '@/pages/home/index.vue'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

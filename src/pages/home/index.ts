@@ -5,6 +5,9 @@ import { deviceSignIn, openDeviceSession } from '@/core/deviceSession'
 import { useStore } from '@/core/store'
 import { setBaseAddress } from '@/http/client'
 import { deviceIdentity } from '@/app/launch'
+import { beginDeviceSignIn, dropHandOver, handOver } from '@/app/signInHandOver'
+import { edition } from '@/app/edition'
+import { loginConfig } from '@/api/clientApi'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 
 export { SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME }
@@ -49,8 +52,12 @@ export default definePage({
       setBaseAddress(store.clientUrl)
       this.resuuid = this.uuid || String(storage.get(STORAGE_KEYS.uuid) ?? '')
       this.signingIn = true
+      // Asked beside the device sign-in for the sign-in page it may open (handed over below).
+      beginDeviceSignIn(loginConfig({ merchantId: edition.merchantId }))
       const outcome = await deviceSignIn(this.resuuid)
       this.signingIn = false
+      if (outcome.kind === 'noToken' || outcome.kind === 'skipped') handOver(outcome.kind === 'noToken')
+      else dropHandOver()
       switch (outcome.kind) {
         case 'token':
           await openDeviceSession(outcome.token, outcome.adminTerminal, readUserInfo().username ?? '')

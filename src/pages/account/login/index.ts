@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { definePage, nav, events, feedback, pageScope, reportError } from '@/frame'
 import { device, storage, secureStorage } from '@/platform'
 import { deviceIdentity } from '@/app/launch'
+import { takeHandedOptions, takeNoDeviceSession, type SignInOptions } from '@/app/signInHandOver'
 import { edition } from '@/app/edition'
 import { setBaseAddress, isOk } from '@/http/client'
 import { readUserInfo, signedInByHand, writeUserInfo, type UserInfo } from '@/core/session'
@@ -60,10 +61,10 @@ export function isStoreName(name: string): boolean {
 const UNREAD_OPTIONS = ['acc']
 
 /** The merchant's sign-in options; undefined when its record names none. */
-async function readLoginConfig(merchantId: number): Promise<string[] | undefined> {
+async function readLoginConfig(reply: SignInOptions): Promise<string[] | undefined> {
   let data
   try {
-    data = (await loginConfig({ merchantId }))?.data
+    data = (await reply)?.data
   } catch {
     return UNREAD_OPTIONS
   }
@@ -144,7 +145,7 @@ export default definePage({
     init(merchantId: number) {
       const store = useStore()
       this.merchantId = merchantId
-      void readLoginConfig(merchantId).then((supports) => {
+      void readLoginConfig(takeHandedOptions() ?? loginConfig({ merchantId })).then((supports) => {
         if (!supports) return
         for (const s of supports) {
           if (s === 'acc') this.acc = this.acces = true
@@ -375,6 +376,7 @@ export default definePage({
     /** Pre-fill, then route by the stored session, else try the device sign-in. */
     async routeOnShow() {
       const store = useStore()
+      const answered = takeNoDeviceSession()
       this.uuid = deviceIdentity()
       const rec = readUserInfo()
       const phonelogin = storage.get<string>(STORAGE_KEYS.phonelogin)
@@ -399,14 +401,18 @@ export default definePage({
         return
       }
       if ((await device.networkType()) === 'none') return
-      setBaseAddress(store.clientUrl)
       const stored = storage.get<string>(STORAGE_KEYS.uuid)
       this.resuuid = this.uuid || (stored === undefined || stored === null ? '' : String(stored))
+      const signedOut = () => writeUserInfo({ auth_token: '', username: this.formData.username, loginType: '' })
+      // The entry page has just asked and opened this page: its answer stands, and onLoad has just
+      // loaded what a rerun would load again.
+      if (answered) return signedOut()
+      setBaseAddress(store.clientUrl)
       // After a refused session this runs at most once more, so the form stays for the user.
       const r = await deviceSignIn(this.resuuid)
       const username = this.formData.username
       if (r.kind === 'noToken') {
-        writeUserInfo({ auth_token: '', username, loginType: '' })
+        signedOut()
         this.init(MERCHANT_ID)
         return
       }
