@@ -5,8 +5,10 @@ import { feedback, nav, pageScope, type ScopeOptions } from '@/frame'
 import { device } from '@/platform'
 import { scanner } from '@/platform/scanner'
 import { cartSaveAndPrice, type SaveOutcome } from '@/core/cartSave'
+import { switchUnit } from '@/core/goodsDisplay'
 import {
   checkTypedQuantity,
+  priceChangeRequest,
   type CartSaveLine,
   type CartTotals,
   type GoodsRow,
@@ -113,6 +115,51 @@ export function queuePriced(
     ? page.calculateData.map((r) => (r === first ? merged : r))
     : [...page.calculateData, merged]
   queueLine(page, line, save, ms)
+}
+
+// ---- unit menu ----
+
+export interface UnitMenuPage extends PricedQueuePage {
+  /** The row whose unit menu is open; -1 none. */
+  ushow: number
+  postDataIndex: number
+  toNext(): unknown
+}
+
+/** A tap on a row's unit: its menu opens, or closes when it was the open one. */
+export function toggleUnitMenu(page: UnitMenuPage, index: number): void {
+  page.ushow = page.ushow === index ? -1 : index
+}
+
+type PriceChange = Parameters<typeof priceChangeRequest>[1]
+
+/**
+ * Another unit chosen in a row's menu: the goods leaves the cart and shows the new unit without a
+ * quantity. `price` prices the step as the page does; `lineOf` makes the page's save line.
+ */
+export function leaveForUnit(
+  page: UnitMenuPage,
+  row: GoodsRow,
+  index: number,
+  unit: number,
+  unitPrice: GoodsRow['price'],
+  price: (before: GoodsRow, change: PriceChange) => PriceChangeRequest,
+  lineOf: (goodsId: number, amount: number, unitType: number) => CartSaveLine = (goodsId, amount, unitType) => ({
+    goodsId,
+    amount,
+    unitType,
+  }),
+): void {
+  const before = { ...row }
+  const newUnitType = switchUnit(row, unit)
+  row.amount = 0
+  const request = price(
+    { ...before, price: unitPrice },
+    { oldQuantity: before.amount, newQuantity: 0, oldUnitType: Number(before.unitType), newUnitType },
+  )
+  page.postDataIndex = index
+  page.ushow = -1
+  queuePriced(page, lineOf(row.goodsId, 0, newUnitType), request, () => page.toNext())
 }
 
 /** Whether a change of this goods is still waiting for the page's save. */

@@ -12,8 +12,7 @@ import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
 import { readCarts, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
-import { switchUnit } from '@/core/goodsDisplay'
-import { confirmInput, doScan, isPending, queuePriced, toNextPriced } from '@/core/goodsPage'
+import { confirmInput, doScan, isPending, leaveForUnit, toggleUnitMenu, toNextPriced } from '@/core/goodsPage'
 import {
   prepareRow,
   priceChangeRequest,
@@ -436,7 +435,7 @@ export const catalogueMethods = pageMethods({
   // ---- unit menu ----
 
   itemBand(_row: GoodsRow, index: number): void {
-    this.ushow = this.ushow === index ? -1 : index
+    toggleUnitMenu(this, index)
   },
 
   closeActvd(): void {
@@ -445,17 +444,9 @@ export const catalogueMethods = pageMethods({
 
   /** Another unit: the goods leaves the cart and is shown in the new unit without a quantity. */
   itemBandMore(row: GoodsRow, index: number, unit: number, unitPrice: GoodsRow['price']): void {
-    const before = { ...row }
-    const newUnitType = switchUnit(row, unit)
-    row.amount = 0
-    const request = priceChangeRequest(
-      { ...before, price: unitPrice },
-      { oldQuantity: before.amount, newQuantity: 0, oldUnitType: Number(before.unitType), newUnitType },
-      totalsOf(this),
+    leaveForUnit(this, row, index, unit, unitPrice, (before, change) =>
+      priceChangeRequest(before, change, totalsOf(this)),
     )
-    this.postDataIndex = index
-    this.ushow = -1
-    queuePriced(this, { goodsId: row.goodsId, amount: 0, unitType: newUnitType }, request, () => this.toNext())
   },
 
   // ---- stepper events ----

@@ -9,8 +9,8 @@ import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { pagedList } from '@/core/pagedList'
 import { readCarts, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
-import { applyGoodsList, switchUnit } from '@/core/goodsDisplay'
-import { confirmInput, isPending, queuePriced, toNextPriced } from '@/core/goodsPage'
+import { applyGoodsList } from '@/core/goodsDisplay'
+import { confirmInput, isPending, leaveForUnit, queuePriced, toggleUnitMenu, toNextPriced } from '@/core/goodsPage'
 import {
   kindsLimit,
   minimumIn,
@@ -268,7 +268,7 @@ export const campaignRowsMethods = rowsMethods({
   // ---- unit menu ----
 
   itemBand(_row: GoodsRow, index: number): void {
-    this.ushow = this.ushow === index ? -1 : index
+    toggleUnitMenu(this, index)
   },
 
   closeActvd(): void {
@@ -277,16 +277,15 @@ export const campaignRowsMethods = rowsMethods({
 
   /** Another unit (or the one shown): the goods leaves the cart and shows the unit without a quantity. */
   itemBandMore(row: GoodsRow, index: number, unit: number, unitPrice: GoodsRow['price']): void {
-    const before = { ...row }
-    const newUnitType = switchUnit(row, unit)
-    row.amount = 0
-    const request = this.priced(
-      { ...before, price: unitPrice },
-      { oldQuantity: before.amount, newQuantity: 0, oldUnitType: Number(before.unitType), newUnitType },
+    leaveForUnit(
+      this,
+      row,
+      index,
+      unit,
+      unitPrice,
+      (before, change) => this.priced(before, change),
+      (goodsId, amount, unitType) => this.lineOf(goodsId, amount, unitType),
     )
-    this.postDataIndex = index
-    this.ushow = -1
-    queuePriced(this, this.lineOf(row.goodsId, 0, newUnitType), request, () => this.toNext())
   },
 
   // ---- the reduction page's plus and minus ----
