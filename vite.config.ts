@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { CodeSplittingGroup, OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
 
 const standin = process.env.STANDIN_URL || 'http://127.0.0.1:4010'
 
@@ -38,7 +39,7 @@ function pageFiles(bundle: OutputBundle, page: string): { js: string[]; css: str
   // What the entry chunk brings is loaded by its own tags already.
   for (const chunk of byFile.values()) {
     if (!chunk.isEntry) continue
-    js.delete(chunk.fileName)
+    for (const f of [chunk.fileName, ...chunk.imports]) js.delete(f)
     for (const f of chunk.viteMetadata?.importedCss ?? []) css.delete(f)
   }
   return { js: [...js], css: [...css] }
@@ -83,6 +84,77 @@ l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=f;do
 }
 
 /**
+ * Vant's resolver imports each component from Vant's index, which imports every component; the
+ * build drops the unused ones, but the module graph lists them all, and the store home's chunk is
+ * planned on that graph. Imported from its own folder, a component brings only what it uses.
+ */
+function vantByFolder(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    async resolve(name) {
+      const found = await vant.resolve(name)
+      if (!found || typeof found !== 'object') return found
+      // The style it brings names the folder: vant/es/<folder>/style/index.
+      const folder = String(found.sideEffects ?? '').match(/^(vant\/es\/[^/]+)\/style\//)?.[1]
+      return folder ? { ...found, from: folder } : found
+    },
+  }
+}
+
+/**
+ * Splits the build by hand in two places; the rest is left to the bundler. Any hand-made group
+ * turns off the bundler's folding of shared code into the entry chunk, so one group keeps the
+ * entry's own static imports together as that fold did. The other gathers what only the store
+ * home's first screen needs: left to the automatic split it came in some forty small files, which
+ * a slow link fetches a few at a time. It is the store home's static imports less those of the
+ * entry, the sign-in page and the salesman's home, so their files stay as they are; the page
+ * modules stay out of it, as the preload script above finds pages by their own chunks.
+ */
+function firstScreenChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+  const entry = new Set<string>()
+  const storeHome = new Set<string>()
+  const isPage = (id: string, page: string) =>
+    /\.(ts|vue)$/.test(id) &&
+    id
+      .replace(/\\/g, '/')
+      .replace(/\.(ts|vue)$/, '')
+      .endsWith('/' + page)
+  return {
+    groups: [
+      { name: 'index', test: (id) => entry.has(id), includeDependenciesRecursively: false },
+      { name: 'store-home', test: (id) => storeHome.has(id), includeDependenciesRecursively: false },
+    ],
+    plugin: {
+      name: 'first-screen-chunks',
+      apply: 'build',
+      buildEnd() {
+        const ids = [...this.getModuleIds()]
+        const closure = (roots: string[]) => {
+          const seen = new Set<string>()
+          const walk = (id: string) => {
+            if (seen.has(id)) return
+            seen.add(id)
+            for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep)
+          }
+          roots.forEach(walk)
+          return seen
+        }
+        const pages = (page: string) => ids.filter((id) => isPage(id, page))
+        const starts = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
+        const home = pages(NEXT_PAGES.client)
+        const elsewhere = closure([...starts, ...pages(NEXT_PAGES.user), ...pages(NEXT_PAGES.signIn)])
+        entry.clear()
+        storeHome.clear()
+        for (const id of starts) entry.add(id)
+        for (const id of closure(home)) if (!elsewhere.has(id) && !home.includes(id)) storeHome.add(id)
+      },
+    },
+  }
+}
+const chunks = firstScreenChunks()
+
+/**
  * Leaves axios's fetch adapter out of the browser build: axios picks XHR first wherever
  * XMLHttpRequest exists, so the fetch adapter is never used and only weighs on the entry chunk.
  */
@@ -120,10 +192,11 @@ export default defineConfig({
   plugins: [
     // Every component here (Vant's too) is written with setup(): the runtime leaves the Options API out.
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantByFolder()], dts: false }),
     firstPagePreload(),
     axiosWithoutFetch(),
     iconFontFile(),
+    chunks.plugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
@@ -131,5 +204,23 @@ export default defineConfig({
     port: 5173,
     proxy: Object.fromEntries(['/admin', '/client', '/oss', '/download'].map((p) => [p, standin])),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, reportCompressedSize: false, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    reportCompressedSize: false,
+    manifest: true,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // The entry page travels in the entry chunk on purpose (see src/main.ts); the frame's
+        // registry still imports it dynamically, like every page.
+        if (
+          log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+          /\bsrc\/pages\/home\/index\.(ts|vue) is dynamically imported/.test(log.message)
+        )
+          return
+        handler(level, log)
+      },
+      output: { codeSplitting: { groups: chunks.groups } },
+    },
+  },
 })
