@@ -77,9 +77,8 @@ test('a new message: blank refused, sent once however often "确定" is tapped, 
   const box = pop.getByPlaceholder('请输入留言信息')
   await box.fill('<b>明天&到货</b>' + '长'.repeat(120))
   await expect(box).toHaveValue(('<b>明天&到货</b>' + '长'.repeat(120)).slice(0, 100))
-  const confirm = pop.getByRole('button', { name: '确定' })
-  await confirm.click()
-  await confirm.click({ force: true })
+  // Two taps back to back: the second falls while the first is still out, however busy the machine.
+  await pop.getByRole('button', { name: '确定' }).click({ clickCount: 2 })
   await expect(pop).toBeHidden()
   expect(app.log(WRITE)).toHaveLength(1)
   expect(app.log(WRITE)[0].body.logContent.startsWith('&lt;b&gt;明天&amp;到货&lt;&#x2fb&gt;')).toBe(true)
