@@ -79,6 +79,27 @@ export function totalsFromOrderCart(data: OrderCartTotals | undefined): {
   return { totals, footerPrice }
 }
 
+/** The four totals a goods page's cart foot shows, kept on the page as fields of these names. */
+export interface FootTotals {
+  totalType: number | string
+  totalPrice: number | string
+  quantity: number
+  salemoney: number | string
+}
+
+/** What the page's foot shows, as totals to price a change from. */
+export function footTotals(page: FootTotals): CartTotals {
+  return { totalType: page.totalType, totalPrice: page.totalPrice, quantity: page.quantity, salemoney: page.salemoney }
+}
+
+/** New totals into the page's foot; `price` stands for the total price where the foot shows another. */
+export function takeFootTotals(page: FootTotals, t: CartTotals, price: unknown = t.totalPrice): void {
+  page.totalType = t.totalType ?? 0
+  page.totalPrice = (price as number | string | undefined) ?? 0
+  page.quantity = Number(t.quantity) || 0
+  page.salemoney = t.salemoney ?? 0
+}
+
 export function toCartsCache(t: CartTotals): CartsCache {
   return {
     carttotalType: t.totalType,

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { frameTesting } from '@/frame/testing'
 import { fakePlatform } from '@/platform/fake'
 import { writeUserInfo } from '@/core/session'
-import { cartSaveAndPrice, readCarts, removeCarts, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
+import {
+  cartSaveAndPrice,
+  footTotals,
+  readCarts,
+  removeCarts,
+  takeFootTotals,
+  totalsFromOrderCart,
+  writeCarts,
+} from '@/core/cartSave'
 import type { PriceChangeRequest } from '@/core/quantityRules'
 import { CART_TOKENS, PRICE, SAVE, signedInStore } from '@tests/support/cart'
 import { requestsTo, useStandIn } from '@tests/support/standin'
@@ -121,5 +129,20 @@ describe('cart totals', () => {
     })
     removeCarts()
     expect(readCarts()).toBeUndefined()
+  })
+})
+
+describe('a goods page foot', () => {
+  it('takes totals with blanks as 0 and a shown price of its own, and gives back what it shows', () => {
+    const foot = {
+      totalType: 1 as number | string,
+      totalPrice: 1 as number | string,
+      quantity: 1,
+      salemoney: 1 as number | string,
+    }
+    takeFootTotals(foot, { totalType: undefined, totalPrice: '12.50', quantity: '3' as never, salemoney: undefined })
+    expect(foot).toEqual({ totalType: 0, totalPrice: '12.50', quantity: 3, salemoney: 0 })
+    takeFootTotals(foot, { totalType: 2, totalPrice: '12.50', quantity: NaN, salemoney: '1.00' }, '10.00')
+    expect(footTotals(foot)).toEqual({ totalType: 2, totalPrice: '10.00', quantity: 0, salemoney: '1.00' })
   })
 })

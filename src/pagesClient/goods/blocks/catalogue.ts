@@ -11,7 +11,7 @@ import { APP_EVENTS } from '@/app/appEvents'
 import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
-import { readCarts, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
+import { footTotals, readCarts, takeFootTotals, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
 import { confirmInput, doScan, isPending, leaveForUnit, toggleUnitMenu, toNextPriced } from '@/core/goodsPage'
 import {
   prepareRow,
@@ -257,12 +257,7 @@ function pageMethods<M extends object>(m: M & ThisType<CatalogueState & PagePart
   return m
 }
 
-const totalsOf = (p: CatalogueState): CartTotals => ({
-  totalType: p.totalType,
-  totalPrice: p.totalPrice,
-  quantity: p.quantity,
-  salemoney: p.salemoney,
-})
+const totalsOf = (p: CatalogueState): CartTotals => footTotals(p)
 
 export const catalogueMethods = pageMethods({
   /** Guest flag and phone model, read once when the page opens. */
@@ -295,10 +290,7 @@ export const catalogueMethods = pageMethods({
   },
 
   takeTotals(t: CartTotals, store: boolean): void {
-    this.totalType = t.totalType ?? 0
-    this.totalPrice = t.totalPrice ?? 0
-    this.quantity = Number(t.quantity) || 0
-    this.salemoney = t.salemoney ?? 0
+    takeFootTotals(this, t)
     if (store) writeCarts(t)
   },
 

@@ -6,7 +6,14 @@ import { getRankingClass, getRankingGoodsByLevelId, orderCart } from '@/api/clie
 import { APP_EVENTS } from '@/app/appEvents'
 import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
-import { readCarts, totalsFromOrderCart, writeCarts, type OrderCartTotals } from '@/core/cartSave'
+import {
+  footTotals,
+  readCarts,
+  takeFootTotals,
+  totalsFromOrderCart,
+  writeCarts,
+  type OrderCartTotals,
+} from '@/core/cartSave'
 import { applyGoodsList } from '@/core/goodsDisplay'
 import { queuePriced, toNextPriced, type TypedEntryPage } from '@/core/goodsPage'
 import {
@@ -179,19 +186,11 @@ export default definePage({
     },
 
     totals(): CartTotals {
-      return {
-        totalType: this.totalType,
-        totalPrice: this.totalPrice,
-        quantity: this.quantity,
-        salemoney: this.salemoney,
-      }
+      return footTotals(this)
     },
 
     takeTotals(t: CartTotals): void {
-      this.totalType = t.totalType ?? 0
-      this.totalPrice = t.totalPrice ?? 0
-      this.quantity = Number(t.quantity) || 0
-      this.salemoney = t.salemoney ?? 0
+      takeFootTotals(this, t)
     },
 
     countFun(totals: CartTotals | 500): void {

@@ -6,7 +6,7 @@ import { fastOrderGoods, getIsBuyGoodsOneType } from '@/api/clientHomeApi'
 import { orderCart } from '@/api/clientGoodsApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { useStore } from '@/core/store'
-import { totalsFromOrderCart, type OrderCartTotals } from '@/core/cartSave'
+import { footTotals, takeFootTotals, totalsFromOrderCart, type OrderCartTotals } from '@/core/cartSave'
 import { applyGoodsList } from '@/core/goodsDisplay'
 import { queuePriced, toNextPriced, type TypedEntryPage } from '@/core/goodsPage'
 import { loadMoreList, pagedList, reloadList, replyPage, retryList, type LoadOutcome } from '@/core/pagedList'
@@ -147,19 +147,11 @@ export default definePage({
     },
 
     totals(): CartTotals {
-      return {
-        totalType: this.totalType,
-        totalPrice: this.totalPrice,
-        quantity: this.quantity,
-        salemoney: this.salemoney,
-      }
+      return footTotals(this)
     },
 
     takeTotals(t: CartTotals): void {
-      this.totalType = t.totalType ?? 0
-      this.totalPrice = t.totalPrice ?? 0
-      this.quantity = Number(t.quantity) || 0
-      this.salemoney = t.salemoney ?? 0
+      takeFootTotals(this, t)
     },
 
     /** The footer shows the money payable as the cart tab does. */

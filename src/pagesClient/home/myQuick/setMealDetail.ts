@@ -11,6 +11,7 @@ import { afterSalesTag } from '@/core/orderStatus'
 import { DEFAULT_CART_LIMIT } from '@/core/quantityRules'
 import {
   cartSaveAndPrice,
+  takeFootTotals,
   totalsFromOrderCart,
   type CartTotals,
   type OrderCartTotals,
@@ -215,10 +216,7 @@ export default definePage({
     },
 
     takeTotals(t: CartTotals): void {
-      this.totalType = t.totalType ?? 0
-      this.totalPrice = t.totalPrice ?? 0
-      this.quantity = t.quantity
-      this.salemoney = t.salemoney ?? 0
+      takeFootTotals(this, t)
     },
 
     toDetails(goodsId: MealGoods['goodsId']): Promise<unknown> {

@@ -8,7 +8,7 @@ import { APP_EVENTS } from '@/app/appEvents'
 import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { pagedList } from '@/core/pagedList'
-import { readCarts, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
+import { readCarts, takeFootTotals, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
 import { applyGoodsList } from '@/core/goodsDisplay'
 import { confirmInput, isPending, leaveForUnit, queuePriced, toggleUnitMenu, toNextPriced } from '@/core/goodsPage'
 import {
@@ -232,10 +232,7 @@ export const campaignRowsMethods = rowsMethods({
   },
 
   takeTotals(t: CartTotals, footerPrice: unknown): void {
-    this.totalType = t.totalType ?? 0
-    this.totalPrice = (footerPrice as number | string | undefined) ?? 0
-    this.quantity = Number(t.quantity) || 0
-    this.salemoney = t.salemoney ?? 0
+    takeFootTotals(this, t, footerPrice)
   },
 
   async getOrderCart(): Promise<void> {
