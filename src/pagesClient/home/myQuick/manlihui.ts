@@ -1,11 +1,18 @@
 // A full-amount reduction campaign: its ladders with their gifts and the goods taking part, each
 // put into the cart as a line of the campaign and priced with the campaign's reduction.
-import { definePage, stopPullDownRefresh } from '@/frame'
+import { definePage } from '@/frame'
 import { isOk, settleReply as settle } from '@/http/client'
 import { getByFullCreditDetails, getByFullCreditGoods, getIndexShopTypeGoods } from '@/api/clientHomeApi'
-import { loadMoreList, reloadList, replyPage, retryList, type ListPage, type LoadOutcome } from '@/core/pagedList'
+import { replyPage, type ListPage } from '@/core/pagedList'
 import { prepareRow, type GoodsRecord, type GoodsRow } from '@/core/quantityRules'
-import { campaignRowsMethods, campaignRowsState, CREDIT_KIND, isSingleOf } from './blocks/CampaignRowsRules'
+import {
+  campaignRowsHooks,
+  campaignRowsMethods,
+  campaignRowsPaging,
+  campaignRowsState,
+  CREDIT_KIND,
+  isSingleOf,
+} from './blocks/CampaignRowsRules'
 
 export interface CreditGiftGoods {
   goodName?: string
@@ -50,7 +57,7 @@ export const CREDIT_PAGE_SIZE = 10
 const listOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
 
 export default definePage({
-  enablePullDownRefresh: true,
+  ...campaignRowsHooks,
   data: () => ({
     ...campaignRowsState(CREDIT_PAGE_SIZE),
     title: '',
@@ -71,25 +78,9 @@ export default definePage({
     return this.showRows()
   },
 
-  onUnload() {
-    void this.flush()
-  },
-
-  // Pull-down reloads the goods only; the campaign and the footer stay.
-  async onPullDownRefresh(): Promise<void> {
-    try {
-      await this.reload()
-    } finally {
-      stopPullDownRefresh(this)
-    }
-  },
-
-  onReachBottom(): Promise<LoadOutcome> {
-    return this.loadMore()
-  },
-
   methods: {
     ...campaignRowsMethods,
+    ...campaignRowsPaging,
 
     async init(id: string): Promise<void> {
       const r = await settle(getByFullCreditDetails({ id }))
@@ -108,18 +99,6 @@ export default definePage({
           ? await getIndexShopTypeGoods({ pageNum, pageSize, item: { c_type: 1 } })
           : await getByFullCreditGoods({ pageNum, pageSize, id: this.promotionId })
       return replyPage(r, (g: GoodsRecord) => prepareRow(g))
-    },
-
-    reload(): Promise<LoadOutcome> {
-      return reloadList(this, this.fetchPage)
-    },
-
-    loadMore(): Promise<LoadOutcome> {
-      return loadMoreList(this, this.fetchPage)
-    },
-
-    retry(): Promise<LoadOutcome> {
-      return retryList(this, this.fetchPage)
     },
 
     ladders(): CreditLadder[] {

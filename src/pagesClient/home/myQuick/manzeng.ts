@@ -1,12 +1,17 @@
 // A gift-on-full-amount campaign: its description, the gift ladders over their scope of goods, and
 // the goods taking part, put into the cart as ordinary goods (the gifts are only shown).
-import { definePage, feedback, nav, stopPullDownRefresh } from '@/frame'
+import { definePage, feedback, nav } from '@/frame'
 import { isOk, settleReply as settle } from '@/http/client'
 import { getByIdGoodsPromotionDetails, goodsPromotionlist } from '@/api/clientHomeApi'
-import { loadMoreList, reloadList, replyPage, retryList, type ListPage, type LoadOutcome } from '@/core/pagedList'
+import { replyPage, type ListPage } from '@/core/pagedList'
 import { readCarts } from '@/core/cartSave'
 import { prepareRow, type GoodsRecord, type GoodsRow } from '@/core/quantityRules'
-import { campaignRowsMethods, campaignRowsState } from './blocks/CampaignRowsRules'
+import {
+  campaignRowsHooks,
+  campaignRowsMethods,
+  campaignRowsPaging,
+  campaignRowsState,
+} from './blocks/CampaignRowsRules'
 
 export const GOODS_LIST = 'pagesClient/goods/all'
 export const GIFT_KIND = '满赠促销'
@@ -62,7 +67,7 @@ const listOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []
 const named = (v: unknown) => v !== undefined && v !== null && v !== '' && !(Array.isArray(v) && !v.length)
 
 export default definePage({
-  enablePullDownRefresh: true,
+  ...campaignRowsHooks,
   data: () => ({
     ...campaignRowsState(GIFT_PAGE_SIZE),
     gpId: '',
@@ -83,24 +88,9 @@ export default definePage({
     return this.showRows()
   },
 
-  onUnload() {
-    void this.flush()
-  },
-
-  async onPullDownRefresh(): Promise<void> {
-    try {
-      await this.reload()
-    } finally {
-      stopPullDownRefresh(this)
-    }
-  },
-
-  onReachBottom(): Promise<LoadOutcome> {
-    return this.loadMore()
-  },
-
   methods: {
     ...campaignRowsMethods,
+    ...campaignRowsPaging,
 
     /** One goods page; the campaign record is asked again beside each one. */
     async fetchPage(pageNum: number, pageSize: number): Promise<ListPage<GoodsRow>> {
@@ -117,18 +107,6 @@ export default definePage({
       } finally {
         feedback.hideLoading()
       }
-    },
-
-    reload(): Promise<LoadOutcome> {
-      return reloadList(this, this.fetchPage)
-    },
-
-    loadMore(): Promise<LoadOutcome> {
-      return loadMoreList(this, this.fetchPage)
-    },
-
-    retry(): Promise<LoadOutcome> {
-      return retryList(this, this.fetchPage)
     },
 
     ladders(): GiftLadder[] {

@@ -1,12 +1,12 @@
 // A special-price or buy-and-get campaign: its terms and goods, each "+", "-", unit switch and
 // typed quantity ruled by the campaign's quotas, saved as a line of the campaign and then priced.
-import { definePage, feedback, pageScope, stopPullDownRefresh } from '@/frame'
+import { definePage, feedback, pageScope } from '@/frame'
 import { isOk, settleReply as settle } from '@/http/client'
 import { getByIdGoodsPromotionDetailsV2, getByIdGoodsPromotionDetailsV2Page } from '@/api/clientHomeApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { applyGoodsList } from '@/core/goodsDisplay'
 import { toNextPriced } from '@/core/goodsPage'
-import { loadMoreList, reloadList, replyPage, retryList, type ListPage, type LoadOutcome } from '@/core/pagedList'
+import { replyPage, type ListPage } from '@/core/pagedList'
 import {
   buyGetAdd,
   MSG_WHOLE_NUMBER,
@@ -22,7 +22,13 @@ import {
   type PromoRow,
   type PromoTap,
 } from '@/core/quantityRules'
-import { campaignRowsMethods, campaignRowsState, type CampaignLine } from './blocks/CampaignRowsRules'
+import {
+  campaignRowsHooks,
+  campaignRowsMethods,
+  campaignRowsPaging,
+  campaignRowsState,
+  type CampaignLine,
+} from './blocks/CampaignRowsRules'
 
 export const BUY_AND_GET = '买赠促销'
 export const PROMO_PAGE_SIZE = 11
@@ -79,7 +85,7 @@ export function preparePromoRow(record: PromoRow, kind: PromoKind | undefined): 
 }
 
 export default definePage({
-  enablePullDownRefresh: true,
+  ...campaignRowsHooks,
   data: () => ({
     ...campaignRowsState(PROMO_PAGE_SIZE),
     title: '',
@@ -102,24 +108,9 @@ export default definePage({
     return this.getOrderCart()
   },
 
-  onUnload() {
-    void this.flush()
-  },
-
-  async onPullDownRefresh(): Promise<void> {
-    try {
-      await this.reload()
-    } finally {
-      stopPullDownRefresh(this)
-    }
-  },
-
-  onReachBottom(): Promise<LoadOutcome> {
-    return this.loadMore()
-  },
-
   methods: {
     ...campaignRowsMethods,
+    ...campaignRowsPaging,
 
     /** The header first; the goods load whatever it answered. */
     async init(): Promise<void> {
@@ -135,18 +126,6 @@ export default definePage({
       this.ushow = -1
       const r = await getByIdGoodsPromotionDetailsV2Page({ pageNum, pageSize, id: this.gpId })
       return replyPage(r, (g: PromoRow) => preparePromoRow(g, this.kind))
-    },
-
-    reload(): Promise<LoadOutcome> {
-      return reloadList(this, this.fetchPage)
-    },
-
-    loadMore(): Promise<LoadOutcome> {
-      return loadMoreList(this, this.fetchPage)
-    },
-
-    retry(): Promise<LoadOutcome> {
-      return retryList(this, this.fetchPage)
     },
 
     gifts(): PromoGift[] {

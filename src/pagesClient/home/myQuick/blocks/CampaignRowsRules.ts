@@ -1,13 +1,21 @@
 // The goods rows of a campaign page (full-amount reduction, gift on full amount): row display
 // rules, the reduction page's own plus and minus, and the page state and methods both pages share
 // for the unit menu, typed quantities, saving, pricing and the footer's totals.
-import { feedback, nav, pageScope } from '@/frame'
+import { feedback, nav, pageScope, stopPullDownRefresh } from '@/frame'
 import { isOk, settleReply as settle } from '@/http/client'
 import { orderCart } from '@/api/clientGoodsApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
-import { pagedList } from '@/core/pagedList'
+import {
+  loadMoreList,
+  pagedList,
+  reloadList,
+  retryList,
+  type LoadOutcome,
+  type PagedList,
+  type PageFetch,
+} from '@/core/pagedList'
 import { readCarts, takeFootTotals, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
 import { applyGoodsList } from '@/core/goodsDisplay'
 import { confirmInput, isPending, leaveForUnit, queuePriced, toggleUnitMenu, toNextPriced } from '@/core/goodsPage'
@@ -391,3 +399,44 @@ export const campaignRowsMethods = rowsMethods({
 })
 
 export type CampaignRowsPage = CampaignRowsState & typeof campaignRowsMethods
+
+/**
+ * The hooks every campaign goods page has alike: a waiting change goes out as the page goes, a
+ * pull-down reloads the goods only (the campaign and the footer stay), the bottom asks the next page.
+ */
+export const campaignRowsHooks = {
+  enablePullDownRefresh: true,
+
+  onUnload(this: { flush(): unknown }): void {
+    void this.flush()
+  },
+
+  async onPullDownRefresh(this: { reload(): Promise<unknown> }): Promise<void> {
+    try {
+      await this.reload()
+    } finally {
+      stopPullDownRefresh(this)
+    }
+  },
+
+  onReachBottom(this: { loadMore(): Promise<LoadOutcome> }): Promise<LoadOutcome> {
+    return this.loadMore()
+  },
+}
+
+/** A campaign page is its own paged list of goods, asked page by page through its `fetchPage`. */
+type CampaignPaging = PagedList<GoodsRow> & { fetchPage: PageFetch<GoodsRow> }
+
+export const campaignRowsPaging = {
+  reload(this: CampaignPaging): Promise<LoadOutcome> {
+    return reloadList(this, this.fetchPage)
+  },
+
+  loadMore(this: CampaignPaging): Promise<LoadOutcome> {
+    return loadMoreList(this, this.fetchPage)
+  },
+
+  retry(this: CampaignPaging): Promise<LoadOutcome> {
+    return retryList(this, this.fetchPage)
+  },
+}
