@@ -69,22 +69,30 @@ if (playwright?.stats) {
 }
 
 // The names of what failed, last: CI shows only the end of the output.
-const failedNames = []
+const unitFailed = []
 for (const file of vitest?.testResults || []) {
   const where = file.name ? file.name.slice(root.length + 1) : ''
-  for (const t of file.assertionResults || []) if (t.status === 'failed') failedNames.push(`${where} › ${t.fullName}`)
+  for (const t of file.assertionResults || []) if (t.status === 'failed') unitFailed.push(`${where} › ${t.fullName}`)
   if (file.status === 'failed' && !(file.assertionResults || []).some((t) => t.status === 'failed'))
-    failedNames.push(`${where}: ${(file.message || 'did not load').split('\n')[0]}`)
+    unitFailed.push(`${where}: ${(file.message || 'did not load').split('\n')[0]}`)
 }
+const e2eFailed = []
 ;(function walk(suites = []) {
   for (const suite of suites) {
     for (const spec of suite.specs || [])
       for (const t of spec.tests || [])
-        if (t.status === 'unexpected') failedNames.push(`${spec.file}:${spec.line} › ${spec.title}`)
+        if (t.status === 'unexpected') e2eFailed.push(`${spec.file}:${spec.line} › ${spec.title}`)
     walk(suite.suites)
   }
 })(playwright?.suites)
-for (const e of playwright?.errors || []) failedNames.push(`end-to-end: ${(e.message || '').split('\n')[0]}`)
+for (const e of playwright?.errors || []) e2eFailed.push(`end-to-end: ${(e.message || '').split('\n')[0]}`)
+// A stage can fail outside any test: an error after a file ended, a run that stopped early.
+for (const [name, names] of [
+  ['unit tests', unitFailed],
+  ['end-to-end tests', e2eFailed],
+])
+  if (failedStages.includes(name) && !names.length) names.push(`${name}: failed outside any test; see its output above`)
+const failedNames = [...unitFailed, ...e2eFailed]
 
 console.log('')
 if (failedNames.length) console.log(`failed:\n${failedNames.map((n) => `  ${n}`).join('\n')}`)
