@@ -225,6 +225,22 @@ export interface TypedEntryPage extends SaveQueuePage {
   postDataIndex: number
 }
 
+/** The typed-quantity pop-up's plain steps, alike on every goods page; "确定" is the page's own. */
+export const typedEntryMethods = {
+  /** The copy of the row the pop-up is for. */
+  inputObj(this: { shoceItem: GoodsRow | null }, copy: GoodsRow): void {
+    this.shoceItem = copy
+  },
+
+  setQuantityVal(this: { quantityVal: string }, text: string): void {
+    this.quantityVal = text
+  },
+
+  cancelInput(this: { inputAdd: boolean }): void {
+    this.inputAdd = false
+  },
+}
+
 export interface TypedEntryRules extends Omit<TypedCheckOptions, 'amount'> {
   /** The quantity is the cart record's (`myru`), not the row's own amount. */
   cartRecord?: boolean

@@ -7,7 +7,16 @@ import { loadMoreList, pagedList, reloadList, replyPage, type ListPage } from '@
 import { useStore } from '@/core/store'
 import { appGlobal } from '@/app/globalData'
 import { applyGoodsList, applyIsCart } from '@/core/goodsDisplay'
-import { cancelLater, changeAuth, confirmInput, doScan, queueLine, restartLater, toNext } from '@/core/goodsPage'
+import {
+  cancelLater,
+  changeAuth,
+  confirmInput,
+  doScan,
+  queueLine,
+  restartLater,
+  toNext,
+  typedEntryMethods,
+} from '@/core/goodsPage'
 import {
   DEFAULT_CART_LIMIT,
   prepareRow,
@@ -188,6 +197,8 @@ export default definePage({
   },
 
   methods: {
+    ...typedEntryMethods,
+
     getInit(): void {
       this.configError = ''
       settle(appindex({ merchantId: MERCHANT_ID })).then((r) => {
@@ -316,18 +327,6 @@ export default definePage({
       this.shoceIndex = Number(index)
       this.quantityVal = amount === null || amount === undefined ? '' : String(amount)
       this.inputAdd = true
-    },
-
-    inputObj(copy: GoodsRow) {
-      this.shoceItem = copy
-    },
-
-    setQuantityVal(text: string) {
-      this.quantityVal = text
-    },
-
-    cancelInput() {
-      this.inputAdd = false
     },
 
     confirmInput(): void {

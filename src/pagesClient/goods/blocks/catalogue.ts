@@ -12,7 +12,15 @@ import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
 import { footTotals, readCarts, takeFootTotals, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
-import { confirmInput, doScan, isPending, leaveForUnit, toggleUnitMenu, toNextPriced } from '@/core/goodsPage'
+import {
+  confirmInput,
+  doScan,
+  isPending,
+  leaveForUnit,
+  toggleUnitMenu,
+  toNextPriced,
+  typedEntryMethods,
+} from '@/core/goodsPage'
 import {
   prepareRow,
   priceChangeRequest,
@@ -260,6 +268,8 @@ function pageMethods<M extends object>(m: M & ThisType<CatalogueState & PagePart
 const totalsOf = (p: CatalogueState): CartTotals => footTotals(p)
 
 export const catalogueMethods = pageMethods({
+  ...typedEntryMethods,
+
   /** Guest flag and phone model, read once when the page opens. */
   readSession(): void {
     this.visitor = readUserInfo().visitor
@@ -474,18 +484,6 @@ export const catalogueMethods = pageMethods({
     this.shoceIndex = Number(index)
     this.quantityVal = amount === null || amount === undefined || Number(amount) === 0 ? '' : String(amount)
     this.inputAdd = true
-  },
-
-  inputObj(copy: GoodsRow): void {
-    this.shoceItem = copy
-  },
-
-  setQuantityVal(text: string): void {
-    this.quantityVal = text
-  },
-
-  cancelInput(): void {
-    this.inputAdd = false
   },
 
   /** "确定": checked against the copy (no maximum here), then saved and priced after the wait. */

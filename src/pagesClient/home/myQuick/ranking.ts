@@ -15,7 +15,7 @@ import {
   type OrderCartTotals,
 } from '@/core/cartSave'
 import { applyGoodsList } from '@/core/goodsDisplay'
-import { queuePriced, toNextPriced, type TypedEntryPage } from '@/core/goodsPage'
+import { queuePriced, toNextPriced, type TypedEntryPage, typedEntryMethods } from '@/core/goodsPage'
 import {
   ListRefused,
   loadMoreList,
@@ -92,6 +92,8 @@ export default definePage({
   },
 
   methods: {
+    ...typedEntryMethods,
+
     listOf(index: number): PagedList<GoodsRow> {
       while (this.dataList.length <= index) this.dataList.push(pagedList<GoodsRow>())
       return this.dataList[index]
@@ -167,18 +169,6 @@ export default definePage({
 
     showInput(amount: unknown, index: number | string): void {
       catalogueMethods.showInput.call(this as never, amount, index)
-    },
-
-    inputObj(copy: GoodsRow): void {
-      this.shoceItem = copy
-    },
-
-    setQuantityVal(text: string): void {
-      this.quantityVal = text
-    },
-
-    cancelInput(): void {
-      this.inputAdd = false
     },
 
     isLoading(): void {

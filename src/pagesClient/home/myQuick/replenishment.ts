@@ -8,7 +8,7 @@ import { APP_EVENTS } from '@/app/appEvents'
 import { useStore } from '@/core/store'
 import { footTotals, takeFootTotals, totalsFromOrderCart, type OrderCartTotals } from '@/core/cartSave'
 import { applyGoodsList } from '@/core/goodsDisplay'
-import { queuePriced, toNextPriced, type TypedEntryPage } from '@/core/goodsPage'
+import { queuePriced, toNextPriced, type TypedEntryPage, typedEntryMethods } from '@/core/goodsPage'
 import { loadMoreList, pagedList, reloadList, replyPage, retryList, type LoadOutcome } from '@/core/pagedList'
 import {
   addOnQuick,
@@ -107,6 +107,8 @@ export default definePage({
   },
 
   methods: {
+    ...typedEntryMethods,
+
     async loadTabs(): Promise<void> {
       try {
         const r = await getIsBuyGoodsOneType()
@@ -192,14 +194,6 @@ export default definePage({
       this.shoceItem = JSON.parse(JSON.stringify(row))
       this.ushow = -1
       this.inputAdd = true
-    },
-
-    setQuantityVal(text: string): void {
-      this.quantityVal = text
-    },
-
-    cancelInput(): void {
-      this.inputAdd = false
     },
 
     /** "确定" of the pop-up: the shared typed check, then the goods' change waits for the save. */

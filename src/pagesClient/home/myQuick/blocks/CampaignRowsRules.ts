@@ -18,7 +18,15 @@ import {
 } from '@/core/pagedList'
 import { readCarts, takeFootTotals, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
 import { applyGoodsList } from '@/core/goodsDisplay'
-import { confirmInput, isPending, leaveForUnit, queuePriced, toggleUnitMenu, toNextPriced } from '@/core/goodsPage'
+import {
+  confirmInput,
+  isPending,
+  leaveForUnit,
+  queuePriced,
+  toggleUnitMenu,
+  toNextPriced,
+  typedEntryMethods,
+} from '@/core/goodsPage'
 import {
   kindsLimit,
   minimumIn,
@@ -220,6 +228,8 @@ const totalsOf = (p: CampaignRowsState): CartTotals => ({
 })
 
 export const campaignRowsMethods = rowsMethods({
+  ...typedEntryMethods,
+
   mode(): RowsMode {
     return this.creditMap || this.promotionId ? 'credit' : 'gift'
   },
@@ -346,19 +356,7 @@ export const campaignRowsMethods = rowsMethods({
     this.inputAdd = true
   },
 
-  inputObj(copy: GoodsRow): void {
-    this.shoceItem = copy
-  },
-
   // ---- typed quantity ----
-
-  setQuantityVal(text: string): void {
-    this.quantityVal = text
-  },
-
-  cancelInput(): void {
-    this.inputAdd = false
-  },
 
   /** "确定": every check of the copy first (the kinds limit too); an accepted amount is saved and priced. */
   confirmInput(): void {
