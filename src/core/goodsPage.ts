@@ -225,6 +225,26 @@ export interface TypedEntryPage extends SaveQueuePage {
   postDataIndex: number
 }
 
+/**
+ * The state every goods page with a cart foot keeps alike: the foot's totals, its own pending
+ * changes (one per goods) with their pricing, and the typed-quantity pop-up.
+ */
+export function goodsPageState() {
+  return {
+    totalType: 0 as number | string,
+    totalPrice: 0 as number | string,
+    quantity: 0 as number,
+    salemoney: 0 as number | string,
+    postData: [] as CartSaveLine[],
+    postDataIndex: -1,
+    calculateData: [] as PriceChangeRequest[],
+    inputAdd: false,
+    shoceIndex: -1,
+    shoceItem: null as GoodsRow | null,
+    quantityVal: '',
+  }
+}
+
 /** The typed-quantity pop-up's plain steps, alike on every goods page; "确定" is the page's own. */
 export const typedEntryMethods = {
   /** The copy of the row the pop-up is for. */

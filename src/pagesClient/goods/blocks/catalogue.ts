@@ -20,6 +20,7 @@ import {
   toggleUnitMenu,
   toNextPriced,
   typedEntryMethods,
+  goodsPageState,
 } from '@/core/goodsPage'
 import {
   prepareRow,
@@ -28,7 +29,6 @@ import {
   type CartTotals,
   type GoodsRecord,
   type GoodsRow,
-  type PriceChangeRequest,
 } from '@/core/quantityRules'
 
 /** Rows a goods page asks for at a time. */
@@ -206,20 +206,7 @@ export function catalogueState() {
     ushow: -1,
     visitor: undefined as unknown,
     platform: 4,
-    // cart totals
-    totalType: 0 as number | string,
-    totalPrice: 0 as number | string,
-    quantity: 0 as number,
-    salemoney: 0 as number | string,
-    // the page's own pending changes (typed entries, unit switches), one per goods
-    postData: [] as CartSaveLine[],
-    postDataIndex: -1,
-    calculateData: [] as PriceChangeRequest[],
-    // typed-quantity pop-up
-    inputAdd: false,
-    shoceIndex: -1,
-    shoceItem: null as GoodsRow | null,
-    quantityVal: '',
+    ...goodsPageState(),
     // purchase-limit pop-up
     inputlimit: false,
     limitname: '',

@@ -15,7 +15,7 @@ import {
   type OrderCartTotals,
 } from '@/core/cartSave'
 import { applyGoodsList } from '@/core/goodsDisplay'
-import { queuePriced, toNextPriced, type TypedEntryPage, typedEntryMethods } from '@/core/goodsPage'
+import { queuePriced, toNextPriced, typedEntryMethods, goodsPageState } from '@/core/goodsPage'
 import {
   ListRefused,
   loadMoreList,
@@ -34,7 +34,6 @@ import {
   type CartTotals,
   type GoodsRecord,
   type GoodsRow,
-  type PriceChangeRequest,
 } from '@/core/quantityRules'
 import { catalogueMethods } from '@/pagesClient/goods/blocks/catalogue'
 
@@ -54,17 +53,7 @@ export default definePage({
     ushow: -1,
     visitor: undefined as unknown,
     cartLimit: 0 as unknown,
-    totalType: 0 as number | string,
-    totalPrice: 0 as number | string,
-    quantity: 0,
-    salemoney: 0 as number | string,
-    postData: [] as CartSaveLine[],
-    postDataIndex: -1,
-    calculateData: [] as PriceChangeRequest[],
-    inputAdd: false,
-    shoceIndex: -1,
-    shoceItem: null as TypedEntryPage['shoceItem'],
-    quantityVal: '',
+    ...goodsPageState(),
     loading: false,
   }),
 

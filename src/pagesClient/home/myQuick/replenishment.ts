@@ -8,18 +8,16 @@ import { APP_EVENTS } from '@/app/appEvents'
 import { useStore } from '@/core/store'
 import { footTotals, takeFootTotals, totalsFromOrderCart, type OrderCartTotals } from '@/core/cartSave'
 import { applyGoodsList } from '@/core/goodsDisplay'
-import { queuePriced, toNextPriced, type TypedEntryPage, typedEntryMethods } from '@/core/goodsPage'
+import { queuePriced, toNextPriced, typedEntryMethods, goodsPageState } from '@/core/goodsPage'
 import { loadMoreList, pagedList, reloadList, replyPage, retryList, type LoadOutcome } from '@/core/pagedList'
 import {
   addOnQuick,
   minusOnQuick,
   prepareRow,
   priceChangeRequest,
-  type CartSaveLine,
   type CartTotals,
   type GoodsRecord,
   type GoodsRow,
-  type PriceChangeRequest,
   type TapOutcome,
 } from '@/core/quantityRules'
 import { catalogueMethods } from '@/pagesClient/goods/blocks/catalogue'
@@ -62,19 +60,7 @@ export default definePage({
     quickId: '',
     ushow: -1,
     cartLimit: 0 as unknown,
-    totalType: 0 as number | string,
-    totalPrice: 0 as number | string,
-    quantity: 0,
-    salemoney: 0 as number | string,
-    // pending changes, one per goods
-    postData: [] as CartSaveLine[],
-    postDataIndex: -1,
-    calculateData: [] as PriceChangeRequest[],
-    // typed-quantity pop-up
-    inputAdd: false,
-    shoceIndex: -1,
-    shoceItem: null as TypedEntryPage['shoceItem'],
-    quantityVal: '',
+    ...goodsPageState(),
   }),
 
   onLoad(query): Promise<LoadOutcome> {

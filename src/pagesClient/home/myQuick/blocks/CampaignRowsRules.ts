@@ -26,6 +26,7 @@ import {
   toggleUnitMenu,
   toNextPriced,
   typedEntryMethods,
+  goodsPageState,
 } from '@/core/goodsPage'
 import {
   kindsLimit,
@@ -194,17 +195,7 @@ export function campaignRowsState(pageSize: number) {
     ushow: -1,
     visitor: undefined as unknown,
     cartLimit: undefined as unknown,
-    totalType: 0 as number | string,
-    totalPrice: 0 as number | string,
-    quantity: 0 as number,
-    salemoney: 0 as number | string,
-    postData: [] as CartSaveLine[],
-    postDataIndex: -1,
-    calculateData: [] as PriceChangeRequest[],
-    inputAdd: false,
-    shoceIndex: -1,
-    shoceItem: null as GoodsRow | null,
-    quantityVal: '',
+    ...goodsPageState(),
     /** The reduction page: the last known saving, its campaign line id and price fields. */
     zongprice: 0 as number | string,
     promotionId: '' as string,
