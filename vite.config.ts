@@ -155,22 +155,6 @@ function firstScreenChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
 const chunks = firstScreenChunks()
 
 /**
- * Leaves axios's fetch adapter out of the browser build: axios picks XHR first wherever
- * XMLHttpRequest exists, so the fetch adapter is never used and only weighs on the entry chunk.
- */
-function axiosWithoutFetch(): Plugin {
-  const stub = fileURLToPath(new URL('./scripts/axios-no-fetch.js', import.meta.url))
-  return {
-    name: 'axios-without-fetch',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './fetch.js' && importer?.replace(/\\/g, '/').includes('/axios/lib/adapters/')) return stub
-    },
-  }
-}
-
-/**
  * Serves Vant's icon font as a file of its own: Vant inlines it into its style sheet, where its
  * 34 kB (hardly compressible) would block the first paint; as a file it loads once an icon shows.
  */
@@ -194,7 +178,6 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [vantByFolder()], dts: false }),
     firstPagePreload(),
-    axiosWithoutFetch(),
     iconFontFile(),
     chunks.plugin,
   ],

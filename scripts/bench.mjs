@@ -637,6 +637,11 @@ async function heapGrowth() {
   return { pages, tabs }
 }
 
+const lcpElement = (lhr) => {
+  const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? []
+  return items[0]?.items?.[0]?.node?.snippet ?? 'unknown'
+}
+
 async function lighthouseScores() {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
@@ -676,6 +681,20 @@ async function lighthouseScores() {
         accessibility: score('accessibility'),
         bestPractices: score('best-practices'),
         seo: score('seo'),
+        // The figures the performance score is made of, to see which one holds it back.
+        metrics:
+          [
+            ['FCP', 'first-contentful-paint'],
+            ['LCP', 'largest-contentful-paint'],
+            ['TBT', 'total-blocking-time'],
+            ['SI', 'speed-index'],
+            ['CLS', 'cumulative-layout-shift'],
+          ]
+            .map(([short, id]) => {
+              const v = r.lhr.audits[id]?.numericValue ?? 0
+              return `${short} ${id === 'cumulative-layout-shift' ? v.toFixed(3) : v.toFixed(0) + ' ms'}`
+            })
+            .join(', ') + `; largest paint: ${lcpElement(r.lhr)}`,
         // What keeps accessibility and best practices below 100, with a few of the items.
         failing: ['accessibility', 'best-practices'].flatMap((k) =>
           (c[k]?.auditRefs ?? [])
@@ -846,6 +865,7 @@ try {
       say(
         `Lighthouse mobile, ${r.name}: performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo} (targets 90, 95, 100)`,
       )
+      console.log(`  ${r.metrics}`)
       r.failing.forEach((f) => console.log(`  failing: ${f}`))
     }
   }

@@ -5,6 +5,10 @@ import { fakePlatform } from '@/platform/fake'
 import { frameTesting } from '@/frame/testing'
 import { setBaseAddress } from '@/http/client'
 import { resetSessionGuards } from '@/core/session'
+import { setTransport } from '@/http/transport'
+import { nodeTransport } from '@tests/support/nodeTransport'
+
+setTransport(nodeTransport)
 
 beforeEach(() => {
   fakePlatform.reset()

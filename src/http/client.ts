@@ -1,4 +1,3 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios'
 import { edition } from '@/app/edition'
 import { nav, feedback } from '@/frame'
 import { device, storage } from '@/platform'
@@ -7,6 +6,7 @@ import { readUserInfo, writeUserInfo, noteSessionRefused, SIGN_IN_PAGE } from '@
 import { useStore } from '@/core/store'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { toWellFormed } from '@/core/wellFormed'
+import { send, WireFailure } from './transport'
 
 /**
  * The envelope both services answer with; 401 replies reach callers as `{}` (no code). `T` is the
@@ -161,22 +161,6 @@ export function handleReply(body: unknown, sentToken?: string): ReplyEnvelope | 
   return body
 }
 
-function testAdapter(): AxiosAdapter | undefined {
-  // Under the test runner requests go through node's own HTTP stack, whatever DOM is emulated.
-  const proc = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
-  return proc?.env?.VITEST ? ('http' as unknown as AxiosAdapter) : undefined
-}
-
-const instance: AxiosInstance = axios.create({
-  timeout: REQUEST_TIMEOUT_MS,
-  responseType: 'text',
-  transformResponse: [(d) => d],
-  validateStatus: () => true,
-  // The services use no XSRF cookie; looking one up delays every same-origin request.
-  withXSRFToken: false,
-  adapter: testAdapter(),
-})
-
 function addressOf(service: RequestOptions['service']): string {
   if (!service) return baseAddress
   let set: Endpoints | undefined
@@ -209,7 +193,7 @@ export async function request<T = unknown, Top extends object = {}>(
   if (qs) url += (url.includes('?') ? '&' : '?') + qs
   let res
   try {
-    res = await instance.request({
+    res = await send({
       method,
       url,
       headers,
@@ -217,9 +201,8 @@ export async function request<T = unknown, Top extends object = {}>(
       timeout: opts.timeout ?? REQUEST_TIMEOUT_MS,
     })
   } catch (e) {
-    const { code, message } = (e ?? {}) as { code?: string; message?: string }
-    const timedOut = code === 'ECONNABORTED' || code === 'ETIMEDOUT'
-    throw new HttpFailure(timedOut ? 'timeout' : 'network', String(message ?? e))
+    const timedOut = e instanceof WireFailure && e.timedOut
+    throw new HttpFailure(timedOut ? 'timeout' : 'network', String((e as Error | undefined)?.message ?? e))
   }
   const body = parseBody(res.data)
   if (opts.bare) return body as ReplyEnvelope<T, Top>
