@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import type { CodeSplittingGroup, OutputBundle, OutputChunk } from 'rolldown'
@@ -155,6 +157,35 @@ function firstScreenChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
 const chunks = firstScreenChunks()
 
 /**
+ * Marks the start's scripts for eager compilation (V8's `allFunctionsCalledOnLoad` hint): nearly all
+ * of their code runs at start, and so marked it is compiled on a background thread while it streams
+ * in, not function by function on the main thread as each is first called. The start's scripts are
+ * the entry chunk and what it imports, and each page a start can show next with its own files.
+ */
+function eagerStartScripts(): Plugin {
+  return {
+    name: 'eager-start-scripts',
+    apply: 'build',
+    enforce: 'post',
+    // On the files as written: Vite puts its preload table at the top of a chunk after the other
+    // plugins have seen it, and the hint must come first.
+    writeBundle(opts, bundle) {
+      const files = new Set<string>()
+      for (const out of Object.values(bundle))
+        if (out.type === 'chunk' && out.isEntry) [out.fileName, ...out.imports].forEach((f) => files.add(f))
+      for (const [start, page] of Object.entries(NEXT_PAGES)) {
+        pageFiles(bundle, page).js.forEach((f) => files.add(f))
+        if (PULLS_DOWN.has(start)) pageFiles(bundle, PULL_DOWN).js.forEach((f) => files.add(f))
+      }
+      for (const f of files) {
+        const path = join(opts.dir ?? 'dist', f)
+        writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`)
+      }
+    },
+  }
+}
+
+/**
  * Serves Vant's icon font as a file of its own: Vant inlines it into its style sheet, where its
  * 34 kB (hardly compressible) would block the first paint; as a file it loads once an icon shows.
  */
@@ -179,6 +210,7 @@ export default defineConfig({
     Components({ resolvers: [vantByFolder()], dts: false }),
     firstPagePreload(),
     iconFontFile(),
+    eagerStartScripts(),
     chunks.plugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

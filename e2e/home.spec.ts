@@ -160,3 +160,24 @@ test('a configuration that fails leaves the tab bar and a retry that brings the 
   await expect(home.locator('.merchant-bar')).toBeVisible()
   await expect(home.locator('.goods-card').first()).toBeVisible()
 })
+
+test("a cold start asks each of the home's first questions once, with the headers of every other request", async ({
+  app,
+}) => {
+  const home = await openHome(app)
+  await expect(home.locator('.goods-card')).toHaveCount(10)
+  const first = [
+    'api/client/appIndexV2',
+    'api/goodsCategory/getIndexShopType',
+    'api/customer/getNowClient',
+    'api/goodsCategory/getAppIndexAndGoods',
+    'api/orderCart/selectAllOrderCarSumByCustomerId',
+  ]
+  const sent = app.log().filter((r) => r.service === 'client')
+  for (const path of first) expect(sent.filter((r) => r.path === path).length, path).toBe(1)
+  const versions = new Set(sent.map((r) => r.headers.clientversion))
+  const tokens = new Set(sent.map((r) => r.headers.authorization))
+  expect(versions.size).toBe(1)
+  expect([...versions][0]).toMatch(/^ios_\d/)
+  expect([...tokens]).toEqual(['tk-store-demo'])
+})

@@ -177,11 +177,27 @@ async function openContext({ session, network, throttle = THROTTLE, record = tru
   return { context, page, cdp }
 }
 
+/**
+ * Waits for the first goods mark by asking the page plainly. Playwright's own waits first load its
+ * helper script into the page, a long task of its own: the bare page has its mark by then, the
+ * home not yet, so that task would be counted against the home alone.
+ */
+async function untilFirstGoods(cdp) {
+  for (const end = Date.now() + 30000; Date.now() < end; await new Promise((r) => setTimeout(r, 50))) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__bench.firstGoods',
+      returnByValue: true,
+    })
+    if (result.value > 0) return
+  }
+  throw new Error('no first goods card within 30 s')
+}
+
 /** First goods card rendered, long tasks before it, and the layout shift until the screen has settled. */
 async function coldStart(server, session) {
-  const { context, page } = await openContext({ session })
+  const { context, page, cdp } = await openContext({ session })
   await page.goto(server.url + '/')
-  await page.waitForFunction(() => window.__bench.firstGoods > 0, null, { timeout: 30000 })
+  await untilFirstGoods(cdp)
   await page.waitForTimeout(1500) // pictures and late blocks settle
   const t = await page.evaluate(() => window.__bench)
   await context.close()

@@ -5,6 +5,7 @@ import { fakePlatform } from '@/platform/fake'
 import { frameTesting } from '@/frame/testing'
 import { setBaseAddress } from '@/http/client'
 import { resetSessionGuards } from '@/core/session'
+import { dropEarly } from '@/core/headStart'
 import { setTransport } from '@/http/transport'
 import { nodeTransport } from '@tests/support/nodeTransport'
 
@@ -16,6 +17,7 @@ beforeEach(() => {
   frameTesting.reset()
   setBaseAddress('')
   resetSessionGuards()
+  dropEarly()
 })
 
 // Vant's safe-area bars measure themselves up to 300 ms after mounting, on timers that outlive an

@@ -9,6 +9,7 @@ import { beginDeviceSignIn, dropHandOver, handOver } from '@/app/signInHandOver'
 import { edition } from '@/app/edition'
 import { loginConfig } from '@/api/clientApi'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import { sendHomeFirst } from '@/pagesClient/home/firstRequests'
 
 export { SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME }
 
@@ -41,6 +42,8 @@ export default definePage({
       const home = homeTabOf(session)
       if (home) {
         setBaseAddress(home === SALESMAN_HOME ? store.baseUrl : store.clientUrl)
+        // The store home's replies come while its code loads, instead of after.
+        if (home === STORE_HOME) sendHomeFirst()
         await nav.switchTab(home)
         return
       }

@@ -1,4 +1,3 @@
-import { edition } from '@/app/edition'
 import { definePage, events, feedback, nav, pageScope, stopPullDownRefresh, type QueryRecord } from '@/frame'
 import { storage } from '@/platform'
 import { isOk, setBaseAddress, settleReply } from '@/http/client'
@@ -24,15 +23,11 @@ import {
   type GoodsRecord,
   type GoodsRow,
 } from '@/core/quantityRules'
-import { tabbarAllAmout } from '@/api/clientGoodsApi'
 import {
   addAdvView,
-  appindex,
-  getAppIndexAndGoods,
   getByFullCreditDetails,
   getByIdGoodsPromotionDetails,
   getByISetmealGoodsDetails,
-  getIndexShopType,
   nowClient,
   oneKeyAddToCart,
   seleCoupon,
@@ -60,13 +55,13 @@ import {
   type QuickEntry,
 } from './model'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import { homeGoods, homeRequest } from './firstRequests'
 import { APP_EVENTS } from '@/app/appEvents'
 import { applyTheme } from '@/styles/theme'
 
 export const BRAND_DELAY_MS = 900
 export const ADVERT_STEP_MS = 600
 export const LOADING_OFF_MS = 1000
-const MERCHANT_ID = edition.merchantId
 const QUICK = 'pagesClient/home/myQuick/'
 const GOODS_ALL = 'pagesClient/goods/all'
 
@@ -201,17 +196,17 @@ export default definePage({
 
     getInit(): void {
       this.configError = ''
-      settle(appindex({ merchantId: MERCHANT_ID })).then((r) => {
+      settle(homeRequest('config')).then((r) => {
         if (r && isOk(r)) return this.applyConfig(r.data ?? {})
         // Until a configuration has arrived the page says why, with a way to try again.
         if (!this.configLoaded) this.configError = r?.msg || NO_NETWORK
       })
-      settle(getIndexShopType()).then((r) => {
+      settle(homeRequest('topics')).then((r) => {
         if (!r || !isOk(r)) return
         const topics = Array.isArray(r.data) ? r.data : []
         this.goodsTabs = [{ id: 0, name: '全部精选' }, ...topics.map((t: Tab) => ({ id: t.id, name: t.name }))]
       })
-      settle(nowClient()).then((r) => {
+      settle(homeRequest('client')).then((r) => {
         if (!r || !isOk(r) || !r.data) return
         const rec = r.data
         const store = useStore()
@@ -280,11 +275,7 @@ export default definePage({
         this.isShopId = 0
         this.getInit()
       }
-      const r = await getAppIndexAndGoods({
-        pageNum,
-        pageSize,
-        item: { c_type: this.c_type, isShopId: this.isShopId },
-      })
+      const r = await homeGoods({ pageNum, pageSize, item: { c_type: this.c_type, isShopId: this.isShopId } })
       return replyPage(r, (g: GoodsRecord) => prepareRow(g))
     },
 
@@ -303,7 +294,7 @@ export default definePage({
     },
 
     async getTabbarAllAmout() {
-      const r = await settle(tabbarAllAmout())
+      const r = await settle(homeRequest('cartCount'))
       if (r && isOk(r)) this.totalType = Number(r.data) || 0
     },
 
