@@ -145,10 +145,17 @@ function firstScreenChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
         const pages = (page: string) => ids.filter((id) => isPage(id, page))
         const starts = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
         const home = pages(NEXT_PAGES.client)
+        const nextPages = Object.values(NEXT_PAGES).map(pages)
         const elsewhere = closure([...starts, ...pages(NEXT_PAGES.user), ...pages(NEXT_PAGES.signIn)])
         entry.clear()
         storeHome.clear()
         for (const id of starts) entry.add(id)
+        // What two of the pages a start shows next both need travels with the entry too: as files of
+        // their own, each of those small modules cost the start a fetch and a task of its own.
+        const reach = new Map<string, number>()
+        for (const roots of nextPages) for (const id of closure(roots)) reach.set(id, (reach.get(id) ?? 0) + 1)
+        const anyPage = (id: string) => Object.values(NEXT_PAGES).some((page) => isPage(id, page))
+        for (const [id, n] of reach) if (n > 1 && !anyPage(id)) entry.add(id)
         for (const id of closure(home)) if (!elsewhere.has(id) && !home.includes(id)) storeHome.add(id)
       },
     },
