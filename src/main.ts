@@ -49,4 +49,6 @@ export function startApp(mountPoint: string | Element = '#app'): App {
   return app
 }
 
-if (typeof document !== 'undefined' && document.getElementById('app')) startApp()
+// In a task of its own: the first page's files, fetched meanwhile, are taken in (and compiled off the
+// main thread) between the evaluation of this chunk and the start, not after both.
+if (typeof document !== 'undefined' && document.getElementById('app')) setTimeout(() => startApp())
