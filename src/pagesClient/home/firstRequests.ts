@@ -25,7 +25,7 @@ const goodsKey = (page: GoodsPage) => 'home goods ' + JSON.stringify(page)
 export const homeGoods = (page: GoodsPage) => takeEarly(goodsKey(page), () => getAppIndexAndGoods(page))
 
 /** The view the home opens with: every goods topic, page 1 of the default size. */
-export const FIRST_GOODS_PAGE: GoodsPage = { pageNum: 1, pageSize: LIST_PAGE_SIZE, item: { c_type: '1', isShopId: 0 } }
+const FIRST_GOODS_PAGE: GoodsPage = { pageNum: 1, pageSize: LIST_PAGE_SIZE, item: { c_type: '1', isShopId: 0 } }
 
 /** Sends them all now; the base address must already be the client service's. */
 export function sendHomeFirst(): void {
