@@ -47,6 +47,16 @@ function pageFiles(bundle: OutputBundle, page: string): { js: string[]; css: str
   return { js: [...js], css: [...css] }
 }
 
+/** Each next page's files, with the frame's pull-down for the pages that pull down, by start. */
+function nextPageFiles(bundle: OutputBundle): Record<keyof typeof NEXT_PAGES, string[]> {
+  const entries = Object.entries(NEXT_PAGES).map(([k, page]) => {
+    const files = pageFiles(bundle, page)
+    const pull = PULLS_DOWN.has(k) ? pageFiles(bundle, PULL_DOWN) : { js: [], css: [] }
+    return [k, [...new Set([...files.js, ...pull.js, ...files.css, ...pull.css])]]
+  })
+  return Object.fromEntries(entries) as Record<keyof typeof NEXT_PAGES, string[]>
+}
+
 /**
  * Lets the browser fetch the first page's code alongside the entry chunk instead of after it: the
  * page the entry page will route to, decided by a small inline script from the stored session (the
@@ -66,11 +76,7 @@ function firstPagePreload(): Plugin {
         if (!ctx.bundle) return
         const bundle = ctx.bundle
         const next = Object.fromEntries(
-          Object.entries(NEXT_PAGES).map(([k, page]) => {
-            const files = pageFiles(bundle, page)
-            const pull = PULLS_DOWN.has(k) ? pageFiles(bundle, PULL_DOWN) : { js: [], css: [] }
-            return [k, [...new Set([...files.js, ...pull.js, ...files.css, ...pull.css])].map((f) => base + f)]
-          }),
+          Object.entries(nextPageFiles(bundle)).map(([k, files]) => [k, files.map((f) => base + f)]),
         )
         const decide = `(function(){var m=${JSON.stringify(next)},u;try{u=JSON.parse(localStorage.getItem('userInfo')||'null')}catch(e){}
 var p=u&&u.auth_token?(u.loginType==='user'?m.user:m.client):m.signIn;p.forEach(function(f){var l=document.createElement('link'),c=/\\.css$/.test(f);
@@ -107,9 +113,9 @@ function vantByFolder(): ComponentResolver {
 /**
  * Splits the build by hand in two places; the rest is left to the bundler. Any hand-made group
  * turns off the bundler's folding of shared code into the entry chunk, so one group keeps the
- * entry's own static imports together as that fold did. The other gathers what only the store
- * home's first screen needs: left to the automatic split it came in some forty small files, which
- * a slow link fetches a few at a time. It is the store home's static imports less those of the
+ * entry's own static imports together as that fold did, with what two of the next pages share. The
+ * other gathers what only the store home's first screen needs: left to the automatic split it came
+ * in some forty small files, which a slow link fetches a few at a time. It is the store home's static imports less those of the
  * entry, the sign-in page and the salesman's home, so their files stay as they are; the page
  * modules stay out of it, as the preload script above finds pages by their own chunks.
  */
@@ -180,11 +186,8 @@ function eagerStartScripts(): Plugin {
       const files = new Set<string>()
       for (const out of Object.values(bundle))
         if (out.type === 'chunk' && out.isEntry) [out.fileName, ...out.imports].forEach((f) => files.add(f))
-      for (const [start, page] of Object.entries(NEXT_PAGES)) {
-        pageFiles(bundle, page).js.forEach((f) => files.add(f))
-        if (PULLS_DOWN.has(start)) pageFiles(bundle, PULL_DOWN).js.forEach((f) => files.add(f))
-      }
-      for (const f of files) {
+      for (const list of Object.values(nextPageFiles(bundle))) list.forEach((f) => files.add(f))
+      for (const f of [...files].filter((f) => f.endsWith('.js'))) {
         const path = join(opts.dir ?? 'dist', f)
         writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`)
       }
