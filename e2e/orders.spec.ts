@@ -7,14 +7,15 @@ const CENTRE = 'pagesClient/personal/index'
 const LIST = 'pagesClient/order/index'
 const DETAIL = 'pagesClient/order/details'
 const CANCEL = 'api/order/updateByPrimaryKeySelective'
+const SCAN = 'pages/home/commonTools/placeOrder/scan'
 
 /** Signed in as the demo store, from "我的" to "订货单". */
-async function openOrders(app: App) {
+async function openOrders(app: App, platform: 'ios' | 'web' = 'ios') {
   const config = structuredClone(app.standIn.state().home.config)
   config.popupAdvertise = []
   app.script({ service: 'client', path: 'api/client/appIndexV2', body: { code: 200, data: config } })
   app.script({ service: 'client', path: 'api/marketingCoupon/selecrUnclaimedCoupon', body: { code: 200, rows: [] } })
-  await app.setPlatform({ platform: 'ios', deviceId: 'e2e-ios' })
+  await app.setPlatform({ platform, deviceId: `e2e-${platform}` })
   await app.setSession({ auth_token: tokenOf('store'), username: 'store', loginType: 'client', orderMethod: 0 })
   await app.open()
   await app.pageRoot(HOME).locator('.qvra-tab-bar .tab-item').nth(4).click()
@@ -90,4 +91,15 @@ test('a store searches its orders from the search page, clears the search again 
   await list.getByText('商品视图', { exact: true }).click()
   await expect(list.locator('.goods').first()).toContainText('条码：')
   expect(app.log('api/order/orderGoods').at(-1)!.body.searchValue).toBe('')
+})
+
+test('in a browser the scan icon of the order list opens the scan page, and back leads to the list', async ({
+  app,
+}) => {
+  const list = await openOrders(app, 'web')
+  await list.getByRole('button', { name: '扫码' }).click()
+  const scan = app.pageRoot(SCAN)
+  await expect(scan).toBeVisible()
+  await scan.getByRole('button', { name: '返回' }).first().click()
+  await expect(list.locator('.card').first()).toBeVisible()
 })

@@ -121,3 +121,35 @@ test('a tap on an address from the personal centre only closes the list', async 
   await expect(centre).toBeVisible()
   await expect(centre.locator('[data-test="store-name"]')).toHaveText('便民超市')
 })
+
+test('a tap on "保存" while the detailed address still has focus saves: its message going moves no button', async ({
+  app,
+  page,
+}) => {
+  const centre = await openCentre(app, page, 'store')
+  await centre.getByText('收货地址', { exact: true }).click()
+  await app.pageRoot(LIST).getByRole('button', { name: '添加新地址' }).click()
+  const form = app.pageRoot(FORM)
+  const save = form.getByRole('button', { name: '保存' })
+  const field = (name: string) => form.locator(`[data-test="${name}"]`).locator('input')
+  await expect(field('companyName')).toHaveValue('便民超市')
+  const before = await save.boundingBox()
+  await save.click()
+  await expect(form.getByText('请输入18个字以内')).toBeVisible()
+  await expect(form.getByText('请输入联系人电话号码')).toBeVisible()
+  expect(await save.boundingBox()).toEqual(before)
+  expect(app.log('api/customerAddress/insertSelective')).toHaveLength(0)
+
+  await field('name').fill('王五')
+  await field('mobile').fill('13912345678')
+  await field('detailedAddress').click()
+  await field('detailedAddress').fill('幸福路8号')
+  await expect(form.getByText('请输入50个字以内')).toBeVisible()
+  await save.click()
+  await expect(page.getByText('新增成功')).toBeVisible()
+  expect(app.log('api/customerAddress/insertSelective')).toHaveLength(1)
+  expect(app.log('api/customerAddress/insertSelective')[0].body).toMatchObject({
+    name: '王五',
+    detailedAddress: '幸福路8号',
+  })
+})

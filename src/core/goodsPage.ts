@@ -312,15 +312,32 @@ export interface ScanPage {
   authShow: boolean
 }
 
-/** The scan icon: on Android after the storage permission is explained and granted, on iOS at once. */
-export async function doScan(page: ScanPage, changeAuth: () => unknown): Promise<void> {
+/**
+ * Explain-then-ask, as the phone wants it: on Android the storage permission is explained and
+ * asked, and `then` runs once granted; on iOS it runs at once; `elsewhere` says what a browser
+ * does (nothing, unless told).
+ */
+export async function afterPermission(
+  page: ScanPage,
+  then: () => unknown,
+  elsewhere: 'nothing' | 'at once' = 'nothing',
+): Promise<void> {
   const platform = device.platform()
-  if (platform === 'ios') return void (await changeAuth())
+  if (platform === 'ios' || (platform !== 'android' && elsewhere === 'at once')) return void (await then())
   if (platform !== 'android') return
   page.authShow = true
   const granted = await scanner.requestPermission(STORAGE_PERMISSION)
   page.authShow = false
-  if (granted) await changeAuth()
+  if (granted) await then()
+}
+
+/**
+ * The scan icon: on Android after the storage permission is explained and granted, on iOS at once,
+ * and in a browser at once too: the scan page's camera scanner reads codes there, and its camera
+ * prompt belongs to that page.
+ */
+export function doScan(page: ScanPage, changeAuth: () => unknown): Promise<void> {
+  return afterPermission(page, changeAuth, 'at once')
 }
 
 /** Opens the scan page for a store (`replace`: in place of the goods page, which the scan reopens). */

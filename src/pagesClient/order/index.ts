@@ -8,7 +8,7 @@ import type { Rows } from '@/api/types'
 import { APP_EVENTS } from '@/app/appEvents'
 import type { AppEventMap } from '@/frame/events'
 import { dateBegin, dateEnd, dayOfMonth } from '@/core/dates'
-import { doScan, SCAN_PAGE } from '@/core/goodsPage'
+import { SCAN_PAGE } from '@/core/goodsPage'
 import { COUPON_PACKAGE_ORDER_STATUS, ORDER_STATUS, PROCEEDS_STATUS, type OrderRecord } from '@/core/orderStatus'
 import { pagedList, reloadList, loadMoreList, replyPage, retryList, type ListPage } from '@/core/pagedList'
 import { useStore } from '@/core/store'
@@ -116,7 +116,6 @@ export default definePage({
     proceedsPop: false,
     /** Which date the picker is on, or "" while it is closed. */
     picking: '' as '' | 'begin' | 'end',
-    authShow: false,
     list: pagedList<OrderListRow>(),
   }),
 
@@ -260,11 +259,9 @@ export default definePage({
       return nav.open(SEARCH_PAGE, { val: this.searchText, convert: this.view })
     },
 
-    scan(): Promise<void> {
-      return doScan(this, () => {
-        this.authShow = false
-        return nav.open(SCAN_PAGE, { convert: this.view })
-      })
+    /** The scan page at once, on every platform: it reads with the camera scanner in a browser too. */
+    scan(): Promise<unknown> {
+      return nav.open(SCAN_PAGE, { convert: this.view })
     },
 
     pay(orderId: unknown, ordertype: 1 | 2): Promise<void> {

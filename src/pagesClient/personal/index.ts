@@ -7,7 +7,7 @@ import { personal, scartliss, supplie } from '@/api/clientApi'
 import { readUserInfo, writeUserInfo, SIGN_IN_PAGE } from '@/core/session'
 import { leaveSimulatedClientSession } from '@/core/simulatedClientSession'
 import { submitLock } from '@/core/submitLock'
-import { doScan } from '@/core/goodsPage'
+import { afterPermission } from '@/core/goodsPage'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { appGlobal } from '@/app/globalData'
 import { ADDRESS_LIST, INFORMATION, PERSONAL, UPDATE_PASS, isRecord, orNoReply, quiet, text } from './shared'
@@ -198,8 +198,8 @@ export default definePage({
     call(number: string): Promise<void> {
       if (!number) return Promise.resolve()
       this.phone = number
-      // The same explain-then-ask flow as the scan entry: Android asks, iOS goes on, elsewhere nothing.
-      return doScan(this, () => phoneCall.dial(this.phone))
+      // Android explains and asks first, iOS dials at once; a browser has no dialler to hand it to.
+      return afterPermission(this, () => phoneCall.dial(this.phone))
     },
 
     signOut(): Promise<void> {

@@ -208,7 +208,7 @@ describe('ways on', () => {
   it.each([
     ['ios', [], [{ path: SCAN_PAGE, query: { isClient: 'true' } }]],
     ['android', ['WRITE_EXTERNAL_STORAGE'], [{ path: SCAN_PAGE, query: { isClient: 'true' } }]],
-    ['web', [], []],
+    ['web', [], [{ path: SCAN_PAGE, query: { isClient: 'true' } }]],
   ] as const)('the scan icon on %s', async (platform, asked, pages) => {
     fakePlatform.reset({ platform })
     fakeScanner.reset()

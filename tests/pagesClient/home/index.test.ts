@@ -443,14 +443,13 @@ describe('links and entries', () => {
     ['android', true],
     ['ios', false],
     ['web', false],
-  ] as const)('scan on %s', async (platform, explains) => {
+  ] as const)('scan on %s opens the scan page (explained first on android)', async (platform, explains) => {
     const page = await openHome()
     fakePlatform.set({ platform })
     await page.doScan()
     await frameTesting.settle()
     expect(fakeScanner.requests).toEqual(explains ? ['WRITE_EXTERNAL_STORAGE'] : [])
-    if (platform === 'web') expect(frameTesting.stack()).toEqual([HOME])
-    else expect(top()).toEqual({ path: 'pages/home/commonTools/placeOrder/scan', query: 'isClient=true' })
+    expect(top()).toEqual({ path: 'pages/home/commonTools/placeOrder/scan', query: 'isClient=true' })
   })
 
   it('a refused storage permission opens no scanner', async () => {

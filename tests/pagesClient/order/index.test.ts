@@ -1,6 +1,8 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { events, parseAddress } from '@/frame'
+import { fakePlatform } from '@/platform/fake'
+import { fakeScanner } from '@/platform/scanner'
 import { frameTesting } from '@/frame/testing'
 import { APP_EVENTS } from '@/app/appEvents'
 import { defaultWindow, SEARCH_CLEAR, SEARCH_HINT, statusEntries } from '@/pagesClient/order/index'
@@ -16,6 +18,7 @@ const GOODS = 'api/order/orderGoods'
 const COUPONS = 'api/marketingCouponPackage/pay'
 const last = (path: string) => requestsTo(s(), path).at(-1)!
 const OVER = 'pagesClient/cart/submitted'
+const SCAN = 'pages/home/commonTools/placeOrder/scan'
 /** Another page opened over the list and left again: the list is shown anew. */
 async function reshow(): Promise<void> {
   stubPages([OVER])
@@ -155,4 +158,25 @@ describe('order list', () => {
     expect(page.list.state).not.toBe('error')
     expect(page.list.rows.length).toBeGreaterThan(0)
   })
+})
+
+describe('scan entry', () => {
+  it.each(['web', 'android', 'ios'] as const)(
+    'on %s opens the scan page at once, with the view as convert',
+    async (platform) => {
+      fakePlatform.set({ platform })
+      stubPages([SCAN])
+      const page = await frameTesting.open(LIST)
+      await page.scan()
+      await frameTesting.settle()
+      expect(parseAddress(frameTesting.address()!)).toEqual({ path: SCAN, query: { convert: '1' } })
+      frameTesting.backKey()
+      await frameTesting.settle()
+      await page.switchView(2)
+      await page.scan()
+      await frameTesting.settle()
+      expect(parseAddress(frameTesting.address()!)).toEqual({ path: SCAN, query: { convert: '2' } })
+      expect(fakeScanner.requests).toEqual([])
+    },
+  )
 })
