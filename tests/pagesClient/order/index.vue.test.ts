@@ -69,4 +69,25 @@ describe('order list screen', () => {
     expect(w.text()).toContain('质量问题')
     expect(w.text()).toContain('赠品')
   })
+
+  it('writes amounts as sent: the order and package totals after "￥", a goods price bare before its unit', () => {
+    const goods = [{ goodsId: 1, goodName: 'g', smallUnit: '瓶', smallPrice: 7.25 }]
+    expect(
+      screen({ view: 2, list: list(goods) })
+        .w.get('.goods .card__money')
+        .text(),
+    ).toBe('7.25/瓶')
+    const orders = [{ orderId: 1, orderNum: 'A', orderStatus: 2, orderMoney: 23.5 }]
+    expect(
+      screen({ list: list(orders) })
+        .w.get('.card__money')
+        .text(),
+    ).toBe('￥23.5')
+    const packs = [{ orderId: 2, orderNum: 'Q', orderStatus: 3, couponCount: 1, orderMoney: 11 }]
+    expect(
+      screen({ tab: 1, list: list(packs) })
+        .w.get('.card__money')
+        .text(),
+    ).toBe('￥11')
+  })
 })
