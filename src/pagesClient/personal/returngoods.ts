@@ -38,6 +38,8 @@ export default definePage({
     e: '',
     filter: {} as { beginTime?: string; endTime?: string },
     list: pagedList<ReturnRow>(),
+    /** A one-time `ordersear` listener is waiting. */
+    hearing: false,
   }),
 
   onLoad(query): Promise<void> {
@@ -47,7 +49,13 @@ export default definePage({
   },
 
   onShow() {
-    pageScope(this, { untilHide: true }).once(APP_EVENTS.ordersear, () => void this.reload())
+    // Heard under another page too (every sender is one), and kept until it comes: one reload per event.
+    if (this.hearing) return
+    this.hearing = true
+    pageScope(this).once(APP_EVENTS.ordersear, () => {
+      this.hearing = false
+      void this.reload()
+    })
   },
 
   async onPullDownRefresh() {

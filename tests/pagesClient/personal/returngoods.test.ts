@@ -75,17 +75,29 @@ describe('returns list', () => {
     expect(page.list.rows).toHaveLength(10)
   })
 
-  it('reloads page 1 on ordersear while shown, not while hidden', async () => {
+  it('reloads page 1 once per ordersear, also when it comes while another page is over the list', async () => {
     const page = await frameTesting.open(PAGE, { e: '2' })
+    stubPages(['pagesClient/personal/returngooddetails'])
+    const over = async () => {
+      page.open(page.list.rows[0])
+      await frameTesting.settle()
+    }
+    const back = async () => {
+      frameTesting.backKey()
+      await frameTesting.settle()
+    }
+    await over()
     events.emit(APP_EVENTS.ordersear, { ordermsg: 'order' })
     await until(() => expect(asked()).toHaveLength(2))
     expect(asked()[1].body).toEqual(asked()[0].body)
     expect(asked()[1].query.pageNum).toBe('1')
-    stubPages(['pagesClient/personal/returngooddetails'])
-    page.open(page.list.rows[0])
-    await frameTesting.settle()
+    // Shown again twice with no event between: still one listener, one reload.
+    await back()
+    await over()
+    await back()
     events.emit(APP_EVENTS.ordersear, { ordermsg: 'order' })
+    await until(() => expect(asked()).toHaveLength(3))
     await frameTesting.settle()
-    expect(asked()).toHaveLength(2)
+    expect(asked()).toHaveLength(3)
   })
 })
