@@ -6,10 +6,9 @@ import { eacaprHtmlGoods } from '@/core/htmlEscape'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { submitLock } from '@/core/submitLock'
 import { SEARCH_CLEAR, SEARCH_HINT } from '@/pagesClient/order/index'
-import { KEYWORD_MAX, uniqueTexts } from './classifyindex'
+import { uniqueTexts } from './classifyindex'
 
 export const ORDER_HISTORY_MAX = 10
-export { KEYWORD_MAX }
 
 /** The text in front, the list cut to ten, then later repeats dropped (so a repeat may leave nine). */
 export function orderHistory(history: readonly string[], text: string): string[] {
@@ -28,7 +27,8 @@ export default definePage({
   onLoad(query) {
     this.convert = query.convert ?? ''
     const val = query.val ?? ''
-    this.value = val === SEARCH_HINT ? '' : val.slice(0, KEYWORD_MAX)
+    // Whole, however long: a scanned code searched again must be the code that was read.
+    this.value = val === SEARCH_HINT ? '' : val
     this.hist = uniqueTexts(storage.get(STORAGE_KEYS.orderhistoyr))
   },
 

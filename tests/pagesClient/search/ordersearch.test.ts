@@ -35,6 +35,14 @@ describe('order search', () => {
     expect(again.value).toBe('A&B')
   })
 
+  it('keeps a long shown text whole and searches it whole', async () => {
+    const code = '6'.repeat(64)
+    const { page, heard } = await openOver({ val: code, convert: '2' })
+    expect(page.value).toBe(code)
+    await page.search(page.value)
+    expect(heard).toEqual([{ msg: code, convert: '2' }])
+  })
+
   it('hands back the escaped text once, keeps it unescaped in the history, and goes back', async () => {
     const { page, heard } = await openOver({ val: '', convert: '2' })
     await Promise.all([page.search("A&B/<'x"), page.search('other')])
