@@ -155,6 +155,8 @@ export default definePage({
     amount: {} as Record<string, number[]>,
     /** The quantity the service holds for each line, shown again after a refused save. */
     saved: {} as Record<string, number>,
+    /** Each line's save that has left and not yet answered (with its re-price). */
+    inFlight: {} as Record<string, Promise<void>>,
     productlist: null as CartLine | null,
     compnum: '',
     company: '',
@@ -635,14 +637,23 @@ export default definePage({
       await this.calculation(line)
     },
 
-    /** Saves every waiting line, one after the other, each priced from the totals then held. */
+    /**
+     * Saves every waiting line, one after the other, each priced from the totals then held, and
+     * waits for the saves already on their way: what follows must read the quantities saved.
+     */
     async flushSaves(): Promise<void> {
       cancelLater(this, 'save')
-      while (this.postData.length) {
+      for (;;) {
         const [next, ...rest] = this.postData
-        this.postData = rest
-        const line = this.lineOf(next.cartId)
-        if (line) await this.calculation(line)
+        if (next) {
+          this.postData = rest
+          const line = this.lineOf(next.cartId)
+          if (line) await this.calculation(line)
+          continue
+        }
+        const out = Object.values(this.inFlight)
+        if (!out.length) return
+        await Promise.allSettled(out)
       }
     },
 
@@ -688,8 +699,23 @@ export default definePage({
       }
     },
 
-    /** Save and re-price of one line. */
+    /** Save and re-price of one line; a line saved to 0 reloads the cart once its save has answered. */
     async calculation(line: CartLine): Promise<void> {
+      const k = key(line)
+      const run = this.saveAndPrice(line)
+      const earlier = this.inFlight[k]
+      const all: Promise<void> = earlier ? Promise.all([earlier, run]).then(() => undefined) : run.then(() => undefined)
+      this.inFlight[k] = all
+      void all
+        .catch(() => undefined)
+        .finally(() => {
+          if (this.inFlight[k] === all) delete this.inFlight[k]
+        })
+      if (await run) await this.init()
+    },
+
+    /** Saves one line and re-prices it; true when the line was saved to 0. */
+    async saveAndPrice(line: CartLine): Promise<boolean> {
       this.loading = true
       const credit = line.fullCreditMap
       if (credit && Object.keys(credit).length) {
@@ -710,19 +736,17 @@ export default definePage({
         if (!saved) feedback.toast(SAVE_FAILED, { icon: 'none' })
         this.lowerLater('timerb')
         void this.scarnums()
-        return
+        return false
       }
       this.saved = { ...this.saved, [key(line)]: saving.amount }
       void this.scarnums()
-      if (saving.amount === 0) {
-        await this.init()
-        return
-      }
+      if (saving.amount === 0) return true
       if (line.checked !== 'true') {
         this.lowerLater('timerb')
-        return
+        return false
       }
       await this.reprice(line)
+      return false
     },
 
     async reprice(line: CartLine): Promise<void> {

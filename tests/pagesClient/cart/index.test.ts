@@ -257,3 +257,36 @@ describe('cart: quantities', () => {
     expect([l.amount, modals()]).toEqual([5, ['超出特价活动限购，超出按原价购买']])
   })
 })
+
+describe('cart: a save already on its way', () => {
+  // The save leaves 400 ms after the tap and answers 1.2 s later.
+  async function tapWhileSaving() {
+    const page = await open()
+    // No lapsed promotion stands in the way of the order.
+    s.state().cart.lines.store = s.state().cart.lines.store.filter((l: any) => !l.extra?.activityMap?.invalid)
+    page.dgearr = []
+    s.s().script({ service: 'client', path: SAVE, delayMs: 1200 })
+    const l = line(page, 1002)
+    page.addbian(l)
+    await until(() => expect(saves().length).toBe(1))
+    return { page, cartId: l.cartId }
+  }
+  const held = (cartId: number) => s.state().cart.lines.store.find((l: any) => l.cartId === cartId)?.amount
+
+  it('"下单" prepares the order only after that save has answered', async () => {
+    const { page, cartId } = await tapWhileSaving()
+    page.placeorders()
+    await until(() => expect(frameTesting.stack().at(-1)).toBe('pagesClient/cart/placeorder'), 4000)
+    expect(s.state().cart.prepared.store.find((l: any) => l.cartId === cartId)?.amount).toBe(4)
+  })
+
+  it('coming back to the cart reloads it only after that save has answered', async () => {
+    const { page, cartId } = await tapWhileSaving()
+    await nav.switchTab('pagesClient/home/index')
+    await nav.switchTab(CART)
+    await until(() => expect(requestsTo(s.s(), 'api/orderCart/selectByCustomerId').length).toBe(2), 4000)
+    expect(held(cartId)).toBe(4)
+    await until(() => expect(page.loading).toBe(false), 4000)
+    expect(line(page, 1002).amount).toBe(4)
+  })
+})
