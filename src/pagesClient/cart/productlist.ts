@@ -90,18 +90,22 @@ export function convertAmount(l: CartLine, to: number): number {
 /** "-" of a line on this page. */
 export function minusUnable(l: UnableLine): number {
   const A = num(l.amount)
-  if (isSetMeal(l)) return A - 1
+  const r = isSetMeal(l) ? A - 1 : minusGoodsLine(l, A)
+  return r <= 0 || r < num(l.startTotal) ? 0 : r
+}
+
+/** "-" of a goods line before the floor of 0 and the minimum. */
+function minusGoodsLine(l: UnableLine, A: number): number {
   const t = num(l.unitType)
   const k = scalerOf(l, t)
   const step = t === 1 ? num(l.startTotalAssist) : Math.ceil(num(l.startTotalAssist) / k)
   const short = l.falidText === '库存不足'
-  let r: number
   if (l.isDoubler === 'Y') {
-    if (short) r = t === 1 ? A - Math.ceil((A - l.stock) / (step || 1)) * (step || 1) : Math.floor(l.stock / k)
-    else r = t === 1 ? A - step : A - (step || 1)
-  } else if (short) r = t === 1 ? l.stock : Math.floor(l.stock / k)
-  else r = A <= step ? A - step : A - 1
-  return r <= 0 || r < num(l.startTotal) ? 0 : r
+    if (short) return t === 1 ? A - Math.ceil((A - l.stock) / (step || 1)) * (step || 1) : Math.floor(l.stock / k)
+    return t === 1 ? A - step : A - (step || 1)
+  }
+  if (short) return t === 1 ? l.stock : Math.floor(l.stock / k)
+  return A <= step ? A - step : A - 1
 }
 
 /** Whether the unit button is shown. */

@@ -100,3 +100,17 @@ describe('unorderable lines page', () => {
     expect(s.state().cart.lines.store.some((l: any) => l.extra?.falidText)).toBe(false)
   })
 })
+
+describe('unorderable lines page: a set meal at 0', () => {
+  it('"-" saves 0, never −1', async () => {
+    const lines = seedDemoCart(s.state(), 'store')
+    const meal = lines.find((l) => l.extra?.setMealId !== undefined)!
+    meal.amount = 0
+    meal.extra = { ...meal.extra, falidText: '套餐已失效' }
+    const page = await open({ seed: false })
+    await until(() => expect(page.lines.length).toBe(3))
+    page.minus(page.lines.find((l: UnableLine) => l.cartId === meal.cartId)!)
+    await until(() => expect(requestsTo(s.s(), SAVE).length).toBe(1))
+    expect(requestsTo(s.s(), SAVE)[0].body[0]).toMatchObject({ amount: 0, cartId: meal.cartId, setMealId: 71 })
+  })
+})
