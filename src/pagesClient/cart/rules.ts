@@ -2,6 +2,7 @@
 // line's unit, and know its stock, minimum, whole-multiple step, maximum and campaign quotas. Pure:
 // each answers what a tap or a typed quantity does; the page applies and saves it.
 import Big from 'big.js'
+import { showMoney } from '@/core/money'
 import { decryptStock } from '@/core/stockCipher'
 import {
   MSG_NO_STOCK,
@@ -332,7 +333,8 @@ function typedSetMeal(l: CartLine, Q: number): Step {
       if (!fitsSets) return refuse(MSG_NO_STOCK)
       return Q + D <= L ? take() : refuse(MSG_OVER_LIMIT)
     default:
-      return Q <= ST && Q + D <= L ? take() : refuse(MSG_OVER_LIMIT)
+      // A remainder of 0 is unlimited here too, as for "+".
+      return fitsSets && Q + D <= L ? take() : refuse(MSG_OVER_LIMIT)
   }
 }
 
@@ -345,19 +347,17 @@ export function regularPrice(l: CartLine): Figure | undefined {
 }
 
 /**
- * The unit price a goods line shows, as exact decimal text (two decimals); undefined when no
- * price applies (ladder bands that do not apply or hold no band for the quantity).
+ * The unit price a goods line shows, bare: the unit price or a ladder band's with two decimals,
+ * the regular price over the special unit as the service sent it; undefined when no price applies
+ * (ladder bands that do not apply or hold no band for the quantity).
  */
 export function shownPrice(l: CartLine): string | undefined {
   const bands = Array.isArray(l.goodsLadderPrices) ? l.goodsLadderPrices : []
-  const two = (v: unknown) => {
-    try {
-      return new Big(v === '' || v === null || v === undefined ? 0 : (v as Big.BigSource)).toFixed(2)
-    } catch {
-      return '0.00'
-    }
+  if (!bands.length) {
+    return l.overSpecialUnit === 'Y'
+      ? showMoney(regularPrice(l), { sign: '' })
+      : showMoney(l.unitPrice, { sign: '', two: true })
   }
-  if (!bands.length) return two(l.overSpecialUnit === 'Y' ? regularPrice(l) : l.unitPrice)
   if (l.isLadder !== 'Y') return undefined
   const k = unitSize(l)
   const q = num(l.amount) * k
@@ -369,7 +369,7 @@ export function shownPrice(l: CartLine): string | undefined {
   }
   if (!band) return undefined
   try {
-    return new Big((band.price ?? 0) as Big.BigSource).times(k).toFixed(2)
+    return showMoney(new Big((band.price ?? 0) as Big.BigSource).times(k), { sign: '', two: true })
   } catch {
     return undefined
   }

@@ -50,7 +50,7 @@ describe('cart line screen', () => {
     expect([short.find('.line__short').text(), short.find('.line__reason').exists()]).toEqual(['库存不足', false])
     expect([other.find('.line__short').exists(), other.find('.line__reason').text()]).toEqual([false, '商品已下架'])
     expect(over.text()).not.toContain('原价')
-    expect(over.find('.line__price').text()).toContain('4.00/瓶')
+    expect(over.find('.line__price').text()).toBe('4/瓶')
   })
 
   it('a lapsed campaign shows "失效", one ending today its time; folded lines show the quantity only', () => {
@@ -79,6 +79,13 @@ describe('cart line screen', () => {
     ])
     expect(meal.find('.line__head').text()).toContain('套餐早餐套餐')
     expect(meal.find('.line__meal').text()).toContain('2盒/套')
-    expect(meal.find('.line__price').text()).toBe('￥19.90/套')
+    expect(meal.find('.line__price').text()).toBe('19.90/套')
+  })
+})
+
+describe('cart line screen: money', () => {
+  it('the line price is bare with two decimals; only "原价" carries the sign, as sent', () => {
+    const [line] = lines([goods(1, { unitPrice: 1.5, originalPrice: 5 })])
+    expect(line.find('.line__price').text()).toBe('1.50/瓶 原价 ￥5')
   })
 })

@@ -290,3 +290,22 @@ describe('cart: a save already on its way', () => {
     expect(line(page, 1002).amount).toBe(4)
   })
 })
+
+describe('cart: a set meal with a campaign total, a store limit and a remainder of 0', () => {
+  it('"+" and typing a quantity within the store limit are both saved', async () => {
+    const meal = seedDemoCart(s.state(), 'store').find((l) => l.extra?.setMealId !== undefined)!
+    meal.extra = { ...meal.extra, marketingName: { total: 10, surplusTotal: 0, singleQuantity: 5, soldConut: 1 } }
+    const page = await open({ seed: false })
+    const l = page.allLines().find((x: any) => x.cartId === meal.cartId)
+    page.setmealadd(l)
+    await until(() => expect(saves().length).toBe(1))
+    page.inp({ item: l, index: 2 })
+    page.setCompnum('4')
+    await page.inpque()
+    expect([saves().map((b: any) => b[0].amount), modals()]).toEqual([[2, 4], []])
+    page.inp({ item: l, index: 2 })
+    page.setCompnum('5')
+    await page.inpque()
+    expect([saves().length, l.amount, modals()]).toEqual([2, 4, ['已超出购买限制']])
+  })
+})

@@ -145,9 +145,9 @@ describe('cart line display', () => {
       undefined,
     ],
     [
-      'the regular price when over the special unit',
+      'the regular price as sent when over the special unit',
       goods({ overSpecialUnit: 'Y', unitPrice: 1, smallPrice: 2.005 }),
-      '2.01',
+      '2.005',
     ],
     ['the unit price to two decimals', goods({ overSpecialUnit: 'N', unitPrice: 1.005 }), '1.01'],
   ])('price: %s', (_name, line, shown) => expect(shownPrice(line)).toBe(shown))
@@ -156,5 +156,23 @@ describe('cart line display', () => {
     const credit = (actId: number) => goods({ fullCreditMap: { actId } })
     const lines = [credit(1), credit(1), goods({}), credit(1), credit(2)]
     expect(lines.map((_, i) => beginsRun(lines, i))).toEqual([true, false, false, true, true])
+  })
+})
+
+describe('set meals with a remainder of 0 (unlimited): "+" and typed entry agree', () => {
+  // One set more than A: taken by both controls, or refused by both with the same modal.
+  it.each([
+    ['no quota', {}, true],
+    ['store limit only, within', { singleQuantity: 5, soldConut: 1 }, true],
+    ['store limit only, at the limit', { singleQuantity: 3, soldConut: 1 }, false],
+    ['remainder only', { total: 10 }, true],
+    ['both, within the store limit', { total: 10, singleQuantity: 5, soldConut: 1 }, true],
+    ['both, at the store limit', { total: 10, singleQuantity: 3, soldConut: 1 }, false],
+  ])('%s', (_name, quota, taken) => {
+    const line = () => setMeal({ amount: 2, total: 9 }, { surplusTotal: 0, ...quota })
+    const plus = plusSetMeal(line())
+    const typed = typedQuantity(line(), '3', 0)
+    expect(typed).toEqual({ kind: 'step', step: expect.objectContaining({ amount: plus.amount, queue: plus.queue }) })
+    expect([plus.amount, plus.queue, plus.modal]).toEqual(taken ? [3, true, undefined] : [2, false, '已超出购买限制'])
   })
 })
