@@ -121,3 +121,35 @@ test('an address added in the list is chosen for the order and sent with it', as
   expect(added).toBeTruthy()
   expect(app.log(SUB)[0]!.body).toMatchObject({ addressId: added!.addressId })
 })
+
+test('checkout money and pictures: a bare payable amount, the order goods priced, the coupon marks drawn', async ({
+  page,
+  app,
+}) => {
+  const place = await toCheckout(page, app)
+  await expect(place.locator('.placeorder__amount')).toHaveText(/^\d+\.\d\d$/)
+  await place.locator('.placeorder__goods').click()
+  const goods = app.pageRoot('pagesClient/cart/details')
+  await expect(goods.locator('.order-goods__money').first()).toHaveText(/^\s*[\d.]+\/\S+\s*x3\s*$/)
+  await expect(goods.getByText('周末特价').first()).toBeVisible()
+  await page.goBack()
+  await place.locator('.placeorder__coupon').click()
+  const marks = app.pageRoot(COUPON).locator('.coupon-card__mark')
+  await expect(marks.first()).toBeVisible()
+  // Each mark is a picture that draws something: an opaque pixel at its edge's middle (ring or disc).
+  const drawn = await marks.evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((i) => {
+      const c = document.createElement('canvas')
+      c.width = i.naturalWidth
+      c.height = i.naturalHeight
+      const g = c.getContext('2d')!
+      if (i.naturalWidth) g.drawImage(i, 0, 0)
+      const edge = i.naturalWidth
+        ? g.getImageData(Math.round(i.naturalWidth * 0.08), i.naturalHeight >> 1, 1, 1).data[3]
+        : 0
+      return [i.src.split('/').pop(), edge > 200]
+    }),
+  )
+  expect(new Set(drawn.map(([name]) => name))).toEqual(new Set(['coupon-checked.png', 'em3.png']))
+  expect(drawn.every(([, ok]) => ok)).toBe(true)
+})

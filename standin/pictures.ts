@@ -1,6 +1,9 @@
 // The demo's pictures, drawn as small PNG files (like the pictures the picture store serves), so
 // every block has something to show.
 import { deflateSync } from 'node:zlib'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 type Rgba = [number, number, number, number]
 
@@ -58,6 +61,20 @@ function rgb(h: number, s: number, l: number): Rgba {
 
 const drawn = new Map<string, Buffer>()
 const once = (key: string, draw: () => Buffer) => drawn.get(key) ?? drawn.set(key, draw()).get(key)!
+
+// Under a DOM test environment import.meta.url is no file address: fall back to the working tree.
+const appIcons: string = (() => {
+  try {
+    return fileURLToPath(new URL('../public/static/icon/', import.meta.url))
+  } catch {
+    return join(process.cwd(), 'public/static/icon')
+  }
+})()
+
+/** A mark the picture store shares with the app's own picture set (public/static/icon). */
+export function appIcon(file: string): Buffer {
+  return once(`app:${file}`, () => readFileSync(join(appIcons, file)))
+}
 
 /** A plain tile in the name's colour with a lighter band across the middle. */
 export function tile(name: string): Buffer {

@@ -6,6 +6,7 @@ import { asAnyone, defineRoutes, ok, refused, signedIn, type Account, type Ctx }
 import { isGuest } from '../fixtures/accounts'
 import { CLIENT_RECORD_DEFAULTS } from '../fixtures/home'
 import type { StandInCoupon } from '../fixtures/checkout'
+import type { StandInCartLine } from '../fixtures/cart'
 import { cartLineRecord, totals } from './cart'
 
 const asStore = (h: (req: any, ctx: Ctx, a: Account) => unknown) => signedIn(['store', 'guest'], h)
@@ -26,6 +27,12 @@ const idsOf = (v: unknown): number[] =>
     .split(',')
     .filter((x) => x !== '')
     .map(Number)
+
+/** A line of the prepared order: the cart line's record, a bought line with its campaign's name. */
+function orderLineRecord(ctx: Ctx, lines: StandInCartLine[], l: StandInCartLine): Record<string, unknown> {
+  const campaign = l.extra?.activityMap as { actName?: string } | undefined
+  return { isgift: 'N', promotionName: campaign?.actName ?? '', returnType: null, ...cartLineRecord(ctx, lines, l) }
+}
 
 function usability(ctx: Ctx, a: Account, chosenIds: number[]) {
   const money = goodsMoney(ctx, a)
@@ -107,7 +114,7 @@ export default defineRoutes((r) => {
       const pre = ctx.state.checkout.preselect
       const { allUse } = usability(ctx, a, [])
       return ok({
-        orderCartVos: lines.map((l) => cartLineRecord(ctx, lines, l)),
+        orderCartVos: lines.map((l) => orderLineRecord(ctx, lines, l)),
         allMoney: t.money,
         carGoodsAmount: t.tickedKinds,
         allAmount: t.pieces,

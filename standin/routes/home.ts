@@ -4,7 +4,7 @@ import { asAnyone, defineRoutes, ok, paged, raw, refused, type Ctx } from '../ki
 import { cartLinesOf } from '../fixtures/cart'
 import { isGuest } from '../fixtures/accounts'
 import { storedPicture } from './oss'
-import { merchantLogo, tile } from '../pictures'
+import { appIcon, merchantLogo, tile } from '../pictures'
 import { CLIENT_RECORD_DEFAULTS, type HomeGoods } from '../fixtures/home'
 import { MERCHANT_LOGO } from '../fixtures/account'
 
@@ -38,6 +38,9 @@ const SYSTEM_ICONS: Record<string, string> = {
   'ground.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="760" viewBox="0 0 600 760"><rect width="600" height="760" rx="40" fill="#F5412F"/><rect x="30" y="150" width="540" height="580" rx="30" fill="#FFF4E8"/><text x="300" y="100" font-size="54" text-anchor="middle" fill="#FFE27A" font-family="sans-serif">领券中心</text></svg>',
 }
+
+/** Marks of the picture store drawn in the app's own picture set. */
+const SHARED_ICONS = new Set(['coupon-checked.png'])
 
 export default defineRoutes((r) => {
   r.get(
@@ -132,6 +135,7 @@ export default defineRoutes((r) => {
   r.get('oss', 'systemIcon/other/:name', (req, ctx) => {
     const icon = SYSTEM_ICONS[req.params.name]
     if (icon) return raw(200, icon, 'image/svg+xml')
+    if (SHARED_ICONS.has(req.params.name)) return raw(200, appIcon(req.params.name), 'image/png')
     return req.params.name === LOGO_FILE ? raw(200, merchantLogo(), 'image/png') : storedPicture(req, ctx)
   })
 })
