@@ -146,8 +146,10 @@ export default definePage({
 
   methods: {
     tick(): void {
+      const was = this.left
       this.left = Math.max(0, Math.ceil((this.deadline - Date.now()) / 1000))
-      if (this.left === 0) this.active = false
+      // The window closes once: "取消" of the gift prompt may make the button active again after it.
+      if (this.left === 0 && was > 0) this.active = false
     },
 
     /** "提交订单 mm:ss" while the button reacts, else the grey "提交订单 00:00". */
@@ -370,7 +372,11 @@ export default definePage({
         return void this.priceGroup()
       }
       this.active = false
-      await this.lock.run(async () => this.answer(await settleReply(grouporder(this.groupBody())), false))
+      await this.lock.run(async () => {
+        const r = await settleReply(grouporder(this.groupBody()))
+        // A lapsed campaign is no cart matter here: nothing follows, the button stays inert.
+        if (Number(r?.code) !== 777) this.answer(r, false)
+      })
     },
 
     /** "确定" of the gift prompt: the same order again, taking the gifts at what stock is left. */

@@ -158,13 +158,18 @@ describe('order confirmation: submit', () => {
   it('the gift prompt cancelled makes the button active again, also after the window closed', async () => {
     prepare()
     s.state().checkout.giftShort.store = [{ goodsId: 7, falidText: '赠品', unitTypeStr: '瓶' }]
-    const page = await open()
+    // The page's own countdown runs on the fake clock too.
     fakeClock()
+    const page = await open()
     await tap(page)
     await vi.advanceTimersByTimeAsync(WINDOW_MS)
     expect(page.buttonText()).toBe('提交订单 00:00')
     page.cancelGift()
     expect(page.active).toBe(true)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(page.active).toBe(true)
+    await tap(page)
+    expect(requestsTo(s.s(), SUB)).toHaveLength(2)
   })
 
   it('no address: the message, nothing sent, the button still active', async () => {
@@ -274,5 +279,18 @@ describe('order confirmation: group purchase', () => {
     expect(sent[1]).toMatchObject({ giftGoodsIds: [2], isWillOrder: true, orderMoney: '39.80' })
     expect(requestsTo(s.s(), SUB)).toHaveLength(0)
     await until(() => expect(top().path).toBe(SUBMITTED))
+  })
+})
+
+describe('order confirmation: a group purchase answered 777', () => {
+  it('shows no cart message, stays on the page and leaves the button inert', async () => {
+    const set = demoGroupCampaign().configMap
+    const page = await open({ group: 3, id: 0, num: JSON.stringify(1), class: JSON.stringify(set) })
+    await until(() => expect(page.groupPriced).toBe(true))
+    fakeClock()
+    s.script({ service: 'client', path: GROUP, body: { code: 777, msg: '活动已失效' } })
+    await tap(page)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect([toasts().includes(LAPSED), top().path, page.buttonText()]).toEqual([false, PLACE, '提交订单 00:00'])
   })
 })
