@@ -108,9 +108,9 @@ function minusGoodsLine(l: UnableLine, A: number): number {
   return A <= step ? A - step : A - 1
 }
 
-/** Whether the unit button is shown. */
+/** Whether the unit button is shown: the enciphered stock decides, not what it deciphers to. */
 export const unitButtonShown = (l: UnableLine): boolean =>
-  l.stockName !== '缺货' && String(l.state) !== '3' && set(l.aesTotalName) && l.stock > 0
+  l.stockName !== '缺货' && String(l.state) !== '3' && set(l.aesTotalName)
 
 export default definePage({
   data: () => ({

@@ -215,11 +215,12 @@ function plusSpecial(l: CartLine, S: number): Step {
   if (X > 0 && A + 1 > X) return { amount: A, queue: false, modal: MSG_LIMITED }
   const branch = specialBranch(l, N, S)
   if (branch === 'refuse') return { amount: A, queue: false, modal: MSG_NO_STOCK }
+  // A whole-multiple line off its step is set to M, with no message whatever the branch.
+  if (doubler(l, M) && A % M !== 0) return { amount: M, queue: true }
   let r = A
   let modal: string | undefined
   if (doubler(l, M)) {
-    if (A % M !== 0) r = M
-    else if ((A + M) * k <= S) r = A + M
+    if ((A + M) * k <= S) r = A + M
     else modal = MSG_NO_STOCK
   } else if (N <= S) r = A + 1
   else modal = MSG_NO_STOCK

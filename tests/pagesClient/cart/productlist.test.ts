@@ -5,7 +5,14 @@ import { requestsTo, until, useStandIn } from '@tests/support/standin'
 import { SAVE, signedInStore } from '@tests/support/cart'
 import { stubPages } from '@tests/support/frame'
 import { seedDemoCart } from '@standin/fixtures/cart'
-import { convertAmount, minusUnable, type UnableLine } from '@/pagesClient/cart/productlist'
+import { stockCipher } from '@standin/kit'
+import {
+  convertAmount,
+  minusUnable,
+  prepareUnable,
+  unitButtonShown,
+  type UnableLine,
+} from '@/pagesClient/cart/productlist'
 
 const PAGE = 'pagesClient/cart/productlist'
 const CHECK = 'api/orderCart/batchUpdateOrderCar'
@@ -113,4 +120,17 @@ describe('unorderable lines page: a set meal at 0', () => {
     await until(() => expect(requestsTo(s.s(), SAVE).length).toBe(1))
     expect(requestsTo(s.s(), SAVE)[0].body[0]).toMatchObject({ amount: 0, cartId: meal.cartId, setMealId: 71 })
   })
+})
+
+describe('unorderable lines: the unit button', () => {
+  it.each([
+    ['a stock that deciphers to 0: shown', { aesTotalName: stockCipher(0) }, true],
+    ['a stock that does not decipher: shown', { aesTotalName: 'not-a-cipher' }, true],
+    ['no enciphered stock', { aesTotalName: '' }, false],
+    ['an enciphered stock of "0"', { aesTotalName: '0' }, false],
+    ['out of stock by name', { aesTotalName: stockCipher(5), stockName: '缺货' }, false],
+    ['state 3', { aesTotalName: stockCipher(5), state: 3 }, false],
+  ])('%s', (_name, over, shown) =>
+    expect(unitButtonShown(prepareUnable(line(over as Partial<UnableLine>)))).toBe(shown),
+  )
 })

@@ -176,3 +176,18 @@ describe('set meals with a remainder of 0 (unlimited): "+" and typed entry agree
     expect([plus.amount, plus.queue, plus.modal]).toEqual(taken ? [3, true, undefined] : [2, false, '已超出购买限制'])
   })
 })
+
+describe('special-price "+" on a whole-multiple line off its step', () => {
+  it.each([
+    ['store limit passed (the warning branch): A 3, M 6, L 3', { singleQuantity: 3 }, 999],
+    ['no quota', {}, 999],
+  ])('%s: set to M with no message', (_name, quota, S) => {
+    const l = special({ amount: 3, isDoubler: 'Y', startTotalAssist: 6 }, quota)
+    expect(plusGoods(l, S)).toEqual({ amount: 6, queue: true })
+  })
+
+  it('on its step the warning stands once A rises: 6 -> 12 past the store limit', () => {
+    const l = special({ amount: 6, isDoubler: 'Y', startTotalAssist: 6 }, { singleQuantity: 3 })
+    expect(plusGoods(l, 999)).toEqual({ amount: 12, queue: true, modal: '超出特价活动限购，超出按原价购买' })
+  })
+})
