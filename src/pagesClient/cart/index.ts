@@ -32,6 +32,7 @@ import {
   multipleMessage,
   plusGoods,
   plusSetMeal,
+  SPECIAL_PRICE,
   stockOf,
   typedQuantity,
   type CartLine,
@@ -621,6 +622,9 @@ export default definePage({
         useStore().inPopBtn = true
         return feedback.toast(multipleMessage(typed.step), { icon: 'none' })
       }
+      // A re-price that answered while the pop-up was open has emptied the stack: the quantity
+      // before this entry goes on it again.
+      if (!isSetMeal(line) && line.promotionType === SPECIAL_PRICE) this.push(line)
       const step = typed.step
       line.amount = step.amount
       if (step.clearsShortage) line.falidText = ''

@@ -309,3 +309,21 @@ describe('cart: a set meal with a campaign total, a store limit and a remainder 
     expect([saves().length, l.amount, modals()]).toEqual([2, 4, ['已超出购买限制']])
   })
 })
+
+describe('cart: typed entry on a special-price line', () => {
+  it('a re-price answering while the pop-up is open still leaves the old quantity for the typed change', async () => {
+    const page = await open()
+    const l = line(page, 1016) // special price, A 2
+    page.addbian(l)
+    page.inp({ item: l, index: 1 })
+    await until(() => expect(requestsTo(s.s(), PRICE).length).toBe(1))
+    await until(() => expect(page.amount[l.cartId]).toEqual([]))
+    page.setCompnum('4')
+    await page.inpque()
+    await until(() => expect(requestsTo(s.s(), PRICE).length).toBe(2))
+    expect(requestsTo(s.s(), PRICE).map((r) => [r.body.oldQuantity, r.body.newQuantity])).toEqual([
+      [2, 3],
+      [3, 4],
+    ])
+  })
+})
