@@ -116,6 +116,8 @@ test('a store fixes or leaves out the unorderable lines', async ({ page, app }) 
   await expect(unable.locator('.unable__row')).toHaveCount(2)
   await expect(unable.getByText('库存不足')).toBeVisible()
   await expect(unable.getByText('商品已下架')).toBeVisible()
+  // The line's price is bare, "/" and its unit; only the unit menu writes "￥".
+  await expect(unable.locator('.unable__price').first()).toHaveText(/^[\d.]+\/\S+$/)
   // The stock-short line: "-" brings it down to the stock; the reload shows it orderable.
   await unable.locator('.unable__row').first().locator('.pm-minus').click()
   await expect(unable.locator('.unable__row')).toHaveCount(1)
