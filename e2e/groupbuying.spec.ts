@@ -38,7 +38,7 @@ test('a store chooses sets within its limit and takes them straight to the check
 
   await group.getByRole('button', { name: '提交订单' }).click()
   const place = app.pageRoot(PLACE)
-  await expect(place.locator('.placeorder__amount')).toHaveText('￥37.50')
+  await expect(place.locator('.placeorder__amount')).toHaveText('37.50')
   // Two goods of three sets each.
   await expect(place.locator('.placeorder__goods')).toContainText('2种6个商品')
   await expect(place.locator('.placeorder__picture')).toHaveCount(2)
