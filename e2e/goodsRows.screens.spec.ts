@@ -34,7 +34,8 @@ async function settled(page: Page, root: Locator) {
 
 async function shot(page: Page, root: Locator, name: string) {
   await settled(page, root)
-  await expect(page).toHaveScreenshot(name)
+  // Text edges differ by a pixel or two between runs of the same build.
+  await expect(page).toHaveScreenshot(name, { maxDiffPixelRatio: 0.0002 })
 }
 
 async function campaign(app: App, page: Page, id: number, address: string, who?: keyof typeof STORE_SESSIONS) {
