@@ -53,7 +53,7 @@ async function campaign(app: App, page: Page, id: number, address: string, who?:
 }
 
 test.describe('goods rows hold their screens', () => {
-  test('the goods list: detailed rows, an open unit menu, simple rows', async ({ app, page }) => {
+  test('the goods list: detailed rows, an open unit menu, simple rows, cards', async ({ app, page }) => {
     const home = await openHome(app, page)
     await home.getByText('全部商品', { exact: true }).first().click()
     const list = app.pageRoot('pagesClient/goods/all')
@@ -64,6 +64,9 @@ test.describe('goods rows hold their screens', () => {
     await list.locator('.goods-row__unit').first().click()
     await list.getByLabel('显示方式').click()
     await shot(page, list, 'goods-list-simple.png')
+    // The cards keep the rows' corner label.
+    await list.getByLabel('显示方式').click()
+    await shot(page, list, 'goods-list-cards.png')
   })
 
   test('the categories tab: simple and detailed rows', async ({ app, page }) => {

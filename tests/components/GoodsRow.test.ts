@@ -34,14 +34,17 @@ describe('goods row', () => {
   it.each([
     ['at the end of the order line', { stock: '12包', afterSalesAt: 'order' }, 'order'],
     ['at the end of the tag line', { stock: '12包', afterSalesAt: 'tags' }, 'tags'],
-    ['among the tags on a row without an order line', { afterSalesAt: 'tags' }, 'tags'],
-  ])('puts the after-sales text %s', (_, props, where) => {
-    const w = draw({ tags: ['满减'], afterSales: '滞销退', ...props })
-    const tags = w.findAll('.goods-row__tags > span').map((t) => t.text())
-    expect(tags.at(-1) === '滞销退').toBe(where === 'tags')
-    expect(w.find('.goods-row__order .goods-row__tag').exists()).toBe(where === 'order')
-    if (props.stock) expect(w.find('.goods-row__order').text()).toMatch(/^0起订 \| 库存12包/)
-  })
+    ['among the tags on a row without an order line', { stock: undefined, afterSalesAt: 'tags' }, 'tags'],
+  ] as [string, { stock?: string; afterSalesAt: string }, string][])(
+    'puts the after-sales text %s',
+    (_, props, where) => {
+      const w = draw({ tags: ['满减'], afterSales: '滞销退', ...props })
+      const tags = w.findAll('.goods-row__tags > span').map((t) => t.text())
+      expect(tags.at(-1) === '滞销退').toBe(where === 'tags')
+      expect(w.find('.goods-row__order .goods-row__tag').exists()).toBe(where === 'order')
+      if (props.stock) expect(w.find('.goods-row__order').text()).toMatch(/^0起订 \| 库存12包/)
+    },
+  )
 
   it.each([
     [
@@ -52,11 +55,14 @@ describe('goods row', () => {
     ],
     ['a bare figure, struck one bare too', { sign: '', bold: false, struck: '4' }, '3.5/包 4', false],
     ['no struck price when the page gives none', { sign: '￥' }, '￥3.5/包', true],
-  ])('writes %s', (_, { struck, ...props }, text, bold) => {
-    const w = draw({ ...props, price: { price: '3.5', unit: '包', ...(struck ? { struck } : {}) } })
-    expect(w.find('.goods-row__price').text().replace(/\s+/g, ' ')).toBe(text)
-    expect(w.find('.goods-row__price b').exists()).toBe(bold)
-  })
+  ] as [string, { sign: string; bold?: boolean; struck?: string }, string, boolean][])(
+    'writes %s',
+    (_, { struck, ...props }, text, bold) => {
+      const w = draw({ ...props, price: { price: '3.5', unit: '包', ...(struck ? { struck } : {}) } })
+      expect(w.find('.goods-row__price').text().replace(/\s+/g, ' ')).toBe(text)
+      expect(w.find('.goods-row__price b').exists()).toBe(bold)
+    },
+  )
 
   it("takes the page's note after the price, or its whole price line", () => {
     const noted = draw({ sign: '' }, { 'after-price': '<span class="note">限5包</span>' })
