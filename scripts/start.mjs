@@ -1,14 +1,22 @@
 #!/usr/bin/env node
-// `npm start`: the stand-in services and the Vite dev server side by side (nothing is built).
-// Ctrl-C stops both; when either stops on its own, the other is stopped too.
-import { spawn } from 'node:child_process'
+// `npm start`: builds the app, then the stand-in services serve it and themselves on one address.
+// The built app holds every page's code, so nothing reloads under the user; the development
+// server found new dependencies on a page's first visit and reloaded the whole app.
+// `npm run dev` (`--dev`): the stand-in services and the Vite development server side by side,
+// for editing (reloads included).
+// Ctrl-C stops what runs; when one process stops on its own, the other is stopped too.
+import { spawn, spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
 
 const root = resolve(import.meta.dirname, '..')
 const bin = (name) => resolve(root, 'node_modules', '.bin', name)
+const dev = process.argv.includes('--dev')
 const HOST = '127.0.0.1'
-const STANDIN_PORT = Number(process.env.STANDIN_PORT || 4010)
-const APP_PORT = 5173
+const APP_PORT = Number(process.env.APP_PORT || 5173)
+// The development server passes the services on to the stand-in on a port of its own.
+const STANDIN_PORT = dev ? Number(process.env.STANDIN_PORT || 4010) : APP_PORT
+// Where `npm start` builds to: dist/ unless told (a test builds beside the suite's dist/).
+const OUT_DIR = resolve(root, process.env.START_DIST || 'dist')
 const standinUrl = `http://${HOST}:${STANDIN_PORT}`
 const appUrl = `http://${HOST}:${APP_PORT}/`
 
@@ -66,21 +74,40 @@ async function waitFor(url, what) {
   return false
 }
 
+if (!dev) {
+  console.log(`Building the app into ${OUT_DIR} ...`)
+  const built = spawnSync(bin('vite'), ['build', '--logLevel', 'error', '--outDir', OUT_DIR, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+  })
+  if (built.status !== 0) {
+    console.error(`the build failed (${built.error?.message || built.signal || 'exit ' + built.status})`)
+    process.exit(1)
+  }
+}
+
 start('stand-in services', bin('tsx'), ['standin/main.ts'], {
   STANDIN_PORT: String(STANDIN_PORT),
   STANDIN_LIST_ACCOUNTS: '0',
+  ...(dev ? {} : { STANDIN_DIST: OUT_DIR }),
 })
 if (!(await waitFor(`${standinUrl}/__standin/log`, 'the stand-in services'))) process.exitCode = 1
 else {
-  start('vite', bin('vite'), ['--host', HOST, '--port', String(APP_PORT), '--strictPort'], { STANDIN_URL: standinUrl })
-  if (await waitFor(appUrl, 'the Vite dev server')) {
+  if (dev)
+    start('vite', bin('vite'), ['--host', HOST, '--port', String(APP_PORT), '--strictPort'], {
+      STANDIN_URL: standinUrl,
+    })
+  if (await waitFor(appUrl, dev ? 'the Vite dev server' : 'the built app')) {
     let state = {}
     try {
       state = await (await fetch(`${standinUrl}/__standin/state`)).json()
     } catch {
       /* printed without the accounts */
     }
-    console.log(`\nThe app: ${appUrl}  (stand-in services on ${standinUrl})`)
+    const services = dev
+      ? `stand-in services on ${standinUrl}`
+      : 'built, with the stand-in services on the same address'
+    console.log(`\nThe app: ${appUrl}  (${services})`)
     if (Array.isArray(state.demoAccounts)) {
       console.log('Demo accounts (user name / password):')
       for (const line of state.demoAccounts) console.log(`  ${line}`)
@@ -88,6 +115,6 @@ else {
     for (const [deviceId, account] of Object.entries(state.deviceAccounts || {}))
       console.log(`  device sign-in as ${account}: ${appUrl}?platform=android&deviceId=${encodeURIComponent(deviceId)}`)
     console.log('Act as a phone: add ?platform=android&deviceId=<id>&networkType=wifi to the address (see README).')
-    console.log('Ctrl-C stops both.\n')
+    console.log(dev ? 'Ctrl-C stops both.\n' : 'Ctrl-C stops it.\n')
   }
 }
