@@ -36,9 +36,12 @@ function readJson(path) {
 
 const failedStages = []
 const reports = {}
+const started = performance.now()
 for (const stage of stages) {
   console.log(`\n=== ${stage.name}: ${stage.cmd}`)
+  const t0 = performance.now()
   const r = spawnSync(stage.cmd, { cwd: root, env, stdio: 'inherit', shell: true })
+  stage.seconds = (performance.now() - t0) / 1000
   if (r.status !== 0) failedStages.push(stage.name)
   // Read at once: another run in the same tree would write the same report path.
   if (stage.report) reports[stage.report] = readJson(stage.report)
@@ -95,6 +98,15 @@ for (const [name, names] of [
 const failedNames = [...unitFailed, ...e2eFailed]
 
 console.log('')
+// What each stage took, to see which one a slow run spent its time in.
+const width = Math.max(...stages.map((s) => s.name.length))
+const clock = (seconds) => {
+  const whole = Math.round(seconds)
+  return whole < 60 ? `${seconds.toFixed(1)} s` : `${Math.floor(whole / 60)} min ${whole % 60} s`
+}
+console.log('stage times:')
+for (const stage of stages) console.log(`  ${stage.name.padEnd(width)}  ${clock(stage.seconds)}`)
+console.log(`  ${'all'.padEnd(width)}  ${clock((performance.now() - started) / 1000)}`)
 if (failedNames.length) console.log(`failed:\n${failedNames.map((n) => `  ${n}`).join('\n')}`)
 if (failedStages.length) console.log(`failed stages: ${failedStages.join(', ')}`)
 for (const [name, path, report] of [
