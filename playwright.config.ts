@@ -1,10 +1,17 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
+
+// A journey mostly waits on the page and the stand-in, so a worker takes well under a core: three
+// workers for every four cores on CI (11 of 15, 6 of 8), half that on a machine shared with other
+// work. E2E_WORKERS names the number outright.
+const cores = availableParallelism()
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor((cores * 3) / (process.env.CI ? 4 : 8)))
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  workers,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {

@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { startStandIn, type StandIn } from '../standin/server'
 import type { LoggedRequest, ScriptedReply } from '../standin/kit'
+import { demoAccounts } from '../standin/fixtures/accounts'
 
 /** The web platform's development setting (localStorage `devPlatform`). */
 export interface DevPlatform {
@@ -21,6 +22,8 @@ export interface App {
   seedStorage(values: Record<string, unknown>): Promise<void>
   setPlatform(dev: DevPlatform): Promise<void>
   setSession(userInfo: Record<string, unknown>): Promise<void>
+  /** Starts signed in as a demo account (`'boss'`, `'sales'`, `'store'`, `'guest'`, ...), as its sign-in stores it. */
+  signInAs(account: string): Promise<void>
   /** Opens the app at its start address. */
   open(): Promise<void>
   /** A stored value, JSON-parsed (undefined when missing). */
@@ -32,6 +35,18 @@ export interface App {
 }
 
 let seedCount = 0
+
+/**
+ * The session record the sign-in page stores for a demo account, by its key: journeys that only
+ * need to be in start from it instead of typing into the form.
+ */
+export function sessionOf(account: string): Record<string, unknown> {
+  const a = demoAccounts()[account]
+  if (!a) throw new Error(`no demo account "${account}"`)
+  if (a.role === 'user') return { auth_token: a.token, username: a.username, loginType: 'user' }
+  if (a.role === 'guest') return { auth_token: a.token, username: '', loginType: a.loginType ?? 'client', visitor: 1 }
+  return { auth_token: a.token, username: a.phone ?? a.username, loginType: 'client', orderMethod: 0 }
+}
 
 /**
  * Writes localStorage once per tab before the app's scripts run. A marker in sessionStorage keeps a
@@ -64,7 +79,17 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   }
 }
 
-export const test = base.extend<{ app: App; resetStandIn: void; failOnPageError: void }, { standIn: StandIn }>({
+export const test = base.extend<
+  {
+    app: App
+    resetStandIn: void
+    failOnPageError: void
+    /** `test.use({ signedInAs: 'boss' })`: every test of the file or group starts signed in as that account. */
+    signedInAs: string | undefined
+    startSignedIn: void
+  },
+  { standIn: StandIn }
+>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -84,6 +109,16 @@ export const test = base.extend<{ app: App; resetStandIn: void; failOnPageError:
       // The demo publishes a newer version, whose offer would cover every Android journey;
       // a test of the update offer publishes one itself.
       standIn.state().appVersion = null
+      await use()
+    },
+    { auto: true },
+  ],
+
+  signedInAs: [undefined, { option: true }],
+
+  startSignedIn: [
+    async ({ page, signedInAs }, use) => {
+      if (signedInAs) await seed(page, { userInfo: JSON.stringify(sessionOf(signedInAs)) })
       await use()
     },
     { auto: true },
@@ -114,6 +149,7 @@ export const test = base.extend<{ app: App; resetStandIn: void; failOnPageError:
         seed(page, Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]))),
       setPlatform: (dev) => app.seedStorage({ devPlatform: dev }),
       setSession: (userInfo) => app.seedStorage({ userInfo }),
+      signInAs: (account) => app.setSession(sessionOf(account)),
       open: async () => {
         await page.goto('/')
       },
