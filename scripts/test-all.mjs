@@ -1,7 +1,10 @@
 #!/usr/bin/env node
 // `npm test`: every stage runs even when an earlier one fails, so one run shows every problem.
 // The closing line `N passed, N failed[, N skipped]` is counted from the two runners' JSON reports.
-import { spawnSync } from 'node:child_process'
+// The checks before the build share no files and each takes a core or a few: they run side by
+// side, their output held and shown whole in order; the build and the end-to-end tests, which take
+// the machine, run alone and show theirs as it comes.
+import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { delimiter, resolve } from 'node:path'
 
@@ -12,11 +15,11 @@ const VITEST_REPORT = resolve(root, 'reports/vitest.json')
 const PLAYWRIGHT_REPORT = resolve(root, 'reports/playwright.json')
 
 const stages = [
-  { name: 'format', cmd: 'prettier --check .' },
-  { name: 'lint', cmd: 'eslint .' },
-  { name: 'typecheck', cmd: 'vue-tsc -b --noEmit' },
+  { name: 'format', cmd: 'prettier --check .', together: true },
+  { name: 'lint', cmd: 'eslint .', together: true },
+  { name: 'typecheck', cmd: 'vue-tsc -b --noEmit', together: true },
   // vitest.config.ts writes reports/vitest.json; playwright.config.ts writes reports/playwright.json.
-  { name: 'unit tests', cmd: 'vitest run', report: VITEST_REPORT },
+  { name: 'unit tests', cmd: 'vitest run', report: VITEST_REPORT, together: true },
   { name: 'build', cmd: 'vite build && node scripts/first-screen-size.mjs' },
   { name: 'end-to-end tests', cmd: 'node scripts/ensure-browser.mjs && playwright test', report: PLAYWRIGHT_REPORT },
 ]
@@ -34,17 +37,46 @@ function readJson(path) {
   }
 }
 
+/** Runs a stage to its end; held, its output comes back with its status instead of showing. */
+function run(stage, hold) {
+  return new Promise((done) => {
+    const t0 = performance.now()
+    const child = spawn(stage.cmd, {
+      cwd: root,
+      env,
+      shell: true,
+      stdio: hold ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    })
+    const output = []
+    if (hold) for (const stream of [child.stdout, child.stderr]) stream.on('data', (d) => output.push(d))
+    let failure = ''
+    child.on('error', (e) => (failure = `could not start: ${e.message}\n`))
+    child.on('close', (code) => {
+      stage.seconds = (performance.now() - t0) / 1000
+      done({ ok: code === 0 && !failure, output: Buffer.concat(output).toString() + failure })
+    })
+  })
+}
+
 const failedStages = []
 const reports = {}
 const started = performance.now()
-for (const stage of stages) {
-  console.log(`\n=== ${stage.name}: ${stage.cmd}`)
-  const t0 = performance.now()
-  const r = spawnSync(stage.cmd, { cwd: root, env, stdio: 'inherit', shell: true })
-  stage.seconds = (performance.now() - t0) / 1000
-  if (r.status !== 0) failedStages.push(stage.name)
-  // Read at once: another run in the same tree would write the same report path.
-  if (stage.report) reports[stage.report] = readJson(stage.report)
+for (let i = 0; i < stages.length;) {
+  const batch = [stages[i++]]
+  while (batch[0].together && stages[i]?.together) batch.push(stages[i++])
+  const held = batch.length > 1
+  if (!held) console.log(`\n=== ${batch[0].name}: ${batch[0].cmd}`)
+  const runs = batch.map((stage) => run(stage, held))
+  for (const [k, stage] of batch.entries()) {
+    const r = await runs[k]
+    if (held) {
+      console.log(`\n=== ${stage.name}: ${stage.cmd}`)
+      process.stdout.write(r.output)
+    }
+    if (!r.ok) failedStages.push(stage.name)
+    // Read at once: another run in the same tree would write the same report path.
+    if (stage.report) reports[stage.report] = readJson(stage.report)
+  }
 }
 
 const counts = { passed: 0, failed: 0, skipped: 0 }
