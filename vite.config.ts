@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
@@ -213,6 +213,20 @@ function iconFontFile(): Plugin {
   }
 }
 
+/**
+ * The development server bundles the dependencies it finds in the source before it serves a page,
+ * but Vant's components come in through the resolver only as each page compiles: every page's
+ * first visit found new ones and reloaded the app. Named here, every Vant component and its style
+ * is bundled at the start and a first visit finds nothing new.
+ */
+function vantComponents(): string[] {
+  const es = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(es)) return []
+  return readdirSync(es)
+    .filter((name) => existsSync(join(es, name, 'style', 'index.mjs')))
+    .flatMap((name) => [`vant/es/${name}`, `vant/es/${name}/style/index`])
+}
+
 export default defineConfig({
   plugins: [
     // Every component here (Vant's too) is written with setup(): the runtime leaves the Options API out.
@@ -224,6 +238,10 @@ export default defineConfig({
     chunks.plugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every page's own imports are looked for at the start, not only the entry page's.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts'], include: vantComponents() },
+  // A fresh folder (VITE_CACHE_DIR) makes the start a first start, as on a fresh clone.
+  cacheDir: process.env.VITE_CACHE_DIR || undefined,
   server: {
     host: '127.0.0.1',
     port: 5173,
