@@ -239,7 +239,10 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every page's own imports are looked for at the start, not only the entry page's.
-  optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts'], include: vantComponents() },
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts'],
+    include: vantComponents(),
+  },
   // A fresh folder (VITE_CACHE_DIR) makes the start a first start, as on a fresh clone.
   cacheDir: process.env.VITE_CACHE_DIR || undefined,
   server: {
