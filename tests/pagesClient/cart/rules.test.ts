@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest'
+import { stockCipher } from '@standin/kit'
 import {
   beginsRun,
+  isLapsed,
+  isRunCredit,
+  isSingleCredit,
   minusGoods,
+  minusSetMeal,
+  multipleMessage,
   plusGoods,
   plusSetMeal,
   shownPrice,
+  stockOf,
   typedQuantity,
   type CartLine,
 } from '@/pagesClient/cart/rules'
@@ -28,93 +35,365 @@ const setMeal = (over: Partial<CartLine>, quota: CartLine['marketingName'] = {})
   goods({ goodsId: null, setMealId: 3, marketingName: quota, ...over })
 
 describe('cart quantity rules', () => {
+  // A minimum of 6 small units: whole-multiple and plain goods part ways only above a minimum of 1.
+  const six = { startTotalAssist: 6 }
   it.each([
-    ['plain small at 9 of 10', plusGoods(goods({ amount: 9 }), 10), 10, undefined],
-    ['plain small at the stock: refused, quantity kept', plusGoods(goods({ amount: 10 }), 10), 10, '库存不足'],
-    ['special middle, no quota: 4 -> 5', plusGoods(special({ amount: 4, unitType: 2 }), 60), 5, undefined],
-    ['special middle past the stock', plusGoods(special({ amount: 5, unitType: 2 }), 60), 5, '库存不足'],
+    ['plain small at 9 of 10', plusGoods(goods({ amount: 9 }), 10), 10, true, undefined],
+    ['plain small at the stock: refused, quantity kept', plusGoods(goods({ amount: 10 }), 10), 10, false, '库存不足'],
+    [
+      'plain with a minimum of 6 rises by 1 between multiples',
+      plusGoods(goods({ amount: 8, ...six }), 999),
+      9,
+      true,
+      undefined,
+    ],
+    [
+      'plain with a minimum of 6 rises by 1 on a multiple',
+      plusGoods(goods({ amount: 6, ...six }), 999),
+      7,
+      true,
+      undefined,
+    ],
+    // "Y" with a step of 0 follows the plain rules.
+    [
+      '"Y" without a minimum rises by 1',
+      plusGoods(goods({ amount: 3, startTotalAssist: 0, isDoubler: 'Y' }), 999),
+      4,
+      true,
+      undefined,
+    ],
+    ['whole multiples off the step', plusGoods(goods({ amount: 8, ...six, isDoubler: 'Y' }), 999), 6, true, undefined],
+    ['whole multiples on the step', plusGoods(goods({ amount: 6, ...six, isDoubler: 'Y' }), 999), 12, true, undefined],
+    [
+      'whole multiples landing on the stock',
+      plusGoods(goods({ amount: 6, ...six, isDoubler: 'Y' }), 12),
+      12,
+      true,
+      undefined,
+    ],
+    // The step past the stock falls back, and the line is still saved.
+    [
+      'whole multiples past the stock',
+      plusGoods(goods({ amount: 6, ...six, isDoubler: 'Y' }), 11),
+      6,
+      true,
+      '库存不足',
+    ],
+    ['plain middle with one unit left', plusGoods(goods({ amount: 4, unitType: 2 }), 60), 5, true, undefined],
+    [
+      'plain middle, one unit more than the stock',
+      plusGoods(goods({ amount: 5, unitType: 2 }), 60),
+      5,
+      false,
+      '库存不足',
+    ],
+    ['plain up to its maximum', plusGoods(goods({ amount: 4, endTotalAssist: 5 }), 999), 5, true, undefined],
+    [
+      'plain past its maximum is cut',
+      plusGoods(goods({ amount: 5, endTotalAssist: 5 }), 999),
+      5,
+      true,
+      '已超出购买限制',
+    ],
+    ['special middle, no quota: 4 -> 5', plusGoods(special({ amount: 4, unitType: 2 }), 60), 5, true, undefined],
+    ['special middle past the stock', plusGoods(special({ amount: 5, unitType: 2 }), 60), 5, false, '库存不足'],
     [
       'special within the store limit',
       plusGoods(special({ amount: 3 }, { singleQuantity: 10, soldConut: 6 }), 999),
       4,
+      true,
       undefined,
     ],
     [
       'special past the store limit',
       plusGoods(special({ amount: 4 }, { singleQuantity: 10, soldConut: 6 }), 999),
       5,
+      true,
       '超出特价活动限购，超出按原价购买',
     ],
-    ['special at its maximum', plusGoods(special({ amount: 5, endTotalAssist: 5 }), 999), 5, '商品限购'],
     [
-      'whole multiples off the step',
-      plusGoods(goods({ amount: 8, startTotalAssist: 6, isDoubler: 'Y' }), 999),
-      6,
+      'special past the store limit and the stock',
+      plusGoods(special({ amount: 4 }, { singleQuantity: 10, soldConut: 6 }), 4),
+      4,
+      false,
+      '库存不足',
+    ],
+    [
+      'special within the remainder',
+      plusGoods(special({ amount: 4 }, { total: 100, surplus: 5 }), 999),
+      5,
+      true,
       undefined,
     ],
-    ['plain past its maximum is cut', plusGoods(goods({ amount: 5, endTotalAssist: 5 }), 999), 5, '已超出购买限制'],
-  ])('"+": %s', (_name, step, amount, modal) => {
-    expect([step.amount, step.modal]).toEqual([amount, modal])
+    [
+      'special past the remainder',
+      plusGoods(special({ amount: 5 }, { total: 100, surplus: 5 }), 999),
+      6,
+      true,
+      '超出特价活动限购，超出按原价购买',
+    ],
+    [
+      'special past the remainder and the stock',
+      plusGoods(special({ amount: 5 }, { total: 100, surplus: 5 }), 5),
+      5,
+      false,
+      '库存不足',
+    ],
+    // Both limits: 20 left in the campaign, 10 for the store of which 2 are bought.
+    [
+      'special within both',
+      plusGoods(special({ amount: 7 }, { total: 100, surplus: 20, singleQuantity: 10, soldConut: 2 }), 999),
+      8,
+      true,
+      undefined,
+    ],
+    [
+      'special within the remainder, past the store limit',
+      plusGoods(special({ amount: 8 }, { total: 100, surplus: 20, singleQuantity: 10, soldConut: 2 }), 999),
+      9,
+      true,
+      '超出特价活动限购，超出按原价购买',
+    ],
+    [
+      'special past the remainder, within the stock',
+      plusGoods(special({ amount: 20 }, { total: 100, surplus: 20, singleQuantity: 30, soldConut: 0 }), 999),
+      21,
+      true,
+      '超出特价活动限购，超出按原价购买',
+    ],
+    [
+      'special past the remainder and the stock, both limits',
+      plusGoods(special({ amount: 20 }, { total: 100, surplus: 20, singleQuantity: 30, soldConut: 0 }), 20),
+      20,
+      false,
+      '库存不足',
+    ],
+    ['special up to its maximum', plusGoods(special({ amount: 4, endTotalAssist: 5 }), 999), 5, true, undefined],
+    ['special at its maximum', plusGoods(special({ amount: 5, endTotalAssist: 5 }), 999), 5, false, '商品限购'],
+  ])('"+": %s', (_name, step, amount, queue, modal) => {
+    expect(step).toEqual({ amount, queue, modal })
   })
 
   it.each([
-    ['whole multiples 12 -> 6', goods({ amount: 12, startTotalAssist: 6, isDoubler: 'Y' }), 999, 0, 6],
-    ['whole multiples 6 -> 0', goods({ amount: 6, startTotalAssist: 6, isDoubler: 'Y' }), 999, 0, 0],
+    ['plain with a minimum of 6, above it: 8 -> 7', goods({ amount: 8, ...six }), 999, 7, true],
+    ['plain at its minimum empties', goods({ amount: 6, ...six }), 999, 0, true],
+    ['plain below its minimum empties', goods({ amount: 4, ...six }), 999, 0, true],
+    ['plain without a minimum: 5 -> 4', goods({ amount: 5 }), 999, 4, true],
+    ['plain without a minimum: 1 empties', goods({ amount: 1 }), 999, 0, true],
+    ['whole multiples 12 -> 6', goods({ amount: 12, ...six, isDoubler: 'Y' }), 999, 6, true],
+    ['whole multiples 6 -> 0', goods({ amount: 6, ...six, isDoubler: 'Y' }), 999, 0, true],
+    // Still more than the stock after the step.
+    ['a middle line above the stock', goods({ amount: 5, unitType: 2 }), 40, 4, false],
     [
       'middle, short, below the minimum',
       goods({ amount: 5, unitType: 2, startTotalAssist: 30, falidText: '库存不足' }),
       24,
       0,
-      0,
+      true,
     ],
-    ['small, short, plain', goods({ amount: 20, falidText: '库存不足' }), 14, 0, 14],
+    [
+      'middle, short, down to the stock',
+      goods({ amount: 5, unitType: 2, startTotalAssist: 24, falidText: '库存不足' }),
+      40,
+      3,
+      true,
+    ],
+    ['small, short, plain', goods({ amount: 20, falidText: '库存不足' }), 14, 14, true],
     [
       'small, short, multiples of 4',
       goods({ amount: 20, startTotalAssist: 4, isDoubler: 'Y', falidText: '库存不足' }),
       14,
-      0,
       12,
+      true,
     ],
-  ])('"-": %s', (_name, line, S, _x, amount) => {
-    const step = minusGoods(line, S)
-    expect(step.amount).toBe(amount)
-    if (line.falidText) expect(step.clearsShortage).toBe(true)
+  ])('"-": %s', (_name, line, S, amount, clearsShortage) => {
+    expect(minusGoods(line, S)).toEqual({ amount, queue: true, clearsShortage })
   })
 
-  it('typed entry: fractions refused, empty is 0, multiples refused by the typed step, maxima', () => {
-    expect(typedQuantity(goods({ amount: 3 }), '2.5', 99).kind).toBe('notWhole')
-    expect(typedQuantity(goods({ amount: 3 }), 'abc', 99).kind).toBe('notWhole')
-    expect(typedQuantity(goods({ amount: 3 }), '', 99)).toMatchObject({
-      kind: 'step',
-      step: { amount: 0, queue: true },
-    })
+  const step = (amount: number, queue: boolean, modal?: string, clearsShortage?: boolean) => ({
+    kind: 'step',
+    step: { amount, queue, modal, clearsShortage },
+  })
+  it.each([
+    ['a plain quantity is taken as typed', goods({ amount: 3 }), '7', 99, step(7, true, undefined, true)],
+    ['the whole stock', goods({ amount: 3 }), '99', 99, step(99, true, undefined, true)],
+    ['one more than the stock', goods({ amount: 5 }), '100', 99, step(5, false, '库存不足')],
+    ['the whole stock in middle units', goods({ amount: 1, unitType: 2 }), '5', 60, step(5, true, undefined, true)],
+    ['a middle unit past the stock', goods({ amount: 1, unitType: 2 }), '6', 60, step(1, false, '库存不足')],
+    ['the maximum itself', goods({ amount: 3, endTotalAssist: 5 }), '5', 99, step(5, true, undefined, true)],
+    [
+      'past the maximum, cut to it',
+      goods({ amount: 5, endTotalAssist: 5 }),
+      '6',
+      99,
+      step(5, true, '已超出购买限制', true),
+    ],
+    ['empty is 0', goods({ amount: 3 }), '', 99, step(0, true, undefined, true)],
+    ['below 0 is 0', goods({ amount: 3 }), '-4', 99, step(0, true, undefined, true)],
+    // Typed entry holds no minimum beyond the multiple.
+    ['below a plain minimum', goods({ amount: 8, ...six }), '2', 99, step(2, true, undefined, true)],
+    [
+      '"Y" without a minimum',
+      goods({ amount: 3, startTotalAssist: 0, isDoubler: 'Y' }),
+      '5',
+      99,
+      step(5, true, undefined, true),
+    ],
+    ['a whole multiple', goods({ amount: 6, ...six, isDoubler: 'Y' }), '18', 99, step(18, true, undefined, true)],
+    ['special without a quota', special({ amount: 3 }), '9', 9, step(9, true, undefined, true)],
+    ['special past the stock', special({ amount: 3 }), '10', 9, step(3, false, '库存不足')],
+    ['special at its maximum', special({ amount: 3, endTotalAssist: 5 }), '5', 99, step(5, true, undefined, true)],
+    ['special past its maximum', special({ amount: 5, endTotalAssist: 5 }), '6', 99, step(5, false, '商品限购')],
+    [
+      'special within the store limit, beyond the stock',
+      special({ amount: 1 }, { singleQuantity: 10, soldConut: 2 }),
+      '8',
+      5,
+      step(8, true, undefined, false),
+    ],
+    [
+      'special past the store limit, within the stock',
+      special({ amount: 1 }, { singleQuantity: 10, soldConut: 2 }),
+      '9',
+      20,
+      step(9, true, '超出特价活动限购，超出按原价购买', true),
+    ],
+    [
+      'special within the remainder, beyond the stock',
+      special({ amount: 1 }, { total: 50, surplus: 10 }),
+      '10',
+      5,
+      step(10, true, undefined, false),
+    ],
+    [
+      'special past the remainder, within the stock',
+      special({ amount: 1 }, { total: 50, surplus: 10 }),
+      '11',
+      20,
+      step(11, true, '超出特价活动限购，超出按原价购买', true),
+    ],
+    [
+      'special past the remainder and the stock',
+      special({ amount: 1 }, { total: 50, surplus: 10 }),
+      '11',
+      10,
+      step(1, false, '库存不足'),
+    ],
+    [
+      'special within both, beyond the stock',
+      special({ amount: 1 }, { total: 50, surplus: 10, singleQuantity: 6, soldConut: 2 }),
+      '4',
+      2,
+      step(4, true, undefined, false),
+    ],
+    [
+      'special within the remainder past the store limit, beyond the stock',
+      special({ amount: 1 }, { total: 50, surplus: 10, singleQuantity: 6, soldConut: 2 }),
+      '5',
+      2,
+      step(5, true, '超出特价活动限购，超出按原价购买', false),
+    ],
+    [
+      'special past the remainder, within the stock, both limits',
+      special({ amount: 1 }, { total: 50, surplus: 10, singleQuantity: 30, soldConut: 0 }),
+      '12',
+      20,
+      step(12, true, '超出特价活动限购，超出按原价购买', true),
+    ],
+    [
+      'special past the remainder and the stock, both limits',
+      special({ amount: 1 }, { total: 50, surplus: 10, singleQuantity: 30, soldConut: 0 }),
+      '12',
+      11,
+      step(1, false, '库存不足'),
+    ],
+  ])('typed: %s', (_name, line, text, S, out) => {
+    expect(typedQuantity(line, text, S)).toEqual(out)
+  })
+
+  it('typed entry: fractions refused, multiples refused by the typed step', () => {
+    expect(typedQuantity(goods({ amount: 3 }), '2.5', 99)).toEqual({ kind: 'notWhole' })
+    expect(typedQuantity(goods({ amount: 3 }), 'abc', 99)).toEqual({ kind: 'notWhole' })
     // 30 small units with 12 to a middle unit: typed step 2.
     expect(typedQuantity(goods({ amount: 4, unitType: 2, startTotalAssist: 30, isDoubler: 'Y' }), '3', 999)).toEqual({
       kind: 'multiple',
       step: 2,
     })
-    expect(typedQuantity(special({ amount: 5, endTotalAssist: 5 }), '6', 99)).toMatchObject({
-      step: { amount: 5, queue: false, modal: '商品限购' },
-    })
-    expect(typedQuantity(goods({ amount: 5, endTotalAssist: 5 }), '6', 99)).toMatchObject({
-      step: { amount: 5, queue: true, modal: '已超出购买限制' },
-    })
-    expect(typedQuantity(goods({ amount: 5 }), '100', 99)).toMatchObject({ step: { amount: 5, modal: '库存不足' } })
+    expect(typedQuantity(goods({ amount: 4, unitType: 2, startTotalAssist: 30, isDoubler: 'Y' }), '4', 999)).toEqual(
+      step(4, true, undefined, true),
+    )
+    expect(multipleMessage(2)).toBe('请输入2的整倍')
   })
 
   it('set meals: the sets left bound "+"; no quota keeps rising; the store limit', () => {
-    expect(plusSetMeal(setMeal({ amount: 3 }, { surplusTotal: 3, total: 3 }))).toMatchObject({
+    expect(plusSetMeal(setMeal({ amount: 3 }, { surplusTotal: 3, total: 3 }))).toEqual({
       amount: 3,
+      queue: false,
       modal: '库存不足',
     })
-    expect(plusSetMeal(setMeal({ amount: 30 }))).toMatchObject({ amount: 31, queue: true })
-    expect(plusSetMeal(setMeal({ amount: 2 }, { singleQuantity: 5, soldConut: 3 }))).toMatchObject({
+    expect(plusSetMeal(setMeal({ amount: 30 }))).toEqual({ amount: 31, queue: true })
+    expect(plusSetMeal(setMeal({ amount: 1 }, { singleQuantity: 5, soldConut: 3 }))).toEqual({ amount: 2, queue: true })
+    expect(plusSetMeal(setMeal({ amount: 2 }, { singleQuantity: 5, soldConut: 3 }))).toEqual({
       amount: 2,
+      queue: false,
       modal: '已超出购买限制',
     })
-    expect(typedQuantity(setMeal({ amount: 1 }, { surplusTotal: 4 }), '5', 0)).toMatchObject({
-      step: { amount: 1, modal: '库存不足' },
+    expect(plusSetMeal(setMeal({ amount: 3 }, { total: 10, surplusTotal: 4 }))).toEqual({ amount: 4, queue: true })
+    const both = { total: 10, surplusTotal: 6, singleQuantity: 5, soldConut: 2 }
+    expect(plusSetMeal(setMeal({ amount: 2 }, both))).toEqual({ amount: 3, queue: true })
+    expect(plusSetMeal(setMeal({ amount: 3 }, both))).toEqual({ amount: 3, queue: false, modal: '已超出购买限制' })
+  })
+
+  it('set meals: "-" takes one set off with no minimum', () => {
+    expect(minusSetMeal(setMeal({ amount: 3, total: 5 }))).toEqual({ amount: 2, queue: true, clearsShortage: true })
+    expect(minusSetMeal(setMeal({ amount: 3, total: 1 }))).toEqual({ amount: 2, queue: true, clearsShortage: false })
+    expect(minusSetMeal(setMeal({ amount: 1, total: 1, startTotalAssist: 6 }))).toEqual({
+      amount: 0,
+      queue: true,
+      clearsShortage: true,
     })
+  })
+
+  // The line holds 2 sets of stock (`total`), so a set meal read as goods would refuse each of these.
+  const sets = (quota: CartLine['marketingName']) => setMeal({ amount: 1, total: 2 }, quota)
+  it.each([
+    ['no quota, no sets bound', sets({}), '50', step(50, true, undefined, false)],
+    ['no quota, the sets left', sets({ surplusTotal: 4 }), '4', step(4, true, undefined, false)],
+    ['no quota, past the sets left', sets({ surplusTotal: 4 }), '5', step(1, false, '库存不足')],
+    ['store limit, within', sets({ singleQuantity: 5, soldConut: 2 }), '3', step(3, true, undefined, false)],
+    ['store limit, past it', sets({ singleQuantity: 5, soldConut: 2 }), '4', step(1, false, '已超出购买限制')],
+    ['store limit, past the sets left', sets({ surplusTotal: 3, singleQuantity: 50 }), '4', step(1, false, '库存不足')],
+    ['remainder, the sets left', sets({ total: 10, surplusTotal: 4 }), '4', step(4, true, undefined, false)],
+    ['remainder, past the sets left', sets({ total: 10, surplusTotal: 4 }), '5', step(1, false, '库存不足')],
+    [
+      'both, within',
+      sets({ total: 10, surplusTotal: 4, singleQuantity: 6, soldConut: 2 }),
+      '4',
+      step(4, true, undefined, false),
+    ],
+    [
+      'both, past the store limit',
+      sets({ total: 10, surplusTotal: 8, singleQuantity: 6, soldConut: 2 }),
+      '5',
+      step(1, false, '已超出购买限制'),
+    ],
+    [
+      'both, past the sets left',
+      sets({ total: 10, surplusTotal: 4, singleQuantity: 60, soldConut: 2 }),
+      '5',
+      step(1, false, '已超出购买限制'),
+    ],
+    ['within its own stock', sets({}), '2', step(2, true, undefined, true)],
+    ['0 empties', sets({ surplusTotal: 4 }), '0', step(0, true, undefined, true)],
+  ])('typed set meal: %s', (_name, line, text, out) => {
+    expect(typedQuantity(line, text, Number(line.total))).toEqual(out)
+  })
+
+  it('the stock of a line is its deciphered whole small units, none when it does not decipher', () => {
+    expect(stockOf(goods({ aesTotalName: stockCipher(25) }))).toBe(25)
+    expect(stockOf(goods({ aesTotalName: stockCipher('7.9') }))).toBe(7)
+    expect(stockOf(goods({ aesTotalName: stockCipher(-3) }))).toBe(0)
+    expect(stockOf(goods({ aesTotalName: 'not-a-cipher' }))).toBe(0)
   })
 })
 
@@ -157,6 +436,27 @@ describe('cart line display', () => {
     const lines = [credit(1), credit(1), goods({}), credit(1), credit(2)]
     expect(lines.map((_, i) => beginsRun(lines, i))).toEqual([true, false, false, true, true])
   })
+
+  it.each([
+    [1, true, false],
+    ['3', true, false],
+    [2, false, true],
+    ['4', false, true],
+    [undefined, false, false],
+  ])('a reduction of sales type %j is reckoned per goods: %s, over the run: %s', (salesType, single, run) => {
+    const line = goods({ fullCreditMap: { actId: 1, salesType } })
+    expect([isSingleCredit(line), isRunCredit(line)]).toEqual([single, run])
+  })
+
+  it.each([
+    [{ invalid: true }, true],
+    [{ invalid: 1 }, true],
+    [{ invalid: '1' }, true],
+    [{ invalid: false }, false],
+    [{ invalid: 0 }, false],
+    [{ actName: '春季特价' }, false],
+    [null, false],
+  ])('campaign %j has lapsed: %s', (map, lapsed) => expect(isLapsed(map)).toBe(lapsed))
 })
 
 describe('set meals with a remainder of 0 (unlimited): "+" and typed entry agree', () => {
