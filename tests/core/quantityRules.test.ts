@@ -16,6 +16,7 @@ import {
   minusOnRow,
   prepareRow,
   priceChangeRequest,
+  saveLine,
   type GoodsRecord,
   type GoodsRow,
 } from '@/core/quantityRules'
@@ -48,6 +49,13 @@ describe('rule U, the current unit', () => {
     ['the small unit for a start unit that names no unit', multi({ startUnit: '盒' }), 1, '瓶', 2],
     ['the small unit of a single-unit goods', plain({ startUnit: '包', startTotal: 3 }), 1, '包', 3.5],
     ['the cart record unit, which wins', multi({ myru: { amount: 1, unitType: 3 } }), 3, '件', 96],
+    [
+      'a cart record in the small unit wins over the start unit',
+      multi({ myru: { amount: 3, unitType: 1 } }),
+      1,
+      '瓶',
+      2,
+    ],
     ['rule U when the record has no unit code', multi({ myru: { amount: 0 } }), 2, '箱', 24],
   ])('%s', (_name, rec, unitType, unit, price) => {
     expect(currentUnit(rec)).toEqual({ unitType, unit, price })
@@ -115,6 +123,7 @@ describe('rule K, the kinds limit', () => {
     ['below the limit', 499, 500, false, true, undefined],
     ['at the limit, goods already in the cart', 500, 500, true, true, undefined],
     ['at the limit, a new goods', 500, 500, false, false, '现已超过购物车限制：500种'],
+    ['past the limit, goods already in the cart', 501, 500, true, false, '现已超过购物车限制：500种'],
     ['limit as text', '20', '20', false, false, '现已超过购物车限制：20种'],
     ['limit 0, empty cart, goods with a quantity', 0, 0, true, true, undefined],
     ['limit 0 refuses silently', 0, 0, false, false, undefined],
@@ -147,6 +156,15 @@ describe('"+" in cart-record mode', () => {
       3,
     ],
     ['without a minimum adds 1', plain({ myru: { amount: 2, unitType: 1 } }), 3, 1],
+    // The start unit is 箱: in 瓶 a whole-multiple goods rises by 1, not to the next 24.
+    ['whole multiples outside the start unit add 1', multi({ isDoubler: 'Y', myru: { amount: 5, unitType: 1 } }), 6, 1],
+    [
+      'a plain goods below its minimum outside the start unit jumps to it',
+      multi({ myru: { amount: 5, unitType: 1 } }),
+      24,
+      1,
+    ],
+    ['one below the stock', multi({ aesTotalName: '36', myru: { amount: 2, unitType: 2 } }), 3, 2],
   ])('%s', (_n, rec, amount, unitType) => {
     expect(addOnRecord(rec, ctx)).toMatchObject({ kind: 'change', amount, unitType })
   })
@@ -195,6 +213,13 @@ describe('"-" in cart-record mode', () => {
       8,
     ],
     ['no minimum: 1 empties', plain({ myru: { amount: 1, unitType: 1 } }), ''],
+    // 30 瓶 at 12 to a 箱: M' is 2 箱 (rounded down), so 3 箱 is above it.
+    ['a minimum of 30/12 rounds down: 3 gives 2', multi({ startTotalAssist: 30, myru: { amount: 3, unitType: 2 } }), 2],
+    [
+      'a minimum of 30/12 rounds down: whole multiples 5 give 3',
+      multi({ startTotalAssist: 30, isDoubler: 'Y', myru: { amount: 5, unitType: 2 } }),
+      3,
+    ],
   ])('%s', (_n, rec, amount) => {
     expect(minusOnRecord(rec)).toMatchObject({ kind: 'change', amount })
   })
@@ -223,12 +248,15 @@ describe('"+" in row mode', () => {
       24,
     ],
     ['middle unit at startTotal below its minimum is raised by 1', row(multi(), { amount: 2 }), 3],
+    ['a plain goods one below its stock', row(plain({ aesTotalName: '6' }), { amount: 5 }), 6],
   ])('%s', (_n, r, amount) => {
     expect(addOnRow(r, ctx)).toMatchObject({ kind: 'change', amount })
   })
 
   it.each([
     ['at the stock', row(doubler, { amount: 6 })],
+    ['a plain goods at its stock', row(plain({ aesTotalName: '6' }), { amount: 6 })],
+    ['a plain goods above its stock', row(plain({ aesTotalName: '6' }), { amount: 7 })],
     ['a step past the stock', row(doubler, { amount: 5 })],
     ['a small-unit minimum above the stock', row(multi({ aesTotalName: '20' }), { unitType: 1, unit: '瓶' })],
   ])('refuses %s with "库存不足"', (_n, r) => {
@@ -245,12 +273,19 @@ describe('"+" in row mode', () => {
 })
 
 describe('"-" in row mode', () => {
+  const five = plain({ startTotal: 5, startUnit: '包', startTotalAssist: 5 })
   it.each([
     ['start unit, whole multiples subtract the minimum', row(multi({ isDoubler: 'Y' }), { amount: 4 }), 2],
     ['start unit at the minimum empties', row(multi({ isDoubler: 'Y' }), { amount: 2 }), 0],
     ['other unit at its minimum (24/48 → 1) empties', row(multi(), { unitType: 3, unit: '件', amount: 1 }), 0],
     ['other unit above its minimum subtracts 1', row(multi(), { unitType: 3, unit: '件', amount: 3 }), 2],
     ['no minimum never goes below 0', row(plain(), { amount: 0 }), 0],
+    ['start unit, a plain goods at the minimum empties', row(multi(), { amount: 2 }), 0],
+    ['start unit, a plain goods above the minimum subtracts 1', row(multi(), { amount: 5 }), 4],
+    ['a single-unit goods with a minimum of 5: 7 gives 6', row(five, { amount: 7 }), 6],
+    ['a single-unit goods with a minimum of 5: 6 gives 5', row(five, { amount: 6 }), 5],
+    ['a single-unit goods with a minimum of 5: 5 empties', row(five, { amount: 5 }), 0],
+    ['a single-unit goods with a minimum of 5: 3 empties', row(five, { amount: 3 }), 0],
   ])('%s', (_n, r, amount) => {
     expect(minusOnRow(r)).toMatchObject({ kind: 'change', amount })
   })
@@ -280,8 +315,30 @@ describe('typed-quantity check', () => {
     })
   })
 
-  it('accepts a whole multiple within stock', () => {
-    expect(checkTypedQuantity(middle, '8', ctx)).toEqual({ ok: true, amount: 8 })
+  it.each([
+    ['a whole multiple within stock', middle, '8', 8],
+    // 1000 瓶 are 83 箱.
+    ['the whole stock', row(multi({ aesTotalName: '1000' })), '83', 83],
+    ['the minimum itself', row(multi()), '2', 2],
+    ['any quantity above the minimum of a goods without whole multiples', row(multi()), '3', 3],
+    // 件 is not the start unit: no multiple of startTotal is asked there.
+    ['whole multiples outside the start unit', row(multi({ isDoubler: 'Y' }), { unitType: 3, unit: '件' }), '3', 3],
+    // Only pages that check the maximum refuse by it.
+    [
+      'above the maximum on a page without the maximum check',
+      row(multi({ endTotalAssist: 120, endUnit: '箱' })),
+      '11',
+      11,
+    ],
+  ])('accepts %s', (_n, r, typed, amount) => {
+    expect(checkTypedQuantity(r, typed, ctx)).toEqual({ ok: true, amount })
+  })
+
+  it('refuses one more than the stock', () => {
+    expect(checkTypedQuantity(row(multi({ aesTotalName: '1000' })), '84', ctx)).toEqual({
+      ok: false,
+      message: '库存不足',
+    })
   })
 
   it('a quantity refused by the kinds limit is not saved, and no further check runs', () => {
@@ -322,11 +379,25 @@ describe('typed-quantity check', () => {
     ])('checks the maximum before the stock', (r, typed, message) => {
       expect(checkTypedQuantity(r, typed, home)).toEqual({ ok: false, message })
     })
+
+    it.each([
+      [row(multi({ endTotalAssist: 120, endUnit: '箱' })), '10'],
+      [row(plain({ endTotalAssist: 20, endUnit: '包' })), '20'],
+      // A maximum without its unit is no maximum.
+      [row(plain({ endTotalAssist: 20 })), '21'],
+    ])('takes a quantity up to the maximum', (r, typed) => {
+      expect(checkTypedQuantity(r, typed, home)).toEqual({ ok: true, amount: Number(typed) })
+    })
   })
 })
 
 describe('price-change request', () => {
   const before = { totalPrice: 88.5, quantity: 12, totalType: 3 }
+
+  it('the save list is one line of the goods, its amount and unit as numbers; an emptied record saves 0', () => {
+    expect(saveLine(multi(), '3', '2')).toEqual([{ goodsId: 7, amount: 3, unitType: 2 }])
+    expect(saveLine(plain(), '', 1)).toEqual([{ goodsId: 9, amount: 0, unitType: 1 }])
+  })
 
   it('fills every field, in the order the service reads them, from the row and the totals before the change', () => {
     const r = row(plain({ priceType: 2, goodsLadderPrices: [{ total: 10, price: 3 }], isIndependence: 'N' }))
@@ -429,6 +500,7 @@ describe('the goods detail pop-up', () => {
 
   it('steps down by the minimum only in the small unit of a whole-multiple goods', () => {
     expect(walk(goods({ isDoubler: 'Y' }), minusOnDetail, 90, 2, 1)).toEqual([60, 30])
+    expect(walk(goods({ isDoubler: 'N' }), minusOnDetail, 32, 3, 1)).toEqual([31, 30, 0])
   })
 
   it('refuses "+" at the stock and lets a whole-multiple step end above it', () => {
@@ -543,18 +615,14 @@ describe("typed check with the service's limits of each unit (rankings)", () => 
   })
 })
 
-import {
-  buyGetAdd,
-  promoMinus,
-  promoTypedCheck,
-  specialAdd,
-  W_REACHED,
-  W_SINGLE,
-  W_TOTAL,
-  W_TOTAL_FULL,
-  W_TYPED_SINGLE,
-  type PromoRow,
-} from '@/core/quantityRules'
+import { buyGetAdd, promoMinus, promoTypedCheck, specialAdd, type PromoRow } from '@/core/quantityRules'
+
+// The campaign warnings as the store reads them: W_SINGLE and W_TOTAL_FULL with a full-width comma.
+const W_SINGLE = '超出活动限购量，超出部分按原价购买'
+const W_TOTAL_FULL = '超出活动总限购，超出部分按原价购买'
+const W_TOTAL = '超出活动总限购,超出部分按原价购买'
+const W_REACHED = '已达总限购,超出部分按原价购买'
+const W_TYPED_SINGLE = '超出活动限购量,超出部分按原价购买'
 
 describe('the special-price and buy-and-get quota model', () => {
   const ctx = { totalType: 0, cartLimit: 50 }
@@ -600,10 +668,59 @@ describe('the special-price and buy-and-get quota model', () => {
       undefined,
       [W_TOTAL_FULL, '库存不足'],
     ],
+    ['case B: first tap within the campaign', { total: 100, soldConut: 5, surplus: 50 }, 6, []],
+    ['case B: first tap up to the remainder', { total: 100, soldConut: 5, surplus: 6 }, 6, []],
+    ['case B: first tap past the remainder', { total: 100, soldConut: 5, surplus: 5 }, 6, [W_TOTAL]],
+    ['case A: first tap within both', { total: 100, singleQuantity: 10, soldConut: 4, surplus: 50 }, 6, []],
+    ['case A: minimum equal to the per-store quota', { total: 100, singleQuantity: 6, surplus: 50 }, 6, []],
+    ['case D: minimum over the per-store quota', { singleQuantity: 4, surplus: 3 }, 6, [W_SINGLE]],
+    ['case D: sold out per store', { singleQuantity: 10, soldConut: 10 }, 6, [W_SINGLE]],
+    ['case C: up to the remainder', { surplus: 6 }, 6, []],
     ['case C: past the remainder', { surplus: 3 }, 6, [W_TOTAL]],
     ['case D: unit 1 past the remainder reads "已达"', { singleQuantity: 10, surplus: 3 }, 6, [W_REACHED]],
     ['case D: unit 2 past the remainder', { singleQuantity: 100, surplus: 3, unitType: 2 }, 6, [W_TOTAL]],
     ['a later tap steps by 1', { amount: 6 }, 7, []],
+    [
+      'case A: a later tap within every quota',
+      { amount: 6, total: 100, singleQuantity: 100, soldConut: 4, surplus: 100 },
+      7,
+      [],
+    ],
+    [
+      'case A: a later tap past the campaign total',
+      { amount: 6, total: 10, singleQuantity: 100, soldConut: 4, surplus: 100 },
+      7,
+      [W_TOTAL_FULL],
+    ],
+    [
+      'case A: a later tap past the per-store quota',
+      { amount: 6, total: 100, singleQuantity: 10, soldConut: 4, surplus: 100 },
+      7,
+      [W_SINGLE],
+    ],
+    [
+      'case A: a whole-multiple step past the remainder',
+      { amount: 6, isDoubler: 'Y', total: 100, singleQuantity: 100, surplus: 11 },
+      12,
+      [W_TOTAL],
+    ],
+    ['case B: a later tap up to the campaign total', { amount: 6, total: 11, soldConut: 4, surplus: 100 }, 7, []],
+    [
+      'case B: a later tap past the campaign total',
+      { amount: 6, total: 10, soldConut: 4, surplus: 100 },
+      7,
+      [W_TOTAL_FULL],
+    ],
+    ['case B: a later tap past the remainder', { amount: 6, total: 100, surplus: 6 }, 7, [W_TOTAL]],
+    ['case B: a later tap up to the remainder', { amount: 6, total: 100, surplus: 7 }, 7, []],
+    ['case C: a later tap past the remainder', { amount: 6, surplus: 6 }, 7, [W_TOTAL]],
+    [
+      'case D: a later tap past the per-store quota and the remainder',
+      { amount: 6, singleQuantity: 10, soldConut: 4, surplus: 6 },
+      7,
+      [W_SINGLE, W_TOTAL],
+    ],
+    ['case D: a later tap up to the per-store quota', { amount: 6, singleQuantity: 11, soldConut: 4 }, 7, []],
     ['a whole-multiple row steps by the minimum', { amount: 6, isDoubler: 'Y' }, 12, []],
     ['over the maximum refuses', { amount: 6, endTotalAssist: 6 }, undefined, ['商品限购']],
     ['over the stock refuses', { amount: 6, enableTotal: 6 }, undefined, ['库存不足']],
@@ -636,6 +753,11 @@ describe('the special-price and buy-and-get quota model', () => {
     ['an amount at the stock refuses', { amount: 500 }, undefined, ['库存不足']],
     ['an amount at the maximum refuses', { amount: 10, endTotalAssist: 10 }, undefined, ['不能超出商品限购']],
     ['the last step may pass the stock', { amount: 499 }, 500, []],
+    ['no campaign stock refuses the first tap', { enableTotal: 0 }, undefined, ['库存不足']],
+    ['an absent campaign stock refuses the first tap', { enableTotal: undefined }, undefined, ['库存不足']],
+    ['a minimum above the stock refuses the first tap', { enableTotal: 5 }, undefined, ['库存不足']],
+    ['a minimum equal to the stock sets it', { enableTotal: 6 }, 6, []],
+    ['no quota warning past the campaign remainder', { amount: 6, total: 5, singleQuantity: 5, surplus: 1 }, 7, []],
   ])('buy-and-get "+": %s', (_name, over, amount, messages) => {
     expect(buyGetAdd(promo(over as Partial<PromoRow>), ctx)).toEqual({ amount, messages })
   })
@@ -658,6 +780,26 @@ describe('the special-price and buy-and-get quota model', () => {
     ['special', '8', { endTotalAssist: 10, soldConut: 4 }, { message: '不能超出商品限购', disabled: true }],
     ['buyget', '2', { unitType: 2, endTotalAssist: 20 }, { message: '超出商品限购', disabled: true }],
     ['buyget', '7', { isDoubler: 'Y' }, { message: '不是6的整倍', disabled: true }],
+    ['special', '12', { isDoubler: 'Y' }, { disabled: false }],
+    ['special', '7', {}, { disabled: false }],
+    // 1 箱 of 12 is two minimums of 6.
+    ['special', '1', { isDoubler: 'Y', unitType: 2 }, { disabled: false }],
+    ['special', '1', { isDoubler: 'Y', unitType: 2, enableTotal: 10 }, { message: '库存不足', disabled: true }],
+    ['special', '6', { endTotalAssist: 10, soldConut: 4 }, { disabled: false }],
+    // A whole-multiple goods is not held against its maximum here.
+    ['special', '12', { isDoubler: 'Y', endTotalAssist: 6 }, { disabled: false }],
+    ['special', '6', { enableTotal: 10, soldConut: 4 }, { disabled: false }],
+    ['special', '7', { enableTotal: 10, soldConut: 4 }, { message: '库存不足', disabled: true }],
+    ['special', '6', { singleQuantity: 10, soldConut: 4 }, { disabled: false }],
+    ['special', '6', { total: 10, soldConut: 4 }, { disabled: false }],
+    ['special', '8', { singleQuantity: 10, total: 10, soldConut: 4 }, { message: W_TYPED_SINGLE, disabled: false }],
+    ['buyget', '12', { isDoubler: 'Y' }, { disabled: false }],
+    ['buyget', '7', {}, { disabled: false }],
+    ['buyget', '500', {}, { disabled: false }],
+    ['buyget', '501', {}, { message: '库存不足', disabled: true }],
+    ['buyget', '20', { endTotalAssist: 20 }, { disabled: false }],
+    // The sold count plays no part in buy-and-get.
+    ['buyget', '20', { soldConut: 490, singleQuantity: 5, total: 5 }, { disabled: false }],
   ])('typed check (%s) of "%s" on %o', (kind, typed, over, out) => {
     expect(promoTypedCheck(promo(over as Partial<PromoRow>), typed, kind as 'special' | 'buyget', ctx)).toEqual(out)
   })
