@@ -10,6 +10,7 @@ import {
   couponValidity,
   firstLabel,
   flashUnit,
+  hasFields,
   priceLine,
   switchUnit,
 } from '@/core/goodsDisplay'
@@ -35,6 +36,13 @@ const row = (over: Partial<GoodsRecord> = {}): GoodsRow => prepareRow({ ...multi
 describe('price line', () => {
   it.each([
     ['guest: 0.00 in the start unit', row(), 1, [{ price: '0.00', unit: '箱' }], []],
+    [
+      'guest: 0.00 in the start unit, whatever unit the row shows',
+      row({ myru: { amount: 3, unitType: 1 } }),
+      1,
+      [{ price: '0.00', unit: '箱' }],
+      [],
+    ],
     [
       'multi-unit goods with a big start unit, no cart record: the big unit price',
       row(),
@@ -103,6 +111,8 @@ describe('events from other pages', () => {
     expect(rows[0].myru).toBeUndefined()
     applyGoodsList(rows, [{ goodsId: 1, amount: 1, unitType: 7 }])
     expect(rows[0]).toMatchObject({ unitType: 3, unit: '箱', myru: { amount: 1, unitType: 3 } })
+    applyGoodsList(rows, [{ goodsId: 1, amount: 30, unitType: 1 }])
+    expect(rows[0]).toMatchObject({ unitType: 1, unit: '瓶', price: 2, amount: 30, myru: { amount: 30, unitType: 1 } })
   })
 
   it('isCart takes each line amount with its unit and clears rows the cart no longer holds', () => {
@@ -127,6 +137,30 @@ describe('events from other pages', () => {
     applyIsCart(rows, undefined)
     expect(rows.map((r) => r.myru?.amount)).toEqual([undefined, undefined])
   })
+
+  it('isCart keeps the rest of the record: a line without unit leaves its unit and cart line', () => {
+    const rows = [row({ goodsId: 1, myru: { amount: 2, unitType: 3, cartId: 55 } })]
+    applyIsCart(rows, [{ goodsId: 1, amount: 6 }])
+    expect(rows[0]).toMatchObject({ amount: 6, unitType: 3, unit: '箱', myru: { amount: 6, unitType: 3, cartId: 55 } })
+  })
+
+  // A tap set the record while the row's own amount is still 0, and the reverse.
+  const tapped = () => [
+    { ...row({ goodsId: 1, myru: { amount: 3, unitType: 3 } }), amount: 0 },
+    { ...row({ goodsId: 2 }), amount: 4 },
+    row({ goodsId: 3, myru: { amount: 5, unitType: 3 } }),
+  ]
+  it.each([
+    ['an empty list', []],
+    ['a list without them', [{ goodsId: 3, amount: 5, unitType: 3 }]],
+  ])('isCart with %s clears the amount of the record and of the row', (_n, lines) => {
+    const rows = tapped()
+    applyIsCart(rows, lines)
+    expect(rows.slice(0, 2).map((r) => [r.myru?.amount, r.amount])).toEqual([
+      [undefined, 0],
+      [undefined, 0],
+    ])
+  })
 })
 
 describe('texts of coupons, labels and units', () => {
@@ -139,8 +173,22 @@ describe('texts of coupons, labels and units', () => {
     [['推荐'], '#E7417F'],
     [[{ name: '热销' }], '#E21616'],
     [[{ name: '上新' }], '#FF6F30'],
+    [[{ labelName: '新品' }, '推荐'], '#FF6F30'],
     [[{ name: '特惠' }], 'red'],
   ])('label %o', (labelsLit, color) => expect(firstLabel({ labelsLit })?.color).toBe(color))
+
+  it.each([[[]], [null], [undefined], [[{ name: '' }]], [[null]]])('no label for %o', (labelsLit) =>
+    expect(firstLabel({ labelsLit })).toBeUndefined(),
+  )
+
+  it.each([
+    [{ menkan: 100, parValue: 10 }, true],
+    [{ parValue: 0 }, true],
+    [{}, false],
+    [null, false],
+    [undefined, false],
+    ['满100减10', false],
+  ])('a coupon %o is shown: %s', (c, shown) => expect(hasFields(c)).toBe(shown))
 
   it('coupon validity is the two dates', () => {
     expect(couponValidity({ beginTime: '2026-03-01 08:00:00', endTime: '2026-03-31 23:59:59' })).toBe(
@@ -161,8 +209,17 @@ describe('texts of coupons, labels and units', () => {
     const r = row()
     expect(switchUnit(r, 2)).toBe(2)
     expect(r).toMatchObject({ unitType: 2, unit: '提', units: '提', price: 11 })
-    expect([campaignTag('满立惠'), campaignTag('toString'), campaignTag(undefined)]).toEqual(['满减', '', ''])
+    expect([campaignTag('toString'), campaignTag(undefined), campaignTag('其他')]).toEqual(['', '', ''])
   })
+
+  it.each([
+    ['特价商品', '特价'],
+    ['买赠促销', '买赠'],
+    ['满赠促销', '满赠'],
+    ['团购活动', '团购'],
+    ['组合套餐', '套餐'],
+    ['满立惠', '满减'],
+  ])('campaign kind %s is tagged %s', (kind, tag) => expect(campaignTag(kind)).toBe(tag))
 })
 
 describe('rowPrice', () => {
