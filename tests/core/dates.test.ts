@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { dateBegin, dateEnd, dayOfMonth } from '@/core/dates'
 
@@ -7,9 +8,12 @@ describe('date bounds', () => {
     // A month view's end day is 31 in every month and must not roll into the next one.
     ['2027-02-31', '2027-02-31 00:00:00', '2027-02-31 23:59:59'],
     ['2024-03-05 10:20:30', '2024-03-05 00:00:00', '2024-03-05 23:59:59'],
+    [' 2024-03-05 ', '2024-03-05 00:00:00', '2024-03-05 23:59:59'],
+    [dayjs('2024-07-01T12:00:00'), '2024-07-01 00:00:00', '2024-07-01 23:59:59'],
     [new Date(2024, 11, 31, 15, 30), '2024-12-31 00:00:00', '2024-12-31 23:59:59'],
     ['', '', ''],
     [undefined, '', ''],
+    [null, '', ''],
     ['not a date', '', ''],
   ])('%s', (date, begin, end) => {
     expect(dateBegin(date)).toBe(begin)
@@ -25,6 +29,10 @@ describe('a day of a month', () => {
     ['2023-02-28', 29, '2023-02-28'],
     ['2025-12-31', 31, '2025-12-31'],
     ['2025-03-09', 1, '2025-03-01'],
+    // A day before the first is the first; a part of a day counts as none.
+    ['2025-03-09', 0, '2025-03-01'],
+    ['2025-03-09', 15.7, '2025-03-15'],
+    [new Date(2025, 5, 20), 31, '2025-06-30'],
     ['', 1, ''],
     ['not a day', 1, ''],
   ])('%s, day %s: %s', (date, day, out) => {

@@ -579,6 +579,7 @@ describe('the re-order page stepper', () => {
     expect(taps(r, minusOnQuick, 3)).toEqual([8, 4, 0])
   })
 
+  // Up, not down: 1 件 of 24 瓶 would let an order below the 30-瓶 minimum through.
   it('rounds the big-unit minimum up: 30 瓶 at 24 to a 件 is 2 件', () => {
     const r = row(multi({ startTotalAssist: 30, bigScaler: 24, startUnit: '件' }), { unitType: 3, unit: '件' })
     expect(addOnQuick(r, ctx0)).toMatchObject({ kind: 'change', amount: 2 })
