@@ -168,6 +168,35 @@ describe('cart quantity rules', () => {
       false,
       '库存不足',
     ],
+    [
+      'special past the store limit, up to the stock',
+      plusGoods(special({ amount: 4 }, { singleQuantity: 10, soldConut: 6 }), 5),
+      5,
+      true,
+      '超出特价活动限购，超出按原价购买',
+    ],
+    [
+      'special past the remainder, up to the stock',
+      plusGoods(special({ amount: 5 }, { total: 100, surplus: 5 }), 6),
+      6,
+      true,
+      '超出特价活动限购，超出按原价购买',
+    ],
+    // Within the remainder but past the store limit, with no stock for one more: no rise, so no warning.
+    [
+      'special within the remainder past the store limit, beyond the stock',
+      plusGoods(special({ amount: 4 }, { total: 50, surplus: 10, singleQuantity: 6, soldConut: 2 }), 4),
+      4,
+      true,
+      '库存不足',
+    ],
+    [
+      'special whole multiples landing on the stock',
+      plusGoods(special({ amount: 6, ...six, isDoubler: 'Y' }), 12),
+      12,
+      true,
+      undefined,
+    ],
     ['special up to its maximum', plusGoods(special({ amount: 4, endTotalAssist: 5 }), 999), 5, true, undefined],
     ['special at its maximum', plusGoods(special({ amount: 5, endTotalAssist: 5 }), 999), 5, false, '商品限购'],
   ])('"+": %s', (_name, step, amount, queue, modal) => {
@@ -199,6 +228,15 @@ describe('cart quantity rules', () => {
       true,
     ],
     ['small, short, plain', goods({ amount: 20, falidText: '库存不足' }), 14, 14, true],
+    // A plain goods with a minimum of 6 still falls to the stock itself.
+    ['small, short, plain with a minimum', goods({ amount: 20, ...six, falidText: '库存不足' }), 15, 15, true],
+    [
+      'middle, short, whole multiples',
+      goods({ amount: 5, unitType: 2, startTotalAssist: 24, isDoubler: 'Y', falidText: '库存不足' }),
+      40,
+      3,
+      true,
+    ],
     [
       'small, short, multiples of 4',
       goods({ amount: 20, startTotalAssist: 4, isDoubler: 'Y', falidText: '库存不足' }),
@@ -307,6 +345,42 @@ describe('cart quantity rules', () => {
       11,
       step(1, false, '库存不足'),
     ],
+    // Each bound taken where it is reached exactly.
+    [
+      'special past the store limit, the stock itself',
+      special({ amount: 1 }, { singleQuantity: 10, soldConut: 2 }),
+      '9',
+      9,
+      step(9, true, '超出特价活动限购，超出按原价购买', true),
+    ],
+    [
+      'special past the remainder, the stock itself',
+      special({ amount: 1 }, { total: 50, surplus: 10 }),
+      '11',
+      11,
+      step(11, true, '超出特价活动限购，超出按原价购买', true),
+    ],
+    [
+      'special, the whole remainder and store limit',
+      special({ amount: 1 }, { total: 50, surplus: 10, singleQuantity: 12, soldConut: 2 }),
+      '10',
+      2,
+      step(10, true, undefined, false),
+    ],
+    [
+      'special, the whole remainder past the store limit',
+      special({ amount: 1 }, { total: 50, surplus: 10, singleQuantity: 6, soldConut: 2 }),
+      '10',
+      2,
+      step(10, true, '超出特价活动限购，超出按原价购买', false),
+    ],
+    [
+      'special past the remainder, the stock itself, both limits',
+      special({ amount: 1 }, { total: 50, surplus: 10, singleQuantity: 30, soldConut: 0 }),
+      '12',
+      12,
+      step(12, true, '超出特价活动限购，超出按原价购买', true),
+    ],
   ])('typed: %s', (_name, line, text, S, out) => {
     expect(typedQuantity(line, text, S)).toEqual(out)
   })
@@ -347,6 +421,7 @@ describe('cart quantity rules', () => {
   it('set meals: "-" takes one set off with no minimum', () => {
     expect(minusSetMeal(setMeal({ amount: 3, total: 5 }))).toEqual({ amount: 2, queue: true, clearsShortage: true })
     expect(minusSetMeal(setMeal({ amount: 3, total: 1 }))).toEqual({ amount: 2, queue: true, clearsShortage: false })
+    expect(minusSetMeal(setMeal({ amount: 3, total: 2 }))).toEqual({ amount: 2, queue: true, clearsShortage: true })
     expect(minusSetMeal(setMeal({ amount: 1, total: 1, startTotalAssist: 6 }))).toEqual({
       amount: 0,
       queue: true,
@@ -384,6 +459,12 @@ describe('cart quantity rules', () => {
       step(1, false, '已超出购买限制'),
     ],
     ['within its own stock', sets({}), '2', step(2, true, undefined, true)],
+    [
+      'a line that names no goods at all',
+      { ...sets({ surplusTotal: 4 }), goodsId: undefined },
+      '4',
+      step(4, true, undefined, false),
+    ],
     ['0 empties', sets({ surplusTotal: 4 }), '0', step(0, true, undefined, true)],
   ])('typed set meal: %s', (_name, line, text, out) => {
     expect(typedQuantity(line, text, Number(line.total))).toEqual(out)
