@@ -165,6 +165,19 @@ describe('"+" in cart-record mode', () => {
       1,
     ],
     ['one below the stock', multi({ aesTotalName: '36', myru: { amount: 2, unitType: 2 } }), 3, 2],
+    // No start code without both a minimum and a start unit: whole multiples then rise by 1.
+    [
+      'whole multiples without a minimum add 1',
+      multi({ isDoubler: 'Y', startTotalAssist: 0, myru: { amount: 3, unitType: 2 } }),
+      4,
+      2,
+    ],
+    [
+      'whole multiples without a start unit add 1',
+      plain({ isDoubler: 'Y', startTotalAssist: 4, myru: { amount: 4, unitType: 1 } }),
+      5,
+      1,
+    ],
   ])('%s', (_n, rec, amount, unitType) => {
     expect(addOnRecord(rec, ctx)).toMatchObject({ kind: 'change', amount, unitType })
   })
@@ -215,6 +228,12 @@ describe('"-" in cart-record mode', () => {
     ['no minimum: 1 empties', plain({ myru: { amount: 1, unitType: 1 } }), ''],
     // 30 瓶 at 12 to a 箱: M' is 2 箱 (rounded down), so 3 箱 is above it.
     ['a minimum of 30/12 rounds down: 3 gives 2', multi({ startTotalAssist: 30, myru: { amount: 3, unitType: 2 } }), 2],
+    // 24/48 rounds down to no minimum in the 件, so whole multiples step by 1 there.
+    [
+      'no minimum in the start unit: whole multiples subtract 1',
+      multi({ isDoubler: 'Y', startUnit: '件', myru: { amount: 3, unitType: 3 } }),
+      2,
+    ],
     [
       'a minimum of 30/12 rounds down: whole multiples 5 give 3',
       multi({ startTotalAssist: 30, isDoubler: 'Y', myru: { amount: 5, unitType: 2 } }),
@@ -249,6 +268,19 @@ describe('"+" in row mode', () => {
     ],
     ['middle unit at startTotal below its minimum is raised by 1', row(multi(), { amount: 2 }), 3],
     ['a plain goods one below its stock', row(plain({ aesTotalName: '6' }), { amount: 5 }), 6],
+    ['whole multiples without a minimum add 1', row(multi({ isDoubler: 'Y', startTotalAssist: 0 }), { amount: 3 }), 4],
+    [
+      'small unit from 0: a minimum equal to the stock',
+      row(multi({ aesTotalName: '24' }), { unitType: 1, unit: '瓶' }),
+      24,
+    ],
+    // At startTotal (2) the minimum of 24 瓶 above the stock no longer stops it.
+    ['small unit at startTotal adds 1', row(multi({ aesTotalName: '20' }), { unitType: 1, unit: '瓶', amount: 2 }), 3],
+    [
+      'small unit at the minimum with startTotalAssistNumber adds 1',
+      row(multi({ startTotalAssistNumber: 24 }), { unitType: 1, unit: '瓶', amount: 24 }),
+      25,
+    ],
   ])('%s', (_n, r, amount) => {
     expect(addOnRow(r, ctx)).toMatchObject({ kind: 'change', amount })
   })
@@ -282,6 +314,11 @@ describe('"-" in row mode', () => {
     ['no minimum never goes below 0', row(plain(), { amount: 0 }), 0],
     ['start unit, a plain goods at the minimum empties', row(multi(), { amount: 2 }), 0],
     ['start unit, a plain goods above the minimum subtracts 1', row(multi(), { amount: 5 }), 4],
+    [
+      'start unit, whole multiples without a minimum subtract 1',
+      row(multi({ isDoubler: 'Y', startTotalAssist: 0 }), { amount: 3 }),
+      2,
+    ],
     ['a single-unit goods with a minimum of 5: 7 gives 6', row(five, { amount: 7 }), 6],
     ['a single-unit goods with a minimum of 5: 6 gives 5', row(five, { amount: 6 }), 5],
     ['a single-unit goods with a minimum of 5: 5 empties', row(five, { amount: 5 }), 0],
@@ -323,6 +360,8 @@ describe('typed-quantity check', () => {
     ['any quantity above the minimum of a goods without whole multiples', row(multi()), '3', 3],
     // 件 is not the start unit: no multiple of startTotal is asked there.
     ['whole multiples outside the start unit', row(multi({ isDoubler: 'Y' }), { unitType: 3, unit: '件' }), '3', 3],
+    ['whole multiples without a startTotal', row(plain({ isDoubler: 'Y' })), '3', 3],
+    ['a quantity the page holds as a number', middle, 8, 8],
     // Only pages that check the maximum refuse by it.
     [
       'above the maximum on a page without the maximum check',
@@ -498,6 +537,11 @@ describe('the goods detail pop-up', () => {
     expect(walk(goods({ isDoubler }), step, from, steps.length)).toEqual(steps)
   })
 
+  it('"+" rises by 1 without a minimum or without a start unit, whole multiples too', () => {
+    expect(walk(goods({ isDoubler: 'Y', startTotalAssist: 0 }), addOnDetail, 3, 2, 1)).toEqual([4, 5])
+    expect(walk(goods({ isDoubler: 'Y', startUnit: '' }), addOnDetail, 0, 2)).toEqual([1, 2])
+  })
+
   it('steps down by the minimum only in the small unit of a whole-multiple goods', () => {
     expect(walk(goods({ isDoubler: 'Y' }), minusOnDetail, 90, 2, 1)).toEqual([60, 30])
     expect(walk(goods({ isDoubler: 'N' }), minusOnDetail, 32, 3, 1)).toEqual([31, 30, 0])
@@ -529,6 +573,11 @@ describe('the goods detail pop-up', () => {
     [big, '', { ok: false, message: '请输入整数' }],
     [big, '-2', { ok: false, message: '请输入整数' }],
     [big, '42', { ok: false, message: '库存不足' }],
+    // 1000 瓶 are 41 件.
+    [big, '41', { ok: true, amount: 41 }],
+    [big, 2, { ok: true, amount: 2 }],
+    [big, null, { ok: false, message: '请输入整数' }],
+    [{ unitType: 1, stock: '1000', unit: '瓶' }, '30', { ok: true, amount: 30 }],
     // An unknown stock skips the stock check, never the whole number.
     [{ ...big, stock: '' }, '2.5', { ok: false, message: '请输入整数' }],
     [{ ...big, stock: '' }, '900', { ok: true, amount: 900 }],
@@ -725,6 +774,12 @@ describe('the special-price and buy-and-get quota model', () => {
     ['a whole-multiple row steps by the minimum', { amount: 6, isDoubler: 'Y' }, 12, []],
     ['over the maximum refuses', { amount: 6, endTotalAssist: 6 }, undefined, ['商品限购']],
     ['over the stock refuses', { amount: 6, enableTotal: 6 }, undefined, ['库存不足']],
+    ['up to the stock', { amount: 6, enableTotal: 7 }, 7, []],
+    ['up to the maximum', { amount: 6, endTotalAssist: 7 }, 7, []],
+    ['case C: a later tap up to the remainder', { amount: 6, surplus: 7 }, 7, []],
+    ['a minimum equal to the stock sets it', { enableTotal: 6 }, 6, []],
+    // The stock test reads the minimum in small units: 6 瓶, not 6 箱.
+    ['the first tap of a middle-unit row', { unitType: 2, enableTotal: 10 }, 6, []],
     [
       'sold count scaled with the unit: 12×(2+3)=60 > 50',
       { amount: 2, unitType: 2, singleQuantity: 50, soldConut: 2 },
@@ -758,6 +813,12 @@ describe('the special-price and buy-and-get quota model', () => {
     ['an absent campaign stock refuses the first tap', { enableTotal: undefined }, undefined, ['库存不足']],
     ['a minimum above the stock refuses the first tap', { enableTotal: 5 }, undefined, ['库存不足']],
     ['a minimum equal to the stock sets it', { enableTotal: 6 }, 6, []],
+    [
+      'no campaign stock refuses a goods without a minimum',
+      { startTotalAssist: 0, enableTotal: 0 },
+      undefined,
+      ['库存不足'],
+    ],
     ['no quota warning past the campaign remainder', { amount: 6, total: 5, singleQuantity: 5, surplus: 1 }, 7, []],
   ])('buy-and-get "+": %s', (_name, over, amount, messages) => {
     expect(buyGetAdd(promo(over as Partial<PromoRow>), ctx)).toEqual({ amount, messages })
@@ -768,6 +829,7 @@ describe('the special-price and buy-and-get quota model', () => {
     [{ amount: 12, isDoubler: 'Y' }, 6],
     [{ amount: 6 }, 5],
     [{ amount: 1 }, 0],
+    [{ amount: 0 }, undefined],
   ])('"-" %o gives %s', (over, amount) => {
     expect(promoMinus(promo(over as Partial<PromoRow>)).amount).toBe(amount)
   })
@@ -796,6 +858,7 @@ describe('the special-price and buy-and-get quota model', () => {
     ['special', '8', { singleQuantity: 10, total: 10, soldConut: 4 }, { message: W_TYPED_SINGLE, disabled: false }],
     ['buyget', '12', { isDoubler: 'Y' }, { disabled: false }],
     ['buyget', '7', {}, { disabled: false }],
+    ['buyget', '7', { isDoubler: 'Y', startTotalAssist: 0 }, { disabled: false }],
     ['buyget', '500', {}, { disabled: false }],
     ['buyget', '501', {}, { message: '库存不足', disabled: true }],
     ['buyget', '20', { endTotalAssist: 20 }, { disabled: false }],
