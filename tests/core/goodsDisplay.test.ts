@@ -58,6 +58,13 @@ describe('price line', () => {
       [],
     ],
     [
+      'a cart record without a unit code: the start unit price',
+      row({ myru: { amount: 2 } }),
+      0,
+      [{ price: '40', unit: '箱' }],
+      [],
+    ],
+    [
       'units beginning alike are matched by whole names',
       row({ smallUnit: '袋', middleUnit: '袋装箱', bigUnit: '', startUnit: '袋', smallPrice: 4.5, middlePrice: 52 }),
       0,

@@ -495,6 +495,20 @@ describe('cart line display', () => {
       '14.10',
     ],
     [
+      'a ladder band from its own first piece: 2 middle units of 6 are 12',
+      goods({
+        unitType: 2,
+        middleScaler: 6,
+        amount: 2,
+        isLadder: 'Y',
+        goodsLadderPrices: [
+          { total: 1, price: 2.35 },
+          { total: 12, price: 2 },
+        ],
+      }),
+      '12.00',
+    ],
+    [
       'no band holds the quantity',
       goods({ amount: 1, isLadder: 'Y', goodsLadderPrices: [{ total: 5, price: 1 }] }),
       undefined,
