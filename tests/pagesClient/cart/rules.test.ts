@@ -479,35 +479,21 @@ describe('cart quantity rules', () => {
 })
 
 describe('cart line display', () => {
+  // 2 middle units of 6 small ones: 12 pieces, the second band from `next` pieces on.
+  const twoBands = (next: number) =>
+    goods({
+      unitType: 2,
+      middleScaler: 6,
+      amount: 2,
+      isLadder: 'Y',
+      goodsLadderPrices: [
+        { total: 1, price: 2.35 },
+        { total: next, price: 2 },
+      ],
+    })
   it.each([
-    [
-      'a ladder band in a middle unit',
-      goods({
-        unitType: 2,
-        middleScaler: 6,
-        amount: 2,
-        isLadder: 'Y',
-        goodsLadderPrices: [
-          { total: 1, price: 2.35 },
-          { total: 100, price: 2 },
-        ],
-      }),
-      '14.10',
-    ],
-    [
-      'a ladder band from its own first piece: 2 middle units of 6 are 12',
-      goods({
-        unitType: 2,
-        middleScaler: 6,
-        amount: 2,
-        isLadder: 'Y',
-        goodsLadderPrices: [
-          { total: 1, price: 2.35 },
-          { total: 12, price: 2 },
-        ],
-      }),
-      '12.00',
-    ],
+    ['a ladder band in a middle unit', twoBands(100), '14.10'],
+    ['a ladder band from its own first piece', twoBands(12), '12.00'],
     [
       'no band holds the quantity',
       goods({ amount: 1, isLadder: 'Y', goodsLadderPrices: [{ total: 5, price: 1 }] }),
