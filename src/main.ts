@@ -6,9 +6,10 @@ import 'vant/es/style/base.css'
 import '@/styles/app.css'
 import PageHost from '@/frame/PageHost.vue'
 import { installFrame, preloadPage, startFrame } from '@/frame'
+import { frameWidgets } from '@/components/frameWidgets'
 import { setupHttp } from '@/http/client'
 import { useStore } from '@/core/store'
-import { launch, onAppHide, onAppShow } from '@/app/launch'
+import { launch, onAppHide, onAppShow } from '@/core/launch'
 import { entryPage } from '@/app/pageTable'
 import { homeTabOf, readUserInfo } from '@/core/session'
 // The entry page opens at every start: its logic and screen travel in this chunk, where a slow
@@ -35,7 +36,7 @@ export function startApp(mountPoint: string | Element = '#app'): App {
   app.use(pinia)
   app.config.globalProperties.store = useStore(pinia)
   setupHttp()
-  installFrame(app)
+  installFrame(app, frameWidgets)
   app.mount(mountPoint)
   document.addEventListener('visibilitychange', () =>
     document.visibilityState === 'visible' ? onAppShow() : onAppHide(),

@@ -1,11 +1,17 @@
 // App event names and what each carries. Listing an event here types `events.on/once/emit` for it.
-import type { CartSaveLine } from '@/core/quantityRules'
 
 /** A cart line as the cart tab shows it: other fields may come along. */
 export interface ShownCartLine {
   goodsId: number | string
   amount?: number | string
   unitType?: number | string
+}
+
+/** A cart line as a storefront page saved it (the save queue's line: a goods, its amount and unit). */
+export interface SavedCartLine {
+  goodsId: number
+  amount: number
+  unitType: number
 }
 
 export const APP_EVENTS = {
@@ -34,7 +40,7 @@ export const APP_EVENTS = {
 declare module '@/frame/events' {
   interface AppEventMap {
     isLogin: { msg: boolean }
-    goodsList: CartSaveLine[]
+    goodsList: SavedCartLine[]
     isCart: ShownCartLine[]
     orderindex: { code: string; convert: number | string }
     getClienscan: { msg: string }

@@ -1,7 +1,8 @@
 // At launch on Android: asks the administration service for the newest version and offers it.
 // Outside the request hooks: no Authorization, no clientVersion, no session end on 401, no message.
 import { device, storage } from '@/platform'
-import { updateDialog, type UpdateOffer } from '@/platform/updateDialog'
+import { feedback } from '@/frame'
+import { updateDialog, type UpdateDialogImpl, type UpdateOffer } from '@/platform/updateDialog'
 import { getAppVersion } from '@/api/salesApi'
 import type { AppVersion } from '@/api/types'
 import { STORAGE_KEYS } from '@/core/storageKeys'
@@ -63,6 +64,25 @@ export const componentConfig = {
   appUpdateIcon: '',
 }
 
+/**
+ * The browser cannot install a package: it offers the download address. Downloading and installing
+ * belong to the native shell.
+ */
+export const browserUpdateDialog: UpdateDialogImpl = {
+  async present(offer) {
+    const forced = offer.isForcedUpdate === 'Y'
+    const answer = await feedback.modal({
+      title: '发现新版本',
+      content: offer.versionInfo || ' ',
+      confirmText: '立即下载',
+      cancelText: '以后再说',
+      showCancel: !forced,
+    })
+    // Declined: offered again at the next launch.
+    if (answer.confirm) window.open(offer.downloadUrl, '_blank')
+  },
+}
+
 /** Launch hook entry: Android only; resolves once the check is done and any offer is on screen. */
 export async function runUpdateCheck(): Promise<void> {
   if (device.platform() !== 'android') return
@@ -71,5 +91,5 @@ export async function runUpdateCheck(): Promise<void> {
   await componentConfig.getServerNo(installed, false, (o) => {
     offer = o
   })
-  if (offer) void updateDialog.present(offer).catch(() => {})
+  if (offer) void (updateDialog.installed() ?? browserUpdateDialog).present(offer).catch(() => {})
 }

@@ -1,6 +1,6 @@
 // Page addresses: "folder/page?key=value&...". Values are written as URI components and read back
 // with exactly one decode, so "&", "=", "#", "%", "+", spaces and Chinese arrive as they were sent.
-import { toWellFormed } from '@/core/wellFormed'
+import { toWellFormed } from '@/frame/wellFormed'
 
 export type QueryValue = string | number | boolean | null | undefined | object
 export type QueryRecord = Record<string, QueryValue>

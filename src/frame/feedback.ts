@@ -1,47 +1,9 @@
 // Short message, modal, loading indicator and action sheet. In the app they are Vant's, loaded on
 // first use so the first screen does not carry them; under test they are recorded and answered.
 
-export type ToastIcon = 'none' | 'success' | 'error'
-export interface ToastOptions {
-  icon?: ToastIcon
-  duration?: number
-}
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
-export interface FeedbackRecord {
-  kind: 'toast' | 'modal' | 'loading' | 'hideLoading' | 'actionSheet'
-  text?: string
-  options?: unknown
-}
-
-export interface FeedbackBackend {
-  toast(text: string, options: Required<ToastOptions>): void
-  modal(options: Required<ModalOptions>): Promise<ModalResult>
-  showLoading(title: string): void
-  hideLoading(): void
-  actionSheet(items: string[]): Promise<number>
-}
-
-/** While a modal or action sheet is up, the back key only dismisses the top one. */
-export const overlays = {
-  dismissers: [] as (() => void)[],
-  get open(): number {
-    return this.dismissers.length
-  },
-  dismissTop(): void {
-    this.dismissers[this.dismissers.length - 1]?.()
-  },
-}
+// What the backends share lives apart, so the Vant backend reads it without importing this module.
+import type { FeedbackBackend, ModalOptions, ModalResult, ToastOptions } from './feedbackShared'
+export * from './feedbackShared'
 
 let backend: FeedbackBackend | undefined
 

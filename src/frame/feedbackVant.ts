@@ -6,8 +6,7 @@ import { allowMultipleToast, showFailToast, showLoadingToast, showSuccessToast, 
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
-import type { FeedbackBackend, ModalResult } from './feedback'
-import { overlays } from './feedback'
+import { overlays, type FeedbackBackend, type ModalResult } from './feedbackShared'
 
 // Separate instances: hiding the loading indicator must not swallow a message shown meanwhile.
 allowMultipleToast(true)

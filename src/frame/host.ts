@@ -3,6 +3,7 @@
 import type { App } from 'vue'
 import { isHttpFailure, reportError } from './errors'
 import { backKey, exits, frameOptions, setPlatformExit } from './stack'
+import { useFrameWidgets, type FrameWidgets } from './parts'
 
 let installed = false
 let armed = false
@@ -23,11 +24,13 @@ export function leaveInBrowser(): void {
 }
 
 /**
- * Call once at start-up, before startFrame (`installFrame(app)`; also works as `app.use(installFrame)`).
- * Binds leaving the app to leaveInBrowser; start-up may bind the native exit after with setPlatformExit.
+ * Call once at start-up, before startFrame (`installFrame(app, frameWidgets)`). `widgets`: the page bar
+ * and tab bar the frame draws. Binds leaving the app to leaveInBrowser; start-up may bind the native
+ * exit after with setPlatformExit.
  */
-export function installFrame(app: App): void {
+export function installFrame(app: App, widgets: FrameWidgets): void {
   frameOptions.loadViews = true
+  useFrameWidgets(widgets)
   app.config.errorHandler = (error) => reportError(error)
   if (installed || typeof window === 'undefined') return
   installed = true

@@ -17,4 +17,5 @@ export { feedback, type ToastOptions, type ModalOptions, type ModalResult } from
 export { setErrorHandler, reportError, isHttpFailure, type ErrorHandler } from './errors'
 export { isBuilt, isPage, preloadPage } from './registry'
 export { installFrame, leaveInBrowser } from './host'
+export { useFrameWidgets, type FrameWidgets } from './parts'
 export { buildAddress, parseAddress, type QueryRecord } from './address'

@@ -3,7 +3,7 @@
 // files in page folders are sub-components or helpers.
 import type { Component } from 'vue'
 import type { AnyPageDef } from './page'
-import { byAddress } from './registry'
+import { byAddress } from './byAddress'
 
 // A page's `blocks/` folder holds parts of its screen, never pages: left out here, they travel in the
 // page's own chunk instead of one chunk (and style sheet) each, which a phone pays for per file.

@@ -1,6 +1,6 @@
 // Parts of the frame that only some pages draw, each in a chunk of its own so the first screen
 // does not carry them: fetched once, drawn at once when already in.
-import { defineAsyncComponent, h, type Component, type FunctionalComponent } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 
 function part<T extends Component>(load: () => Promise<{ default: T }>) {
   let loading: Promise<{ default: T }> | undefined
@@ -15,16 +15,25 @@ function part<T extends Component>(load: () => Promise<{ default: T }>) {
 
 /** The pull-down of a page that asks for one. */
 export const pullDown = part(() => import('./PullDown.vue'))
-/** An unbuilt tab page's tab bar (built ones draw their own): its role's, at the page's position. */
-export const roleTabBar = part(async () => {
-  const [{ default: Bar }, { tabBarOf }] = await Promise.all([
-    import('@/components/qvraTabBar.vue'),
-    import('@/components/tabBarItems'),
-  ])
-  const RoleTabBar: FunctionalComponent<{ path: string }> = (props) => {
-    const at = tabBarOf(props.path)
-    return at ? h(Bar, at) : null
-  }
-  RoleTabBar.props = ['path']
-  return { default: RoleTabBar }
-})
+/**
+ * What the frame draws but the shared widgets provide, given once at start-up (`installFrame`), so
+ * the frame imports nothing of the layers above it.
+ */
+export interface FrameWidgets {
+  /** The bar over a page that draws none of its own; props `title`, `back`. */
+  pageBar: Component
+  /** An unbuilt tab page's tab bar (prop `path`): its role's, at the page's position. */
+  roleTabBar: () => Promise<{ default: Component }>
+}
+
+let widgets: FrameWidgets | undefined
+
+export function useFrameWidgets(next: FrameWidgets): void {
+  widgets = next
+}
+
+/** The page bar given at start-up; none before. */
+export const pageBar = (): Component | undefined => widgets?.pageBar
+
+/** An unbuilt tab page's tab bar (built ones draw their own). */
+export const roleTabBar = part(() => (widgets ? widgets.roleTabBar() : Promise.resolve({ default: () => null })))

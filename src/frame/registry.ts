@@ -4,15 +4,7 @@
 import type { Component } from 'vue'
 import { pageEntry } from '@/app/pageTable'
 import type { AnyPageDef } from './page'
-
-type Loader<T> = () => Promise<{ default: T }>
-type Loaders<T> = Map<string, Loader<T>>
-
-export function byAddress<T>(files: Record<string, Loader<T>>): Loaders<T> {
-  return new Map(
-    Object.entries(files).map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.(ts|vue)$/, ''), load]),
-  )
-}
+import { byAddress } from './byAddress'
 
 const first = {
   logic: byAddress(

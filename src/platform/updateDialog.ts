@@ -1,5 +1,3 @@
-import { feedback } from '@/frame'
-
 /** The offer of a newer app version, as the update check hands it to the dialog. */
 export interface UpdateOffer {
   downloadUrl: string
@@ -18,29 +16,16 @@ export interface UpdateDialogImpl {
   present(offer: UpdateOffer): Promise<void>
 }
 
-/**
- * The browser cannot install a package: it offers the download address. Downloading and installing
- * belong to the native shell.
- */
-const webUpdateDialog: UpdateDialogImpl = {
-  async present(offer) {
-    const forced = offer.isForcedUpdate === 'Y'
-    const answer = await feedback.modal({
-      title: '发现新版本',
-      content: offer.versionInfo || ' ',
-      confirmText: '立即下载',
-      cancelText: '以后再说',
-      showCancel: !forced,
-    })
-    // Declined: offered again at the next launch.
-    if (answer.confirm) window.open(offer.downloadUrl, '_blank')
-  },
-}
-
-let impl: UpdateDialogImpl = webUpdateDialog
+// The browser has no dialog of its own: the update check then draws one with the app's modal.
+let impl: UpdateDialogImpl | undefined
 
 export const updateDialog = {
-  present: (offer: UpdateOffer): Promise<void> => impl.present(offer),
+  /** The phone's own update dialog, when the shell installed one. */
+  installed: (): UpdateDialogImpl | undefined => impl,
+}
+
+export function useUpdateDialog(next: UpdateDialogImpl | undefined): void {
+  impl = next
 }
 
 /** Tests: records every offer presented. */

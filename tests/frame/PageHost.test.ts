@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from '@/frame/PageHost.vue'
 import { frameOptions } from '@/frame/stack'
-import { pullDown, roleTabBar } from '@/frame/parts'
+import { pullDown, roleTabBar, useFrameWidgets } from '@/frame/parts'
+import { frameWidgets } from '@/components/frameWidgets'
 import { frameTesting } from '@/frame/testing'
 import { definePage, nav } from '@/frame'
 
@@ -12,6 +13,9 @@ const Screen = defineComponent({
   props: { page: { type: Object, required: true } },
   setup: (props) => () => h('p', { class: 'msg' }, props.page.msg),
 })
+
+// The app hands the frame its bars at start-up.
+beforeAll(() => useFrameWidgets(frameWidgets))
 
 function stub(path: string, msg: string, extra: object = {}) {
   frameTesting.stubPage(path, definePage({ data: () => ({ msg }), ...extra }) as any, Screen)

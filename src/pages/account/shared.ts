@@ -1,7 +1,7 @@
 import { edition } from '@/app/edition'
 import { storage } from '@/platform'
 import { feedback, pageScope } from '@/frame'
-import { ILL_FORMED_MSG, isWellFormed } from '@/core/wellFormed'
+import { ILL_FORMED_MSG, isWellFormed } from '@/frame/wellFormed'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { eacaprHtml } from '@/core/htmlEscape'
 

@@ -6,7 +6,7 @@ import { isOk, settleReply } from '@/http/client'
 import { association, hotsearch } from '@/api/clientApi'
 import { eacaprHtmlGoods } from '@/core/htmlEscape'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { toWellFormed } from '@/core/wellFormed'
+import { toWellFormed } from '@/frame/wellFormed'
 import { submitLock } from '@/core/submitLock'
 
 export const GOODS_ALL = 'pagesClient/goods/all'

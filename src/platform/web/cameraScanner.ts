@@ -3,8 +3,7 @@
 //
 // Development setting: localStorage `devScan` = {"codes": ["6901234567892", ...]} makes the scanner
 // read those codes one after another instead of the camera (a machine without a camera, journeys).
-import type { CodeType, ScannerOptions, ScannerView } from '../scanner'
-import { CAMERA_FAILED } from '../scanner'
+import { CAMERA_FAILED, type CodeType, type ScannerOptions, type ScannerView } from '../scanning'
 
 const FORMATS: Record<CodeType, string> = {
   CODE128: 'code_128',

@@ -4,7 +4,7 @@ import { frameTesting } from '@/frame/testing'
 import { writeUserInfo } from '@/core/session'
 import { fakeClock, requestsTo, useStandIn } from '@tests/support/standin'
 import { toasts } from '@tests/support/frame'
-import { ILL_FORMED_MSG } from '@/core/wellFormed'
+import { ILL_FORMED_MSG } from '@/frame/wellFormed'
 
 const { s } = useStandIn({ stubHomes: true, drain: true })
 

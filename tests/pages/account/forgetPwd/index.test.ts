@@ -5,7 +5,7 @@ import { nav } from '@/frame'
 import { SIGN_IN_PAGE } from '@/pages/account/shared'
 import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/standin'
 import { stubSignIn, toasts } from '@tests/support/frame'
-import { ILL_FORMED_MSG } from '@/core/wellFormed'
+import { ILL_FORMED_MSG } from '@/frame/wellFormed'
 
 const { s } = useStandIn({ stubHomes: true, drain: true })
 

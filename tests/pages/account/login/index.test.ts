@@ -10,7 +10,7 @@ import { getBaseAddress } from '@/http/client'
 import { STORE_HOME, SALESMAN_HOME } from '@/pages/account/shared'
 import { LOGIN_CONFIG_PATH, isStoreName, modeView } from '@/pages/account/login/index'
 import { fakeClock, idle, requestsTo, until, useStandIn } from '@tests/support/standin'
-import { ILL_FORMED_MSG } from '@/core/wellFormed'
+import { ILL_FORMED_MSG } from '@/frame/wellFormed'
 
 const LOGIN = 'pages/account/login/index'
 const CONFIG = LOGIN_CONFIG_PATH.slice(1)

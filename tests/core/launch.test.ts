@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/platform/fake'
 import { storage } from '@/platform'
-import { launch } from '@/app/launch'
+import { launch } from '@/core/launch'
 import { runUpdateCheck } from '@/core/updateCheck'
 
 vi.mock('@/core/updateCheck', () => ({ runUpdateCheck: vi.fn(async () => undefined) }))

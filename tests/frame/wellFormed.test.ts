@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '@tests/support/standin'
-import { isWellFormed, toWellFormed } from '@/core/wellFormed'
+import { isWellFormed, toWellFormed } from '@/frame/wellFormed'
 import * as salesApi from '@/api/salesApi'
 import * as clientApi from '@/api/clientApi'
 import { buildAddress, parseAddress } from '@/frame'
