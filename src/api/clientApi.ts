@@ -16,14 +16,36 @@ import {
   type IdList,
   type Reply,
 } from './shared'
-import type { LoginConfig } from './types'
-import type { PriceChangeRequest } from '@/core/quantityRules'
+import type { LoginConfig, Figure, LadderPrice, MarketingEntry } from './types'
 import type { uploadCredentials } from '@/http/upload'
 
 export { selectByBaseOrderVo, openIdtoken } from './salesApi'
 
 const ORDER_FILTER = ['beginTime', 'endTime', 'isCollect', 'orderStatus', 'proceedsStatus', 'searchValue'] as const
 const ADDRESS = ['address', 'companyName', 'detailedAddress', 'isDef', 'mobile', 'name'] as const
+
+export interface PriceChangeRequest {
+  priceType: number
+  oldQuantity: number
+  newQuantity: number
+  oldUnitType: number
+  newUnitType: number
+  jieTiList: LadderPrice[] | undefined
+  marketingSpecialConfig: MarketingEntry
+  unitPrice: Figure | undefined
+  middleScaler: Figure | undefined
+  bigScaler: Figure | undefined
+  smallPrice: Figure | undefined
+  middlePrice: Figure | undefined
+  bigPrice: Figure | undefined
+  isIndependence: string | undefined
+  // The page's totals before the change, as it holds them.
+  allMoney: unknown
+  allQuantity: unknown
+  isMoreUnit: string | undefined
+  carGoodsAmount: unknown
+  goodsId: number
+}
 
 /** The price-change request of one changed line; its fields are filled by the cart pages. */
 export type priceChangeRequest = PriceChangeRequest

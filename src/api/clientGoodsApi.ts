@@ -2,10 +2,25 @@
 // rankings and the store's sign-out.
 import { none, p, paged, pathAndBody, returning, viaPath, whole, type Id, type Reply } from './shared'
 import type { cartSaveLine, priceChangeRequest } from './clientApi'
-import type { NamedEntry, Rows } from './types'
-import type { GoodsRecord } from '@/core/quantityRules'
-import type { OrderCartTotals, PriceAnswer } from '@/core/cartSave'
-import type { NowClientRecord } from '@/core/store'
+import type { NamedEntry, Rows, GoodsRecord, NowClientRecord } from './types'
+
+/** The totals of the store's server cart (`orderCart`'s `data`), its lines aside. */
+export interface OrderCartTotals {
+  carGoodsAmount?: number | string
+  allMoney?: number | string
+  reduceMoney?: number | string
+  allAmount?: number | string
+  /** The full-amount reduction already deducted from `allMoney`. */
+  marketingFullCredit?: { subtractMoney?: number | string | null } | null
+}
+
+/** The `data` of a price-change answer (`calculateTotalPric`). */
+export interface PriceAnswer {
+  carGoodsAmount?: number | string
+  allMoney?: number | string
+  sale?: number | string
+  allQuantity?: number | string
+}
 
 /** The labels and brands of the goods filter. */
 export interface GoodsLabels {

@@ -2,10 +2,136 @@
 import { http } from '@/http/client'
 import { body, none, p, paged, query, returning, viaPath, whole, type Fields, type Id, type Reply } from './shared'
 import type { cartSaveLine, priceChangeRequest } from './clientApi'
-import type { NamedEntry, Rows } from './types'
-import type { GoodsRecord } from '@/core/quantityRules'
-import type { NowClientRecord } from '@/core/store'
-import type { CouponRecord, HomeConfig } from '@/pagesClient/home/model'
+import type { NamedEntry, Rows, GoodsRecord, NowClientRecord, Figure, ClientNavItem } from './types'
+
+/** A banner picture, picture-advert entry or text-advert entry and where it leads. */
+export interface AdvertLink {
+  img?: string
+  text?: string
+  value?: string | number | null
+  linkType?: number | string
+  shortTypeName?: string
+}
+
+export interface AdvertRecord {
+  advId: number | string
+  /** 0: a picture advert; anything else: a text advert. */
+  advType: number | string
+  advImgs?: AdvertLink[]
+}
+
+export interface NoticeRecord {
+  noticeId: number | string
+  noticeTitle?: string
+  releaseTime?: string
+}
+
+export interface QuickEntry {
+  name: string
+  title?: string
+  iconPath?: string
+  quickId?: number | string
+}
+
+export interface LabelRecord {
+  labelId: number | string
+  name: string
+  iconPath?: string
+}
+
+export interface CategoryRecord {
+  categoryId: number | string
+  name: string
+  icon?: string
+}
+
+export interface FloorItem {
+  img?: string
+  promotionName?: string
+  endTime?: string
+  gpId?: number | string
+  creditId?: number | string
+  smGoodsId?: number | string
+  smName?: string
+  setMealPrice?: Figure
+  favorablePrice?: Figure
+  total?: Figure
+  configMap?: { imagePath?: string }[]
+}
+
+export interface CampaignFloor {
+  activityName: string
+  icon?: string
+  name?: string
+  value?: FloorItem[]
+}
+
+export interface FlashGoods {
+  imagePath?: string
+  promotionPrice?: Figure
+  unitType?: number | string
+  smallUnit?: string
+  middleUnit?: string
+  bigUnit?: string
+}
+
+export interface HomeConfig {
+  color?: string
+  searchColor?: string
+  buttonColor?: string
+  noticeColor?: string
+  myNav?: ClientNavItem[]
+  addressImg?: string
+  favoriteImg?: string
+  returnImg?: string
+  shareImg?: string
+  orderImg?: string
+  upPwdImg?: string
+  proposeImg?: string
+  helpImg?: string
+  headImg?: string
+  merchantEntity?: { merchantName?: string; indexLogo?: string; imgSlogan?: string } | null
+  trademarks?: { name: string; trademarkId: number | string }[]
+  popupAdvertise?: AdvertRecord[]
+  advertise?: AdvertRecord[]
+  notices?: NoticeRecord[]
+  myQuick?: QuickEntry[]
+  myLabel?: LabelRecord[]
+  hotRecommend?: { gpId?: number | string; endTime?: string; configMap?: FlashGoods[] } | null
+  hotRecommendName?: string
+  hotRecommendIcon?: string
+  goodsCategories?: CategoryRecord[]
+  categoryName?: string
+  categoryIcon?: string
+  marketingGoods?: CampaignFloor[]
+  goodsRankingIcon?: string
+  goodsRankingIconBanner?: string
+  /** Only whether the list is empty matters here. */
+  couponPackages?: unknown[]
+  couponPackageIcon?: string
+  goodsWindowsName?: string
+  goodsWindowsIcon?: string
+  searchEnable?: string
+  carouselEnable?: string
+  headlinesEnable?: string
+  quickEntryEnable?: string
+  labelEnable?: string
+  goodsRankingEnable?: string
+  couponPackageEnable?: string
+  hotRecommendEnable?: string
+  categoryEnable?: string
+  marketingEnable?: string
+  goodsWindowsEnable?: string
+}
+
+export interface CouponRecord {
+  couponId?: number | string
+  parValue?: Figure
+  name?: string
+  menkan?: Figure
+  beginTime?: string
+  endTime?: string
+}
 
 /** A campaign as its running check answers it; `activeState` 2 while it runs. */
 export interface CampaignState {

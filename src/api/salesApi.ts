@@ -22,16 +22,57 @@ import {
   type Reply,
 } from './shared'
 import type { AppVersion, InfoTop, MerchantAgreement, MerchantSettings, Rows, TokenData, TokenTop } from './types'
-import type { FiguresRecord, MerchantRecord } from '@/pages/tabBar/dashboard/model'
-import type { NoticeRow } from '@/pages/home/notice/index'
-import type { Notice } from '@/pages/home/notice/detail'
-import type { Profile } from '@/pages/personal/index'
 
 const SIGN_IN = ['merchantId', 'username', 'password', 'loginTerminal', 'adminTerminal', 'code'] as const
 const CART_COPY = ['customerId', 'userId', 'dataType', 'orderCartVos', 'returnRelatedOrder'] as const
 const LINE_SAVE = ['endTime', 'startTime', 'name', 'taskId', 'userId', 'id', 'visitDetailsDtos'] as const
 const ORDER_TAB = ['searchValue', 'goodsSearchValue', 'valetId', 'beginTime', 'endTime'] as const
 const PAGE = ['pageNum', 'pageSize'] as const
+
+/** The day's figures and the to-do counts, as `getAppMyOrderCont` answers them. */
+export interface FiguresRecord {
+  jrfk?: number | string
+  jrfkje?: number | string
+  jrdd?: number | string
+  hyyy?: number | string
+  returnMoney?: number | string
+  ddsh?: number | string
+  dck?: number | string
+  yfh?: number | string
+  dfh?: number | string
+  ysh?: number | string
+  dqrsk?: number | string
+  [k: string]: unknown
+}
+
+export interface MerchantRecord {
+  merchantName?: string
+  merchantId?: number | string
+  [k: string]: unknown
+}
+
+export interface NoticeRow {
+  noticeId: number | string
+  noticeTitle: string
+  createTime: string
+}
+
+export interface Notice {
+  noticeTitle?: string
+  createTime?: string
+  noticeContent?: string
+}
+
+export interface Profile {
+  userName?: string
+  identity?: number | string
+  nickName?: string
+  postName?: string
+  dept?: { deptName?: string } | null
+  phonenumber?: string
+  qq?: string | null
+  email?: string | null
+}
 
 /** A visit check-in record as the visiting page fills it. */
 export interface visitCheckIn {

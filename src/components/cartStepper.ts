@@ -15,10 +15,10 @@ import {
   type CartTotals,
   type CurrentUnit,
   type GoodsRow,
-  type PriceChangeRequest,
   type TapOutcome,
 } from '@/core/quantityRules'
 import type { StepperProps } from './stepperProps'
+import type { PriceChangeRequest } from '@/api/clientApi'
 
 /** Cart-record mode runs the page's save this long after the last tap. */
 export const RECORD_SAVE_DELAY_MS = 500

@@ -1,13 +1,15 @@
 // Saving a quantity change into the store's server cart, then asking the service for the new
 // totals. The app never totals money itself.
 import Big from 'big.js'
-import { calculateTotalPric, goodsCarAddSave } from '@/api/clientGoodsApi'
+import { calculateTotalPric, goodsCarAddSave, type PriceAnswer, type OrderCartTotals } from '@/api/clientGoodsApi'
 import { isOk, type ReplyEnvelope } from '@/http/client'
 import { storage } from '@/platform'
-import type { CartSaveLine, CartTotals, PriceChangeRequest } from '@/core/quantityRules'
+import type { CartSaveLine, CartTotals } from '@/core/quantityRules'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import type { PriceChangeRequest } from '@/api/clientApi'
 
-export type { CartSaveLine, CartTotals, PriceChangeRequest } from '@/core/quantityRules'
+export type { CartSaveLine, CartTotals } from '@/core/quantityRules'
+export type { PriceChangeRequest }
 
 /** What the client service answers a guest's save with. */
 export const GUEST_REFUSAL = '当前为游客模式，不能添加购物车'
@@ -22,24 +24,6 @@ export interface CartsCache {
 const toQuantity = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
-}
-
-/** The `data` of a price-change answer (`calculateTotalPric`). */
-export interface PriceAnswer {
-  carGoodsAmount?: number | string
-  allMoney?: number | string
-  sale?: number | string
-  allQuantity?: number | string
-}
-
-/** The totals of the store's server cart (`orderCart`'s `data`), its lines aside. */
-export interface OrderCartTotals {
-  carGoodsAmount?: number | string
-  allMoney?: number | string
-  reduceMoney?: number | string
-  allAmount?: number | string
-  /** The full-amount reduction already deducted from `allMoney`. */
-  marketingFullCredit?: { subtractMoney?: number | string | null } | null
 }
 
 /** Totals from a price-change answer (`calculateTotalPric`). */

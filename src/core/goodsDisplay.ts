@@ -1,13 +1,7 @@
 // Display rules every goods page shares: the card's price line and label, units, coupon texts,
 // and how other pages' cart changes reach the rows a page shows.
-import {
-  SPECIAL_PRICE,
-  unitName,
-  unitPrice,
-  type CartRecord,
-  type GoodsRecord,
-  type GoodsRow,
-} from '@/core/quantityRules'
+import { SPECIAL_PRICE, unitName, unitPrice, type GoodsRow } from '@/core/quantityRules'
+import type { CartRecord, GoodsRecord } from '@/api/types'
 
 /** The tag of each campaign kind as the services name it; other kinds have none. */
 export const CAMPAIGN_TAGS: Readonly<Record<string, string>> = {

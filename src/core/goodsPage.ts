@@ -12,9 +12,9 @@ import {
   type CartSaveLine,
   type CartTotals,
   type GoodsRow,
-  type PriceChangeRequest,
   type TypedCheckOptions,
 } from '@/core/quantityRules'
+import type { PriceChangeRequest } from '@/api/clientApi'
 
 export const SAVE_DELAY_MS = 500
 export const SCAN_PAGE = 'pages/home/commonTools/placeOrder/scan'

@@ -2,102 +2,11 @@
 // Everything here is pure: it reads a goods row and answers what a tap or a typed value does.
 import { decryptStock } from '@/core/stockCipher'
 import { DEFAULT_CART_LIMIT } from './store'
+import type { Figure, GoodsRecord } from '@/api/types'
+import type { PriceChangeRequest } from '@/api/clientApi'
 
 /** Unit code: 1 small, 2 middle, 3 big. */
 export type UnitType = 1 | 2 | 3
-
-/** A money figure or a count as the services write it: a number, or its text. */
-export type Figure = number | string
-
-/** The store's cart record of one goods (`myru`). An emptied record keeps no amount. */
-export interface CartRecord {
-  amount?: number | '' | null
-  unitType?: number
-  cartId?: number | string
-}
-
-/** A campaign the goods takes part in (the first one decides its price). */
-export interface MarketingEntry {
-  shortName?: string
-  promotionPrice?: Figure
-  total?: Figure
-  surplus?: Figure
-  singleQuantity?: Figure
-  soldConut?: Figure
-  /** The special-price quantity a store may buy. */
-  assistQuantity?: Figure
-  /** The quantity a page last saved under the campaign. */
-  tjConut?: Figure
-}
-
-/** One step of a ladder price: from `total` pieces on, `price` each. */
-export interface LadderPrice {
-  total?: Figure
-  price?: Figure
-}
-
-/** A catalogue goods record with its unit set, as the client service sends it. */
-export interface GoodsRecord {
-  goodsId: number
-  goodName?: string
-  imagePath?: string
-  border?: { imagePath?: string; layout?: number | string } | null
-  state?: string | number
-  stockName?: string | number
-  aesTotalName?: string
-  newDate?: string | null
-  smallUnit?: string
-  middleUnit?: string | null
-  bigUnit?: string | null
-  middleScaler?: number | string
-  bigScaler?: number | string
-  smallPrice?: Figure
-  middlePrice?: Figure
-  bigPrice?: Figure
-  isMoreUnit?: string
-  startTotal?: number | string
-  startUnit?: string
-  startTotalAssist?: number | string
-  isDoubler?: string
-  endTotalAssist?: number | string
-  endTotal?: number | string
-  endUnit?: string
-  /** The minimum and maximum order in each unit, as the service works them out. */
-  start_smallUnitConversion?: number | string
-  start_middleUnitConversion?: number | string
-  start_bigUnitConversion?: number | string
-  end_smallUnitConversion?: number | string
-  end_middleUnitConversion?: number | string
-  end_bigUnitConversion?: number | string
-  startTotalAssistNumber?: number | string
-  myru?: CartRecord | null
-  priceType?: number
-  goodsLadderPrices?: LadderPrice[]
-  isIndependence?: string
-  marketingName?: MarketingEntry[]
-  /** Campaign prices of the middle and big unit. */
-  midPromotionPrice?: Figure
-  bigPromotionPrice?: Figure
-  /** Unit texts with their content ("箱(12瓶)"). */
-  middleUnitConversion?: string
-  bigUnitConversion?: string
-  endUnitType?: number | string
-  /** Corner label. */
-  defTagName?: string
-  /** 1: a related goods of a search. */
-  relatedGoods?: number | string
-  /** A coupon on the goods: `menkan` the threshold, `parValue` the reduction. */
-  marketingCouponName?: { menkan?: Figure; parValue?: Figure } | null
-  labelsLit?: string[] | null
-  goodsModel?: string
-  qualityDate?: string | number
-  afterSalesType?: number | string
-  /** A periodic purchase limit applies. */
-  enableLimit?: string | number | boolean
-  /** Saving when buying the big or the middle unit. */
-  bigSale?: Figure
-  middleSale?: Figure
-}
 
 /** A goods record prepared for a storefront list. */
 export interface GoodsRow extends GoodsRecord {
@@ -126,29 +35,6 @@ export interface CartTotals {
   totalPrice: number | string | undefined
   salemoney: number | string | undefined
   quantity: number
-}
-
-export interface PriceChangeRequest {
-  priceType: number
-  oldQuantity: number
-  newQuantity: number
-  oldUnitType: number
-  newUnitType: number
-  jieTiList: LadderPrice[] | undefined
-  marketingSpecialConfig: MarketingEntry
-  unitPrice: Figure | undefined
-  middleScaler: Figure | undefined
-  bigScaler: Figure | undefined
-  smallPrice: Figure | undefined
-  middlePrice: Figure | undefined
-  bigPrice: Figure | undefined
-  isIndependence: string | undefined
-  // The page's totals before the change, as it holds them.
-  allMoney: unknown
-  allQuantity: unknown
-  isMoreUnit: string | undefined
-  carGoodsAmount: unknown
-  goodsId: number
 }
 
 // The shared state owns the default kinds limit; the rules apply it when a store record has none.

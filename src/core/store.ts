@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { reactive, toRefs } from 'vue'
+import type { ClientNavItem } from '@/api/types'
 
 /** The most kinds of goods a store's cart may hold until its own record says otherwise. */
 export const DEFAULT_CART_LIMIT = 500
@@ -9,31 +10,6 @@ export interface SalesmanObj {
   salesmanId: string | number
   salesmanName: string
   isLeader: string
-}
-
-/** An item of the client tab bar as the home configuration's `myNav` lists it. */
-export interface ClientNavItem {
-  name?: string
-  activeIconPath?: string
-  nonactivatedIconPath?: string
-}
-
-/** The store's own record (`nowClient` of the home): limits and switches copied into the state. */
-export interface NowClientRecord {
-  cartLimit?: number
-  leastCartLimit?: number
-  merchantId: number | string
-  /** "N": the quick re-order entry opens its page instead of filling the cart. */
-  isCashier?: string
-  afterSalesPolicy?: string
-  returnAmountEnable?: string
-  clearing?: string | number
-  vip?: string | number
-  returnAmountRatio?: number | string
-  customerReturnAmount?: number | string
-  name?: string
-  mobile?: string
-  username?: string
 }
 
 export interface StyleObj {

@@ -5,7 +5,7 @@ import { currentRecord } from '@/frame/stack'
 import { readUserInfo, writeUserInfo, noteSessionRefused, SIGN_IN_PAGE } from '@/core/session'
 import { useStore } from '@/core/store'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { toWellFormed } from '@/core/wellFormed'
+import { toWellFormed } from '@/frame/wellFormed'
 import { send, WireFailure } from './transport'
 
 /**

@@ -8,11 +8,12 @@ import { goodsCarAddSave } from '@/api/clientGoodsApi'
 import { writeUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { cartSavesSettled } from '@/core/cartSave'
-import { prepareRow, type GoodsRecord } from '@/core/quantityRules'
+import { prepareRow } from '@/core/quantityRules'
 import CartPlusMinus from '@/components/cartPlusMinus.vue'
 import { CART_TOKENS, PRICE, SAVE, signedInStore } from '@tests/support/cart'
 import { requestsTo, useStandIn } from '@tests/support/standin'
 import { multi, plain } from '@tests/support/goods'
+import type { GoodsRecord } from '@/api/types'
 
 const { s } = useStandIn({ ...signedInStore, dom: true })
 

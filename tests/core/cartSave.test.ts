@@ -11,9 +11,9 @@ import {
   totalsFromOrderCart,
   writeCarts,
 } from '@/core/cartSave'
-import type { PriceChangeRequest } from '@/core/quantityRules'
 import { CART_TOKENS, PRICE, SAVE, signedInStore } from '@tests/support/cart'
 import { requestsTo, useStandIn } from '@tests/support/standin'
+import type { PriceChangeRequest } from '@/api/clientApi'
 
 const { s } = useStandIn(signedInStore)
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { prepareRow, type GoodsRecord, type GoodsRow } from '@/core/quantityRules'
+import { prepareRow, type GoodsRow } from '@/core/quantityRules'
 import {
   applyGoodsList,
   applyIsCart,
@@ -14,6 +14,7 @@ import {
   priceLine,
   switchUnit,
 } from '@/core/goodsDisplay'
+import type { GoodsRecord } from '@/api/types'
 
 const multi: GoodsRecord = {
   goodsId: 1,

@@ -18,13 +18,8 @@ import {
   toNext,
   toNextPriced,
 } from '@/core/goodsPage'
-import {
-  prepareRow,
-  priceChangeRequest,
-  type CartSaveLine,
-  type CartTotals,
-  type PriceChangeRequest,
-} from '@/core/quantityRules'
+import { prepareRow, priceChangeRequest, type CartSaveLine, type CartTotals } from '@/core/quantityRules'
+import type { PriceChangeRequest } from '@/api/clientApi'
 import { PRICE, SAVE, signedInStore } from '@tests/support/cart'
 import { stubPages, toasts } from '@tests/support/frame'
 import { multi } from '@tests/support/goods'

@@ -17,7 +17,6 @@ import {
   prepareRow,
   priceChangeRequest,
   saveLine,
-  type GoodsRecord,
   type GoodsRow,
 } from '@/core/quantityRules'
 import { multi, plain } from '@tests/support/goods'
@@ -666,6 +665,7 @@ describe("typed check with the service's limits of each unit (rankings)", () => 
 })
 
 import { buyGetAdd, promoMinus, promoTypedCheck, specialAdd, type PromoRow } from '@/core/quantityRules'
+import type { GoodsRecord } from '@/api/types'
 
 // The campaign warnings as the store reads them: W_SINGLE and W_TOTAL_FULL with a full-width comma.
 const W_SINGLE = '超出活动限购量，超出部分按原价购买'

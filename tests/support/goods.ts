@@ -1,4 +1,4 @@
-import type { GoodsRecord } from '@/core/quantityRules'
+import type { GoodsRecord } from '@/api/types'
 
 /** 瓶 small, 箱 = 12 瓶, 件 = 48 瓶; minimum 2 箱 (24 瓶). Stock as after preparation (plain). */
 export const multi = (over: Partial<GoodsRecord> = {}): GoodsRecord => ({

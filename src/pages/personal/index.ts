@@ -1,7 +1,7 @@
 import { definePage, nav } from '@/frame'
 import { isOk } from '@/http/client'
 import { writeUserInfo } from '@/core/session'
-import { getProfile, loginOut } from '@/api/salesApi'
+import { getProfile, loginOut, type Profile } from '@/api/salesApi'
 import { submitLock } from '@/core/submitLock'
 import { SIGN_IN_PAGE } from '../account/shared'
 
@@ -13,17 +13,6 @@ export function ideFormat(identity: unknown): string {
 }
 
 export type EditableKey = 'nickName' | 'postName' | 'phonenumber' | 'qq' | 'email'
-
-export interface Profile {
-  userName?: string
-  identity?: number | string
-  nickName?: string
-  postName?: string
-  dept?: { deptName?: string } | null
-  phonenumber?: string
-  qq?: string | null
-  email?: string | null
-}
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 

@@ -14,17 +14,11 @@ import {
   getInfo,
   clearValetOrder,
   clearValetOrderReturn,
-} from '@/api/salesApi'
-import { getInfoPermissions } from '@/api/salesExtApi'
-import {
-  NOTICE_QUERY,
-  ORDER_LIST_PERMISSION,
-  OTHER_ROWS,
-  TILES,
-  TODO_ENTRIES,
   type FiguresRecord,
   type MerchantRecord,
-} from './dashboard/model'
+} from '@/api/salesApi'
+import { getInfoPermissions } from '@/api/salesExtApi'
+import { NOTICE_QUERY, ORDER_LIST_PERMISSION, OTHER_ROWS, TILES, TODO_ENTRIES } from './dashboard/model'
 import { APP_EVENTS } from '@/app/appEvents'
 
 const ORDER_STATUS_LIST = 'pages/home/orderStatus/index'

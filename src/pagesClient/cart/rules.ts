@@ -4,14 +4,8 @@
 import Big from 'big.js'
 import { showMoney } from '@/core/money'
 import { decryptStock } from '@/core/stockCipher'
-import {
-  MSG_NO_STOCK,
-  MSG_WHOLE_NUMBER,
-  SPECIAL_PRICE,
-  inUnit as inGoodsUnit,
-  type GoodsRecord,
-  type LadderPrice,
-} from '@/core/quantityRules'
+import { MSG_NO_STOCK, MSG_WHOLE_NUMBER, SPECIAL_PRICE, inUnit as inGoodsUnit } from '@/core/quantityRules'
+import type { GoodsRecord, LadderPrice } from '@/api/types'
 
 export { MSG_NO_STOCK, MSG_WHOLE_NUMBER, SPECIAL_PRICE }
 export const MSG_LIMITED = '商品限购'

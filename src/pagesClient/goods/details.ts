@@ -3,7 +3,14 @@
 // its coupons and sets its quantity in the server cart through the add-to-cart pop-up.
 import { definePage, events, feedback, nav } from '@/frame'
 import { isOk } from '@/http/client'
-import { goodsCarAddSave, goodsCollect, goodsDetails, getCouponClt, tabbarAllAmout } from '@/api/clientGoodsApi'
+import {
+  goodsCarAddSave,
+  goodsCollect,
+  goodsDetails,
+  getCouponClt,
+  tabbarAllAmout,
+  type OrderCartTotals,
+} from '@/api/clientGoodsApi'
 import { cartlist } from '@/api/clientApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { clipboard } from '@/platform/clipboard'
@@ -11,7 +18,7 @@ import { pictureComposer } from '@/platform/pictureComposer'
 import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { submitLock } from '@/core/submitLock'
-import { writeCarts, type OrderCartTotals } from '@/core/cartSave'
+import { writeCarts } from '@/core/cartSave'
 import { campaignRoute, type CampaignEntry } from '@/core/campaignRoute'
 import { decryptStock } from '@/core/stockCipher'
 import {
@@ -21,11 +28,10 @@ import {
   prepareRow,
   type CartSaveLine,
   type DetailFigures,
-  type GoodsRecord,
   type GoodsRow,
-  type LadderPrice,
   type TapOutcome,
 } from '@/core/quantityRules'
+import type { GoodsRecord, LadderPrice } from '@/api/types'
 
 export const CART_TAB = 'pagesClient/cart/index'
 export const COUPON_CENTRE = 'pagesClient/home/myQuick/coupon'

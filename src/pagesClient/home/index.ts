@@ -16,13 +16,7 @@ import {
   toNext,
   typedEntryMethods,
 } from '@/core/goodsPage'
-import {
-  DEFAULT_CART_LIMIT,
-  prepareRow,
-  type CartSaveLine,
-  type GoodsRecord,
-  type GoodsRow,
-} from '@/core/quantityRules'
+import { DEFAULT_CART_LIMIT, prepareRow, type CartSaveLine, type GoodsRow } from '@/core/quantityRules'
 import {
   addAdvView,
   getByFullCreditDetails,
@@ -31,6 +25,17 @@ import {
   nowClient,
   oneKeyAddToCart,
   seleCoupon,
+  type CampaignFloor,
+  type QuickEntry,
+  type LabelRecord,
+  type FloorItem,
+  type NoticeRecord,
+  type HomeConfig,
+  type CategoryRecord,
+  type AdvertRecord,
+  type CouponRecord,
+  type FlashGoods,
+  type AdvertLink,
 } from '@/api/clientHomeApi'
 import {
   CAMPAIGN_KINDS,
@@ -42,22 +47,12 @@ import {
   knownFloors,
   pagesOf,
   themeFrom,
-  type AdvertLink,
-  type AdvertRecord,
-  type CampaignFloor,
-  type CategoryRecord,
-  type CouponRecord,
-  type FlashGoods,
-  type FloorItem,
-  type HomeConfig,
-  type LabelRecord,
-  type NoticeRecord,
-  type QuickEntry,
 } from './model'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { homeGoods, homeRequest } from './firstRequests'
 import { APP_EVENTS } from '@/app/appEvents'
 import { applyTheme } from '@/styles/theme'
+import type { GoodsRecord } from '@/api/types'
 
 export const BRAND_DELAY_MS = 900
 export const ADVERT_STEP_MS = 600

@@ -8,9 +8,9 @@ import {
   themeFrom,
   visibleBlocks,
   type BlockInputs,
-  type HomeConfig,
 } from '@/pagesClient/home/model'
 import { safeWebAddress } from '@/pagesClient/webView/index'
+import type { HomeConfig } from '@/api/clientHomeApi'
 
 describe('configuration helpers', () => {
   it('writes every theme field from the configuration', () => {

@@ -1,11 +1,5 @@
 import { definePage } from '@/frame'
-import { noticeDetail } from '@/api/salesApi'
-
-export interface Notice {
-  noticeTitle?: string
-  createTime?: string
-  noticeContent?: string
-}
+import { noticeDetail, type Notice } from '@/api/salesApi'
 
 export default definePage({
   data: () => ({

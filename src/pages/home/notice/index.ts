@@ -1,15 +1,9 @@
 import { definePage, nav, setTitle } from '@/frame'
-import { getNotice } from '@/api/salesApi'
+import { getNotice, type NoticeRow } from '@/api/salesApi'
 import { LIST_PAGE_SIZE, pagedList, type ListPage } from '@/core/pagedList'
 import { listPageHooks, listPageMethods } from '@/core/listPage'
 
 export const NOTICE_PAGE_SIZE = LIST_PAGE_SIZE
-
-export interface NoticeRow {
-  noticeId: number | string
-  noticeTitle: string
-  createTime: string
-}
 
 /** The ready query text the notice list request takes; no type, no `noticeType`. */
 export function noticeQuery(pageNum: number, pageSize: number, noticeType: string): string {

@@ -1,27 +1,5 @@
 import type { DashboardSwitches } from '@/core/permissionFlags'
 
-/** The day's figures and the to-do counts, as `getAppMyOrderCont` answers them. */
-export interface FiguresRecord {
-  jrfk?: number | string
-  jrfkje?: number | string
-  jrdd?: number | string
-  hyyy?: number | string
-  returnMoney?: number | string
-  ddsh?: number | string
-  dck?: number | string
-  yfh?: number | string
-  dfh?: number | string
-  ysh?: number | string
-  dqrsk?: number | string
-  [k: string]: unknown
-}
-
-export interface MerchantRecord {
-  merchantName?: string
-  merchantId?: number | string
-  [k: string]: unknown
-}
-
 type FigureField = 'jrfk' | 'jrfkje' | 'jrdd' | 'hyyy' | 'returnMoney'
 
 /** Money figures fall back to "0.00"; counts show what was sent. */

@@ -22,14 +22,8 @@ import {
   typedEntryMethods,
   goodsPageState,
 } from '@/core/goodsPage'
-import {
-  prepareRow,
-  priceChangeRequest,
-  type CartSaveLine,
-  type CartTotals,
-  type GoodsRecord,
-  type GoodsRow,
-} from '@/core/quantityRules'
+import { prepareRow, priceChangeRequest, type CartSaveLine, type CartTotals, type GoodsRow } from '@/core/quantityRules'
+import type { GoodsRecord } from '@/api/types'
 
 /** Rows a goods page asks for at a time. */
 export const GOODS_PAGE_SIZE = 11

@@ -4,7 +4,7 @@ import { definePage } from '@/frame'
 import { isOk, settleReply as settle } from '@/http/client'
 import { getByFullCreditDetails, getByFullCreditGoods, getIndexShopTypeGoods } from '@/api/clientHomeApi'
 import { replyPage, type ListPage } from '@/core/pagedList'
-import { prepareRow, type GoodsRecord, type GoodsRow } from '@/core/quantityRules'
+import { prepareRow, type GoodsRow } from '@/core/quantityRules'
 import {
   campaignRowsHooks,
   campaignRowsMethods,
@@ -13,6 +13,7 @@ import {
   CREDIT_KIND,
   isSingleOf,
 } from './blocks/CampaignRowsRules'
+import type { GoodsRecord } from '@/api/types'
 
 export interface CreditGiftGoods {
   goodName?: string

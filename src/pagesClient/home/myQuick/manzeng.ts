@@ -5,13 +5,14 @@ import { isOk, settleReply as settle } from '@/http/client'
 import { getByIdGoodsPromotionDetails, goodsPromotionlist } from '@/api/clientHomeApi'
 import { replyPage, type ListPage } from '@/core/pagedList'
 import { readCarts } from '@/core/cartSave'
-import { prepareRow, type GoodsRecord, type GoodsRow } from '@/core/quantityRules'
+import { prepareRow, type GoodsRow } from '@/core/quantityRules'
 import {
   campaignRowsHooks,
   campaignRowsMethods,
   campaignRowsPaging,
   campaignRowsState,
 } from './blocks/CampaignRowsRules'
+import type { GoodsRecord } from '@/api/types'
 
 export const GOODS_LIST = 'pagesClient/goods/all'
 export const GIFT_KIND = '满赠促销'

@@ -17,7 +17,6 @@ import {
   specialAdd,
   SPECIAL_PRICE,
   type GoodsRow,
-  type PriceChangeRequest,
   type PromoKind,
   type PromoRow,
   type PromoTap,
@@ -29,6 +28,7 @@ import {
   campaignRowsState,
   type CampaignLine,
 } from './blocks/CampaignRowsRules'
+import type { PriceChangeRequest } from '@/api/clientApi'
 
 export const BUY_AND_GET = '买赠促销'
 export const PROMO_PAGE_SIZE = 11

@@ -2,18 +2,11 @@
 // the shared stepper, a typed entry or a unit switch, and the footer follows the cart's totals.
 import { definePage, feedback, pageScope } from '@/frame'
 import { isOk } from '@/http/client'
-import { getRankingClass, getRankingGoodsByLevelId, orderCart } from '@/api/clientGoodsApi'
+import { getRankingClass, getRankingGoodsByLevelId, orderCart, type OrderCartTotals } from '@/api/clientGoodsApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
-import {
-  footTotals,
-  readCarts,
-  takeFootTotals,
-  totalsFromOrderCart,
-  writeCarts,
-  type OrderCartTotals,
-} from '@/core/cartSave'
+import { footTotals, readCarts, takeFootTotals, totalsFromOrderCart, writeCarts } from '@/core/cartSave'
 import { applyGoodsList } from '@/core/goodsDisplay'
 import { queuePriced, toNextPriced, typedEntryMethods, goodsPageState } from '@/core/goodsPage'
 import {
@@ -32,10 +25,10 @@ import {
   priceChangeRequest,
   type CartSaveLine,
   type CartTotals,
-  type GoodsRecord,
   type GoodsRow,
 } from '@/core/quantityRules'
 import { catalogueMethods } from '@/pagesClient/goods/blocks/catalogue'
+import type { GoodsRecord } from '@/api/types'
 
 export interface RankingClass {
   name: string

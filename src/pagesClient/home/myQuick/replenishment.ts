@@ -3,10 +3,10 @@
 import { definePage, events, feedback, pageScope, stopPullDownRefresh } from '@/frame'
 import { isOk } from '@/http/client'
 import { fastOrderGoods, getIsBuyGoodsOneType } from '@/api/clientHomeApi'
-import { orderCart } from '@/api/clientGoodsApi'
+import { orderCart, type OrderCartTotals } from '@/api/clientGoodsApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { useStore } from '@/core/store'
-import { footTotals, takeFootTotals, totalsFromOrderCart, type OrderCartTotals } from '@/core/cartSave'
+import { footTotals, takeFootTotals, totalsFromOrderCart } from '@/core/cartSave'
 import { applyGoodsList } from '@/core/goodsDisplay'
 import { queuePriced, toNextPriced, typedEntryMethods, goodsPageState } from '@/core/goodsPage'
 import { loadMoreList, pagedList, reloadList, replyPage, retryList, type LoadOutcome } from '@/core/pagedList'
@@ -16,11 +16,11 @@ import {
   prepareRow,
   priceChangeRequest,
   type CartTotals,
-  type GoodsRecord,
   type GoodsRow,
   type TapOutcome,
 } from '@/core/quantityRules'
 import { catalogueMethods } from '@/pagesClient/goods/blocks/catalogue'
+import type { GoodsRecord } from '@/api/types'
 
 export const TITLE_LIST = ['按购买时间', '按购买品类', '按购买次数']
 /** The sort code of each segment. */

@@ -3,7 +3,7 @@
 import { definePage, feedback, nav, pageScope, type Debounced } from '@/frame'
 import { isOk, settleReply as settle } from '@/http/client'
 import { getByISetmealGoodsDetails } from '@/api/clientHomeApi'
-import { orderCart } from '@/api/clientGoodsApi'
+import { orderCart, type OrderCartTotals } from '@/api/clientGoodsApi'
 import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { money2 } from '@/core/money'
@@ -14,7 +14,6 @@ import {
   takeFootTotals,
   totalsFromOrderCart,
   type CartTotals,
-  type OrderCartTotals,
   type SetMealPriceRequest,
 } from '@/core/cartSave'
 import { GOODS_DETAILS, keepNow } from './blocks/CampaignRowsRules'

@@ -38,10 +38,10 @@ import {
   type CartSaveLine,
   type CartTotals,
   type GoodsRow,
-  type PriceChangeRequest,
   type TapOutcome,
 } from '@/core/quantityRules'
 import { campaignTags as firstTwoTags, limitTexts } from '@/pagesClient/goods/blocks/catalogue'
+import type { PriceChangeRequest } from '@/api/clientApi'
 
 export const GOODS_DETAILS = 'pagesClient/goods/details'
 export const CREDIT_KIND = '满立惠'
