@@ -3,13 +3,16 @@ import { afterAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakePlatform } from '@/platform/fake'
 import { frameTesting } from '@/frame/testing'
-import { setBaseAddress } from '@/http/client'
+import { linkHttp, setBaseAddress } from '@/http/client'
+import { sessionLink } from '@/core/httpLink'
 import { resetSessionGuards } from '@/core/session'
 import { dropEarly } from '@/core/headStart'
 import { setTransport } from '@/http/transport'
 import { nodeTransport } from '@tests/support/nodeTransport'
 
 setTransport(nodeTransport)
+// As the app's start-up does: requests carry the stored session.
+linkHttp(sessionLink)
 
 beforeEach(() => {
   fakePlatform.reset()

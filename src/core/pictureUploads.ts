@@ -5,6 +5,7 @@ import { toRaw } from 'vue'
 import { feedback, pageScope } from '@/frame'
 import { pictures, type PickedPicture } from '@/platform/pictures'
 import { ossUpload, refreshCredentials, type uploadCredentials } from '@/http/upload'
+import { uploads } from '@/api/clientApi'
 import { useStore } from './store'
 
 export const PAUSE_AFTER_UPLOAD_MS = 1000
@@ -61,7 +62,7 @@ export async function uploadPicked(u: PictureUploads, picked: PickedPicture[]): 
   for (const e of mine) ended.set(toRaw(e), run)
   try {
     // Without credentials of its own no picture of this pick is sent.
-    if (!(await refreshCredentials(u.datas))) {
+    if (!(await refreshCredentials(u.datas, uploads))) {
       for (const e of mine) markFailed(e)
       return
     }

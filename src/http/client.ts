@@ -1,10 +1,7 @@
 import { edition } from '@/app/edition'
 import { nav, feedback } from '@/frame'
-import { device, storage } from '@/platform'
+import { device } from '@/platform'
 import { currentRecord } from '@/frame/stack'
-import { readUserInfo, writeUserInfo, noteSessionRefused, SIGN_IN_PAGE } from '@/core/session'
-import { useStore } from '@/core/store'
-import { STORAGE_KEYS } from '@/core/storageKeys'
 import { toWellFormed } from '@/frame/wellFormed'
 import { send, WireFailure } from './transport'
 
@@ -52,6 +49,36 @@ export const REQUEST_TIMEOUT_MS = 60_000
 const EXEMPT_PATHS = new Set(['/app/login/loginApp', '/customer/sendYzmCode'])
 
 let baseAddress = ''
+
+/**
+ * What requests need of the session and the shared state, handed over at start-up (core's
+ * `setupHttp`): the client sits below them and imports neither.
+ */
+export interface HttpLink {
+  /** The stored session's token; '' when none. */
+  token(): string
+  /** A 401 ended the stored session holding `token`: forget it. */
+  sessionEnded(token: string): void
+  /** The page a 401 opens. */
+  signInPage: string
+  /** The services' current addresses; throws or answers nothing before the shared state exists. */
+  endpoints(): Endpoints | undefined
+  /** The installed version, as the clientVersion header carries it after the platform. */
+  version(): string
+}
+
+const UNLINKED: HttpLink = {
+  token: () => '',
+  sessionEnded: () => {},
+  signInPage: '',
+  endpoints: () => undefined,
+  version: () => '',
+}
+let link: HttpLink = UNLINKED
+
+export function linkHttp(next: HttpLink): void {
+  link = next
+}
 
 export function setBaseAddress(address: string): void {
   baseAddress = address
@@ -135,12 +162,10 @@ export function sessionCount(): number {
 
 function endSession(refusedToken: string): void {
   sessionCounter += 1
-  noteSessionRefused(refusedToken)
+  link.sessionEnded(refusedToken)
   feedback.hideLoading()
-  const { username } = readUserInfo()
-  writeUserInfo({ auth_token: '', username: username ?? '', loginType: '' })
   // Relaunching the page already shown would only rerun its start, and with it its requests.
-  if (currentRecord()?.path !== SIGN_IN_PAGE) void nav.relaunch(SIGN_IN_PAGE)
+  if (currentRecord()?.path !== link.signInPage) void nav.relaunch(link.signInPage)
 }
 
 /**
@@ -152,7 +177,7 @@ export function handleReply(body: unknown, sentToken?: string): ReplyEnvelope | 
   if (!isRecord(body)) return body
   const code = codeOf(body)
   if (code === 401) {
-    const stored = readUserInfo().auth_token ?? ''
+    const stored = link.token()
     if (sentToken === undefined || sentToken === stored) endSession(stored)
     return {}
   }
@@ -161,16 +186,20 @@ export function handleReply(body: unknown, sentToken?: string): ReplyEnvelope | 
   return body
 }
 
+/** The services' and the picture store's current addresses; none before the shared state exists. */
+export function currentEndpoints(): Endpoints | undefined {
+  try {
+    return link.endpoints()
+  } catch {
+    return undefined
+  }
+}
+
 function addressOf(service: RequestOptions['service']): string {
   if (!service) return baseAddress
-  let set: Endpoints | undefined
-  try {
-    const store = useStore()
-    set = { adminUrl: store.baseUrl, clientUrl: store.clientUrl, ossUrl: store.ossUrl }
-  } catch {
-    // before the shared state exists: the edition's own addresses
-  }
+  const set = currentEndpoints()
   return (
+    // before the shared state exists: the edition's own addresses
     (service === 'admin' ? set?.adminUrl : set?.clientUrl) || edition[service === 'admin' ? 'adminUrl' : 'clientUrl']
   )
 }
@@ -179,11 +208,11 @@ export async function request<T = unknown, Top extends object = {}>(
   opts: RequestOptions,
 ): Promise<ReplyEnvelope<T, Top>> {
   const headers: Record<string, string> = { ...opts.headers }
-  const token = readUserInfo().auth_token ?? ''
+  const token = link.token()
   const sentIn = sessionCounter
   if (!opts.bare) {
     if (token && !EXEMPT_PATHS.has(normalizedPath(opts.path))) headers.Authorization = token
-    headers.clientVersion = `${device.platform()}_${storage.get<string>(STORAGE_KEYS.version) ?? ''}`
+    headers.clientVersion = `${device.platform()}_${link.version()}`
   }
   const method = opts.method
   const hasBody = method !== 'GET'
@@ -232,13 +261,4 @@ export interface Endpoints {
   adminUrl: string
   clientUrl: string
   ossUrl: string
-}
-
-/** Start-up: endpoints into the shared state, the administration service current. */
-export function setupHttp(endpoints: Endpoints = edition): void {
-  const store = useStore()
-  store.baseUrl = endpoints.adminUrl
-  store.clientUrl = endpoints.clientUrl
-  store.ossUrl = endpoints.ossUrl
-  setBaseAddress(endpoints.adminUrl)
 }

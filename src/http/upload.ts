@@ -1,14 +1,12 @@
 // Pictures go from the phone straight to the picture store by a signed form upload with the
-// temporary credentials `uploads` answers; the services only ever see the picture's address.
+// temporary credentials the `uploads` request answers; the services only ever see the picture's address.
 // The upload bypasses the HTTP client's hooks: it carries neither Authorization nor clientVersion.
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha1 } from '@noble/hashes/legacy.js'
 import { base64 } from '@scure/base'
 import { edition } from '@/app/edition'
 import { feedback } from '@/frame'
-import { useStore } from '@/core/store'
-import type { ReplyEnvelope } from '@/http/client'
-import { uploads } from '@/api/clientApi'
+import { currentEndpoints, type ReplyEnvelope } from '@/http/client'
 
 /** Temporary picture-store credentials, the `data` of the `uploads` reply. */
 export interface uploadCredentials {
@@ -179,18 +177,21 @@ export async function ossUpload(
   if (res.status !== 200) {
     return fail(new Error('上传错误:' + JSON.stringify({ statusCode: res.status, data })))
   }
-  const address = useStore().ossUrl + '/' + key
+  const address = (currentEndpoints()?.ossUrl ?? '') + '/' + key
   onSuccess(address)
   return address
 }
 
+/** The credentials request (`uploads`), given by the caller: the request modules sit above this one. */
+export type AskCredentials = () => Promise<ReplyEnvelope<Partial<Record<keyof uploadCredentials, unknown>>>>
+
 /**
- * Step one of every pick: asks the current service for credentials and copies them into `datas`.
- * False when none arrived (a refusal or a failed request); the list then keeps what it held.
+ * Step one of every pick: asks the current service for credentials (`ask`) and copies them into
+ * `datas`. False when none arrived (a refusal or a failed request); the list then keeps what it held.
  */
-export async function refreshCredentials(datas: uploadCredentials[]): Promise<boolean> {
+export async function refreshCredentials(datas: uploadCredentials[], ask: AskCredentials): Promise<boolean> {
   try {
-    return takeCredentials(datas, await uploads())
+    return takeCredentials(datas, await ask())
   } catch {
     return false
   }

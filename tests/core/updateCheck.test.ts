@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StandIn } from '@standin/server'
 import { useWire } from '@tests/support/wire'
-import { setupHttp, setBaseAddress } from '@/http/client'
+import { setBaseAddress } from '@/http/client'
 import { compareVersions, getServerNo, runUpdateCheck } from '@/core/updateCheck'
 import { fakeUpdateDialog } from '@/platform/updateDialog'
 import { fakePlatform } from '@/platform/fake'
 import { storage } from '@/platform'
 import { writeUserInfo } from '@/core/session'
 import type { UpdateOffer } from '@/platform/updateDialog'
+import { setupHttp } from '@/core/httpLink'
 
 const si = useWire()
 let s: StandIn

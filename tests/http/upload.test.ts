@@ -34,7 +34,7 @@ const picture = (bytes: number) => ({
 
 async function credentials(): Promise<uploadCredentials[]> {
   const datas = emptyCredentials()
-  expect(await refreshCredentials(datas)).toBe(true)
+  expect(await refreshCredentials(datas, uploads)).toBe(true)
   return datas
 }
 
@@ -67,7 +67,7 @@ describe('credentials', () => {
     expect(takeCredentials(datas, { code: 500, msg: 'x' })).toBe(false)
     expect(takeCredentials(datas, { code: 200 })).toBe(false)
     setBaseAddress('http://127.0.0.1:1/admin')
-    expect(await refreshCredentials(datas)).toBe(false)
+    expect(await refreshCredentials(datas, uploads)).toBe(false)
     expect(datas).toEqual(emptyCredentials())
   })
 })

@@ -8,10 +8,11 @@ import { request as httpRequest } from 'node:http'
 import { createServer } from 'node:net'
 import type { LoggedRequest, ScriptedReply } from '@standin/kit'
 import type { StandIn } from '@standin/server'
-import { setBaseAddress, setupHttp } from '@/http/client'
+import { setBaseAddress } from '@/http/client'
 import { writeUserInfo, type UserInfo } from '@/core/session'
 import { SALESMAN_HOME, STORE_HOME } from '@/pages/account/shared'
 import { stubPages } from '@tests/support/frame'
+import { setupHttp } from '@/core/httpLink'
 
 export interface StandInOptions {
   /** The service made current before each test; left as the setup leaves it when absent. */

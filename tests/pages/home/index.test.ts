@@ -6,8 +6,9 @@ import { events } from '@/frame'
 import { fakePlatform } from '@/platform/fake'
 import { storage } from '@/platform'
 import { readUserInfo, writeUserInfo } from '@/core/session'
-import { getBaseAddress, setupHttp } from '@/http/client'
+import { getBaseAddress } from '@/http/client'
 import { SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME } from '@/pages/home/index'
+import { setupHttp } from '@/core/httpLink'
 
 const ENTRY = 'pages/home/index'
 
