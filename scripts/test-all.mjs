@@ -17,6 +17,8 @@ const PLAYWRIGHT_REPORT = resolve(root, 'reports/playwright.json')
 const stages = [
   { name: 'format', cmd: 'prettier --check .', together: true },
   { name: 'lint', cmd: 'eslint .', together: true },
+  // The layers of src/ import one way and in no circle (.dependency-cruiser.cjs).
+  { name: 'layers', cmd: 'depcruise src', together: true },
   { name: 'typecheck', cmd: 'vue-tsc -b --noEmit', together: true },
   // vitest.config.ts writes reports/vitest.json; playwright.config.ts writes reports/playwright.json.
   { name: 'unit tests', cmd: 'vitest run', report: VITEST_REPORT, together: true },
