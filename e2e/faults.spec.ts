@@ -434,6 +434,28 @@ async function hasWayOn(page: Page): Promise<boolean> {
   return false
 }
 
+/**
+ * While the page's request is out, its back arrow (a tab page: another tab) takes the user off it
+ * within a second: no loading cover stands over the way out. The entry and sign-in pages have none.
+ */
+async function leavesWithinASecond(page: Page) {
+  // A pop-up the row left open (a form, a question) has its own way out: a tap beside it.
+  if (await page.locator('.van-popup:not(.van-toast):visible').first().isVisible()) return
+  const here = await top(page).getAttribute('data-page')
+  const ways = [
+    top(page).locator('.page-bar-back:visible, .van-nav-bar__left:visible'),
+    page.locator(
+      '.qvra-tab-bar:visible .tab-item:not(.on), .van-tabbar:visible .van-tabbar-item:not(.van-tabbar-item--active)',
+    ),
+  ]
+  // The last tab: the personal centre, which every account may open.
+  const found = [ways[0].first(), ways[1].last()]
+  const way = (await Promise.all(found.map((w) => w.isVisible()))).findIndex(Boolean)
+  if (way < 0) return
+  await found[way].click({ timeout: 1000 })
+  await expect(top(page)).not.toHaveAttribute('data-page', here!, { timeout: 1000 })
+}
+
 /** Counts the requests to either service and answers them with `fault` while it is set. */
 async function injectFaults(page: Page, fault: Fault, only: (route: Route) => boolean = () => true) {
   const counter = { requests: 0 }
@@ -461,12 +483,12 @@ for (const row of PAGES)
       const settled = () => last === (last = counter.requests) && (counter.requests > 0 || Date.now() > asked)
       await expect.poll(settled, { intervals: [500], timeout: 8000, message: 'requests go on' }).toBe(true)
       expect(counter.requests).toBeLessThanOrEqual(25)
-      if (kind === 'no reply' && row.waiting) {
-        await expect(page.locator(row.waiting).first()).toBeVisible()
-        return
+      if (kind === 'no reply' && row.waiting) await expect(page.locator(row.waiting).first()).toBeVisible()
+      else {
+        if (kind !== 'no reply') await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+        await expect.poll(() => hasWayOn(page), { timeout: 3000 }).toBe(true)
       }
-      if (kind !== 'no reply') await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-      await expect.poll(() => hasWayOn(page), { timeout: 3000 }).toBe(true)
+      if (kind === 'no reply') await leavesWithinASecond(page)
     })
 
 // A 401 ends the session once: neither refusing everything nor refusing every token starts a

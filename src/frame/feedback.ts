@@ -28,6 +28,22 @@ function lazyVant(): FeedbackBackend {
   }
 }
 
+// The loading indicator belongs to the page it was shown over: the frame names that page (the page
+// running, else the one on top) and takes the indicator down when the page hides or unloads, so
+// neither the spinner nor its tap guard outlives it on the page below.
+let loadingOwner: object | undefined
+let ownerNow: () => object | undefined = () => undefined
+
+/** The frame: how to find the page the indicator is shown over. */
+export function setLoadingOwner(source: () => object | undefined): void {
+  ownerNow = source
+}
+
+/** The frame: `page` hid or unloaded; its indicator, if still up, goes. */
+export function dropLoadingOf(page: object): void {
+  if (loadingOwner === page) feedback.hideLoading()
+}
+
 export const feedback = {
   toast(text: string, options: ToastOptions = {}): void {
     current().toast(String(text ?? ''), { icon: options.icon ?? 'none', duration: options.duration ?? 1500 })
@@ -41,10 +57,13 @@ export const feedback = {
       cancelText: options.cancelText ?? '取消',
     })
   },
+  /** Blocks taps on the page (its bar's back arrow and the tab bar stay open) until hidden. */
   showLoading(title = ''): void {
+    loadingOwner = ownerNow()
     current().showLoading(title)
   },
   hideLoading(): void {
+    loadingOwner = undefined
     current().hideLoading()
   },
   /** Resolves with the chosen index, or -1 when dismissed. */

@@ -7,12 +7,14 @@
 //   scope.every(1000, tick)                  // interval; returns cancel
 //   scope.on('isCart', fn) / scope.once(...) // app events; on returns off
 //   const search = scope.debounce(300, run)  // call often, runs once the calls pause
+//   scope.loading('加载中', () => load())   // a load under the indicator; dropped if the page leaves
 //   scope.setTitle(t), scope.startPullDownRefresh(), scope.stopPullDownRefresh()
 //   scope.alive                              // false once the page has unloaded
 //
 // Nothing starts for a page that has already unloaded (or, with `untilHide`, that is not showing).
 import { guarded } from './errors'
 import { events, runAs, type Listener } from './events'
+import { dropLoadingOf, feedback } from './feedback'
 import { own, type DropAt } from './owned'
 import { recordOf, setTitle, startPullDownRefresh, stopPullDownRefresh, type PageRecord } from './stack'
 
@@ -32,6 +34,12 @@ export interface PageScope {
   on<T = unknown>(event: string, fn: Listener<T>): () => void
   once<T = unknown>(event: string, fn: Listener<T>): void
   debounce<A extends unknown[]>(ms: number, fn: (...args: A) => unknown): Debounced<A>
+  /**
+   * Runs `work` under the loading indicator `title`, which is this page's: it goes when the work
+   * ends, or already when the page hides or unloads. An answer that comes after the page unloaded
+   * is dropped: the promise then never settles, so nothing after it acts on the page below.
+   */
+  loading<T>(title: string, work: () => Promise<T>): Promise<T>
   setTitle(text: string): void
   startPullDownRefresh(): void
   stopPullDownRefresh(): void
@@ -85,6 +93,21 @@ export function pageScope(page: object, opts: ScopeOptions = {}): PageScope {
         cancel = timer(ms, () => fn(...args), false)
       }
       return Object.assign(run, { cancel: () => cancel() })
+    },
+    loading<T>(title: string, work: () => Promise<T>): Promise<T> {
+      if (rec.unloaded) return new Promise<T>(() => {})
+      runAs(rec, () => feedback.showLoading(title))
+      return new Promise<T>((resolve, reject) => {
+        const settle = (fn: () => void) => {
+          if (rec.unloaded) return
+          dropLoadingOf(rec)
+          fn()
+        }
+        ;(async () => work())().then(
+          (value) => settle(() => resolve(value)),
+          (error: unknown) => settle(() => reject(error)),
+        )
+      })
     },
     setTitle: (text) => setTitle(text, page),
     startPullDownRefresh: () => startPullDownRefresh(page),

@@ -6,7 +6,7 @@ import { entryPage, pageEntry, type PageEntry } from '@/app/pageTable'
 import { buildAddress, parseAddress, resolvePath, type QueryRecord } from './address'
 import { guarded, reportError } from './errors'
 import { currentOwner, dropListenersOf, runAs } from './events'
-import { overlays } from './feedback'
+import { dropLoadingOf, overlays, setLoadingOwner } from './feedback'
 import { dropOwned } from './owned'
 import type { AnyPageDef, HookName } from './page'
 import { isPage, loadLogic, loadView } from './registry'
@@ -29,6 +29,8 @@ export interface PageRecord {
   /** Between onShow and onHide. */
   visible: boolean
   unloaded: boolean
+  /** Taken off by going back or by a tab switch: the user left it. */
+  left: boolean
   /** Settles when the promises returned by onLoad and the first onShow have settled. */
   started: Promise<unknown>
 }
@@ -136,6 +138,7 @@ function create(t: Target, def: AnyPageDef, view: Promise<Component | undefined>
     refreshing: false,
     visible: false,
     unloaded: false,
+    left: false,
     started: Promise.resolve(),
   })
   records.set(toRaw(instance), rec)
@@ -181,6 +184,7 @@ function hide(rec: PageRecord | undefined): void {
   rec.visible = false
   hook(rec, 'onHide')
   dropOwned(rec, 'hide')
+  dropLoadingOf(rec)
 }
 
 function unload(rec: PageRecord): void {
@@ -190,6 +194,14 @@ function unload(rec: PageRecord): void {
   rec.unloaded = true
   dropListenersOf(rec)
   dropOwned(rec, 'unload')
+  dropLoadingOf(rec)
+}
+
+/** The user takes the top page off (back, a tab): marked, so late answers of its requests stay quiet. */
+function leaveTop(): void {
+  const rec = top()
+  if (rec && !rec.entry.tab) rec.left = true
+  popTop()
 }
 
 /** Takes the top page off: a tab page is only hidden (it stays alive), any other page unloads. */
@@ -218,7 +230,7 @@ function goBack(delta: number): void {
   const below = frameState.stack.length - 1
   if (below <= 0) return platformExit()
   const count = Math.min(Math.max(Math.floor(delta) || 1, 1), below)
-  for (let i = 0; i < count; i++) popTop()
+  for (let i = 0; i < count; i++) leaveTop()
   show(top())
 }
 
@@ -234,7 +246,7 @@ function switchTo(t: Target): Promise<void> {
     if (gen !== generation) return
     // Made before anything closes, so a page that fails to start leaves the stack as it was.
     const rec = alive ?? create({ ...t, address: t.path }, parts!.def, parts!.view)
-    while (frameState.stack.length && top() !== alive) popTop()
+    while (frameState.stack.length && top() !== alive) leaveTop()
     if (alive) {
       frameState.stack = [alive]
       show(alive)
@@ -365,6 +377,9 @@ export function reachBottom(rec: PageRecord): void {
 export function currentRecord(): PageRecord | undefined {
   return top()
 }
+
+// The indicator is the page's that runs (a hook or a method), else the one on screen.
+setLoadingOwner(() => callerRecord(undefined))
 
 /**
  * Opens the entry page as the only page. `screenAfterLoad`: the entry page is expected to route

@@ -171,9 +171,9 @@ function endSession(refusedToken: string): void {
 /**
  * Applies the envelope rules shared by every page; returns what the caller receives. `sentToken`
  * is the session token stored when the request was sent: a 401 for a session that is no longer
- * the stored one ends nothing.
+ * the stored one ends nothing; `quiet`: the page that sent it has been left, so no message shows.
  */
-export function handleReply(body: unknown, sentToken?: string): ReplyEnvelope | unknown {
+export function handleReply(body: unknown, sentToken?: string, quiet = false): ReplyEnvelope | unknown {
   if (!isRecord(body)) return body
   const code = codeOf(body)
   if (code === 401) {
@@ -182,7 +182,7 @@ export function handleReply(body: unknown, sentToken?: string): ReplyEnvelope | 
     return {}
   }
   const msg = typeof body.msg === 'string' ? body.msg : body.msg == null ? '' : String(body.msg)
-  if (code !== 200 && code !== 250 && msg) feedback.toast(msg, { icon: 'none' })
+  if (code !== 200 && code !== 250 && msg && !quiet) feedback.toast(msg, { icon: 'none' })
   return body
 }
 
@@ -210,6 +210,8 @@ export async function request<T = unknown, Top extends object = {}>(
   const headers: Record<string, string> = { ...opts.headers }
   const token = link.token()
   const sentIn = sessionCounter
+  // The page on screen when the request left: once the user has left it, its answer says nothing.
+  const sender = currentRecord()
   if (!opts.bare) {
     if (token && !EXEMPT_PATHS.has(normalizedPath(opts.path))) headers.Authorization = token
     headers.clientVersion = `${device.platform()}_${link.version()}`
@@ -237,7 +239,7 @@ export async function request<T = unknown, Top extends object = {}>(
   if (opts.bare) return body as ReplyEnvelope<T, Top>
   // A reply to a request of an ended session neither shows anything nor moves the app.
   if (sessionCounter !== sentIn) return {}
-  return handleReply(body, token) as ReplyEnvelope<T, Top>
+  return handleReply(body, token, !!sender?.left) as ReplyEnvelope<T, Top>
 }
 
 /** Awaits a request; a transport failure counts as no reply (the reply hook stays quiet about it). */

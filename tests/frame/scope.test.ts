@@ -183,3 +183,58 @@ describe('title and pull-down after an await', () => {
     expect(frameTesting.refreshing()).toBe(true)
   })
 })
+
+describe('a load under the loading indicator', () => {
+  const C = 'pages/order/status'
+  const indicator = () => frameTesting.feedbackLog.map((f) => f.kind).filter((k) => k.endsWith('oading'))
+
+  /** B below, A on top; A's `load` runs under the indicator until `reply` opens. */
+  async function loadingOnA() {
+    const reply = gate()
+    logged(A, 'a', {
+      methods: {
+        load() {
+          return pageScope(this).loading('加载中', () => reply.done.then(() => 'rows'))
+        },
+      },
+    })
+    logged(C, 'c')
+    await nav.open(B)
+    const page = await frameTesting.open(A)
+    const answered = vi.fn()
+    page.load().then(answered, answered)
+    return { reply, answered }
+  }
+
+  it('shows the indicator until the work ends, then answers', async () => {
+    const { reply, answered } = await loadingOnA()
+    expect(indicator()).toEqual(['loading'])
+    reply.open()
+    await vi.waitFor(() => expect(answered).toHaveBeenCalledWith('rows'))
+    expect(indicator()).toEqual(['loading', 'hideLoading'])
+  })
+
+  it.each([
+    ['goes back', () => nav.back()],
+    ['is replaced', () => nav.replace(C)],
+  ])('a page that %s first takes its indicator with it, and its answer is dropped', async (_how, leave) => {
+    const { reply, answered } = await loadingOnA()
+    await leave()
+    expect(indicator()).toEqual(['loading', 'hideLoading'])
+    reply.open()
+    await frameTesting.settle()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(answered).not.toHaveBeenCalled()
+    expect(indicator()).toEqual(['loading', 'hideLoading'])
+  })
+
+  it("a page covered by another drops its indicator; its answer still comes and leaves the other's up", async () => {
+    const { reply, answered } = await loadingOnA()
+    await nav.open(C)
+    expect(indicator()).toEqual(['loading', 'hideLoading'])
+    pageScope(frameTesting.current()!).loading('加载中', () => new Promise(() => {}))
+    reply.open()
+    await vi.waitFor(() => expect(answered).toHaveBeenCalledWith('rows'))
+    expect(indicator()).toEqual(['loading', 'hideLoading', 'loading'])
+  })
+})

@@ -6,7 +6,7 @@ import { useStore } from '@/core/store'
 import { storage } from '@/platform'
 import { fakePlatform } from '@/platform/fake'
 import { frameTesting } from '@/frame/testing'
-import { feedback } from '@/frame'
+import { feedback, nav } from '@/frame'
 
 const s = useStandIn({ service: 'admin' })
 
@@ -132,6 +132,21 @@ describe('response hook', () => {
     reply(body)
     const r = await http.get('x/op')
     expect(r).toEqual(body)
+    expect(toasts()).toEqual(shown)
+  })
+
+  it.each([
+    ['the user went back from it', () => nav.back(), []],
+    ['it replaced itself (a start routing on)', () => nav.replace('pages/home/notice/detail'), ['出错了']],
+  ])('a refusal arriving after its page left: %s, shows %j', async (_how, leave, shown) => {
+    for (const path of ['pages/tabBar/index', 'pages/home/notice/index', 'pages/home/notice/detail'])
+      frameTesting.stubPage(path, { data: () => ({}) })
+    await frameTesting.open('pages/tabBar/index')
+    await frameTesting.open('pages/home/notice/index')
+    s.script({ service: 'admin', path: 'x/op', body: { code: 500, msg: '出错了' }, delayMs: 80 })
+    const answer = http.get('x/op')
+    await leave()
+    expect(await answer).toEqual({ code: 500, msg: '出错了' })
     expect(toasts()).toEqual(shown)
   })
 

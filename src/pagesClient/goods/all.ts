@@ -1,7 +1,7 @@
 // The store's goods list: one entry criterion from its opener (keyword, label, category, brand,
 // favourites, scanned code or none), narrowed by the sort bar and the filter drawer; quantities
 // are saved to the server cart and priced, the footer follows the cart's totals.
-import { definePage, feedback, nav, pageScope, stopPullDownRefresh } from '@/frame'
+import { definePage, nav, pageScope, stopPullDownRefresh } from '@/frame'
 import { loadMoreList, reloadList, retryList, type LoadOutcome } from '@/core/pagedList'
 import { applyGoodsList } from '@/core/goodsDisplay'
 import { changeAuth } from '@/core/goodsPage'
@@ -68,13 +68,8 @@ export default definePage({
   methods: {
     ...catalogueMethods,
 
-    async withIndicator(step: () => Promise<LoadOutcome>): Promise<LoadOutcome> {
-      feedback.showLoading('加载中')
-      try {
-        return await step()
-      } finally {
-        feedback.hideLoading()
-      }
+    withIndicator(step: () => Promise<LoadOutcome>): Promise<LoadOutcome> {
+      return pageScope(this).loading('加载中', step)
     },
 
     reload(): Promise<LoadOutcome> {

@@ -1,6 +1,6 @@
 // A gift-on-full-amount campaign: its description, the gift ladders over their scope of goods, and
 // the goods taking part, put into the cart as ordinary goods (the gifts are only shown).
-import { definePage, feedback, nav } from '@/frame'
+import { definePage, nav, pageScope } from '@/frame'
 import { isOk, settleReply as settle } from '@/http/client'
 import { getByIdGoodsPromotionDetails, goodsPromotionlist } from '@/api/clientHomeApi'
 import { replyPage, type ListPage } from '@/core/pagedList'
@@ -96,18 +96,15 @@ export default definePage({
     /** One goods page; the campaign record is asked again beside each one. */
     async fetchPage(pageNum: number, pageSize: number): Promise<ListPage<GoodsRow>> {
       this.ushow = -1
-      feedback.showLoading('加载中')
-      try {
-        const [detail, goods] = await Promise.all([
+      const [detail, goods] = await pageScope(this).loading('加载中', () =>
+        Promise.all([
           settle(getByIdGoodsPromotionDetails({ id: this.gpId })),
           goodsPromotionlist({ pageNum, pageSize, id: this.gpId }),
-        ])
-        if (detail && isOk(detail) && detail.data && typeof detail.data === 'object')
-          this.campaign = detail.data as FullGiftCampaign
-        return replyPage(goods, (g: GoodsRecord) => prepareRow(g))
-      } finally {
-        feedback.hideLoading()
-      }
+        ]),
+      )
+      if (detail && isOk(detail) && detail.data && typeof detail.data === 'object')
+        this.campaign = detail.data as FullGiftCampaign
+      return replyPage(goods, (g: GoodsRecord) => prepareRow(g))
     },
 
     ladders(): GiftLadder[] {
