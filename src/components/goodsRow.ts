@@ -1,6 +1,7 @@
 // What the shared goods row reads of and calls on the page that draws it, and the choices a page
 // makes for it. Store and salesman pages alike hand these in; the row decides nothing of their own.
-import type { CartSaveLine, CartTotals, GoodsRow, PriceChangeRequest } from '@/core/quantityRules'
+import type { CartSaveLine, CartTotals, GoodsRow } from '@/core/quantityRules'
+import type { PriceChangeRequest } from '@/api/clientApi'
 
 export interface GoodsRowPage {
   visitor?: unknown

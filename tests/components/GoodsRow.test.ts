@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import type { GoodsRecord, GoodsRow as Row } from '@/core/quantityRules'
+import type { GoodsRow as Row } from '@/core/quantityRules'
 import GoodsRow from '@/components/GoodsRow.vue'
 import { offersStepper, type GoodsRowPage, type GoodsRowUnit } from '@/components/goodsRow'
 import { plain } from '@tests/support/goods'
+import type { GoodsRecord } from '@/api/types'
 
 enableAutoUnmount(afterEach)
 
