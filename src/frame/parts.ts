@@ -36,4 +36,6 @@ export function useFrameWidgets(next: FrameWidgets): void {
 export const pageBar = (): Component | undefined => widgets?.pageBar
 
 /** An unbuilt tab page's tab bar (built ones draw their own). */
-export const roleTabBar = part(() => (widgets ? widgets.roleTabBar() : Promise.resolve({ default: () => null })))
+export const roleTabBar = part(() =>
+  widgets ? widgets.roleTabBar() : Promise.reject(new Error('the frame was given no tab bar (installFrame)')),
+)
