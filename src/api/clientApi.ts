@@ -25,7 +25,8 @@ const ORDER_FILTER = ['beginTime', 'endTime', 'isCollect', 'orderStatus', 'proce
 const ADDRESS = ['address', 'companyName', 'detailedAddress', 'isDef', 'mobile', 'name'] as const
 
 export interface PriceChangeRequest {
-  priceType: number
+  /** Absent on a unit switch of a goods that has none. */
+  priceType?: number
   oldQuantity: number
   newQuantity: number
   oldUnitType: number

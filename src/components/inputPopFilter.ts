@@ -15,3 +15,8 @@ export function keepDigitsAndPoint(text: string): string {
     .replace(/[^\d.]/g, '')
     .slice(0, MAX_TYPED_LENGTH)
 }
+
+/** Typing is not filtered: every check runs on "确定" (only the field's length is capped). */
+export function keepTyped(text: string): string {
+  return String(text ?? '').slice(0, MAX_TYPED_LENGTH)
+}

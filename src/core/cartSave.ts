@@ -167,14 +167,20 @@ function fromLatest<R extends SetMealPriceRequest>(request: R): R {
   return { ...request, allMoney: latest.totalPrice, allQuantity: latest.quantity, carGoodsAmount: latest.totalType }
 }
 
+/** How a save treats the totals cache: a page that keeps its totals to itself leaves `carts` alone. */
+export interface SaveOptions {
+  writeCache?: boolean
+}
+
 /**
  * Saves the lines, then (only after the save answered 200) prices the change and caches the new
- * totals under `carts`. Without a request the change is saved only. A failed request changes
- * nothing shown: the row keeps the quantity the store chose.
+ * totals under `carts` (unless `writeCache` is false). Without a request the change is saved only.
+ * A failed request changes nothing shown: the row keeps the quantity the store chose.
  */
 export function cartSaveAndPrice(
   lines: (CartSaveLine | SetMealSaveLine)[],
   request?: PriceChangeRequest | SetMealPriceRequest,
+  opts: SaveOptions = {},
 ): Promise<SaveOutcome> {
   return serially(async () => {
     const saved = await goodsCarAddSave(lines)
@@ -185,7 +191,7 @@ export function cartSaveAndPrice(
     if (!isOk(priced)) return { kind: 'saved', reply: priced }
     const totals = totalsFromPriceAnswer(priced.data)
     latest = totals
-    writeCarts(totals)
+    if (opts.writeCache !== false) writeCarts(totals)
     return { kind: 'priced', totals, reply: priced }
   })
 }

@@ -4,7 +4,7 @@
 import { feedback, nav, pageScope, type ScopeOptions } from '@/frame'
 import { device } from '@/platform'
 import { scanner } from '@/platform/scanner'
-import { cartSaveAndPrice, type SaveOutcome } from '@/core/cartSave'
+import { cartSaveAndPrice, type SaveOptions, type SaveOutcome } from '@/core/cartSave'
 import { switchUnit } from '@/core/goodsDisplay'
 import {
   checkTypedQuantity,
@@ -155,7 +155,7 @@ export function leaveForUnit(
   row.amount = 0
   const request = price(
     { ...before, price: unitPrice },
-    { oldQuantity: before.amount, newQuantity: 0, oldUnitType: Number(before.unitType), newUnitType },
+    { oldQuantity: before.amount, newQuantity: 0, oldUnitType: Number(before.unitType), newUnitType, unitSwitch: true },
   )
   page.postDataIndex = index
   page.ushow = -1
@@ -174,17 +174,17 @@ export async function toNextPriced(
   page: PricedQueuePage,
   totals: () => CartTotals,
   onPriced: (totals: CartTotals, line: CartSaveLine) => unknown,
-  opts: { keepUnpriced?: boolean } = {},
+  opts: SaveOptions = {},
 ): Promise<void> {
   cancelLater(page, 'save')
   const lines = page.postData
   const requests = page.calculateData
   page.postData = []
   page.calculateData = requests.filter((r) => !lines.some((l) => sameGoods(l, r)))
-  // An unpriced change leaves its old state to the next change of that goods, so that one is
-  // priced from what the cart held before both.
+  // An unpriced change (a refused save above all) leaves its old state to the next change of that
+  // goods, so that one is priced from what the cart held before both.
   const keep = (request: PriceChangeRequest | undefined) => {
-    if (!opts.keepUnpriced || !request) return
+    if (!request) return
     const next = page.calculateData.find((r) => sameGoods(r, request))
     const old = { oldQuantity: request.oldQuantity, oldUnitType: request.oldUnitType }
     page.calculateData = next
@@ -199,6 +199,7 @@ export async function toNextPriced(
       out = await cartSaveAndPrice(
         [line],
         request && { ...request, allMoney: t.totalPrice, allQuantity: t.quantity, carGoodsAmount: t.totalType },
+        { writeCache: opts.writeCache },
       )
     } catch (e) {
       console.warn('添加购物车失败了', e)

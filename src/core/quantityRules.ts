@@ -385,16 +385,26 @@ export function saveLine(row: GoodsRecord, amount: unknown, unitType: unknown): 
   return [{ goodsId: row.goodsId, amount: num(amount), unitType: num(unitType) }]
 }
 
-/** The price-change request of one changed goods, with the cart totals the page holds before it. */
+/**
+ * The price-change request of one changed goods, with the cart totals the page holds before it.
+ * A unit switch (`unitSwitch`) sends the goods' own `priceType`, none when it has none; any other
+ * change sends 0 in its place.
+ */
 export function priceChangeRequest(
   row: GoodsRow,
-  change: { oldQuantity: unknown; newQuantity: unknown; oldUnitType?: number; newUnitType?: number },
+  change: {
+    oldQuantity: unknown
+    newQuantity: unknown
+    oldUnitType?: number
+    newUnitType?: number
+    unitSwitch?: boolean
+  },
   before: { totalPrice: unknown; quantity: unknown; totalType: unknown },
 ): PriceChangeRequest {
   const first = row.marketingName?.[0]
   const special = first?.shortName === SPECIAL_PRICE
   return {
-    priceType: special ? 4 : (row.priceType ?? 0),
+    priceType: special ? 4 : change.unitSwitch ? row.priceType : (row.priceType ?? 0),
     oldQuantity: num(change.oldQuantity),
     newQuantity: num(change.newQuantity),
     oldUnitType: change.oldUnitType ?? row.unitType,

@@ -11,10 +11,10 @@ enableAutoUnmount(afterEach)
 
 describe('footerTotal', () => {
   it.each([
-    [{ totalPrice: 12, totalType: 2, quantity: 5, salemoney: 0 }, '￥ 12.00', '共 2 种商品 5 个'],
-    [{ totalPrice: '0.1', totalType: 1, quantity: 1, salemoney: '' }, '￥ 0.10', '共 1 种商品 1 个'],
-    [{ totalPrice: 3, totalType: 1, quantity: 1, salemoney: '0.00' }, '￥ 3.00', '共 1 种商品 1 个'],
-    [{ totalPrice: 88.155, totalType: 3, quantity: 9, salemoney: 3.5 }, '￥ 88.16', '共 3 种商品 9 个,已省3.50'],
+    [{ totalPrice: 12, totalType: 2, quantity: 5, salemoney: 0 }, '¥ 12.00', '共 2 种商品 5 个'],
+    [{ totalPrice: '0.1', totalType: 1, quantity: 1, salemoney: '' }, '¥ 0.10', '共 1 种商品 1 个'],
+    [{ totalPrice: 3, totalType: 1, quantity: 1, salemoney: '0.00' }, '¥ 3.00', '共 1 种商品 1 个'],
+    [{ totalPrice: 88.155, totalType: 3, quantity: 9, salemoney: 3.5 }, '¥ 88.16', '共 3 种商品 9 个,已省3.50'],
   ])('shows %j', (props, money, count) => {
     wrapper = mount(FooterTotal, { props })
     expect(wrapper.find('.ft-money').text()).toBe(`总计：${money}`)

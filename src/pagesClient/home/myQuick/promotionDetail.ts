@@ -221,7 +221,6 @@ export default definePage({
         this,
         () => this.requestTotals(),
         (t) => this.takeTotals(t, t.totalPrice),
-        { keepUnpriced: true },
       )
     },
   },

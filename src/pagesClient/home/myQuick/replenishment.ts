@@ -197,10 +197,12 @@ export default definePage({
     },
 
     toNext(): Promise<void> {
+      // This page neither reads nor writes the totals cache.
       return toNextPriced(
         this,
         () => this.totals(),
         (t) => this.takeTotals(t),
+        { writeCache: false },
       )
     },
 

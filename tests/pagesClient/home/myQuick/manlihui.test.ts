@@ -85,7 +85,17 @@ describe('full-amount reduction page', () => {
     await idle()
     expect(requestsTo(s.s(), PRICE)).toHaveLength(0)
     expect(toasts()).toContain('超出活动限量')
-    expect(row.amount).toBeGreaterThan(0)
+    const shown = row.amount
+    expect(shown).toBeGreaterThan(0)
+    // The cart still holds what it held before the refused save: the next tap is priced from that.
+    fakeClock()
+    page.addCount(row, 0)
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await until(() => expect(requestsTo(s.s(), PRICE)).toHaveLength(1))
+    await cartSavesSettled()
+    expect(requestsTo(s.s(), PRICE)[0].body).toMatchObject({ oldQuantity: 0, newQuantity: row.amount })
+    expect(row.amount).toBeGreaterThan(shown)
   })
 
   it.each([

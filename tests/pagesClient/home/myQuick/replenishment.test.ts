@@ -4,6 +4,8 @@ import { events } from '@/frame'
 import { useStore } from '@/core/store'
 import { cartSavesSettled } from '@/core/cartSave'
 import { APP_EVENTS } from '@/app/appEvents'
+import { storage } from '@/platform'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 import { timeFormat } from '@/pagesClient/home/myQuick/replenishment'
 import { fakeClock, idle, requestsTo, until, useStandIn } from '@tests/support/standin'
 import { toasts } from '@tests/support/frame'
@@ -157,8 +159,17 @@ describe('quantities', () => {
     expect(page.inputAdd).toBe(true)
   })
 
-  it('a unit switch saves 0 in the new unit', async () => {
+  it.each([
+    [1, 1],
+    [undefined, undefined],
+  ])('a unit switch saves 0 in the new unit, priced with the goods own price type %j', async (own, sent) => {
     s.s().state().cart.lines.store = [{ cartId: 1, goodsId: 1002, amount: 3, unitType: 3, checked: true }]
+    const goods = s
+      .s()
+      .state()
+      .catalogue.goods.find((x: any) => x.goodsId === 1002) as any
+    goods.priceType = own
+    if (own === undefined) delete goods.priceType
     const page = await openAll()
     fakeClock()
     const g = row(page, 1002)
@@ -167,8 +178,41 @@ describe('quantities', () => {
     expect(g.amount).toBe(0)
     await vi.advanceTimersByTimeAsync(500)
     vi.useRealTimers()
-    await until(() => expect(requestsTo(s.s(), SAVE)).toHaveLength(1))
+    await until(() => expect(requestsTo(s.s(), PRICE)).toHaveLength(1))
     expect(requestsTo(s.s(), SAVE)[0].body).toEqual([{ goodsId: 1002, amount: 0, unitType: 3 }])
+    const priced = requestsTo(s.s(), PRICE)[0].body
+    expect([priced.oldQuantity, priced.newQuantity, 'priceType' in priced, priced.priceType]).toEqual([
+      3,
+      0,
+      own !== undefined,
+      sent,
+    ])
+  })
+
+  it('after a refused save the next tap is priced from what the cart holds, and the totals cache is left alone', async () => {
+    const page = await openAll()
+    fakeClock()
+    const g = row(page, 1006)
+    s.s().script({ service: 'client', path: SAVE, body: { code: 500, msg: '保存失败' } })
+    page.addCount(g, page.rows.indexOf(g))
+    page.addCount(g, page.rows.indexOf(g))
+    await vi.advanceTimersByTimeAsync(500)
+    await until(() => expect(requestsTo(s.s(), SAVE)).toHaveLength(1))
+    await cartSavesSettled()
+    expect([g.amount, requestsTo(s.s(), PRICE)]).toEqual([2, []])
+    // The typed entry opens at the amount shown, but the cart still holds none.
+    page.changeAmount(g, page.rows.indexOf(g))
+    page.setQuantityVal('4')
+    page.confirmInput()
+    page.addCount(g, page.rows.indexOf(g))
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await until(() => expect(requestsTo(s.s(), PRICE)).toHaveLength(1))
+    await cartSavesSettled()
+    expect(requestsTo(s.s(), SAVE).at(-1)!.body).toEqual([{ goodsId: 1006, amount: 5, unitType: 1 }])
+    expect(requestsTo(s.s(), PRICE)[0].body).toMatchObject({ oldQuantity: 0, newQuantity: 5 })
+    await until(() => expect(page.quantity).toBeGreaterThan(0))
+    expect(storage.get(STORAGE_KEYS.carts)).toBeUndefined()
   })
 
   it('takes a change made on the goods detail once per show', async () => {
