@@ -36,6 +36,22 @@ test('a store filters the goods list by a brand with "&" and fills the cart from
   await expect(list.locator('.footer-total')).toContainText('共 1 种商品')
 })
 
+test("the goods list's grid prices each card by its own price and unit, without campaign price", async ({ app }) => {
+  await openHome(app)
+  await app.pageRoot(HOME).getByText('全部商品', { exact: true }).first().click()
+  const list = app.pageRoot(ALL)
+  await expect(list.locator('.goods-row').first()).toBeVisible()
+  const rowPrice = await list.locator('[data-goods="1003"] .goods-row__price').first().innerText()
+  // Detailed rows, plain rows, then the grid.
+  await list.getByRole('button', { name: '显示方式' }).click()
+  await list.getByRole('button', { name: '显示方式' }).click()
+  const cards = list.locator('.goods-card')
+  await expect(cards.first()).toBeVisible()
+  await expect(list.locator('.goods-card[data-goods="1003"] .goods-card__price')).toHaveText(rowPrice.trim())
+  await expect(list.locator('.goods-card[data-goods="1002"] .goods-card__coupon')).toHaveCount(0)
+  await expect(list.locator('.goods-card .goods-card__tag')).toHaveCount(0)
+})
+
 test('a store walks the categories tab down to third-level goods', async ({ page, app }) => {
   await openHome(app)
   await page.getByText('分类', { exact: true }).first().click()

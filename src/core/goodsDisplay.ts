@@ -61,6 +61,16 @@ export function priceLine(row: GoodsRow, visitor: unknown): { lines: PriceLine[]
   return { lines, tags: [] }
 }
 
+/** The goods list's grid card: the row's own price in its unit, never a campaign price or tag. */
+export function listCardPrice(row: GoodsRow, visitor: unknown): { lines: PriceLine[]; tags: string[] } {
+  const price = Number(visitor) === 1 ? '0.00' : String(row.price ?? '')
+  return { lines: [{ price, unit: row.unit ?? '' }], tags: [] }
+}
+
+/** A coupon that names both its threshold and its amount (the list's rows and cards show no other). */
+export const hasCouponTerms = (c: { menkan?: unknown; parValue?: unknown } | null | undefined): boolean =>
+  !!c && typeof c === 'object' && !empty(c.menkan) && !empty(c.parValue)
+
 /** A list row's price in its unit, with the normal price struck through beside a special price. */
 export function rowPrice(row: GoodsRow, visitor: unknown): PriceLine & { struck?: string } {
   const unit = row.unit ?? ''

@@ -137,12 +137,26 @@ export interface UnitMenuEntry {
   current: boolean
 }
 
-/** The unit menu of a row: the offered units that the goods has. */
-export function unitMenu(row: GoodsRow): UnitMenuEntry[] {
+/**
+ * The unit menu of a row: the offered units that the goods has. `normalWithoutPromo`: a middle or
+ * big unit of a special-price row without a promotion price shows its normal price (the ranking).
+ */
+export function unitMenu(row: GoodsRow, opts: { normalWithoutPromo?: boolean } = {}): UnitMenuEntry[] {
   const special = row.marketingName?.[0]?.shortName === '特价商品'
   const out: UnitMenuEntry[] = []
+  const shownOf = (code: 1 | 2 | 3, promo: unknown, price: GoodsRow['price']) => {
+    if (!special) return price
+    const none = promo === undefined || promo === null || promo === ''
+    return opts.normalWithoutPromo && code !== 1 && none ? price : promo
+  }
   const add = (code: 1 | 2 | 3, text: unknown, promo: unknown, price: GoodsRow['price']) =>
-    out.push({ code, text: String(text ?? ''), shown: special ? promo : price, price, current: row.price === price })
+    out.push({
+      code,
+      text: String(text ?? ''),
+      shown: shownOf(code, promo, price),
+      price,
+      current: row.price === price,
+    })
   if (row.smallUnitShow && row.smallUnit) add(1, row.smallUnit, row.marketingName?.[0]?.promotionPrice, row.smallPrice)
   if (row.middleUnitShow && Number(row.middleScaler) && row.middleUnit)
     add(2, row.middleUnitConversion ?? row.middleUnit, row.midPromotionPrice, row.middlePrice)
