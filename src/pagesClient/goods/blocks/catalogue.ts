@@ -22,7 +22,14 @@ import {
   typedEntryMethods,
   goodsPageState,
 } from '@/core/goodsPage'
-import { prepareRow, priceChangeRequest, type CartSaveLine, type CartTotals, type GoodsRow } from '@/core/quantityRules'
+import {
+  prepareRow,
+  priceChangeRequest,
+  type CartSaveLine,
+  type CartTotals,
+  type GoodsRow,
+  type TypedCheckOptions,
+} from '@/core/quantityRules'
 import type { GoodsRecord } from '@/api/types'
 
 /** Rows a goods page asks for at a time. */
@@ -481,11 +488,15 @@ export const catalogueMethods = pageMethods({
     this.inputAdd = true
   },
 
-  /** "确定": checked against the copy (no maximum here), then saved and priced after the wait. */
-  confirmInput(): void {
+  /**
+   * "确定": checked against the copy (no maximum here), then saved and priced after the wait.
+   * `multipleOf`: what whole multiples are counted in (the re-order page's is the unit's minimum).
+   */
+  confirmInput(multipleOf?: TypedCheckOptions['multipleOf']): void {
     const line = confirmInput(
       this,
       {
+        multipleOf,
         totalType: this.totalType,
         cartLimit: useStore().cartLimit,
         notANumberAsEmpty: true,

@@ -85,22 +85,27 @@ export default definePage({
       return this.listOf(this.goodsCurrent)
     },
 
-    /** The classes again, then one page of the class the list belongs to; its rows go to that list only. */
+    /**
+     * The classes again, then one page of the class the list belongs to; its rows go to that list
+     * only. A class that is gone from the new classes fails its list, and the page moves to the first.
+     */
     async fetchPage(index: number, pageNum: number, pageSize: number) {
       this.ushow = -1
-      this.loading = true
+      feedback.showLoading('加载中')
       try {
         const classes = await getRankingClass()
         if (!isOk(classes) || !Array.isArray(classes.data) || !classes.data.length) {
           throw new ListRefused(typeof classes?.msg === 'string' ? classes.msg : '')
         }
         this.shopTabs = classes.data as RankingClass[]
+        if (!this.shopTabs[this.goodsCurrent]) this.goodsCurrent = 0
         this.rankname = this.shopTabs[this.goodsCurrent]?.name ?? ''
-        const levelId = (this.shopTabs[index] ?? this.shopTabs[0]).categoryId
-        const r = await getRankingGoodsByLevelId({ levelId, pageNum, pageSize })
+        const asked = this.shopTabs[index]
+        if (!asked) throw new ListRefused('')
+        const r = await getRankingGoodsByLevelId({ levelId: asked.categoryId, pageNum, pageSize })
         return replyPage(r, (g: GoodsRecord) => prepareRow(g))
       } finally {
-        this.loading = false
+        feedback.hideLoading()
       }
     },
 

@@ -182,9 +182,9 @@ export default definePage({
       this.inputAdd = true
     },
 
-    /** "确定" of the pop-up: the shared typed check, then the goods' change waits for the save. */
+    /** "确定" of the pop-up: the shared typed check, whole multiples of the unit's minimum; then the save waits. */
     confirmInput(): void {
-      catalogueMethods.confirmInput.call(this as never)
+      catalogueMethods.confirmInput.call(this as never, 'minimum')
     },
 
     itemBand(_row: BoughtRow, index: number): void {

@@ -54,6 +54,20 @@ describe('classes and lists', () => {
     },
   )
 
+  it('says "加载中" while a list loads; a class gone from the classes fails its list, and the page moves to the first', async () => {
+    const page = await open()
+    expect(frameTesting.feedbackLog.map((f) => [f.kind, f.text])).toEqual([
+      ['loading', '加载中'],
+      ['hideLoading', undefined],
+    ])
+    expect(page.loading).toBe(false)
+    s.s().script({ service: 'client', path: CLASSES, body: { code: 200, data: [{ name: '热销榜', categoryId: 801 }] } })
+    await page.tabClick({ index: 2 })
+    expect(requestsTo(s.s(), GOODS)).toHaveLength(1)
+    expect([page.dataList[2].state, page.dataList[2].rows]).toEqual(['error', []])
+    expect([page.goodsCurrent, page.rankname]).toEqual([0, '热销榜'])
+  })
+
   it('an empty class ends with no rows', async () => {
     const page = await open()
     await page.tabClick({ index: 3 })

@@ -159,6 +159,25 @@ describe('quantities', () => {
     expect(page.inputAdd).toBe(true)
   })
 
+  it('whole multiples are of the unit minimum, not of startTotal', async () => {
+    // 72 瓶 at least, 24 to a 箱: 3 箱, while startTotal says 2.
+    const goods = s
+      .s()
+      .state()
+      .catalogue.goods.find((x: any) => x.goodsId === 1002) as any
+    Object.assign(goods, { isDoubler: 'Y', startTotalAssist: 72, stock: 500 })
+    const page = await openAll()
+    const g = row(page, 1002)
+    page.changeAmount(g, page.rows.indexOf(g))
+    page.setQuantityVal('4')
+    page.confirmInput()
+    expect([toasts(), page.inputAdd]).toEqual([['请输入3的倍数'], true])
+    page.setQuantityVal('6')
+    page.confirmInput()
+    expect([page.inputAdd, g.amount]).toEqual([false, 6])
+    await page.toNext()
+  })
+
   it.each([
     [1, 1],
     [undefined, undefined],
