@@ -1,4 +1,5 @@
 import { toRaw } from 'vue'
+import { pageScope } from '@/frame'
 import { HttpFailure, isOk } from '@/http/client'
 
 /** Rows asked per page when a list names no size of its own. */
@@ -36,6 +37,22 @@ export class ListRefused extends Error {
 
 export function pagedList<T>(pageSize = LIST_PAGE_SIZE): PagedList<T> {
   return { rows: [], pageNum: 0, pageSize, state: 'idle', message: '' }
+}
+
+/** The shortest time a list that asks for it stays in its loading state. */
+export const MIN_LOADING_MS = 200
+
+/**
+ * A page's fetch that completes, or fails, no sooner than `ms` after it asked, so a quick reply
+ * does not make the list's loading state flicker. The wait is the page's: it ends with the page.
+ */
+export async function heldFetch<R>(page: object, job: () => Promise<R>, ms = MIN_LOADING_MS): Promise<R> {
+  const held = new Promise<void>((resolve) => pageScope(page).later(ms, resolve))
+  try {
+    return await job()
+  } finally {
+    await held
+  }
 }
 
 /** A page from a reply that must be code 200 with a `rows` list; anything else is refused. */

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { definePage } from '@/frame'
+import { frameTesting } from '@/frame/testing'
 import { reactive } from 'vue'
 import { HttpFailure } from '@/http/client'
 import {
+  heldFetch,
   ListRefused,
   loadMoreList,
   pagedList,
@@ -131,6 +134,27 @@ describe('paged list loader', () => {
     const fault = new TypeError('boom')
     await expect(reloadList(list, () => Promise.reject(fault))).rejects.toBe(fault)
     expect(list.state).toBe('error')
+  })
+})
+
+describe('a list held in its loading state', () => {
+  it.each([
+    ['answered', () => Promise.resolve({ rows: [1] }), 'done'],
+    ['failed', () => Promise.reject(new HttpFailure('network', 'down')), 'error'],
+  ])('a page %s at once completes only 200 ms after it was asked', async (_, job, end) => {
+    frameTesting.stubPage('pagesClient/goods/all', definePage({ data: () => ({ list: pagedList<number>() }) }))
+    const page = (await frameTesting.open('pagesClient/goods/all')) as any
+    vi.useFakeTimers()
+    try {
+      const done = reloadList(page.list, () => heldFetch(page, job as () => Promise<ListPage<number>>))
+      await vi.advanceTimersByTimeAsync(199)
+      expect(page.list.state).toBe('loading')
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect(page.list.state).toBe(end)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -9,7 +9,15 @@ import { useStore } from '@/core/store'
 import { footTotals, takeFootTotals, totalsFromOrderCart } from '@/core/cartSave'
 import { applyGoodsList } from '@/core/goodsDisplay'
 import { queuePriced, toNextPriced, typedEntryMethods, goodsPageState } from '@/core/goodsPage'
-import { loadMoreList, pagedList, reloadList, replyPage, retryList, type LoadOutcome } from '@/core/pagedList'
+import {
+  heldFetch,
+  loadMoreList,
+  pagedList,
+  reloadList,
+  replyPage,
+  retryList,
+  type LoadOutcome,
+} from '@/core/pagedList'
 import {
   addOnQuick,
   minusOnQuick,
@@ -104,14 +112,16 @@ export default definePage({
       }
     },
 
-    async fetchPage(pageNum: number, pageSize: number) {
+    fetchPage(pageNum: number, pageSize: number) {
       this.ushow = -1
-      const r = await fastOrderGoods({
-        pageNum,
-        pageSize,
-        item: { categoryId: this.categoryId, sortInt: this.sortInt },
+      return heldFetch(this, async () => {
+        const r = await fastOrderGoods({
+          pageNum,
+          pageSize,
+          item: { categoryId: this.categoryId, sortInt: this.sortInt },
+        })
+        return replyPage(r, (g: GoodsRecord) => prepareRow(g) as BoughtRow)
       })
-      return replyPage(r, (g: GoodsRecord) => prepareRow(g) as BoughtRow)
     },
     reload(): Promise<LoadOutcome> {
       return reloadList(this, this.fetchPage)

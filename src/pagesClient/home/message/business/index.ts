@@ -3,7 +3,7 @@
 import { definePage, nav } from '@/frame'
 import { isOk } from '@/http/client'
 import { readeByNoteId, selectByRecord } from '@/api/clientHomeApi'
-import { pagedList, type ListPage } from '@/core/pagedList'
+import { heldFetch, pagedList, type ListPage } from '@/core/pagedList'
 import { listPageHooks, listPageMethods } from '@/core/listPage'
 import { submitLock } from '@/core/submitLock'
 import { orNoReply } from '@/pagesClient/personal/shared'
@@ -26,8 +26,10 @@ export default definePage({
   methods: {
     ...listPageMethods,
 
-    async fetchPage(pageNum: number, pageSize: number): Promise<ListPage<BusinessMessage>> {
-      return messagePage(await selectByRecord({ pageNum, pageSize, item: { noteType: BUSINESS_NOTE_TYPE } }))
+    fetchPage(pageNum: number, pageSize: number): Promise<ListPage<BusinessMessage>> {
+      return heldFetch(this, async () =>
+        messagePage(await selectByRecord({ pageNum, pageSize, item: { noteType: BUSINESS_NOTE_TYPE } })),
+      )
     },
 
     /**

@@ -4,7 +4,7 @@ import { definePage, feedback, nav } from '@/frame'
 import { isOk } from '@/http/client'
 import { insertOrderLog, selectByOrderNote } from '@/api/clientHomeApi'
 import { eacaprHtml } from '@/core/htmlEscape'
-import { pagedList, type ListPage } from '@/core/pagedList'
+import { heldFetch, pagedList, type ListPage } from '@/core/pagedList'
 import { listPageHooks, listPageMethods } from '@/core/listPage'
 import { submitLock } from '@/core/submitLock'
 import { orNoReply } from '@/pagesClient/personal/shared'
@@ -37,8 +37,10 @@ export default definePage({
   methods: {
     ...listPageMethods,
 
-    async fetchPage(pageNum: number, pageSize: number): Promise<ListPage<Conversation>> {
-      return messagePage(await selectByOrderNote({ pageNum, pageSize, item: { noteType: THREAD_NOTE_TYPE } }))
+    fetchPage(pageNum: number, pageSize: number): Promise<ListPage<Conversation>> {
+      return heldFetch(this, async () =>
+        messagePage(await selectByOrderNote({ pageNum, pageSize, item: { noteType: THREAD_NOTE_TYPE } })),
+      )
     },
 
     openThread(row: Conversation): Promise<unknown> {

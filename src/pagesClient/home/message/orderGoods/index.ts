@@ -1,7 +1,7 @@
 // The merchant's ordering headlines: a paged list; a tap opens the notice.
 import { definePage, nav } from '@/frame'
 import { selectAllMarketing } from '@/api/clientHomeApi'
-import { pagedList, type ListPage } from '@/core/pagedList'
+import { heldFetch, pagedList, type ListPage } from '@/core/pagedList'
 import { listPageHooks, listPageMethods } from '@/core/listPage'
 import { submitLock } from '@/core/submitLock'
 import { NOTICE, messagePage, type Headline } from '../model'
@@ -24,8 +24,8 @@ export default definePage({
   methods: {
     ...listPageMethods,
 
-    async fetchPage(pageNum: number, pageSize: number): Promise<ListPage<Headline>> {
-      return messagePage(await selectAllMarketing({ pageNum, pageSize }))
+    fetchPage(pageNum: number, pageSize: number): Promise<ListPage<Headline>> {
+      return heldFetch(this, async () => messagePage(await selectAllMarketing({ pageNum, pageSize })))
     },
 
     noticeDetail(row: Headline): Promise<unknown> {
