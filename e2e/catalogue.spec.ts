@@ -25,8 +25,20 @@ test('a store filters the goods list by a brand with "&" and fills the cart from
   await list.getByRole('tab', { name: '价格' }).click()
   await expect.poll(() => app.log(GOODS).at(-1)?.body.c_type).toBe(3)
   await list.getByRole('tab', { name: '筛选' }).click()
+  // The drawer, and the brand pop-up over it, open below the navigation bar.
+  const bar = (await list.locator('.page-bar').boundingBox())!
+  const below = async (sel: string) => Math.round((await page.locator(sel).boundingBox())!.y)
+  await expect.poll(() => below('.filter-drawer')).toBe(Math.round(bar.y + bar.height))
   await page.getByText('仅看有货').click()
   await page.locator('.filter__brand').click()
+  await expect.poll(() => below('.brand-drawer')).toBe(Math.round(bar.y + bar.height))
+  // More than eight suggestions keep the height of eight rows (480 units) and scroll.
+  await page.locator('.brand-drawer .brand-picker__search').click()
+  await page.locator('.brand-drawer').getByPlaceholder('品牌名称').fill('品牌1')
+  await expect(page.locator('.brand-drawer .brand-panel__row').nth(8)).toBeAttached()
+  const suggestions = page.locator('.brand-drawer .brand-panel__list')
+  expect(await suggestions.evaluate((el) => Math.round(el.clientHeight))).toBe(240)
+  await page.locator('.brand-drawer .brand-overlay').click({ position: { x: 20, y: 600 } })
   await page.locator('.brand-picker__row', { hasText: 'A&B' }).click()
   await page.getByRole('button', { name: '确 定' }).click()
   await expect.poll(() => app.log(GOODS).at(-1)?.body).toMatchObject({ trademarkId: 18, isStock: 1, c_type: 3 })
