@@ -59,6 +59,10 @@ test('a store searches by typing, by a suggestion and from its history, and each
   await expect(search.locator('.suggestions__item')).toHaveCount(2)
   await expect(search.locator('.suggestions__item').first()).toHaveText('可口可乐')
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
+  // The clear icon empties the box; the suggestions stay.
+  await search.locator('.search-bar__clear').click()
+  await expect(box).toHaveValue('')
+  await expect(search.locator('.suggestions__item')).toHaveCount(2)
 
   // "搜索" hands the text on plain: no escaping, no percent-encoding, blanks gone.
   await box.fill('A&B 50%')

@@ -11,7 +11,7 @@ function screen(over: Record<string, unknown> = {}) {
 }
 
 describe('search screen', () => {
-  it('shows the suggestions as sanitised rich text while the box holds text', async () => {
+  it('shows the suggestions as sanitised rich text, and keeps them when the box is emptied', async () => {
     const array = [{ postProcessingParameters: '<em>可</em>乐<img src=x onerror="alert(1)">', searchResult: '可乐' }]
     const { page, w } = screen({ value: '可', array })
     const item = w.get('.suggestions__item')
@@ -21,7 +21,7 @@ describe('search screen', () => {
     expect(page.search).toHaveBeenCalledWith('可乐')
     page.value = ''
     await w.vm.$nextTick()
-    expect(w.find('.suggestions').exists()).toBe(false)
+    expect(w.find('.suggestions__item').text()).toBe('可乐')
     w.unmount()
   })
 
