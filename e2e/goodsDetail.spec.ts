@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, touchDrag, type App } from './fixtures'
 
 const HOME = 'pagesClient/home/index'
@@ -94,6 +94,10 @@ test('a store keeps a goods as a favourite, claims a coupon, and is refused belo
   await coupons.getByRole('button', { name: '领取' }).click()
   await expect(coupons).toContainText('已领取优惠券')
   await expect(coupons.getByRole('button', { name: '领取' })).toHaveCount(0)
+  // The coupon mark and the claimed stamp are the app's own pictures, loaded.
+  const drawn = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).naturalWidth > 0)
+  await expect.poll(() => drawn(coupons.getByRole('img', { name: '已领取' }).first())).toBe(true)
+  await expect.poll(() => drawn(detail.locator('.detail__coupon-icon').first())).toBe(true)
   await coupons.locator('.van-popup__close-icon').click()
 
   // 30 bottles at least, 24 to a case: one case is below the minimum, two pass.
@@ -133,6 +137,8 @@ test('the quick re-order sorts by time, category and count, narrows to a categor
   }
   await quick.getByRole('tab', { name: '休闲零食' }).click()
   await expect.poll(() => app.log(FAST).at(-1)?.body).toEqual({ categoryId: 902, sortInt: '1' })
+  // The list stays in its loading state at least 200 ms, the rows of before shown meanwhile.
+  await expect(quick.locator('.list-footer__line', { hasText: '加载中' })).toHaveCount(0)
   await expect(quick.locator('.quick-row').first()).toBeVisible()
 
   const row = quick

@@ -47,8 +47,11 @@ export function toNumberStr(value: unknown): string {
   return text === '-0' ? '0' : text
 }
 
+/** The address of one of the app's own pictures in static/icon/. */
+export const staticIcon = (file: string): string => `${import.meta.env.BASE_URL ?? '/'}static/icon/${file}`
+
 /** The app's own picture shown in place of a missing or unusable picture path. */
-export const FALLBACK_IMG = `${import.meta.env.BASE_URL ?? '/'}static/icon/bg.jpg`
+export const FALLBACK_IMG = staticIcon('bg.jpg')
 const PICTURE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'bmp', 'gif', 'webp', 'psd', 'svg', 'tiff', 'JPG', 'PNG'])
 
 /** The path itself when it names a picture file, else the fallback picture. */
