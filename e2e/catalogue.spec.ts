@@ -54,6 +54,11 @@ test("the goods list's grid prices each card by its own price and unit, without 
   const list = app.pageRoot(ALL)
   await expect(list.locator('.goods-row').first()).toBeVisible()
   const rowPrice = await list.locator('[data-goods="1003"] .goods-row__price').first().innerText()
+  // The bar's icons and the sort direction are pictures of the app's own set, loaded.
+  const pictures = list.locator('.goods-all__icons img, .sort-bar__arrow')
+  await expect(pictures).toHaveCount(4)
+  const drawn = () => pictures.evaluateAll((els) => els.map((el) => (el as HTMLImageElement).naturalWidth > 0))
+  await expect.poll(drawn).toEqual([true, true, true, true])
   // Detailed rows, plain rows, then the grid.
   await list.getByRole('button', { name: '显示方式' }).click()
   await list.getByRole('button', { name: '显示方式' }).click()
