@@ -4,10 +4,9 @@ import { definePage, nav } from '@/frame'
 import { isOk, settleReply } from '@/http/client'
 import { getMyMessage } from '@/api/clientHomeApi'
 import { submitLock } from '@/core/submitLock'
+import { staticIcon } from '@/core/utilsFun'
 import { isRecord, text } from '@/pagesClient/personal/shared'
 import { BUSINESS, HEADLINES, LEAVE_MSG } from './model'
-
-const ICONS = `${import.meta.env.BASE_URL ?? '/'}static/icon/`
 
 export interface CentreEntry {
   icon: string
@@ -20,14 +19,14 @@ export interface CentreEntry {
 
 export const ENTRIES: readonly CentreEntry[] = [
   {
-    icon: `${ICONS}msg1.png`,
+    icon: staticIcon('msg1.png'),
     title: '业务消息',
     label: '供应商对订单丶退单操作的通知',
     path: BUSINESS,
     note: 'orderLog',
   },
-  { icon: `${ICONS}msg2.png`, title: '留言咨询', label: '可与供货商在线交流', path: LEAVE_MSG },
-  { icon: `${ICONS}msg3.png`, title: '订货头条', label: '...', path: HEADLINES, note: 'notice' },
+  { icon: staticIcon('msg2.png'), title: '留言咨询', label: '可与供货商在线交流', path: LEAVE_MSG },
+  { icon: staticIcon('msg3.png'), title: '订货头条', label: '...', path: HEADLINES, note: 'notice' },
 ]
 
 export default definePage({

@@ -1,6 +1,7 @@
 // The store's message centre: its page addresses and the records its pages show.
 import { replyPage, type ListPage } from '@/core/pagedList'
 import { recordsOf } from '@/core/orderStatus'
+import { staticIcon } from '@/core/utilsFun'
 import type { Id } from '@/api/shared'
 
 const MESSAGE = 'pagesClient/home/message/'
@@ -60,4 +61,4 @@ export function messagePage<T>(reply: unknown): ListPage<T> {
 }
 
 /** The avatar of both sides of a thread. */
-export const AVATAR = `${import.meta.env.BASE_URL ?? '/'}static/icon/panda.png`
+export const AVATAR = staticIcon('panda.png')
