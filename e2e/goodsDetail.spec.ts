@@ -206,3 +206,19 @@ test('the rankings swipe between classes with the banner following, each class k
   expect(app.log(SAVE).at(-1)?.body).toEqual([expect.objectContaining({ goodsId: 1003, amount: 1 })])
   await expect(rank.locator('.footer-total')).toContainText('共 1 种商品')
 })
+
+test("ranking rows: the coupon mark is the app's picture; a special-price row's unit menu shows a unit's normal price where it has no promotion price", async ({
+  app,
+}) => {
+  const goods = app.standIn.state().catalogue.goods.find((g) => g.goodsId === 1001)!
+  Object.assign(goods, { marketingName: [{ shortName: '特价商品', promotionPrice: 1.5 }], bigPromotionPrice: '' })
+  await openHome(app)
+  await app.pageRoot(HOME).locator('.ranking-banner').click()
+  const rank = app.pageRoot(RANKING)
+  const mark = rank.locator('.goods-row__coupon-mark').first()
+  await expect.poll(() => mark.evaluate((el) => (el as HTMLImageElement).naturalWidth > 0)).toBe(true)
+  const row = rank.locator('.van-tab__panel').first().locator('[data-goods="1001"]')
+  await row.locator('.goods-row__unit').click()
+  // The goods starts at its big unit, which has no promotion price.
+  await expect(row.getByRole('menuitem').first()).toHaveText(`${goods.bigUnitConversion} ￥${goods.bigPrice}`)
+})
