@@ -305,6 +305,7 @@ export function backKey(): Promise<void> {
   return enqueue(() => {
     if (overlays.open) return overlays.dismissTop()
     const rec = top()
+    if (rec && hook(rec, 'onBackPress') === true) return
     if (!rec || frameState.stack.length <= 1 || rec.entry.quit) return platformExit()
     goBack(1)
   })
