@@ -329,6 +329,13 @@ export function pageBelow<T = Record<string, unknown>>(): T | undefined {
   return frameState.stack[frameState.stack.length - 2]?.instance as T | undefined
 }
 
+/** The address (path) of the page under `page` on the stack, if any. */
+export function pathBelow(page: object): string | undefined {
+  const rec = recordOf(page)
+  const at = rec ? frameState.stack.indexOf(rec) : -1
+  return at > 0 ? frameState.stack[at - 1].path : undefined
+}
+
 /** The running page's record, if its code runs synchronously inside a hook or method. */
 function runningRecord(): PageRecord | undefined {
   const owner = currentOwner() as PageRecord | undefined
