@@ -33,6 +33,8 @@ export function valetGoods(ctx: Ctx, g: CatalogueGoods) {
   const start = Number(g.startTotalAssist) || 0
   return {
     ...rest,
+    // The order desk sells in one of the goods' own units.
+    startUnit: [g.smallUnit, g.middleUnit, g.bigUnit].includes(g.startUnit) ? g.startUnit : g.smallUnit,
     goodNum: `SP${g.goodsId}`,
     erpClass: g.goodsId % 5 === 0 ? '常规' : '',
     isGift: g.goodsId === 1020 ? 'Y' : 'N',
