@@ -348,6 +348,17 @@ export interface ReturnAllowance {
   [k: string]: unknown
 }
 
+/** The client record handed between pages as JSON text; "null", empty or unreadable text is none. */
+export function parseAllowance(text: string | undefined): ReturnAllowance | null {
+  if (!text || text === 'null') return null
+  try {
+    const v: unknown = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as ReturnAllowance) : null
+  } catch {
+    return null
+  }
+}
+
 /** The reasons a return row offers: the goods' own after-sales reason first while the merchant shows it. */
 export function reasonList(row: ValetLine, adminReturnAmountEnable: string): Reason[] {
   const list = [4, 5, 6].map((value) => ({ value, text: REASONS[value] }))

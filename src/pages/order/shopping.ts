@@ -37,6 +37,7 @@ import {
   giftEntry,
   minus,
   overAllowance,
+  parseAllowance,
   plus,
   pricingFlag,
   reasonList,
@@ -70,15 +71,6 @@ export interface CategoryNode {
 }
 
 const stockOf = (row: ValetLine): number => Number(decryptStock(row.aesTotalName)) || 0
-const parseRecord = (text: string | undefined): ReturnAllowance | null => {
-  if (!text || text === 'null') return null
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as ReturnAllowance) : null
-  } catch {
-    return null
-  }
-}
 const flag = (k: FlagKey): string => k
 const unitName = (row: ValetLine, u: Code) => (u === 1 ? row.smallUnit : u === 2 ? row.middleUnit : row.bigUnit) ?? ''
 
@@ -155,7 +147,7 @@ export default definePage({
     const q = query ?? {}
     const scope = pageScope(this)
     this.write = scope.debounce(WRITE_MS, () => this.flush())
-    this.list = parseRecord(q.list)
+    this.list = parseAllowance(q.list)
     this.prepareAllowance()
     if (q.isassociation !== undefined) {
       this.returnRelatedOrder = q.isassociation === 'true' ? 'Y' : 'N'

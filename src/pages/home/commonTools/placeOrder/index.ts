@@ -17,7 +17,7 @@ import { STORAGE_KEYS } from '@/core/storageKeys'
 import { useStore } from '@/core/store'
 import { holdsExactly } from '@/core/utilsFun'
 import { emptyCart, readLines, storedClient, storedKind, type ValetLine } from '@/core/valetCart'
-import type { ReturnAllowance } from '@/core/valetPicking'
+import { parseAllowance, type ReturnAllowance } from '@/core/valetPicking'
 import { SCAN_PAGE } from '@/core/goodsPage'
 
 export const PICKING = 'pages/order/shopping'
@@ -69,16 +69,6 @@ function sayRefusal(r: ReplyEnvelope | undefined): void {
   if (r.msg) feedback.toast(String(r.msg), { icon: 'none' })
 }
 
-const parseRecord = (text: string | undefined): ReturnAllowance | null => {
-  if (!text || text === 'null') return null
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as ReturnAllowance) : null
-  } catch {
-    return null
-  }
-}
-
 export default definePage({
   data: () => ({
     tabList: [] as string[],
@@ -108,7 +98,7 @@ export default definePage({
 
   onLoad(query) {
     const q = query ?? {}
-    this.list = parseRecord(q.list)
+    this.list = parseAllowance(q.list)
     this.retunt = this.list?.customerReturnAmount ?? {}
     setTitle('代客下单')
     storage.set(STORAGE_KEYS.goodsSeq, 'N')
