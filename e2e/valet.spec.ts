@@ -74,6 +74,37 @@ test('boss picks a return over the allowance: the prompt, and no way on until it
   expect(await app.stored('ordergoods')).toBe(1)
 })
 
+test('boss orders by scanning: the code read opens picking for it, and a second scan from there finds more', async ({
+  app,
+  page,
+}) => {
+  // The camera stands in: each read hands on the next code.
+  await app.seedStorage({ devScan: { codes: ['SP1003'] } })
+  await signedInAs(app, 'boss')
+  let launcher = await openLauncher(app)
+  await launcher.locator('[data-test="client"]').click()
+  await app.pageRoot(ORDER_PICKER).getByText('客户1号商行').click()
+  launcher = app.pageRoot(LAUNCHER)
+  await expect(launcher.locator('[data-test="warehouse"]')).toContainText('默认仓库')
+  await launcher.getByRole('button', { name: '手机扫码' }).click()
+
+  const picking = app.pageRoot(PICKING)
+  const row = picking.locator('[data-goods="1003"]')
+  await expect(row).toBeVisible()
+  await expect(picking.locator('[data-goods]')).toHaveCount(1)
+  await row.getByRole('button', { name: '增加' }).click()
+  await expect(picking.getByText('1种 共1件')).toBeVisible()
+  const searches = app.log('app/baseGoods/getGoodsSearch/v2')
+  expect(searches.at(-1)?.body).toMatchObject({ code: 'SP1003', customerId: '201', storeId: 1 })
+
+  // From the picking page the scan page answers by event and goes back; the code is sent as read.
+  await page.evaluate(() => localStorage.setItem('devScan', JSON.stringify({ codes: ['SP1006&x=1#'] })))
+  await picking.getByRole('button', { name: '扫码' }).click()
+  await expect.poll(() => app.log('app/baseGoods/getGoodsSearch/v2').at(-1)?.body?.code).toBe('SP1006&x=1#')
+  await expect(app.pageRoot(PICKING)).toBeVisible()
+  await expect(app.pageRoot(PICKING).getByText('1种 共1件')).toBeVisible()
+})
+
 test('sales reaches the launcher with the order kind only', async ({ app, page }) => {
   await signedInAs(app, 'sales')
   const launcher = await openLauncher(app)
