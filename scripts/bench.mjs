@@ -7,7 +7,7 @@
 // BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
 // parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
-// order, heap, lighthouse).
+// order, valet, heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -476,6 +476,30 @@ async function goodsListPart(page, cdp, l) {
   return { loaded, drawn, taps }
 }
 
+const BOSS_SESSION = { auth_token: 'tk-boss-demo', username: 'boss', loginType: 'user' }
+const VALET = {
+  home: '[data-page="pages/tabBar/index"]',
+  launcher: '[data-page="pages/home/commonTools/placeOrder/index"]:visible',
+  clients: '[data-page="pages/home/commonTools/placeOrder/selectName1"]',
+  picking: 'pages/order/shopping',
+}
+
+/** The salesman's goods picking for the first client, all its rows loaded, then a tap on the last "+". */
+async function valetPickingPart(page, cdp) {
+  const root = `[data-page="${VALET.picking}"]`
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.locator(VALET.home).getByText('代客下单', { exact: true }).click({ timeout: 30000 })
+  await page.locator(`${VALET.launcher} [data-test="client"]`).click()
+  await page.locator(`${VALET.clients} [data-test="client-row"]`).first().click({ timeout: 30000 })
+  await page.locator(VALET.launcher).getByRole('button', { name: '手动选择' }).click()
+  await page.locator(`${root} .goods-row`).first().waitFor({ timeout: 30000 })
+  const loaded = await revealAll(page, root)
+  const drawn = await page.locator(`${root} .goods-row`).count()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const taps = await tapsToPaint(page, `${root} .frame-scroll`, `${root} .goods-row button[aria-label="增加"]`)
+  return { loaded, drawn, taps }
+}
+
 const ORDER_GOODS = 'pagesClient/cart/details'
 const orderRoot = `[data-page="${ORDER_GOODS}"]`
 
@@ -843,6 +867,18 @@ try {
     const r = await goodsListPart(page, cdp, l)
     await context.close()
     say(`${l.name}: ${r.loaded} goods loaded, ${r.drawn} rows drawn`)
+    say(
+      `  tap "+" on the last row to paint ${spread(r.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(r.taps) <= TARGET.tapMs)}`,
+    )
+  }
+  if (!SKIP.has('valet')) {
+    await app.reset()
+    await app.growLists(LONG_LIST)
+    const { context, page, cdp } = await openContext({ session: BOSS_SESSION })
+    await page.goto(app.url + '/')
+    const r = await valetPickingPart(page, cdp)
+    await context.close()
+    say(`valet goods picking: ${r.loaded} goods loaded, ${r.drawn} rows drawn`)
     say(
       `  tap "+" on the last row to paint ${spread(r.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(r.taps) <= TARGET.tapMs)}`,
     )
