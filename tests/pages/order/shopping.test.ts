@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { frameTesting } from '@/frame/testing'
-import { events } from '@/frame'
+import { events, nav } from '@/frame'
 import { storage } from '@/platform'
 import { APP_EVENTS } from '@/app/appEvents'
 import { STORAGE_KEYS } from '@/core/storageKeys'
@@ -82,6 +82,17 @@ describe('order mode', () => {
       ]),
     )
     expect([page.goodsVariety, page.goodsNb, storage.get(STORAGE_KEYS.ordergoods)]).toEqual([2, 2, 0])
+  })
+
+  it('a step still waiting when the salesman leaves is written, not lost', async () => {
+    frameTesting.stubPage('pages/home/commonTools/placeOrder/index', { data: () => ({}) })
+    await nav.open('pages/home/commonTools/placeOrder/index')
+    const page = await open(ORDER)
+    const i = rowOf(page, 1003)
+    page.plus(page.goods.rows[i], i)
+    await page.clickLeft()
+    await frameTesting.settle()
+    expect(readLines().map((l) => [l.goodsId, l.amount])).toEqual([[1003, 1]])
   })
 
   it('a refused entry keeps the line and says why; a bad price is refused; "取消" puts the price back', async () => {
