@@ -105,10 +105,19 @@ test('boss orders by scanning: the code read opens picking for it, and a second 
   await expect(app.pageRoot(PICKING).getByText('1种 共1件')).toBeVisible()
 })
 
-test('sales reaches the launcher with the order kind only', async ({ app, page }) => {
+test('sales reaches the launcher with the order kind only, and picking with list prices', async ({ app, page }) => {
   await signedInAs(app, 'sales')
   const launcher = await openLauncher(app)
   await expect(launcher.getByRole('tab')).toHaveText(['订货单'])
   await launcher.getByRole('button', { name: '手机扫码' }).click()
   await expect(page.getByText('请选择客户', { exact: true })).toBeVisible()
+  await launcher.locator('[data-test="client"]').click()
+  await app.pageRoot(ORDER_PICKER).getByText('客户2号商行').click()
+  await expect(app.pageRoot(LAUNCHER).locator('[data-test="warehouse"]')).toContainText('默认仓库')
+  await app.pageRoot(LAUNCHER).getByRole('button', { name: '手动选择' }).click()
+  const picking = app.pageRoot(PICKING)
+  await expect(picking.getByText('选择订货商品')).toBeVisible()
+  // Without the price permission the line editor's price stays locked.
+  await picking.locator('[data-goods="1003"]').getByRole('button', { name: '输入数量' }).click()
+  await expect(page.locator('[data-test="pop-price"] input')).toBeDisabled()
 })
