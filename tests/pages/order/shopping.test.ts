@@ -185,6 +185,25 @@ describe('return mode', () => {
   })
 })
 
+describe('a return bound to earlier orders', () => {
+  it('keeps one line per earlier order line, capped by what may be returned, and scans in place of itself', async () => {
+    frameTesting.stubPage('pages/home/commonTools/placeOrder/scan', { data: () => ({}) })
+    const page = await open({ ...RETURN(1000), isassociation: 'true' })
+    expect(storage.get(STORAGE_KEYS.returnRelatedOrdersync)).toBe('Y')
+    const [a, b] = page.goods.rows
+    expect([a.goodsId, b.goodsId, a.orderDetailsId, b.orderDetailsId]).toEqual([1001, 1001, 10011, 10012])
+    page.plus(a, 0)
+    page.plus(b, 1)
+    await until(() => expect(readLines().map((l) => l.orderDetailsId)).toEqual([10011, 10012]))
+    a.product = { amount: 30, unitType: '1' }
+    page.plus(a, 0)
+    expect(toasts()).toEqual(['不能超过可退货数'])
+    await page.doScan()
+    await frameTesting.settle()
+    expect(frameTesting.stack()).toEqual(['pages/home/commonTools/placeOrder/scan'])
+  })
+})
+
 describe('ordering again', () => {
   it('asks before another client unfinished lines are replaced, and keeps no foreign gift', async () => {
     storage.set(STORAGE_KEYS.orderkey, [{ goodsId: 1 }])
