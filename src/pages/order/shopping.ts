@@ -10,6 +10,7 @@ import { edition } from '@/app/edition'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { useStore } from '@/core/store'
 import { SCAN_PAGE } from '@/core/goodsPage'
+import { submitLock } from '@/core/submitLock'
 import { decryptStock } from '@/core/stockCipher'
 import { loadMoreList, pagedList, reloadList, replyPage, retryList, type ListPage } from '@/core/pagedList'
 import {
@@ -141,6 +142,8 @@ export default definePage({
     /** Rows stepped since the last write, written together after the pause. */
     pending: [] as ValetLine[],
     write: null as Debounced<[]> | null,
+    /** One page opened per burst of taps (footer, scan icon). */
+    going: submitLock(),
   }),
 
   onLoad(query): Promise<void> {
@@ -354,6 +357,10 @@ export default definePage({
     },
 
     doScan(): Promise<void> {
+      return this.going.run(() => this.openScan()).then(() => undefined)
+    },
+
+    openScan(): Promise<void> {
       const list = this.list ? JSON.stringify(this.list) : 'null'
       const { customerId, userId } = this
       if (this.bound()) {
@@ -645,7 +652,11 @@ export default definePage({
     },
 
     /** The footer: on to the valet cart page, after the allowance check of a return. */
-    selMore(): Promise<void> | void {
+    selMore(): Promise<void> {
+      return this.going.run(() => this.goOn()).then(() => undefined)
+    },
+
+    goOn(): Promise<void> | void {
       this.write?.cancel()
       this.flush()
       if (!this.transmitlist.length) return feedback.toast(MSG_PICK_GOODS, { icon: 'none' })

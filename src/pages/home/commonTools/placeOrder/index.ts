@@ -19,6 +19,7 @@ import { holdsExactly } from '@/core/utilsFun'
 import { emptyCart, readLines, storedClient, storedKind, type ValetLine } from '@/core/valetCart'
 import { parseAllowance, type ReturnAllowance } from '@/core/valetPicking'
 import { SCAN_PAGE } from '@/core/goodsPage'
+import { submitLock } from '@/core/submitLock'
 
 export const PICKING = 'pages/order/shopping'
 export const ORDER_PICKER = 'pages/home/commonTools/placeOrder/selectName1'
@@ -94,6 +95,8 @@ export default definePage({
     isassociation: false,
     orderkey: [] as ValetLine[],
     grants: { orders: false, returns: false, batch: false },
+    /** One page opened per burst of taps on the goods buttons. */
+    going: submitLock(),
   }),
 
   onLoad(query) {
@@ -314,7 +317,15 @@ export default definePage({
       return this.list ? JSON.stringify(this.list) : 'null'
     },
 
-    async byScan(): Promise<void> {
+    byScan(): Promise<void> {
+      return this.going.run(() => this.openScan()).then(() => undefined)
+    },
+
+    byHand(): Promise<void> {
+      return this.going.run(() => this.openPicking()).then(() => undefined)
+    },
+
+    async openScan(): Promise<void> {
       if (!this.guardGoods(true)) return
       const { customerId } = this
       if (this.currentIndex === 0) {
@@ -329,7 +340,7 @@ export default definePage({
       })
     },
 
-    async byHand(): Promise<void> {
+    async openPicking(): Promise<void> {
       if (!this.guardGoods(false)) return
       const { customerId } = this
       const val = this.val1 === NOT_CHOSEN ? '' : this.val1

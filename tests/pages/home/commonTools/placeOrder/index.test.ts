@@ -157,7 +157,9 @@ describe('going on to the goods', () => {
   it('hands the picking page and the scan page their queries', async () => {
     const page = await open({ customerId: '201', name: '客户&1=#' })
     await until(() => expect(page.storeId).toBe(1))
-    await page.byHand()
+    // A double tap opens one picking page.
+    await Promise.all([page.byHand(), page.byHand()])
+    expect(frameTesting.stack()).toEqual([LAUNCHER, PICKING])
     await nav.back()
     await page.byScan()
     expect(opened).toEqual([

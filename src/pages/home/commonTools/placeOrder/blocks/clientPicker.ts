@@ -5,6 +5,7 @@ import { selectName, selectNamev } from '@/api/salesApi'
 import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
 import { listPageHooks, listPageMethods } from '@/core/listPage'
 import type { ReturnAllowance } from '@/core/valetPicking'
+import { submitLock } from '@/core/submitLock'
 import { MSG_CANNOT_VALET, VALET_LAUNCHER } from '@/core/simulatedClientSession'
 
 export interface ClientRow extends ReturnAllowance {
@@ -40,6 +41,8 @@ export function clientPicker(kind: 'order' | 'return') {
       idx: '',
       isassociation: '',
       returns,
+      /** One launcher per burst of taps on a row. */
+      going: submitLock(),
     }),
 
     async onLoad(query) {
@@ -70,7 +73,11 @@ export function clientPicker(kind: 'order' | 'return') {
         return nav.back()
       },
 
-      sel(row: ClientRow): Promise<void> | void {
+      sel(row: ClientRow): Promise<void> {
+        return this.going.run(() => this.handBack(row)).then(() => undefined)
+      },
+
+      handBack(row: ClientRow): Promise<void> | void {
         if (row.canValetOrder === 'N') return feedback.toast(MSG_CANNOT_VALET, { icon: 'none' })
         const q = { name1: row.name ?? '', customerId: String(row.customerId), idx: this.idx }
         if (!returns) return nav.replace(VALET_LAUNCHER, { ...q, isReturnGoods: 'false' })
