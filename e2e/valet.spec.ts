@@ -40,7 +40,7 @@ test('boss orders by hand for a store: client, warehouse, a step on a row, on to
   const row = picking.locator('[data-goods="1003"]')
   await row.getByRole('button', { name: '增加' }).click()
   await row.getByRole('button', { name: '增加' }).click()
-  await expect(picking.getByText('1种 共2件')).toBeVisible()
+  await expect(picking.getByText('共1种商品2个')).toBeVisible()
   await expect
     .poll(() => app.stored('orderkey').then((l: any[] | undefined) => l?.map((x) => [x.goodsId, x.amount])))
     .toEqual([[1003, 2]])
@@ -93,7 +93,7 @@ test('boss orders by scanning: the code read opens picking for it, and a second 
   await expect(row).toBeVisible()
   await expect(picking.locator('[data-goods]')).toHaveCount(1)
   await row.getByRole('button', { name: '增加' }).click()
-  await expect(picking.getByText('1种 共1件')).toBeVisible()
+  await expect(picking.getByText('共1种商品1个')).toBeVisible()
   const searches = app.log('app/baseGoods/getGoodsSearch/v2')
   expect(searches.at(-1)?.body).toMatchObject({ code: 'SP1003', customerId: '201', storeId: 1 })
 
@@ -102,7 +102,7 @@ test('boss orders by scanning: the code read opens picking for it, and a second 
   await picking.getByRole('button', { name: '扫码' }).click()
   await expect.poll(() => app.log('app/baseGoods/getGoodsSearch/v2').at(-1)?.body?.code).toBe('SP1006&x=1#')
   await expect(app.pageRoot(PICKING)).toBeVisible()
-  await expect(app.pageRoot(PICKING).getByText('1种 共1件')).toBeVisible()
+  await expect(app.pageRoot(PICKING).getByText('共1种商品1个')).toBeVisible()
 })
 
 test('sales reaches the launcher with the order kind only, and picking with list prices', async ({ app, page }) => {
