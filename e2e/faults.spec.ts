@@ -255,6 +255,19 @@ const PAGES: PageRow[] = [
   { name: 'About', reach: signedIn('salesman', '我的'), act: tap('关于我们') },
   // The company notices page asks nothing itself: its row is the way to the list.
   { name: 'company notices, notice list', reach: signedIn('salesman', '公司公告'), act: tap('公告消息') },
+  // Ordering on a store's behalf.
+  { name: 'valet launcher', reach: signedIn('salesman'), act: tap('代客下单') },
+  { name: 'valet client picker', reach: signedIn('salesman', '代客下单'), act: tap('[data-test="client"]') },
+  {
+    name: 'valet return client picker',
+    reach: signedIn('salesman', '代客下单', '退货单'),
+    act: tap('[data-test="client"]'),
+  },
+  {
+    name: 'valet goods picking',
+    reach: signedIn('salesman', '代客下单', '[data-test="client"]', '客户1号商行'),
+    act: tap('手动选择'),
+  },
   { name: 'store home', reach: seedOnly('store'), act: open },
   { name: 'store tab bar', reach: signedIn('store'), act: tap(storeTab(1), storeTab(0)) },
   { name: 'brand tab', reach: signedIn('store'), act: tap(storeTab(2)) },

@@ -7,7 +7,7 @@
 // BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
 // parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
-// order, heap, lighthouse).
+// order, valet (goods picking and the return client picker), heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -476,6 +476,45 @@ async function goodsListPart(page, cdp, l) {
   return { loaded, drawn, taps }
 }
 
+const BOSS_SESSION = { auth_token: 'tk-boss-demo', username: 'boss', loginType: 'user' }
+const VALET = {
+  home: '[data-page="pages/tabBar/index"]',
+  launcher: '[data-page="pages/home/commonTools/placeOrder/index"]:visible',
+  clients: '[data-page="pages/home/commonTools/placeOrder/selectName1"]',
+  picking: 'pages/order/shopping',
+}
+
+/** The salesman's goods picking for the first client, all its rows loaded, then a tap on the last "+". */
+async function valetPickingPart(page, cdp) {
+  const root = `[data-page="${VALET.picking}"]`
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.locator(VALET.home).getByText('代客下单', { exact: true }).click({ timeout: 30000 })
+  await page.locator(`${VALET.launcher} [data-test="client"]`).click()
+  await page.locator(`${VALET.clients} [data-test="client-row"]`).first().click({ timeout: 30000 })
+  await page.locator(VALET.launcher).getByRole('button', { name: '手动选择' }).click()
+  await page.locator(`${root} .goods-row`).first().waitFor({ timeout: 30000 })
+  const loaded = await revealAll(page, root)
+  const drawn = await page.locator(`${root} .goods-row`).count()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const taps = await tapsToPaint(page, `${root} .frame-scroll`, `${root} .goods-row button[aria-label="增加"]`)
+  return { loaded, drawn, taps }
+}
+
+/** The return client picker with LONG_LIST clients, every page revealed, then jumps to its end. */
+async function valetClientsPart(page, cdp, lastId) {
+  const root = '[data-page="pages/home/commonTools/placeOrder/selectName3"]'
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.locator(VALET.home).getByText('代客下单', { exact: true }).click({ timeout: 30000 })
+  await page.locator(VALET.launcher).getByRole('tab', { name: '退货单' }).click()
+  await page.locator(`${VALET.launcher} [data-test="client"]`).click()
+  await page.locator(`${root} [data-test="client-row"]`).first().waitFor({ timeout: 30000 })
+  const loaded = await revealAll(page, root)
+  const drawn = await page.locator(`${root} [data-test="client-row"]`).count()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const runs = await jumpsToEnd(page, root, '[data-test="client-row"]', `.goods-list__line[data-key="${lastId}"]`)
+  return { loaded, drawn, runs }
+}
+
 const ORDER_GOODS = 'pagesClient/cart/details'
 const orderRoot = `[data-page="${ORDER_GOODS}"]`
 
@@ -494,13 +533,22 @@ async function orderGoods(page, cdp) {
   const loaded = await page.evaluate(rowsIn, orderRoot)
   const drawn = await page.locator(`${orderRoot} .order-goods__line`).count()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const runs = await jumpsToEnd(page, orderRoot, '.order-goods__line', `.goods-list__line[data-key="${loaded - 1}"]`)
+  return { loaded, drawn, runs }
+}
+
+/**
+ * From the top of a page's list to its end, RUNS times: timed until the last line (`last`) is drawn
+ * and painted, with the worst frame, the long tasks and the lines drawn meanwhile.
+ */
+async function jumpsToEnd(page, root, lineSel, last) {
   const runs = []
   for (let i = 0; i < RUNS; i++) {
-    await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), `${orderRoot} .frame-scroll`)
+    await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), `${root} .frame-scroll`)
     await page.waitForTimeout(600)
     runs.push(
       await page.evaluate(
-        ([sel, last]) =>
+        ([sel, last, line]) =>
           new Promise((done) => {
             const t = window.__bench
             t.longTasks = []
@@ -519,17 +567,17 @@ async function orderGoods(page, cdp) {
                   ms: p - start,
                   worst: Math.max(worst, p - prev),
                   longMs: t.longTasks.reduce((n, [, d]) => n + d, 0),
-                  shown: document.querySelectorAll(`${sel} .order-goods__line`).length,
+                  shown: document.querySelectorAll(`${sel} ${line}`).length,
                 }),
               )
             }
             requestAnimationFrame(tick)
           }),
-        [`${orderRoot} .frame-scroll`, `.goods-list__line[data-key="${loaded - 1}"]`],
+        [`${root} .frame-scroll`, last, lineSel],
       ),
     )
   }
-  return { loaded, drawn, runs }
+  return runs
 }
 
 /** JS heap after garbage collection, bytes per cycle, by a least-squares line over the cycles. */
@@ -845,6 +893,28 @@ try {
     say(`${l.name}: ${r.loaded} goods loaded, ${r.drawn} rows drawn`)
     say(
       `  tap "+" on the last row to paint ${spread(r.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(r.taps) <= TARGET.tapMs)}`,
+    )
+  }
+  if (!SKIP.has('valet')) {
+    await app.reset()
+    await app.growLists(LONG_LIST)
+    const { context, page, cdp } = await openContext({ session: BOSS_SESSION })
+    await page.goto(app.url + '/')
+    const r = await valetPickingPart(page, cdp)
+    await context.close()
+    say(`valet goods picking: ${r.loaded} goods loaded, ${r.drawn} rows drawn`)
+    say(
+      `  tap "+" on the last row to paint ${spread(r.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(r.taps) <= TARGET.tapMs)}`,
+    )
+    const lastId = (await app.state()).valetClients.at(-1).customerId
+    const second = await openContext({ session: BOSS_SESSION })
+    await second.page.goto(app.url + '/')
+    const c = await valetClientsPart(second.page, second.cdp, lastId)
+    await second.context.close()
+    const ms = c.runs.map((x) => x.ms)
+    say(`valet return clients (no stepper: a jump to the end instead): ${c.loaded} clients, ${c.drawn} drawn`)
+    say(
+      `  top to end until the last row is painted ${spread(ms)} ms, target <= ${TARGET.tapMs}: ${verdict(median(ms) <= TARGET.tapMs)}`,
     )
   }
   if (!SKIP.has('order')) {

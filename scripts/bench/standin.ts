@@ -2,8 +2,8 @@
 // process of its own. "goods N" on stdin grows the home's goods window to N goods, "cart N" fills the
 // demo store's cart with N lines, "cart N unable" with N lines that cannot be ordered, "cart N order"
 // with N ticked lines that can all be ordered; "lists N" grows the catalogue, the store's purchases
-// and the first ranking class to N goods, and gives the campaigns' own lists the catalogue's first N
-// (long-list runs).
+// and the first ranking class to N goods, the salesman's valet clients to N, and gives the campaigns'
+// own lists the catalogue's first N (long-list runs).
 import { createInterface } from 'node:readline'
 import { startStandIn } from '../../standin/server'
 import type { HomeGoods } from '../../standin/fixtures/home'
@@ -84,5 +84,11 @@ function growLists(n: number) {
     configurable: true,
     value: (from?: number, to?: number) => slice.call(goods, from, from === 0 && to === CAMPAIGN_GOODS_COUNT ? n : to),
   })
+  // The salesman's valet clients grow to n as well.
+  const clients = st.valetClients
+  for (let i = clients.length; i < n; i++) {
+    const like = clients[1 + (i % (clients.length - 1))]
+    clients.push({ ...structuredClone(like), customerId: 10000 + i, name: `${like.name} ${i + 1}`, canValetOrder: 'Y' })
+  }
   console.log(`lists ${goods.length} ${bought.length} ${st.goodsDetail.rankings[801].length}`)
 }

@@ -25,6 +25,20 @@ export const STORAGE_KEYS = {
   passlogin: 'passlogin',
   /** The region text the address form's picker starts at; written by the address list. */
   location: 'location',
+  /** The salesman's local valet cart: its lines, its gift lines, their kind (0 order, 1 return). */
+  orderkey: 'orderkey',
+  giftArr_key: 'giftArr_key',
+  ordergoods: 'ordergoods',
+  /** The client the valet lines belong to, and its name for the launcher's warnings. */
+  customerIdsync: 'customerIdsync',
+  customerIdsyncname: 'customerIdsyncname',
+  /** "Y" when the valet return lines are bound to earlier orders. */
+  returnRelatedOrdersync: 'returnRelatedOrdersync',
+  /** The valet order's batch ("N" normal, "Y" clearance) and warehouse id. */
+  goodsSeq: 'goodsSeq',
+  goodsSeqhouse: 'goodsSeqhouse',
+  /** The picking page's memory; an empty record stands for none. */
+  helpCus_key: 'helpCus_key',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

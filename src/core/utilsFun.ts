@@ -19,6 +19,11 @@ function storedPermissions(): string[] {
   return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : []
 }
 
+/** Whether the stored permission list holds exactly `code` (the wildcard grants nothing here). */
+export function holdsExactly(code: string): boolean {
+  return storedPermissions().includes(code)
+}
+
 /** Whether the stored permission list grants `code`; "*:*:*" grants everything. */
 export function toPermissions(code: string): boolean {
   return storedPermissions().some((p) => p === GRANT_ALL || p === code)

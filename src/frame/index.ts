@@ -3,6 +3,7 @@ export { definePage, type PageDef, type PageOf, type PageHooks } from './page'
 export {
   nav,
   pageBelow,
+  pathBelow,
   setTitle,
   startPullDownRefresh,
   stopPullDownRefresh,

@@ -11,6 +11,8 @@ export interface PageHooks {
   onUnload?(): unknown
   onPullDownRefresh?(): unknown
   onReachBottom?(): unknown
+  /** The phone's back key on this page; returning true means the page handled it (a leave dialog). */
+  onBackPress?(): unknown
 }
 
 // TypeScript infers `methods` and the hooks' `this` from one object in source order: a hook written

@@ -305,6 +305,7 @@ export function backKey(): Promise<void> {
   return enqueue(() => {
     if (overlays.open) return overlays.dismissTop()
     const rec = top()
+    if (rec && hook(rec, 'onBackPress') === true) return
     if (!rec || frameState.stack.length <= 1 || rec.entry.quit) return platformExit()
     goBack(1)
   })
@@ -326,6 +327,13 @@ export function platformExit(): void {
 /** The page under the top page: the hand-back slot a choice page writes before going back. */
 export function pageBelow<T = Record<string, unknown>>(): T | undefined {
   return frameState.stack[frameState.stack.length - 2]?.instance as T | undefined
+}
+
+/** The address (path) of the page under `page` on the stack, if any. */
+export function pathBelow(page: object): string | undefined {
+  const rec = recordOf(page)
+  const at = rec ? frameState.stack.indexOf(rec) : -1
+  return at > 0 ? frameState.stack[at - 1].path : undefined
 }
 
 /** The running page's record, if its code runs synchronously inside a hook or method. */

@@ -32,6 +32,11 @@ const draw = (props: Record<string, unknown> = {}, slots: Record<string, string>
   })
 
 describe('goods row', () => {
+  it("shows the page's own unit on the unit button when it keeps one beside the row", () => {
+    expect(draw({ units: true }).find('.goods-row__unit').text()).toBe('包')
+    expect(draw({ units: true, unitText: '箱' }).find('.goods-row__unit').text()).toBe('箱')
+  })
+
   it.each([
     ['at the end of the order line', { stock: '12包', afterSalesAt: 'order' }, 'order'],
     ['at the end of the tag line', { stock: '12包', afterSalesAt: 'tags' }, 'tags'],

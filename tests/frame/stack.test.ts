@@ -94,6 +94,26 @@ describe('stack', () => {
     expect(frameTesting.exitCount()).toBe(2)
   })
 
+  it("the back key is the page's own when its onBackPress says it handled it", async () => {
+    const asked: boolean[] = []
+    let handled = true
+    frameTesting.stubPage(STATUS, {
+      data: () => ({}),
+      onBackPress() {
+        asked.push(handled)
+        return handled
+      },
+    })
+    await startFrame()
+    await nav.open(STATUS)
+    await frameTesting.backKey()
+    expect(frameTesting.stack()).toEqual([ENTRY, STATUS])
+    handled = false
+    await frameTesting.backKey()
+    expect(frameTesting.stack()).toEqual([ENTRY])
+    expect(asked).toEqual([true, false])
+  })
+
   it('the back key only dismisses a modal or action sheet that is up', async () => {
     await startFrame()
     await nav.open(LIST)

@@ -95,14 +95,18 @@ export default definePage({
       this.view = markRaw(view)
     },
 
-    /** An empty read restarts at once; a code goes on to its caller and reading restarts after the delay. */
+    /**
+     * An empty read restarts at once; a code goes on to its caller, and reading restarts the delay
+     * after it was handled: a slow goods search is never sent twice for one code.
+     */
     onResult(text: string, view: ScannerView): void {
       if (view !== this.view) return
       if (!text) return view.restart()
-      restartLater(this, 'restart', RESTART_MS, () => {
-        if (view === this.view) view.restart()
-      })
-      void this.updateScan({ msg: text })
+      void this.updateScan({ msg: text }).finally(() =>
+        restartLater(this, 'restart', RESTART_MS, () => {
+          if (view === this.view) view.restart()
+        }),
+      )
     },
 
     closeBarcode(): void {

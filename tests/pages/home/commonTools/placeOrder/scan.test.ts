@@ -169,10 +169,22 @@ describe('the scanner', () => {
     page.routing = true // hold the page here: only the scanner is under test
     fakeScanner.read('C1')
     expect(fakeScanner.read('C2')).toBe(false)
+    for (let i = 0; i < 3; i++) await Promise.resolve()
     vi.advanceTimersByTime(RESTART_MS - 1)
     expect(view.reading).toBe(false)
     vi.advanceTimersByTime(1)
     expect(view.reading).toBe(true)
+  })
+
+  it('reads again only once a slow goods search has answered, so one code is searched once', async () => {
+    s.script({ service: 'admin', path: SEARCH, body: { code: 500, msg: '忙' }, delayMs: RESTART_MS + 300 })
+    const page = await openScan({ isGoodsDetail: '1' })
+    const [view] = fakeScanner.openViews()
+    fakeScanner.read('C1')
+    await new Promise((r) => setTimeout(r, RESTART_MS + 100))
+    expect([view.reading, page.routing]).toEqual([false, true])
+    await until(() => expect(view.reading).toBe(true), RESTART_MS * 3)
+    expect(requestsTo(s, SEARCH)).toHaveLength(1)
   })
 
   it('is closed on hide and made anew on the next show; unload closes it and its restart', async () => {

@@ -1,0 +1,3 @@
+import { clientPicker } from './blocks/clientPicker'
+
+export default clientPicker('return')
