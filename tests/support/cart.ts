@@ -11,3 +11,14 @@ export const signedInStore = {
 
 export const SAVE = 'api/orderCart/batchSaveOrderCar'
 export const PRICE = 'api/baseGoods/newCalculateTotalPrice'
+export const ORDER_CART = 'api/orderCart/selectByCustomerId'
+
+/** The next server-cart read answers these totals, with a full-amount reduction already taken off `allMoney`. */
+export const reducedCartReply = (allMoney: number, subtractMoney: number) => ({
+  service: 'client' as const,
+  path: ORDER_CART,
+  body: {
+    code: 200,
+    data: { allMoney, reduceMoney: 3, carGoodsAmount: 2, allAmount: '4', marketingFullCredit: { subtractMoney } },
+  },
+})

@@ -4,6 +4,8 @@ import { definePage, feedback, pageScope } from '@/frame'
 import { isOk, settleReply as settle } from '@/http/client'
 import { getByIdGoodsPromotionDetailsV2, getByIdGoodsPromotionDetailsV2Page } from '@/api/clientHomeApi'
 import { APP_EVENTS } from '@/app/appEvents'
+import { orderCart } from '@/api/clientGoodsApi'
+import { totalsFromOrderCart } from '@/core/cartSave'
 import { applyGoodsList } from '@/core/goodsDisplay'
 import { toNextPriced } from '@/core/goodsPage'
 import { replyPage, type ListPage } from '@/core/pagedList'
@@ -215,12 +217,24 @@ export default definePage({
       return this.toNext()
     },
 
+    /**
+     * The totals as the cart answers them: `allMoney` already has the full-amount reduction taken
+     * off, and stays so here (only the reduction and gift pages add it back). `carts` stays as it is.
+     */
+    async getOrderCart(): Promise<void> {
+      const r = await settle(orderCart())
+      if (!r || !isOk(r)) return
+      const { totals } = totalsFromOrderCart(r.data as Parameters<typeof totalsFromOrderCart>[0])
+      this.takeTotals(totals, totals.totalPrice)
+    },
+
     /** Saves, then prices; a change not priced keeps its old state for the next one. */
     toNext(): Promise<void> {
       return toNextPriced(
         this,
         () => this.requestTotals(),
         (t) => this.takeTotals(t, t.totalPrice),
+        { writeCache: false },
       )
     },
   },

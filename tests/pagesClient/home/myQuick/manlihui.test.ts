@@ -5,6 +5,8 @@ import { fakeClock, idle, requestsTo, until, useStandIn } from '@tests/support/s
 import { toasts } from '@tests/support/frame'
 import { PRICE, SAVE, signedInStore } from '@tests/support/cart'
 import { CREDIT_ALL, CREDIT_OWN } from '../../../../standin/fixtures/campaigns'
+import { storage } from '@/platform'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 
 const PAGE = 'pagesClient/home/myQuick/manlihui'
 const s = useStandIn({ ...signedInStore, drain: true })
@@ -70,6 +72,9 @@ describe('full-amount reduction page', () => {
       newQuantity: 4,
       creditMap: { creditTypeStr: '满立惠', creditId: CREDIT_OWN, isSingle: 'Y' },
     })
+    // The page reads the totals cache, never writes it: the priced answer stays on the page.
+    expect(page.quantity).toBe(4)
+    expect(storage.get(STORAGE_KEYS.carts)).toBeUndefined()
   })
 
   it('a refused save is not priced and the row keeps its amount', async () => {

@@ -3,8 +3,10 @@ import { frameTesting } from '@/frame/testing'
 import { cartSavesSettled } from '@/core/cartSave'
 import { fakeClock, idle, requestsTo, until, useStandIn } from '@tests/support/standin'
 import { toasts } from '@tests/support/frame'
-import { PRICE, SAVE, signedInStore } from '@tests/support/cart'
+import { PRICE, reducedCartReply, SAVE, signedInStore } from '@tests/support/cart'
 import { BUYGET_ID, OTHER_KIND_ID, SPECIAL_ID } from '../../../../standin/fixtures/campaigns'
+import { storage } from '@/platform'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 
 const PAGE = 'pagesClient/home/myQuick/promotionDetail'
 const s = useStandIn({ ...signedInStore, drain: true })
@@ -99,5 +101,17 @@ describe('special-price and buy-and-get page', () => {
     await page.confirmInput()
     await cartSavesSettled()
     expect(requestsTo(s.s(), SAVE).map((r) => (r.body as any)[0].amount)).toEqual([5, 0])
+  })
+
+  it('the footer and the next price take the cart money as answered, reduction off; `carts` stays untouched', async () => {
+    storage.set(STORAGE_KEYS.carts, { carttotalType: 9, carttotalPrice: 1, cartquantity: 9, cartsalemoney: 0 })
+    const cached = storage.get(STORAGE_KEYS.carts)
+    s.s().script(reducedCartReply(100, 12.5))
+    const page = await open()
+    await until(() => expect(page.totalType).toBe(2))
+    expect([page.totalPrice, page.salemoney, page.quantity]).toEqual([100, 3, 4])
+    await taps(page, 1)
+    expect(requestsTo(s.s(), PRICE)[0].body).toMatchObject({ allMoney: 100, allQuantity: 4, carGoodsAmount: 2 })
+    expect(storage.get(STORAGE_KEYS.carts)).toEqual(cached)
   })
 })

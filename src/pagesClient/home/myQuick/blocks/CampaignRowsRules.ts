@@ -365,7 +365,7 @@ export const campaignRowsMethods = rowsMethods({
     )
   },
 
-  /** Saves and prices the pending changes; a refused save is priced never. */
+  /** Saves and prices the pending changes; a refused save is priced never. The reduction page only reads `carts`. */
   toNext(): Promise<void> {
     return toNextPriced(
       this,
@@ -374,6 +374,7 @@ export const campaignRowsMethods = rowsMethods({
         this.takeTotals(t, t.totalPrice)
         if (this.mode() === 'credit') this.zongprice = t.salemoney ?? 0
       },
+      { writeCache: this.mode() !== 'credit' },
     )
   },
 
