@@ -1,6 +1,7 @@
 import { test, expect, type App } from './fixtures'
 import { openStoreHome, type STORE_SESSIONS } from './storeHome'
 import { GROUP_LIMITED } from '../standin/fixtures/campaigns'
+import { expectOneDetailPerTap, expectSetGoodsClear } from './setGoods'
 
 const Q = 'pagesClient/home/myQuick/'
 const PLACE = 'pagesClient/cart/placeorder'
@@ -51,4 +52,13 @@ test('with no sets nothing is handed over; a guest sees the price as 0.00', asyn
   await expect(page.getByRole('dialog')).toContainText('暂无团购商品提交')
   await page.getByRole('dialog').getByRole('button').last().click()
   await expect(app.pageRoot(PLACE)).toHaveCount(0)
+})
+
+test('each set goods keeps its picture in its box beside its texts; one tap opens its detail once', async ({
+  app,
+  page,
+}) => {
+  const group = await openGroup(app)
+  await expectSetGoodsClear(group, '.group-page__price')
+  await expectOneDetailPerTap(app, page, group)
 })

@@ -1,5 +1,6 @@
 import { test, expect, type App } from './fixtures'
 import { openStoreHome, type STORE_SESSIONS } from './storeHome'
+import { expectOneDetailPerTap, expectSetGoodsClear } from './setGoods'
 
 const Q = 'pagesClient/home/myQuick/'
 const SAVE = 'api/orderCart/batchSaveOrderCar'
@@ -28,7 +29,9 @@ test('a store finds a set meal in the list and puts sets into its cart, the foot
   await expect(meal.getByText('省钱套餐3')).toBeVisible()
   await expect(meal.getByText('6瓶/套')).toBeVisible()
   await expect(meal.getByText('原价1.1')).toBeVisible()
-  await expect(meal.getByText('立省￥4.30')).toBeVisible()
+  // The set price and saving as the service sends them.
+  await expect(meal.locator('.meal-page__price')).toHaveText('￥19.9')
+  await expect(meal.getByText('立省￥4.3', { exact: true })).toBeVisible()
   // No picture of its own: the app's banner.
   await expect(meal.locator('.campaign-head__img')).toHaveAttribute('src', /bg\.jpg$/)
 
@@ -50,4 +53,12 @@ test('a guest sees a set meal at 0.00 and its save is refused, never priced', as
   await expect(page.getByText('当前为游客模式，不能添加购物车')).toBeVisible()
   await expect(meal.getByLabel('套数')).toHaveText('1')
   expect(app.log(PRICE)).toHaveLength(0)
+})
+
+test('each goods of a set meal keeps its picture in its box; one tap opens its detail once', async ({ app, page }) => {
+  const list = await openList(app)
+  await list.locator('[data-meal="703"]').getByRole('button', { name: '查看详情' }).click()
+  const meal = app.pageRoot(Q + 'setMealDetail')
+  await expectSetGoodsClear(meal, '.meal-page__buy')
+  await expectOneDetailPerTap(app, page, meal)
 })

@@ -7,7 +7,7 @@ import { getByIdGoodsPromotionDetails } from '@/api/clientHomeApi'
 import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { submitLock } from '@/core/submitLock'
-import { money2 } from '@/core/money'
+import { money2, showMoney } from '@/core/money'
 import { toNumberStr } from '@/core/utilsFun'
 import { afterSalesTag } from '@/core/orderStatus'
 import { GOODS_DETAILS, keepNow } from './blocks/CampaignRowsRules'
@@ -111,8 +111,9 @@ export default definePage({
       return Number(this.visitor) === 1
     },
 
+    /** The set price after "￥", to two decimals; a guest sees 0.00. */
     priceText(): string {
-      return this.isGuest() ? '0.00' : money2(this.price)
+      return showMoney(this.isGuest() ? 0 : this.price, { two: true })
     },
 
     /** "【每人限购N套】" only for this kind with a limit. */

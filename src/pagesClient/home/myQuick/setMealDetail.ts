@@ -6,7 +6,7 @@ import { getByISetmealGoodsDetails } from '@/api/clientHomeApi'
 import { orderCart, type OrderCartTotals } from '@/api/clientGoodsApi'
 import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
-import { money2 } from '@/core/money'
+import { showMoney } from '@/core/money'
 import { afterSalesTag } from '@/core/orderStatus'
 import { DEFAULT_CART_LIMIT } from '@/core/quantityRules'
 import {
@@ -141,9 +141,9 @@ export default definePage({
       return Number(this.visitor) === 1
     },
 
-    /** Money as shown: a guest sees 0.00. */
+    /** Money as the service sends it, after "￥"; a guest sees 0.00. */
     shown(v: unknown): string {
-      return this.isGuest() ? '0.00' : money2(v)
+      return showMoney(this.isGuest() ? '0.00' : v)
     },
 
     afterSales(g: MealGoods): string {

@@ -56,7 +56,7 @@ describe('group buying page', () => {
     expect([page.canbuy, page.limitText(), page.priceText(), page.goods.length]).toEqual([
       3,
       '【每人限购5套】',
-      '12.50',
+      '￥12.50',
       2,
     ])
     useStore().afterSalesPolicy = 'Y'
@@ -116,7 +116,7 @@ describe('group buying page', () => {
     s.s().script({ service: 'client', path: DETAIL, body: { code: 500, msg: '活动不存在' } })
     const failed = await frameTesting.open(PAGE, { gpId: '1', name: '团购活动' })
     await idle()
-    expect([failed.campaign, failed.goods, failed.priceText(), failed.limitTotal]).toEqual([null, [], '0.00', 0])
+    expect([failed.campaign, failed.goods, failed.priceText(), failed.limitTotal]).toEqual([null, [], '￥0.00', 0])
     failed.plus()
     await failed.submit()
     expect(frameTesting.stack()).not.toContain(CHECKOUT)
@@ -126,6 +126,6 @@ describe('group buying page', () => {
     storage.set(STORAGE_KEYS.userInfo, { ...signedInStore.account, auth_token: CART_TOKENS.guest, visitor: 1 })
     const page = await open()
     page.plus()
-    expect([page.priceText(), page.allmoney]).toEqual(['0.00', '0.00'])
+    expect([page.priceText(), page.allmoney]).toEqual(['￥0.00', '0.00'])
   })
 })

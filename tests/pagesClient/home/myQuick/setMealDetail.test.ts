@@ -97,7 +97,7 @@ describe('set-meal detail page', () => {
     storage.set(STORAGE_KEYS.userInfo, { ...signedInStore.account, auth_token: CART_TOKENS.guest, visitor: 1 })
     useStore().cartLimit = 100
     const page = await open(703)
-    expect([page.shown(page.meal.setMealPrice), page.shown(page.meal.favorablePrice)]).toEqual(['0.00', '0.00'])
+    expect([page.shown(page.meal.setMealPrice), page.shown(page.meal.favorablePrice)]).toEqual(['￥0.00', '￥0.00'])
     await burst(page, ['plus'])
     expect(toasts()).toContain('当前为游客模式，不能添加购物车')
     expect([page.sets, requestsTo(s.s(), PRICE).length]).toEqual([1, 0])
