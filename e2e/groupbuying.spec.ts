@@ -43,6 +43,18 @@ test('a store chooses sets within its limit and takes them straight to the check
   // Two goods of three sets each.
   await expect(place.locator('.placeorder__goods')).toContainText('2种6个商品')
   await expect(place.locator('.placeorder__picture')).toHaveCount(2)
+
+  // The listed campaign is the one the order is placed under.
+  await expect(place.locator('.placeorder__receiver')).not.toBeEmpty()
+  await place.locator('.placeorder__submit').click()
+  await expect(app.pageRoot('pagesClient/cart/submitted').getByText('恭喜您,订单已提交成功')).toBeVisible()
+  const order = app.log('api/groupBuyingGoodsOrder/addGroupBuyingGoodsOrder')
+  expect(order).toHaveLength(1)
+  expect(order[0]!.body).toMatchObject({ orderMoney: '37.50' })
+  expect((order[0]!.body as any).orderDetailsVoList.map((d: any) => [d.promotionId, d.quantity])).toEqual([
+    [GROUP_LIMITED, 3],
+    [GROUP_LIMITED, 3],
+  ])
 })
 
 test('with no sets nothing is handed over; a guest sees the price as 0.00', async ({ app, page }) => {

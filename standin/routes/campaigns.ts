@@ -4,8 +4,15 @@ import { asAnyone, defineRoutes, ok, paged, refused, type Ctx } from '../kit'
 import { CAMPAIGN_GOODS_COUNT, setMealDetail } from '../fixtures/campaigns'
 import { goodsReply } from './catalogue'
 
+/**
+ * A group-buying campaign by id: those the campaign list shows, then the checkout's own. The page
+ * that shows it and the order placed under it read the same record.
+ */
+export const groupCampaignOf = (ctx: Ctx, id: number) =>
+  ctx.state.campaignPages.groups[id] ?? ctx.state.checkout.groupCampaigns[id]
+
 function stateOnly(ctx: Ctx, id: number) {
-  const group = ctx.state.campaignPages.groups[id] ?? ctx.state.checkout.groupCampaigns[id]
+  const group = groupCampaignOf(ctx, id)
   if (group) return ok(group)
   const activeState = ctx.state.home.campaigns[id]
   return activeState === undefined ? refused('活动不存在') : ok({ id, activeState })

@@ -8,6 +8,7 @@ import { CLIENT_RECORD_DEFAULTS } from '../fixtures/home'
 import type { StandInCoupon } from '../fixtures/checkout'
 import type { StandInCartLine } from '../fixtures/cart'
 import { cartLineRecord, totals } from './cart'
+import { groupCampaignOf } from './campaigns'
 
 const asStore = (h: (req: any, ctx: Ctx, a: Account) => unknown) => signedIn(['store', 'guest'], h)
 
@@ -170,7 +171,7 @@ export default defineRoutes((r) => {
       if (!hasAddress(ctx, a, b.addressId)) return refused(NO_ADDRESS)
       if (!clearingAllowed(ctx, a, b.clearing)) return refused('结算方式不可用')
       const details: any[] = Array.isArray(b.orderDetailsVoList) ? b.orderDetailsVoList : []
-      const campaign = ctx.state.checkout.groupCampaigns[Number(details[0]?.promotionId)]
+      const campaign = groupCampaignOf(ctx, Number(details[0]?.promotionId))
       if (!campaign || campaign.activeState !== 2) return { code: 777, msg: '活动已失效' }
       const sets = Number(details[0]?.quantity)
       const priced = details.every((d) => {

@@ -4,6 +4,7 @@ import { asAnyone, defineRoutes, ok, paged, raw, refused, type Ctx } from '../ki
 import { cartLinesOf } from '../fixtures/cart'
 import { isGuest } from '../fixtures/accounts'
 import { storedPicture } from './oss'
+import { groupCampaignOf } from './campaigns'
 import { appIcon, merchantLogo, tile } from '../pictures'
 import { CLIENT_RECORD_DEFAULTS, type HomeGoods } from '../fixtures/home'
 import { MERCHANT_LOGO } from '../fixtures/account'
@@ -98,7 +99,7 @@ export default defineRoutes((r) => {
   // A group-buying campaign answers with its price per set and the goods of one set.
   r.get('client', 'api/goodsPromotion/getByIdGoodsPromotionDetails', (req, ctx) => {
     const id = Number(req.query.id)
-    const group = ctx.state.campaignPages.groups[id] ?? ctx.state.checkout.groupCampaigns[id]
+    const group = groupCampaignOf(ctx, id)
     return group ? asAnyone(() => ok(group))(req, ctx) : campaignState(req, ctx)
   })
   r.get('client', 'api/setmealGoods/getByISetmealGoodsDetails', campaignState)
