@@ -32,6 +32,8 @@ describe('coupon package screen', () => {
     expect(w.text()).toContain('立即购买￥9.9')
     expect(w.text()).not.toContain('售价')
     expect(w.text()).not.toContain('x2')
+    // Neither the scope label nor a stacking tag on a fixed package's cards.
+    expect(w.text()).not.toMatch(/品牌商品|叠加券/)
     expect(w.findAll('[role="checkbox"]')).toHaveLength(0)
     expect(w.text()).toContain('满50可用')
     expect(w.text()).toContain('2026-01-01/2026-12-31')
@@ -44,6 +46,8 @@ describe('coupon package screen', () => {
     expect(w.text()).toContain('请选购')
     expect(w.text()).toContain('售价:0.1元')
     expect(w.text()).toContain('x2')
+    expect(w.findAll('.coupon__scope').map((t) => t.text())).toEqual(['品牌商品', '品牌商品'])
+    expect(w.text()).not.toContain('叠加券')
     await w.findAll('[role="checkbox"]')[1].trigger('click')
     expect(page.singlechoice).toHaveBeenCalledWith(1)
     page.ticked = [false, true]
