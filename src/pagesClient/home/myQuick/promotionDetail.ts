@@ -58,11 +58,17 @@ export interface PromoCampaign {
   mzDescription?: string
   limitedPurchase?: number | string
   map?: PromoGift[] | null
+  /** Set for a buy-and-get campaign, empty for special price: the form of price requests and typed checks. */
+  mzType?: number | string | null
 }
 
 /** The page's rows by the campaign's kind; another kind draws none. */
 export const kindOf = (shortName: unknown): PromoKind | undefined =>
   shortName === SPECIAL_PRICE ? 'special' : shortName === BUY_AND_GET ? 'buyget' : undefined
+
+/** The form of the price request and of the typed check: buy-and-get once `mzType` is set. */
+export const formOf = (mzType: unknown): PromoKind =>
+  mzType === undefined || mzType === null || mzType === '' ? 'special' : 'buyget'
 
 /**
  * Row preparation: the shared unit rules, and for special price the campaign's terms as the goods'
@@ -138,7 +144,7 @@ export default definePage({
     priced(row: GoodsRow, change: Parameters<typeof priceChangeRequest>[1]): PriceChangeRequest {
       const r = row as PromoRow
       const request = priceChangeRequest(r, change, this.requestTotals())
-      const special = this.kind === 'special'
+      const special = formOf(this.campaign?.mzType) === 'special'
       return {
         ...request,
         unitPrice: r.promotionPrice,
@@ -190,7 +196,7 @@ export default definePage({
       const row = this.shoceItem as PromoRow | null
       if (!row) return false
       const ctx = { totalType: this.totalType, cartLimit: this.cartLimit }
-      const c = promoTypedCheck(row, this.quantityVal, this.kind ?? 'special', ctx)
+      const c = promoTypedCheck(row, this.quantityVal, formOf(this.campaign?.mzType), ctx)
       this.inPopBtn = c.disabled
       if (c.message) feedback.toast(c.message, { icon: 'none' })
       return !c.disabled

@@ -79,6 +79,14 @@ describe('special-price and buy-and-get page', () => {
     expect(requestsTo(s.s(), PRICE)[0].body).toMatchObject({ priceType: null, marketingSpecialConfig: {} })
   })
 
+  it("the campaign's `mzType`, not its name, decides the price request's form; the name decides the rows", async () => {
+    s.s().state().campaignPages.promos[BUYGET_ID].mzType = ''
+    const page = await open(BUYGET_ID, '买赠促销')
+    expect(page.kind).toBe('buyget')
+    await taps(page, 1)
+    expect(requestsTo(s.s(), PRICE)[0].body).toMatchObject({ priceType: 4, unitPrice: page.rows[1].promotionPrice })
+  })
+
   it('a typed amount refused by the kinds limit keeps "确定" disabled and saves nothing', async () => {
     const page = await open()
     page.cartLimit = 0
