@@ -123,11 +123,14 @@ export function outLabel(row: GoodsRow, mode: RowsMode): string {
 export const showsStepper = (row: GoodsRow): boolean =>
   row.stockName !== '缺货' && String(row.state) !== '3' && num(row.aesTotalName) !== 0
 
-/** The stock shown: the deciphered figure with the small unit, or the service's stock text. */
-export const stockText = (row: GoodsRow): string =>
-  !row.stockName || Number(row.stockName) === 0
-    ? `${row.aesTotalName ?? ''}${row.smallUnit ?? ''}`
-    : String(row.stockName)
+/**
+ * The stock shown: the deciphered figure with the small unit, or the service's stock text. The
+ * reduction and gift rows take an empty text as 0; the special-price page shows an empty text as it is.
+ */
+export const stockText = (row: GoodsRow, emptyAsZero = true): string => {
+  const zero = emptyAsZero ? !row.stockName || Number(row.stockName) === 0 : String(row.stockName) === '0'
+  return zero ? `${row.aesTotalName ?? ''}${row.smallUnit ?? ''}` : String(row.stockName ?? '')
+}
 
 // ---- the reduction page's plus and minus ----
 

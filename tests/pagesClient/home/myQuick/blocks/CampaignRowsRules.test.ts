@@ -8,6 +8,7 @@ import {
   outLabel,
   rowTags,
   stateLabel,
+  stockText,
 } from '@/pagesClient/home/myQuick/blocks/CampaignRowsRules'
 
 // A multi-unit goods: 12 瓶 a 提, 24 瓶 a 箱; the stock already deciphered, as after preparation.
@@ -108,5 +109,19 @@ describe('display rules', () => {
     expect(countdownText('2026-05-02 11:02:03', now)).toBe('25时02分03秒')
     expect(countdownText('2024-01-01 00:00:00', now)).toBe('00时00分00秒')
     expect(countdownText(undefined, now)).toBe('00时00分00秒')
+  })
+})
+
+describe('stock text', () => {
+  // [stockName, reduction and gift rows, special-price rows]
+  it.each([
+    [0, '100瓶', '100瓶'],
+    ['0', '100瓶', '100瓶'],
+    ['', '100瓶', ''],
+    [undefined, '100瓶', ''],
+    ['充足', '充足', '充足'],
+  ])('stockName %j reads %j on the reduction and gift rows, %j on a special-price row', (stockName, plain, special) => {
+    const r = row({ stockName: stockName as GoodsRow['stockName'] })
+    expect([stockText(r), stockText(r, false)]).toEqual([plain, special])
   })
 })
