@@ -1,4 +1,5 @@
 import type { GoodsRecord } from '@/api/types'
+import type { GoodsRow } from '@/core/quantityRules'
 
 /** 瓶 small, 箱 = 12 瓶, 件 = 48 瓶; minimum 2 箱 (24 瓶). Stock as after preparation (plain). */
 export const multi = (over: Partial<GoodsRecord> = {}): GoodsRecord => ({
@@ -35,3 +36,17 @@ export const plain = (over: Partial<GoodsRecord> = {}): GoodsRecord => ({
   aesTotalName: '100',
   ...over,
 })
+
+/** A prepared goods row of a campaign page: 矿泉水 by the 瓶 at 2 (list price 2.5), not in the cart. */
+export const campaignRow = (over: Record<string, unknown> = {}): GoodsRow =>
+  ({
+    goodsId: 1,
+    goodName: '矿泉水',
+    unit: '瓶',
+    unitType: 1,
+    price: 2,
+    smallPrice: 2.5,
+    amount: 0,
+    stockName: '充足',
+    ...over,
+  }) as unknown as GoodsRow
