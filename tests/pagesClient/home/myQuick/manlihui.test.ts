@@ -103,6 +103,21 @@ describe('full-amount reduction page', () => {
     expect(row.amount).toBeGreaterThan(shown)
   })
 
+  it("a unit switch sends the goods' own price type, none when it has none", async () => {
+    for (const g of s.s().state().catalogue.goods) delete (g as { priceType?: unknown }).priceType
+    const page = await open()
+    const i = page.rows.findIndex((r: any) => r.isMoreUnit === 'Y' && r.bigUnit)
+    const row = page.rows[i]
+    fakeClock()
+    page.itemBandMore(row, i, 3, row.bigPrice)
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await until(() => expect(requestsTo(s.s(), PRICE)).toHaveLength(1))
+    await cartSavesSettled()
+    expect(requestsTo(s.s(), PRICE)[0].body).toMatchObject({ newQuantity: 0, newUnitType: 3 })
+    expect(requestsTo(s.s(), PRICE)[0].body).not.toHaveProperty('priceType')
+  })
+
   it.each([
     ['', '请输入数量'],
     ['0', '请输入数量'],
