@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_STOCK_KEY: string
   readonly VITE_UPLOAD_POLICY_SECONDS: string
   readonly VITE_MAP_TILE_URL: string
+  readonly VITE_GEOCODE_URL?: string
+  readonly VITE_NAVIGATION_URL?: string
   readonly VITE_APP_VERSION_NAME: string
   readonly VITE_APP_VERSION_CODE: string
   readonly VITE_SERVICE_PHONE: string

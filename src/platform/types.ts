@@ -6,6 +6,8 @@ export interface SystemInfo {
   screenWidth: number
   screenHeight: number
   statusBarHeight: number
+  /** Device pixels per layout pixel. */
+  pixelRatio: number
 }
 
 /** What the phone provides to the core; one implementation per runtime (browser, tests, native). */

@@ -82,6 +82,7 @@ export function webPlatform(): PlatformImpl {
       screenWidth: window.innerWidth,
       screenHeight: window.innerHeight,
       statusBarHeight: 0,
+      pixelRatio: window.devicePixelRatio || 1,
     }),
     closeLaunchScreen: () => {
       document.getElementById('launch-screen')?.remove()
