@@ -1,0 +1,159 @@
+import { asSalesman, defineRoutes, ok, paged, raw, refused, type StandInRequest } from '../kit'
+import type { CheckIn, VisitRecordRow } from '../fixtures/visits'
+
+const num = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : Number(v))
+
+/** Registered clients around any position: a ring of markers in the map view's form. */
+function nearbyMarkers(longitude: number, latitude: number) {
+  return Array.from({ length: 6 }, (_, i) => ({
+    id: 2000 + i,
+    latitude: Number((latitude + Math.sin(i) * 0.003).toFixed(6)),
+    longitude: Number((longitude + Math.cos(i) * 0.003).toFixed(6)),
+    width: 24,
+    height: 30,
+    title: `附近客户${i + 1}`,
+  }))
+}
+
+function statistics(customerId: number) {
+  return {
+    customerId,
+    name: `客户${customerId}`,
+    address: '江苏省南京市秦淮区中山南路88号',
+    remark: customerId % 2 ? '常订饮料，周一送货' : '',
+    lastLoginTime: '2026-03-04 18:20:11',
+    lastOrderTime: '2026-03-03 09:12:40',
+    lastOrderMoney: '1280.50',
+    lastOrderRows: 12,
+    orderTotal: 31,
+    orderMoney: '40210.00',
+    avgDay: customerId % 3 ? String(customerId % 7) : 0,
+    avgMoney: '1340.33',
+    lastMonthOrderMoney: '5230.00',
+    currentMonthOrderMoney: '1280.50',
+    visitTime: customerId % 2 ? ['2026-03-02 10:00:00', '2026-02-24 15:30:00'] : [],
+  }
+}
+
+export default defineRoutes((r) => {
+  r.get(
+    'admin',
+    'admin/visitLine/queryTodayVisit',
+    asSalesman((_req, ctx) => ok({ ...ctx.state.visitSummary })),
+  )
+
+  r.get(
+    'admin',
+    'app/getNearbyCustomers/:longitude/:latitude',
+    asSalesman((req) => {
+      const lng = Number(req.params.longitude)
+      const lat = Number(req.params.latitude)
+      if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+        return refused('位置参数错误')
+      return ok(nearbyMarkers(lng, lat))
+    }),
+  )
+
+  r.get(
+    'admin',
+    'admin/visitDetail/customerStatistics/:id',
+    asSalesman((req, ctx) => {
+      const id = Number(req.params.id)
+      return ctx.state.visitClients.some((c) => c.customerId === id) ? ok(statistics(id)) : refused('客户不存在')
+    }),
+  )
+
+  const checkIn = (kind: CheckIn['kind'], path: string) =>
+    r.post(
+      'admin',
+      path,
+      asSalesman((req: StandInRequest, ctx, account) => {
+        const b = (req.body ?? {}) as Record<string, unknown>
+        if (!b.time) return refused('拜访时间不能为空')
+        const client =
+          kind === 'new' ? undefined : ctx.state.visitClients.find((c) => c.customerId === Number(b.customerId))
+        if (kind !== 'new' && !client) return refused('客户不存在')
+        if (kind === 'new' && !b.newCustomerName) return refused('客户名称不能为空')
+        ctx.state.checkIns.push({ kind, body: structuredClone(b) })
+        if (kind === 'line' && b.id !== undefined) ctx.state.lineVisited.push(Number(b.id))
+        const row: VisitRecordRow = {
+          id: 900 + ctx.state.checkIns.length,
+          customerId: client?.customerId ?? null,
+          name: client?.name ?? String(b.newCustomerName ?? ''),
+          type: kind === 'line' ? 3 : kind === 'random' ? 2 : 1,
+          signinType: kind === 'line' ? 1 : -1,
+          timeStr: String(b.time).slice(11, 16),
+          dateStr: String(b.time).slice(0, 10),
+          visitLocal: (b.visitLocal as string | null) ?? null,
+          visitAddress: (b.visitAddress as string | null) ?? null,
+          remark: (b.remark as string | null) ?? null,
+          img1: String(b.img1 ?? ''),
+          img2: String(b.img2 ?? ''),
+          img3: String(b.img3 ?? ''),
+          latitude: num(b.latitude),
+          longitude: num(b.longitude),
+          salesmanName: account.nickName ?? account.username,
+        }
+        ctx.state.visitRecords.unshift(row)
+        ctx.state.visitSummary.completedTotal++
+        return ok()
+      }),
+    )
+  checkIn('line', 'admin/visitDetail/visitingCustomer')
+  checkIn('random', 'admin/visitDetail/visitingRandomCustomer')
+  checkIn('new', 'admin/visitDetail/visitingNewCustomer')
+
+  r.get(
+    'admin',
+    'admin/visitDetail/TodayVisitRecords',
+    asSalesman((req, ctx) => paged(ctx.state.visitRecords, req.query)),
+  )
+
+  r.get(
+    'admin',
+    'admin/visitDetail/getVisitDetailVoById/:id',
+    asSalesman((req, ctx) => {
+      const rec = ctx.state.visitRecords.find((v) => String(v.id) === req.params.id)
+      return rec ? ok({ ...rec }) : refused('记录不存在')
+    }),
+  )
+
+  r.post(
+    'admin',
+    'app/customer/selectCustomerByUserId',
+    asSalesman((req, ctx) => {
+      const f = (req.body ?? {}) as Record<string, unknown>
+      const word = typeof f.searchValue === 'string' ? f.searchValue.trim() : ''
+      const rows = ctx.state.visitClients.filter(
+        (c) =>
+          (!word || c.name.includes(word)) &&
+          (f.state === null || f.state === undefined || f.state === '' || c.state === Number(f.state)) &&
+          (!f.typeId || c.typeId === Number(f.typeId)) &&
+          (!f.localeId || c.localeId === Number(f.localeId) || Math.floor(c.localeId / 10) === Number(f.localeId)),
+      )
+      return paged(rows, req.query)
+    }),
+  )
+
+  r.get(
+    'admin',
+    'app/customlocale/customlocaleList',
+    asSalesman((_req, ctx) => ok(ctx.state.visitLocales)),
+  )
+
+  // The reverse geocoding of the default edition: any position lies in the demo district.
+  r.get('admin', 'lbs/regeo', (req) => {
+    const lat = Number(req.query.latitude)
+    const lng = Number(req.query.longitude)
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return raw(400, '{}', 'application/json')
+    const body = {
+      poiName: '城南商贸城',
+      province: '江苏省',
+      city: '南京市',
+      district: '秦淮区',
+      street: '中山南路',
+      streetNum: `${Math.abs(Math.round(lng * 1000)) % 200}号`,
+    }
+    return raw(200, JSON.stringify(body), 'application/json; charset=utf-8')
+  })
+})
