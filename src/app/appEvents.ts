@@ -35,6 +35,8 @@ export const APP_EVENTS = {
   ordersear: 'ordersear',
   /** An order was appraised: the store's order list reloads. */
   appraise: 'appraise',
+  /** The random-visit client choice hands a client to the visiting page. */
+  clientdataObj: 'clientdataObj',
 } as const
 
 declare module '@/frame/events' {
@@ -55,6 +57,7 @@ declare module '@/frame/events' {
     cartList: unknown
     ordersear: { ordermsg?: string; msg?: string; convert?: number | string }
     appraise: unknown
+    clientdataObj: { customerId: number | string; customerName: string; type: number | string }
   }
 }
 

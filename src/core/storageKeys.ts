@@ -39,6 +39,8 @@ export const STORAGE_KEYS = {
   goodsSeqhouse: 'goodsSeqhouse',
   /** The picking page's memory; an empty record stands for none. */
   helpCus_key: 'helpCus_key',
+  /** The filter of the client and visit-history maps; "" for none. */
+  mapsearch: 'mapsearch',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
