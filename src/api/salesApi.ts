@@ -76,14 +76,15 @@ export interface Profile {
 
 /** A visit check-in record as the visiting page fills it. */
 export interface visitCheckIn {
-  latitude?: number | string
-  longitude?: number | string
-  visitAddress?: string
-  visitLocal?: string
+  // Fields never set travel as null.
+  latitude?: number | string | null
+  longitude?: number | string | null
+  visitAddress?: string | null
+  visitLocal?: string | null
   customerName?: string
   newCustomerName?: string
   customerId?: Id
-  remark?: string
+  remark?: string | null
   time?: string
   img1?: string
   img2?: string
