@@ -17,6 +17,7 @@ import { GROUP_LIMITED, SPECIAL_ID } from '../standin/fixtures/campaigns'
 
 const LOGIN = 'pages/account/login/index'
 const SALESMAN_HOME = 'pages/tabBar/index'
+const VISIT_TILE = '[data-test="tiles"] .tile-text:text-is("拜访")'
 
 type Fault = (route: Route) => Promise<void> | void
 const FAULTS: Record<string, Fault> = {
@@ -410,6 +411,18 @@ const PAGES: PageRow[] = [
   { name: 'order goods', reach: atCheckout(), act: tap('.placeorder__goods') },
   { name: 'submitted channels', reach: atPayment, act: tap('云闪付') },
   { name: 'submitted pay', reach: atPayment, act: tap('.submitted__pay') },
+  // The field visits, from the salesman's "拜访" tile.
+  { name: 'visit hub', reach: signedIn('salesman'), act: tap(VISIT_TILE) },
+  { name: 'visit hub refresh', reach: signedIn('salesman', VISIT_TILE), act: tap('[aria-label="刷新位置"]') },
+  { name: "today's visits", reach: signedIn('salesman', VISIT_TILE), act: tap('今日已拜访') },
+  { name: 'visit record map', reach: signedIn('salesman', VISIT_TILE, '今日已拜访'), act: tap('.visit-record__title') },
+  { name: 'random visit', reach: signedIn('salesman', VISIT_TILE), act: tap('随机拜访') },
+  { name: 'random visit client choice', reach: signedIn('salesman', VISIT_TILE, '随机拜访'), act: tap('选择') },
+  {
+    name: 'new-client visit submit',
+    reach: signedIn('salesman', VISIT_TILE, '新客拜访'),
+    act: submit({ 请选择你要拜访的客户: '路边小店' }, '确定'),
+  },
   // The campaign pages, from the home's campaign list.
   { name: 'reduction campaign', reach: signedIn('store', '促销活动'), act: tap('[data-campaign="304"]') },
   {

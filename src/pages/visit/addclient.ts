@@ -56,7 +56,7 @@ export default definePage({
     typeId: '' as number | string,
     localeId: '' as number | string,
     localeName: '',
-    types: [] as { text: string; value: number | string }[],
+    types: [{ text: '客户类型', value: '' }] as { text: string; value: number | string }[],
     regions: [] as RegionNode[],
     regionOpen: false,
     list: pagedList<ClientRow>(),
