@@ -7,7 +7,7 @@
 // BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
 // parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
-// order, valet (goods picking and the return client picker), heap, lighthouse).
+// order, valet (goods picking and the return client picker), photo, heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -32,6 +32,7 @@ const TARGET = {
   flingLongMs: 500,
   tapMs: 100,
   heapBytes: 1000,
+  photoMs: 1000,
 }
 // Slow 4G as the audits define it.
 const SLOW_4G = {
@@ -777,6 +778,51 @@ async function lighthouseScores() {
   return out
 }
 
+const SALESMAN_SESSION = { auth_token: 'tk-boss-demo', username: 'boss', loginType: 'user' }
+// The visit photo's own waits: before stamping, before reading the picture, after drawing it.
+const PHOTO_WAITS_MS = 500 + 600 + 600
+
+/**
+ * A 4000 x 3000 camera photo on a new-client visit: from handing it over to the upload's start
+ * (its form leaving for the picture store), less the photo's fixed waits.
+ */
+async function photoToUpload() {
+  await app.reset()
+  const { context, page, cdp } = await openContext({ session: SALESMAN_SESSION, throttle: 1, record: false })
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 32.0415, longitude: 118.7781 })
+  await page.goto(app.url + '/')
+  await page.locator('[data-test="tiles"] .tile-text', { hasText: '拜访' }).click()
+  await page.getByRole('button', { name: '新客拜访' }).click()
+  const visiting = page.locator('[data-page="pages/visit/visiting"]')
+  await visiting.getByPlaceholder('请选择你要拜访的客户').fill('测速小店')
+  const jpeg = await page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = 4000
+    c.height = 3000
+    const g = c.getContext('2d')
+    const grad = g.createLinearGradient(0, 0, 4000, 3000)
+    grad.addColorStop(0, '#3a7')
+    grad.addColorStop(1, '#a73')
+    g.fillStyle = grad
+    g.fillRect(0, 0, 4000, 3000)
+    return c.toDataURL('image/jpeg', 0.8).split(',')[1]
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const chooser = page.waitForEvent('filechooser')
+  await visiting.getByRole('button', { name: '拍摄门头' }).click()
+  const fc = await chooser
+  const upload = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/oss'), {
+    timeout: 30000,
+  })
+  const t0 = Date.now()
+  await fc.setFiles({ name: 'shop.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') })
+  await upload
+  const ms = Date.now() - t0 - PHOTO_WAITS_MS
+  await context.close()
+  return ms
+}
+
 const sorted = (xs) => [...xs].sort((a, b) => a - b)
 const median = (xs) => {
   const s = sorted(xs)
@@ -932,6 +978,13 @@ try {
     )
     say(
       `  meanwhile worst frame ${spread(o.runs.map((r) => r.worst))} ms, long tasks ${spread(o.runs.map((r) => r.longMs))} ms, lines then drawn ${spread(o.runs.map((r) => r.shown))}`,
+    )
+  }
+  if (!SKIP.has('photo')) {
+    const p = []
+    for (let i = 0; i < RUNS; i++) p.push(await photoToUpload())
+    say(
+      `visit photo 4000 x 3000 from camera to upload start, less ${PHOTO_WAITS_MS} ms of fixed waits: ${spread(p)} ms, target <= ${TARGET.photoMs}: ${verdict(median(p) <= TARGET.photoMs)}`,
     )
   }
   if (!SKIP.has('heap')) {

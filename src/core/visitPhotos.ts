@@ -51,7 +51,10 @@ export interface PhotoHost {
 export const emptySlots = (): SlotEntry[][] => [[], [], []]
 
 // The hidden surface of each page and who holds it, beside the page's data so that stays plain.
-const surfaces = new WeakMap<object, { surface: DrawingSurface; turn: Promise<void>; holders: number }>()
+const surfaces = new WeakMap<
+  object,
+  { surface: DrawingSurface; turn: Promise<void>; holders: number; icon?: Promise<LoadedPicture | undefined> }
+>()
 
 function surfaceOf(page: object) {
   let s = surfaces.get(page)
@@ -75,7 +78,12 @@ const wait = (scope: PageScope, ms: number) =>
 export const photoPrefix = (): string => `visit/${storage.get<string | number>(STORAGE_KEYS.merchantId) ?? ''}/`
 
 /** Stamps one picture on the page's surface, one photo at a time; the JPEG, or a rejection. */
-async function stamp(page: PhotoHost, scope: PageScope, path: string, customerName: string): Promise<ExportedPicture> {
+async function stamp(
+  page: PhotoHost,
+  scope: PageScope,
+  picture: Promise<LoadedPicture>,
+  customerName: string,
+): Promise<ExportedPicture> {
   const s = surfaceOf(page)
   let release = () => {}
   const mine = new Promise<void>((r) => (release = r))
@@ -85,13 +93,10 @@ async function stamp(page: PhotoHost, scope: PageScope, path: string, customerNa
   await before
   try {
     await wait(scope, WAIT_BEFORE_READ_MS)
-    const photo = await s.surface.load(path)
-    let icon: LoadedPicture | undefined
-    try {
-      icon = await s.surface.load(STAMP_ICON)
-    } catch {
-      icon = undefined
-    }
+    const photo = await picture
+    // Read once per page; a stamp without its icon when it cannot be read.
+    s.icon ??= s.surface.load(STAMP_ICON).catch(() => undefined)
+    const icon = await s.icon
     const { sw, sh } = stampSurfaceSize(photo.width, photo.height, device.systemInfo().pixelRatio || 1)
     s.surface.resize(sw, sh)
     drawVisitStamp(s.surface.context(), {
@@ -131,6 +136,9 @@ export async function takePhoto(page: PhotoHost, k: number, picture: PickedPictu
   // The name stands as it was when the photo was taken.
   const customerName = page.record.customerName
   const credentials = askCredentials(page)
+  // Decoded while the waits run: a camera photo takes a while to read.
+  const decoded = surfaceOf(page).surface.load(picture.path)
+  decoded.catch(() => {})
   page.slots[k] = [{ status: 'uploading', message: UPLOADING_TEXT, path: picture.path, url: '' }]
   const entry = page.slots[k]![0]!
   const current = () => scope.alive && page.slots[k]?.[0] === entry
@@ -138,7 +146,7 @@ export async function takePhoto(page: PhotoHost, k: number, picture: PickedPictu
   try {
     await wait(scope, WAIT_BEFORE_STAMP_MS)
     if (!current()) return
-    const jpeg = await stamp(page, scope, picture.path, customerName)
+    const jpeg = await stamp(page, scope, decoded, customerName)
     await credentials
     if (!current()) return
     url = await ossUpload(jpeg, page.datas, photoPrefix())
