@@ -7,7 +7,7 @@
 // BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
 // parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
-// order, valet (goods picking and the return client picker), photo, heap, lighthouse).
+// order, valet (goods picking and the return client picker), photo, visitlists, heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -101,6 +101,10 @@ async function serve(folder) {
     growLists: async (n) => {
       child.stdin.write(`lists ${n}\n`)
       await line(/^lists /)
+    },
+    growVisits: async (n) => {
+      child.stdin.write(`visits ${n}\n`)
+      await line(/^visits /)
     },
     growGoods: async (n) => {
       child.stdin.write(`goods ${n}\n`)
@@ -323,9 +327,9 @@ async function longList(page, cdp) {
 }
 
 /** A tap on the last "+" of a scrolled list, to the paint of its answer (ms), RUNS times. */
-async function tapsToPaint(page, scroller, plusSel) {
+async function tapsToPaint(page, scroller, plusSel, runs = RUNS) {
   const taps = []
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     await page.evaluate((sel) => {
       const el = document.querySelector(sel)
       el.scrollTop = el.scrollHeight
@@ -778,6 +782,52 @@ async function lighthouseScores() {
   return out
 }
 
+// The visit pages' long lists, reached from the salesman's home: the control tapped at the end.
+const VISIT_LISTS = [
+  {
+    name: "today's visit records (thumbnail opens the preview)",
+    address: 'pages/visit/visitRecord',
+    open: (page) => page.getByText('今日已拜访', { exact: true }).click(),
+    control: '.visit-record__photo',
+    after: (page) => page.locator('.van-image-preview__close-icon').click(),
+  },
+  {
+    name: 'random-visit client choice ("选择" hands the client back)',
+    address: 'pages/visit/addclient',
+    open: async (page) => {
+      await page.getByRole('button', { name: '随机拜访' }).click()
+      await page.locator('[data-page="pages/visit/visiting"]').getByRole('button', { name: '选择' }).click()
+    },
+    control: '.addclient__choose',
+    after: (page) => page.locator('[data-page="pages/visit/visiting"]').getByRole('button', { name: '选择' }).click(),
+  },
+]
+
+/** One visit list with LONG_LIST rows revealed; a tap on the last row's control, RUNS times (reopened as needed). */
+async function visitList(l) {
+  await app.reset()
+  await app.growVisits(LONG_LIST)
+  const { context, page, cdp } = await openContext({ session: SALESMAN_SESSION })
+  const root = `[data-page="${l.address}"]`
+  await page.goto(app.url + '/')
+  await page.locator('[data-test="tiles"] .tile-text', { hasText: '拜访' }).click()
+  await l.open(page)
+  await page.locator(`${root} ${l.control}`).first().waitFor({ timeout: 30000 })
+  const taps = []
+  let loaded = 0
+  for (let i = 0; i < RUNS; i++) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await page.locator(`${root} ${l.control}`).first().waitFor({ timeout: 30000 })
+    loaded = await revealAll(page, root)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    taps.push(...(await tapsToPaint(page, `${root} .frame-scroll`, `${root} ${l.control}`, 1)))
+    await l.after(page)
+  }
+  const drawn = await page.locator(`${root} ${l.control}`).count()
+  await context.close()
+  return { loaded, drawn, taps }
+}
+
 const SALESMAN_SESSION = { auth_token: 'tk-boss-demo', username: 'boss', loginType: 'user' }
 // The visit photo's own waits: before stamping, before reading the picture, after drawing it.
 const PHOTO_WAITS_MS = 500 + 600 + 600
@@ -979,6 +1029,15 @@ try {
     say(
       `  meanwhile worst frame ${spread(o.runs.map((r) => r.worst))} ms, long tasks ${spread(o.runs.map((r) => r.longMs))} ms, lines then drawn ${spread(o.runs.map((r) => r.shown))}`,
     )
+  }
+  if (!SKIP.has('visitlists')) {
+    for (const l of VISIT_LISTS) {
+      const r = await visitList(l)
+      say(`${l.name}: ${r.loaded} rows loaded`)
+      say(
+        `  tap on the last row's control to paint ${spread(r.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(r.taps) <= TARGET.tapMs)}`,
+      )
+    }
   }
   if (!SKIP.has('photo')) {
     const p = []

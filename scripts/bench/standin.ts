@@ -3,7 +3,8 @@
 // demo store's cart with N lines, "cart N unable" with N lines that cannot be ordered, "cart N order"
 // with N ticked lines that can all be ordered; "lists N" grows the catalogue, the store's purchases
 // and the first ranking class to N goods, the salesman's valet clients to N, and gives the campaigns'
-// own lists the catalogue's first N (long-list runs).
+// own lists the catalogue's first N (long-list runs); "visits N" grows the salesman's clients and
+// today's visit records to N.
 import { createInterface } from 'node:readline'
 import { startStandIn } from '../../standin/server'
 import type { HomeGoods } from '../../standin/fixtures/home'
@@ -43,6 +44,10 @@ createInterface({ input: process.stdin }).on('line', (line) => {
     growLists(Number(arg))
     return
   }
+  if (what === 'visits') {
+    growVisits(Number(arg))
+    return
+  }
   if (what !== 'goods') return
   const goods: HomeGoods[] = s.state().home.goods
   const model = goods.slice(0, 40)
@@ -52,6 +57,19 @@ createInterface({ input: process.stdin }).on('line', (line) => {
   }
   console.log(`goods ${goods.length}`)
 })
+
+/** "visits N": the salesman's clients and today's visit records grow to N each. */
+function growVisits(n: number) {
+  const st = s.state()
+  const clients = st.visitClients
+  const records = st.visitRecords
+  const c0 = clients.slice()
+  const r0 = records.slice()
+  for (let i = clients.length; i < n; i++)
+    clients.push({ ...c0[i % c0.length], customerId: 101 + i, name: `拜访客户${i + 1}` })
+  for (let i = records.length; i < n; i++) records.push({ ...r0[i % r0.length], id: 5000 + i })
+  console.log(`visits ${clients.length} ${records.length}`)
+}
 
 function growLists(n: number) {
   const st = s.state()
