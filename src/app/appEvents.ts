@@ -14,6 +14,24 @@ export interface SavedCartLine {
   unitType: number
 }
 
+/** One ladder tier handed between the goods price pages. */
+export interface HandedTier {
+  num: number
+  price: string
+  total: number | string
+}
+
+/** What a level page hands back for one client type. */
+export interface HandedLevelEntry {
+  index: number
+  price1: string
+  price2: string
+  price3: string
+  number1: string
+  unittabs: '1' | '2' | '3' | null
+  update: 0 | 1
+}
+
 export const APP_EVENTS = {
   /** A sign-in finished: pages that show signed-in figures reload. */
   isLogin: 'isLogin',
@@ -37,6 +55,16 @@ export const APP_EVENTS = {
   appraise: 'appraise',
   /** The random-visit client choice hands a client to the visiting page. */
   clientdataObj: 'clientdataObj',
+  /** A goods was saved: its detail loads again on 1. */
+  updetails: 'updetails',
+  /** The prices page hands its prices record to the goods editing page. */
+  productlist: 'productlist',
+  /** The ladder page hands its tiers to the prices page. */
+  steplist: 'steplist',
+  /** The level price list hands its level list to the prices page. */
+  grade: 'grade',
+  /** A level page hands its entry to the level price list. */
+  leveldetails: 'leveldetails',
 } as const
 
 declare module '@/frame/events' {
@@ -58,6 +86,15 @@ declare module '@/frame/events' {
     ordersear: { ordermsg?: string; msg?: string; convert?: number | string }
     appraise: unknown
     clientdataObj: { customerId: number | string; customerName: string; type: number | string }
+    updetails: number
+    productlist: {
+      goodsPrice: Record<string, unknown>
+      gradePrices: Record<string, unknown>[]
+      ladderPrices: HandedTier[]
+    }
+    steplist: HandedTier[]
+    grade: Record<string, unknown>[]
+    leveldetails: HandedLevelEntry
   }
 }
 

@@ -10,7 +10,8 @@ export interface GoodsRowPage {
   quantity?: number | string
   totalPrice?: number | string
   totalType?: number | string
-  toDetails(goodsId: unknown): unknown
+  /** `row` comes along when the whole row is the tap target. */
+  toDetails(goodsId: unknown, row?: GoodsRow): unknown
   itemBand(row: GoodsRow, index: number): unknown
   itemBandMore(row: GoodsRow, index: number, code: 1 | 2 | 3, price: GoodsRow['price']): unknown
   toNext?: () => unknown
@@ -28,9 +29,10 @@ export interface GoodsRowPage {
 
 /**
  * The row's look: the goods list's ('catalogue'), the campaign pages' ('campaign'), the rankings'
- * ('rank') or the quick re-order's ('quick'). Each keeps the sizes and colours its page had.
+ * ('rank'), the quick re-order's ('quick') or the salesman's goods tab ('manage'). Each keeps the
+ * sizes and colours its page had.
  */
-export type GoodsRowLook = 'catalogue' | 'campaign' | 'rank' | 'quick'
+export type GoodsRowLook = 'catalogue' | 'campaign' | 'rank' | 'quick' | 'manage'
 
 /** The stepper at the row's foot: the shared cart stepper, the page's own icons or round buttons, or none. */
 export type GoodsRowStepper = 'cart' | 'icons' | 'round' | ''

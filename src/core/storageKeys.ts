@@ -13,6 +13,8 @@ export const STORAGE_KEYS = {
   histoyr: 'histoyr',
   /** The store's recent order searches, newest first, at most ten. */
   orderhistoyr: 'orderhistoyr',
+  /** The salesman's recent goods searches, newest first, without repeats, at most eleven. */
+  searchGoodsStorage: 'searchGoodsStorage',
   merchantId: 'merchantId_key',
   merchantNames: 'merchantNames',
   /** The app version, sent with every request. */

@@ -129,6 +129,20 @@ describe('goods row', () => {
     expect(menu).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['the name alone opens the goods', false, '.goods-row__facts', 0],
+    ['a tap anywhere opens the goods once, with its row', true, '.goods-row__facts', 1],
+    ['a tap on the name opens it once', true, '.goods-row__name', 1],
+  ] as const)('%s', async (_, rowTap, target, calls) => {
+    const p = page()
+    const w = draw({ page: p, rowTap, look: 'manage', factLine: '编号：G1' })
+    await w.find(target).trigger('click')
+    expect(p.toDetails).toHaveBeenCalledTimes(calls)
+    if (calls)
+      expect(p.toDetails).toHaveBeenCalledWith(row().goodsId, expect.objectContaining({ goodsId: row().goodsId }))
+    expect(w.classes()).toContain('goods-row--manage')
+  })
+
   it('shows the saving on whole cases only where the page has it', () => {
     const r = row({ bigSale: '', middleSale: 2 })
     expect(draw({ row: r }).find('.goods-row__saving').text()).toBe('整件省￥2起')
