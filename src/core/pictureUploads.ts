@@ -27,8 +27,8 @@ export interface PictureUploads {
   page: object
   entries: PictureEntry[]
   datas: uploadCredentials[]
-  /** Key prefix in the picture store. */
-  prefix: string
+  /** Key prefix in the picture store, or how to make one for each picture (one holding its time). */
+  prefix: string | (() => string)
   /** An entry just marked uploaded. */
   onUploaded?: (entry: PictureEntry) => void
 }
@@ -71,7 +71,8 @@ export async function uploadPicked(u: PictureUploads, picked: PickedPicture[]): 
         markFailed(entry)
         continue
       }
-      const url = await ossUpload({ path: entry.thumb, file: entry.file }, u.datas, u.prefix)
+      const prefix = typeof u.prefix === 'function' ? u.prefix() : u.prefix
+      const url = await ossUpload({ path: entry.thumb, file: entry.file }, u.datas, prefix)
       if (!url) {
         markFailed(entry)
         continue
