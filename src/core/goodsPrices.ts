@@ -220,16 +220,20 @@ export interface LevelEntry {
   update: 0 | 1
 }
 
-/** Why a level page may not hand its entry back, or '' when it may. */
+/**
+ * Why a level page may not hand its entry back, or '' when it may. After "清空" the prices the goods
+ * needs are no longer required, but whatever is typed must still be a price or a quantity.
+ */
 export function checkLevelEntry(
   e: Pick<LevelEntry, 'price1' | 'price2' | 'price3' | 'number1'>,
   goods: { isIndependence: unknown; hasMiddle: boolean; hasBig: boolean },
+  cleared = false,
 ): string {
   const own = goods.isIndependence !== 'N'
   const required = [e.price1]
   if (own && goods.hasMiddle) required.push(e.price2)
   if (own && goods.hasMiddle && goods.hasBig) required.push(e.price3)
-  if (!required.every(filled)) return LEVEL_INCOMPLETE
+  if (!cleared && !required.every(filled)) return LEVEL_INCOMPLETE
   const typed = [e.price1, e.price2, e.price3].filter(filled)
   if (!typed.every(isPrice)) return LEVEL_INCOMPLETE
   if (filled(e.number1) && !isQuantity(e.number1)) return LEVEL_INCOMPLETE

@@ -236,6 +236,13 @@ describe('level list', () => {
     expect(checkLevelEntry({ ...prices, number1: '' }, goods)).toBe(want)
   })
 
+  it('after "清空" nothing is required, but what is typed must still be a price', () => {
+    const goods = { isIndependence: 'Y', hasMiddle: true, hasBig: true }
+    expect(checkLevelEntry({ price1: '2', price2: '', price3: '', number1: '' }, goods, true)).toBe('')
+    expect(checkLevelEntry({ price1: '', price2: '', price3: '', number1: '' }, goods, true)).toBe('')
+    expect(checkLevelEntry({ price1: 'x', price2: '', price3: '', number1: '' }, goods, true)).toBe(LEVEL_INCOMPLETE)
+  })
+
   it.each(['0', '2.5', 'x', '-3'])('refuses the start quantity %s', (n) => {
     expect(
       checkLevelEntry(
