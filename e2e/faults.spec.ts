@@ -269,6 +269,28 @@ const PAGES: PageRow[] = [
     reach: signedIn('salesman', '代客下单', '[data-test="client"]', '客户1号商行'),
     act: tap('手动选择'),
   },
+  // The salesman's goods: tab, filter, detail and the editing chain from the goods' detail.
+  { name: 'goods tab', reach: signedIn('salesman'), act: tap('商品') },
+  { name: 'goods categories', reach: signedIn('salesman', '商品'), act: tap('[aria-label="选择商品分类"]') },
+  { name: 'goods filter', reach: signedIn('salesman', '商品'), act: tap('[aria-label="筛选"]') },
+  { name: 'salesman goods detail', reach: signedIn('salesman', '商品'), act: tap('.goods-row') },
+  { name: 'goods editing', reach: signedIn('salesman', '商品', '.goods-row'), act: tap('编辑') },
+  { name: 'goods editing save', reach: signedIn('salesman', '商品', '.goods-row', '编辑'), act: tap('完成') },
+  {
+    name: 'goods prices',
+    reach: signedIn('salesman', '商品', '.goods-row', '编辑'),
+    act: tap('[data-test="prices"]'),
+  },
+  {
+    name: 'goods level prices',
+    reach: signedIn('salesman', '商品', '.goods-row', '编辑', '[data-test="prices"]'),
+    act: tap('[data-test="grade-row"]'),
+  },
+  {
+    name: 'goods ladder prices',
+    reach: signedIn('salesman', '商品', '.goods-row', '编辑', '[data-test="prices"]'),
+    act: tap('[data-test="ladder-row"]'),
+  },
   { name: 'store home', reach: seedOnly('store'), act: open },
   { name: 'store tab bar', reach: signedIn('store'), act: tap(storeTab(1), storeTab(0)) },
   { name: 'brand tab', reach: signedIn('store'), act: tap(storeTab(2)) },
