@@ -10,7 +10,8 @@ const PNG = Buffer.from(
 
 test.use({ signedInAs: 'boss' })
 
-async function goodsTab(app: App) {
+async function goodsTab(app: App, devScan?: string[]) {
+  if (devScan) await app.seedStorage({ devScan: { codes: devScan } })
   await app.open()
   await app.pageRoot(HOME).getByText('商品', { exact: true }).click()
   await expect(app.pageRoot(TAB).locator('.goods-row').first()).toBeVisible()
@@ -103,4 +104,28 @@ test('a salesman edits pictures, unit, level and ladder prices and saves them', 
       startUnit: '2',
     }),
   ])
+})
+
+const SEARCH = 'app/baseGoods/getGoodsSearch/v2'
+for (const [matches, rows] of [
+  [0, []],
+  [2, [{ goodsId: 5001 }, { goodsId: 5002 }]],
+] as const)
+  test(`a scanned code with ${matches} matches filters the tab by the code`, async ({ app }) => {
+    const tab = await goodsTab(app, ['6905001'])
+    app.script({ service: 'admin', path: SEARCH, body: { code: 200, rows, total: matches } })
+    await tab.getByRole('button', { name: '扫码' }).click()
+    await expect(tab).toBeVisible()
+    await expect(tab.locator('.goods-tab__word')).toHaveText('6905001')
+    await expect.poll(() => app.log('goods/searchList').at(-1)?.url).toContain('searchValue=6905001')
+    await expect(tab.locator('.goods-row')).toHaveCount(0)
+  })
+
+test('a scanned code with one match opens that goods, the tab unchanged', async ({ app }) => {
+  const tab = await goodsTab(app, ['69005003'])
+  app.script({ service: 'admin', path: SEARCH, body: { code: 200, rows: [{ goodsId: 5003 }], total: 1 } })
+  await tab.getByRole('button', { name: '扫码' }).click()
+  const detail = app.pageRoot(DETAIL)
+  await expect(detail.getByText('编号：G5003')).toBeVisible()
+  expect(app.log('goods/searchList').some((l) => l.url.includes('searchValue'))).toBe(false)
 })
