@@ -7,7 +7,8 @@
 // BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
 // parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
-// order, valet (goods picking and the return client picker), photo, visitlists, heap, lighthouse).
+// order, valet (goods picking and the return client picker), photo, visitlists, goodstab (the salesman's
+// goods tab), heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -268,13 +269,20 @@ async function longList(page, cdp) {
     cardsIn,
   )
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const flings = await flingsOf(page, homeScroll)
+  const taps = await tapsToPaint(page, homeScroll, `${cardsIn} .pm-plus`)
+  return { loaded, drawn, nodes, cardNodes, flings, taps }
+}
+
+/** RUNS flings of a long list from a third of its height: each one's worst frame, long tasks and distance. */
+async function flingsOf(page, scroller) {
   const flings = []
   for (let i = 0; i < RUNS; i++) {
     await page.evaluate((sel) => {
       const el = document.querySelector(sel)
       el.scrollTop = el.scrollHeight / 3
-    }, homeScroll)
-    const from = await page.evaluate((sel) => document.querySelector(sel).scrollTop, homeScroll)
+    }, scroller)
+    const from = await page.evaluate((sel) => document.querySelector(sel).scrollTop, scroller)
     await page.waitForTimeout(300)
     await page.evaluate(() => {
       const t = window.__bench
@@ -308,7 +316,7 @@ async function longList(page, cdp) {
           }
           requestAnimationFrame(step)
         }),
-      homeScroll,
+      scroller,
     )
     await page.waitForTimeout(1000)
     const f = await page.evaluate((sel) => {
@@ -319,11 +327,10 @@ async function longList(page, cdp) {
         longMs: t.longTasks.reduce((n, [, d]) => n + d, 0),
         at: document.querySelector(sel).scrollTop,
       }
-    }, homeScroll)
+    }, scroller)
     flings.push({ ...f, moved: f.at - from })
   }
-  const taps = await tapsToPaint(page, homeScroll, `${cardsIn} .pm-plus`)
-  return { loaded, drawn, nodes, cardNodes, flings, taps }
+  return flings
 }
 
 /** A tap on the last "+" of a scrolled list, to the paint of its answer (ms), RUNS times. */
@@ -503,6 +510,18 @@ async function valetPickingPart(page, cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   const taps = await tapsToPaint(page, `${root} .frame-scroll`, `${root} .goods-row button[aria-label="增加"]`)
   return { loaded, drawn, taps }
+}
+
+/** The salesman's goods tab with LONG_LIST goods, every page revealed, then flings over them. */
+async function goodsTabPart(page, cdp) {
+  const root = '[data-page="pages/tabBar/goods"]'
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.locator(VALET.home).getByText('商品', { exact: true }).click({ timeout: 30000 })
+  await page.locator(`${root} .goods-row`).first().waitFor({ timeout: 30000 })
+  const loaded = await revealAll(page, root)
+  const drawn = await page.locator(`${root} .goods-row`).count()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  return { loaded, drawn, flings: await flingsOf(page, `${root} .frame-scroll`) }
 }
 
 /** The return client picker with LONG_LIST clients, every page revealed, then jumps to its end. */
@@ -1011,6 +1030,20 @@ try {
     say(`valet return clients (no stepper: a jump to the end instead): ${c.loaded} clients, ${c.drawn} drawn`)
     say(
       `  top to end until the last row is painted ${spread(ms)} ms, target <= ${TARGET.tapMs}: ${verdict(median(ms) <= TARGET.tapMs)}`,
+    )
+  }
+  if (!SKIP.has('goodstab')) {
+    await app.reset()
+    await app.growLists(LONG_LIST)
+    const { context, page, cdp } = await openContext({ session: BOSS_SESSION })
+    await page.goto(app.url + '/')
+    const r = await goodsTabPart(page, cdp)
+    await context.close()
+    const worst = r.flings.map((f) => f.worst)
+    say(`salesman goods tab: ${r.loaded} goods loaded, ${r.drawn} rows drawn`)
+    say(`  fling scrolled ${spread(r.flings.map((f) => f.moved))} px`)
+    say(
+      `  fling worst frame ${spread(worst)} ms, target <= ${TARGET.frameMs}: ${verdict(median(worst) <= TARGET.frameMs)}`,
     )
   }
   if (!SKIP.has('order')) {

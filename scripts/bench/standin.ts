@@ -3,8 +3,8 @@
 // demo store's cart with N lines, "cart N unable" with N lines that cannot be ordered, "cart N order"
 // with N ticked lines that can all be ordered; "lists N" grows the catalogue, the store's purchases
 // and the first ranking class to N goods, the salesman's valet clients to N, and gives the campaigns'
-// own lists the catalogue's first N (long-list runs); "visits N" grows the salesman's clients and
-// today's visit records to N.
+// own lists the catalogue's first N and the salesman's goods to N (long-list runs); "visits N" grows the
+// salesman's clients and today's visit records to N.
 import { createInterface } from 'node:readline'
 import { startStandIn } from '../../standin/server'
 import type { HomeGoods } from '../../standin/fixtures/home'
@@ -107,6 +107,18 @@ function growLists(n: number) {
   for (let i = clients.length; i < n; i++) {
     const like = clients[1 + (i % (clients.length - 1))]
     clients.push({ ...structuredClone(like), customerId: 10000 + i, name: `${like.name} ${i + 1}`, canValetOrder: 'Y' })
+  }
+  // And the salesman's goods tab.
+  const managed = st.salesGoods
+  const pattern = managed.slice()
+  for (let i = managed.length; i < n; i++) {
+    const g = pattern[i % pattern.length]
+    managed.push({
+      ...structuredClone(g),
+      goodsId: 6000 + i,
+      goodNum: `G${6000 + i}`,
+      goodName: `${g.goodName} ${i + 1}`,
+    })
   }
   console.log(`lists ${goods.length} ${bought.length} ${st.goodsDetail.rankings[801].length}`)
 }
