@@ -17,9 +17,12 @@ export const LIST_RETURN_LABELS: StatusTable = Object.fromEntries(
   [1, 3, 5, 6, 7, 8].map((c) => [c, c === 3 ? '待取货' : RETURN_STATUS[c]]),
 )
 
+/** Payment texts of the order-status lists: 4 reads "已取消" there, and 5 has none. */
+export const STATUS_LIST_PROCEEDS: StatusTable = { 1: '待收款', 2: '待确认', 3: '已收款', 4: '已取消' }
+
 /** The payment label: the text in full-width brackets, "" for a code without one. */
-export function proceedsLabel(code: unknown): string {
-  const text = statusLabel(PROCEEDS_STATUS, code)
+export function proceedsLabel(code: unknown, table: StatusTable = PROCEEDS_STATUS): string {
+  const text = statusLabel(table, code)
   return text ? `（${text}）` : ''
 }
 

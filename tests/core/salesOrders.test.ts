@@ -3,6 +3,7 @@ import { statusLabel } from '@/core/orderStatus'
 import {
   LIST_RETURN_LABELS,
   RECORD_ORDER_LABELS,
+  STATUS_LIST_PROCEEDS,
   TAB_ORDER_LABELS,
   asFilter,
   chosenStatusText,
@@ -37,6 +38,10 @@ describe('labels of the order lists', () => {
     expect(statusLabel(RECORD_ORDER_LABELS, code)).toBe(recordOrder)
     expect(statusLabel(LIST_RETURN_LABELS, code)).toBe(ret)
     expect(proceedsLabel(code)).toBe(pay)
+  })
+
+  it('the order-status lists read payment 4 as cancelled and leave 5 unlabelled', () => {
+    expect([proceedsLabel(4, STATUS_LIST_PROCEEDS), proceedsLabel(5, STATUS_LIST_PROCEEDS)]).toEqual(['（已取消）', ''])
   })
 
   it('the filter lists each tab its own statuses, "全部" first; a return code without a label reads empty', () => {
