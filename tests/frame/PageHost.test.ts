@@ -59,7 +59,7 @@ describe('PageHost', () => {
 
 describe('PageHost with unbuilt pages', () => {
   it.each([
-    ['pages/tabBar/order', 1, ['首页', '订单', '商品', '客户', '我的']],
+    ['pages/tabBar/goods', 2, ['首页', '订单', '商品', '客户', '我的']],
     ['pages/tabBar/client', 3, ['首页', '订单', '商品', '客户', '我的']],
   ])("the unbuilt tab %s keeps its role's tab bar, its own item selected", async (path, selected, texts) => {
     frameOptions.loadViews = true
