@@ -37,6 +37,8 @@ export const APP_EVENTS = {
   appraise: 'appraise',
   /** The random-visit client choice hands a client to the visiting page. */
   clientdataObj: 'clientdataObj',
+  /** The order filter was confirmed for a client's records: `customerId` is that client. */
+  updateCustomerId: 'updateCustomerId',
 } as const
 
 declare module '@/frame/events' {
@@ -58,6 +60,7 @@ declare module '@/frame/events' {
     ordersear: { ordermsg?: string; msg?: string; convert?: number | string }
     appraise: unknown
     clientdataObj: { customerId: number | string; customerName: string; type: number | string }
+    updateCustomerId: { customerId: string }
   }
 }
 
