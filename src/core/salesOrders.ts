@@ -200,3 +200,9 @@ export function recordsItem(
   else Object.assign(item, { returnStatus: f.status[1], valetId: orNull(f.saleManListid) })
   return { item, window }
 }
+
+export const FILTER_PAGE = 'pages/order/filtrate'
+export const DETAIL_PAGE = 'pages/order/orderDetail'
+export const PICKING = 'pages/order/shopping'
+/** The permission behind "再次订购". */
+export const REORDER = 'order:add:replaceOrder'

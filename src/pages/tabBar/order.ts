@@ -1,74 +1,39 @@
 // The salesman's orders tab: his orders and returns in two swipeable lists, each in its date
 // window, narrowed by the goods search and the filter handed back by the filter page.
 import { definePage, feedback, nav } from '@/frame'
-import { pullDownReload } from '@/core/listPage'
 import { storage } from '@/platform'
 import { isOk } from '@/http/client'
 import { appByOrderReturnVo, appOrderList, buyAgain, type SalesOrderRecord } from '@/api/salesApi'
-import {
-  loadMoreList,
-  pagedList,
-  reloadList,
-  replyPage,
-  retryList,
-  type ListPage,
-  type LoadOutcome,
-  type PageFetch,
-} from '@/core/pagedList'
-import { noFilter, tabItem, tabWindow, takeFilter, type DayWindow, type OrderTab } from '@/core/salesOrders'
+import { replyPage, type ListPage, type LoadOutcome, type PageFetch } from '@/core/pagedList'
+import { orderTabsData, orderTabsHooks, orderTabsMethods } from '@/core/orderTabs'
+import { FILTER_PAGE, PICKING, noFilter, tabItem, tabWindow, type DayWindow, type OrderTab } from '@/core/salesOrders'
 import { OTHER_CLIENT, clearText, emptyCart, hasLines, storedClient } from '@/core/valetCart'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { submitLock } from '@/core/submitLock'
 import { useStore } from '@/core/store'
-import { toPermissions } from '@/core/utilsFun'
 
-export const FILTER_PAGE = 'pages/order/filtrate'
-export const DETAIL_PAGE = 'pages/order/orderDetail'
-export const PICKING = 'pages/order/shopping'
+export { FILTER_PAGE, PICKING }
 export const LAUNCHER = 'pages/home/commonTools/placeOrder/index'
-export const REORDER = 'order:add:replaceOrder'
 
 type Row = SalesOrderRecord
-const asTab = (i: number): OrderTab => (Number(i) === 1 ? 1 : 0)
 
 export default definePage({
-  enablePullDownRefresh: true,
+  ...orderTabsHooks,
 
   data: () => ({
-    tabList: ['订货单', '退货单'],
-    current: 0 as OrderTab,
+    ...orderTabsData(),
     searchText: '',
     applied: noFilter(),
     window: tabWindow(new Date()) as DayWindow,
-    lists: [pagedList<Row>(), pagedList<Row>()],
-    shown: [false, false],
     lock: submitLock(),
   }),
 
   onShow(): Promise<LoadOutcome> | undefined {
-    const store = useStore()
-    const taken = takeFilter(this.applied, store.searchOrder)
-    if (taken) {
-      store.searchOrders = { ...(store.searchOrder as Record<string, unknown>) }
-      store.getOrder('')
-      this.applied = taken
-      return this.reload()
-    }
-    if (!this.shown[this.current]) return this.reload()
-  },
-
-  onPullDownRefresh(): Promise<void> {
-    return pullDownReload(this, () => this.reload())
-  },
-
-  onReachBottom(): Promise<LoadOutcome> {
-    return loadMoreList(this.lists[this.current], this.fetchOf(this.current))
+    return this.showWithFilter('', (record) => (useStore().searchOrders = { ...record }))
   },
 
   methods: {
-    canReorder(): boolean {
-      return toPermissions(REORDER)
-    },
+    ...orderTabsMethods,
 
     /** One page of a tab; a refused page fails the list (its rows stay, its footer retries). */
     fetchOf(tab: OrderTab): PageFetch<Row> {
@@ -80,30 +45,13 @@ export default definePage({
       }
     },
 
-    reload(which?: OrderTab): Promise<LoadOutcome> {
-      const tab = which ?? this.current
-      this.shown[tab] = true
-      return reloadList(this.lists[tab], this.fetchOf(tab))
-    },
-
-    retry(which?: OrderTab): Promise<LoadOutcome> {
-      const tab = which ?? this.current
-      return retryList(this.lists[tab], this.fetchOf(tab))
-    },
-
     tabChange(i: number): Promise<LoadOutcome> | undefined {
-      this.current = asTab(i)
       this.window = { ...this.window, begin: tabWindow(new Date()).begin }
-      if (!this.shown[this.current]) return this.reload()
+      return this.showTab(i)
     },
 
     getbutton(): Promise<LoadOutcome> {
       return this.reload()
-    },
-
-    doDetail(row: Row): void {
-      const key = this.current === 0 ? 'orderId' : 'returnId'
-      void nav.open(DETAIL_PAGE, { [key]: String(row[key] ?? '') })
     },
 
     /** Orders the row's goods again: the valet cart changes only once the lines are in. */
