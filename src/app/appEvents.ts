@@ -39,6 +39,8 @@ export const APP_EVENTS = {
   clientdataObj: 'clientdataObj',
   /** The order filter was confirmed for a client's records: `customerId` is that client. */
   updateCustomerId: 'updateCustomerId',
+  /** The address list chose an address: `msg` carries its id and the address as one text. */
+  addressId: 'addressId',
 } as const
 
 declare module '@/frame/events' {
@@ -61,6 +63,7 @@ declare module '@/frame/events' {
     appraise: unknown
     clientdataObj: { customerId: number | string; customerName: string; type: number | string }
     updateCustomerId: { customerId: string }
+    addressId: { msg: { addressId: number | string; address: string } }
   }
 }
 

@@ -206,3 +206,40 @@ export const DETAIL_PAGE = 'pages/order/orderDetail'
 export const PICKING = 'pages/order/shopping'
 /** The permission behind "再次订购". */
 export const REORDER = 'order:add:replaceOrder'
+
+/** The settlement label of the detail: online for `clearing` 1, cash on delivery otherwise. */
+export const payingLabel = (clearing: unknown): string => (statusCode(clearing) === 1 ? '在线支付' : '货到付款')
+
+/** The permissions behind the detail's buttons. */
+export const CANCEL_ORDER = 'order:update:cancelOrder'
+export const CANCEL_RETURN = 'order:update:cancelReturnOrder'
+
+export interface DetailFields {
+  orderStatus?: unknown
+  returnStatus?: unknown
+  isSync?: unknown
+}
+
+/** Which action buttons the detail shows, by the record and the salesman's permissions. */
+export function detailButtons(
+  kind: 'order' | 'return',
+  r: DetailFields,
+  may: (code: string) => boolean,
+): { again: boolean; cancelOrder: boolean; cancelReturn: boolean } {
+  if (kind === 'order') {
+    const status = statusCode(r.orderStatus)
+    const live = status !== undefined && status !== 0
+    return {
+      again: live && may(REORDER),
+      cancelOrder: live && (status === 1 || status === 5) && may(CANCEL_ORDER),
+      cancelReturn: false,
+    }
+  }
+  const status = statusCode(r.returnStatus)
+  const unsynced = r.isSync === undefined || r.isSync === null || statusCode(r.isSync) === 0
+  return {
+    again: false,
+    cancelOrder: false,
+    cancelReturn: unsynced && status !== undefined && status >= 1 && status <= 5 && may(CANCEL_RETURN),
+  }
+}

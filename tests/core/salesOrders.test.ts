@@ -5,7 +5,12 @@ import {
   RECORD_ORDER_LABELS,
   STATUS_LIST_PROCEEDS,
   TAB_ORDER_LABELS,
+  CANCEL_ORDER,
+  CANCEL_RETURN,
+  REORDER,
   asFilter,
+  detailButtons,
+  payingLabel,
   chosenStatusText,
   filterWindowFault,
   monthsBack,
@@ -174,5 +179,42 @@ describe('a handed filter', () => {
     ['', '2026-05-01', ''],
   ])('%s to %s: "%s"', (beginTime, endTime, fault) => {
     expect(filterWindowFault({ beginTime, endTime })).toBe(fault)
+  })
+})
+
+describe("the detail's buttons and settlement", () => {
+  const all = () => true
+  const only =
+    (...codes: string[]) =>
+    (c: string) =>
+      codes.includes(c)
+  it.each<[string, 'order' | 'return', Record<string, unknown>, (c: string) => boolean, string]>([
+    ['a rejected order', 'order', { orderStatus: 0 }, all, ''],
+    ['an order waiting for review', 'order', { orderStatus: 1 }, all, 'again cancelOrder'],
+    ['an order to price, without the cancel right', 'order', { orderStatus: 5 }, only(REORDER), 'again'],
+    ['a shipped order', 'order', { orderStatus: 3 }, only(REORDER, CANCEL_ORDER), 'again'],
+    ['an order, without the re-order right', 'order', { orderStatus: 1 }, only(CANCEL_ORDER), 'cancelOrder'],
+    ['an unsynced return in status 2', 'return', { returnStatus: 2, isSync: 0 }, all, 'cancelReturn'],
+    ['a return without isSync in status 4', 'return', { returnStatus: '4' }, only(CANCEL_RETURN), 'cancelReturn'],
+    ['a synced return', 'return', { returnStatus: 1, isSync: 1 }, all, ''],
+    ['a finished return', 'return', { returnStatus: 6, isSync: 0 }, all, ''],
+    ['a return without a status', 'return', { isSync: 0 }, all, ''],
+  ])('%s', (_, kind, record, may, shown) => {
+    const b = detailButtons(kind, record, may)
+    expect(
+      Object.entries(b)
+        .filter(([, v]) => v)
+        .map(([k]) => k)
+        .join(' '),
+    ).toBe(shown)
+  })
+
+  it.each([
+    [1, '在线支付'],
+    ['1', '在线支付'],
+    [3, '货到付款'],
+    [undefined, '货到付款'],
+  ])('clearing %s', (c, label) => {
+    expect(payingLabel(c)).toBe(label)
   })
 })

@@ -5,6 +5,7 @@ import { storage } from '@/platform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { useStore } from '@/core/store'
 import { FILTER_PAGE, PICKING, UNTIL_NOW } from '@/pages/order/orderList'
+import { recordOpenings } from '@tests/support/frame'
 import { requestsTo, until, useStandIn } from '@tests/support/standin'
 import { tokenOf } from '@standin/fixtures/accounts'
 
@@ -19,15 +20,8 @@ let opened: { path: string; query: Record<string, string> }[] = []
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2027-01-15T10:00:00'))
-  opened = []
   storage.set(STORAGE_KEYS.permissions, ['order:add:replaceOrder'])
-  for (const path of [PICKING, FILTER_PAGE])
-    frameTesting.stubPage(path, {
-      data: () => ({}),
-      onLoad(query: Record<string, string>) {
-        opened.push({ path, query })
-      },
-    })
+  opened = recordOpenings([PICKING, FILTER_PAGE])
 })
 afterEach(() => vi.useRealTimers())
 

@@ -5,6 +5,7 @@ import { storage } from '@/platform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { useStore } from '@/core/store'
 import { FILTER_PAGE, LAUNCHER, PICKING } from '@/pages/tabBar/order'
+import { recordOpenings } from '@tests/support/frame'
 import { requestsTo, until, useStandIn } from '@tests/support/standin'
 import { tokenOf } from '@standin/fixtures/accounts'
 import { FIRST_SALES_ORDER } from '@standin/fixtures/salesOrders'
@@ -20,15 +21,8 @@ let opened: { path: string; query: Record<string, string> }[] = []
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2027-01-15T10:00:00'))
-  opened = []
   storage.set(STORAGE_KEYS.permissions, ['order:orderForm:index', 'order:add:replaceOrder'])
-  for (const path of [PICKING, FILTER_PAGE, LAUNCHER])
-    frameTesting.stubPage(path, {
-      data: () => ({}),
-      onLoad(query: Record<string, string>) {
-        opened.push({ path, query })
-      },
-    })
+  opened = recordOpenings([PICKING, FILTER_PAGE, LAUNCHER])
 })
 afterEach(() => vi.useRealTimers())
 
