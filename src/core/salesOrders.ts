@@ -243,3 +243,19 @@ export function detailButtons(
     cancelReturn: unsynced && status !== undefined && status >= 1 && status <= 5 && may(CANCEL_RETURN),
   }
 }
+
+/** The current status step: the last with a time, or the first when none has one. */
+export function currentStep(steps: readonly { operationTime?: unknown }[]): number {
+  for (let i = steps.length - 1; i >= 0; i--) if (steps[i]?.operationTime) return i
+  return 0
+}
+
+/** A list handed over as JSON text; anything else is an empty list. */
+export function listFromText<T>(textValue: unknown): T[] {
+  try {
+    const v: unknown = JSON.parse(String(textValue ?? ''))
+    return Array.isArray(v) ? (v.filter((e) => e && typeof e === 'object') as T[]) : []
+  } catch {
+    return []
+  }
+}

@@ -9,6 +9,8 @@ import {
   CANCEL_RETURN,
   REORDER,
   asFilter,
+  currentStep,
+  listFromText,
   detailButtons,
   payingLabel,
   chosenStatusText,
@@ -217,4 +219,22 @@ describe("the detail's buttons and settlement", () => {
   ])('clearing %s', (c, label) => {
     expect(payingLabel(c)).toBe(label)
   })
+})
+
+describe('status steps and handed lists', () => {
+  const steps = (...times: string[]) => times.map((operationTime) => ({ operationTime }))
+  it.each([
+    [steps('', '', ''), 0],
+    [steps('t', 't', 't', '', ''), 2],
+    [steps('t', '', 't'), 2],
+    [[], 0],
+  ])('%j marks step %i', (list, at) => expect(currentStep(list)).toBe(at))
+
+  it.each([
+    ['[{"a":"&#%"}]', [{ a: '&#%' }]],
+    ['[1, null, {"b":2}]', [{ b: 2 }]],
+    ['{"a":1}', []],
+    ['not json', []],
+    [undefined, []],
+  ])('%s', (text, list) => expect(listFromText(text)).toEqual(list))
 })
