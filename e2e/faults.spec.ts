@@ -291,6 +291,25 @@ const PAGES: PageRow[] = [
     reach: signedIn('salesman', '商品', '.goods-row', '编辑', '[data-test="prices"]'),
     act: tap('[data-test="ladder-row"]'),
   },
+  // The salesman's orders (the tab bar's second item is the orders tab).
+  { name: 'salesman orders tab', reach: signedIn('salesman'), act: tap(storeTab(1)) },
+  { name: 'salesman orders tab returns', reach: signedIn('salesman', storeTab(1)), act: tap('退货单') },
+  { name: 'salesman order filter', reach: signedIn('salesman', storeTab(1)), act: tap('[aria-label="筛选"]') },
+  {
+    name: 'salesman order filter confirmed',
+    reach: signedIn('salesman', storeTab(1), '[aria-label="筛选"]'),
+    act: tap('确认'),
+  },
+  { name: 'salesman order-status list', reach: signedIn('salesman'), act: tap('待发货') },
+  { name: 'salesman order detail', reach: signedIn('salesman', storeTab(1)), act: tap('.order-row') },
+  {
+    name: 'salesman order detail remark',
+    reach: signedIn('salesman', storeTab(1), '.order-row', '订单备注'),
+    act: async (_app, page) => {
+      await field(page, '请填写订单备注，不少于4个字！').fill('周末送货')
+      await page.getByRole('dialog', { name: '订单备注' }).getByRole('button', { name: '确定' }).click()
+    },
+  },
   { name: 'store home', reach: seedOnly('store'), act: open },
   { name: 'store tab bar', reach: signedIn('store'), act: tap(storeTab(1), storeTab(0)) },
   { name: 'brand tab', reach: signedIn('store'), act: tap(storeTab(2)) },

@@ -8,7 +8,7 @@
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
 // parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
 // order, valet (goods picking and the return client picker), photo, visitlists, goodstab (the salesman's
-// goods tab), heap, lighthouse).
+// goods tab), orderstab, heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -32,6 +32,8 @@ const TARGET = {
   frameMs: 100,
   flingLongMs: 500,
   tapMs: 100,
+  /** The worst frame while the orders tab loads its rows page by page. */
+  pagingFrameMs: 50,
   heapBytes: 1000,
   photoMs: 1000,
 }
@@ -102,6 +104,10 @@ async function serve(folder) {
     growLists: async (n) => {
       child.stdin.write(`lists ${n}\n`)
       await line(/^lists /)
+    },
+    growOrders: async (n) => {
+      child.stdin.write(`orders ${n}\n`)
+      await line(/^orders /)
     },
     growVisits: async (n) => {
       child.stdin.write(`visits ${n}\n`)
@@ -847,6 +853,47 @@ async function visitList(l) {
   return { loaded, drawn, taps }
 }
 
+/**
+ * The salesman's orders tab with LONG_LIST orders revealed page by page at 4x CPU, the worst frame
+ * meanwhile; then a tap on the last row until the detail is painted, RUNS times.
+ */
+async function ordersTab() {
+  await app.reset()
+  await app.growOrders(LONG_LIST)
+  const { context, page, cdp } = await openContext({ session: SALESMAN_SESSION })
+  const root = '[data-page="pages/tabBar/order"]'
+  await page.goto(app.url + '/')
+  await page.locator('.qvra-tab-bar .tab-item').nth(1).click()
+  await page.locator(`${root} .order-row`).first().waitFor({ timeout: 30000 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await page.evaluate(() => {
+    const t = window.__bench
+    t.frames = []
+    let last = performance.now()
+    const tick = (now) => {
+      t.frames.push(now - last)
+      last = now
+      if (t.watch) requestAnimationFrame(tick)
+    }
+    t.watch = true
+    requestAnimationFrame(tick)
+  })
+  const loaded = await revealAll(page, root)
+  const worst = await page.evaluate(() => {
+    const t = window.__bench
+    t.watch = false
+    return Math.max(0, ...t.frames.slice(1))
+  })
+  const taps = []
+  for (let i = 0; i < RUNS; i++) {
+    taps.push(...(await tapsToPaint(page, `${root} .frame-scroll`, `${root} .order-row`, 1)))
+    await page.locator('[data-page="pages/order/orderDetail"] [aria-label="返回"]').click()
+  }
+  const drawn = await page.locator(`${root} .order-row`).count()
+  await context.close()
+  return { loaded, drawn, worst, taps }
+}
+
 const SALESMAN_SESSION = { auth_token: 'tk-boss-demo', username: 'boss', loginType: 'user' }
 // The visit photo's own waits: before stamping, before reading the picture, after drawing it.
 const PHOTO_WAITS_MS = 500 + 600 + 600
@@ -1071,6 +1118,15 @@ try {
         `  tap on the last row's control to paint ${spread(r.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(r.taps) <= TARGET.tapMs)}`,
       )
     }
+  }
+  if (!SKIP.has('orderstab')) {
+    const o = await ordersTab()
+    say(
+      `orders tab: ${o.loaded} rows loaded page by page, ${o.drawn} drawn; worst frame meanwhile ${Math.round(o.worst)} ms`,
+    )
+    say(
+      `  tap on the last row until the detail is painted ${spread(o.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(o.taps) <= TARGET.tapMs)}`,
+    )
   }
   if (!SKIP.has('photo')) {
     const p = []

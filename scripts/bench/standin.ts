@@ -3,8 +3,8 @@
 // demo store's cart with N lines, "cart N unable" with N lines that cannot be ordered, "cart N order"
 // with N ticked lines that can all be ordered; "lists N" grows the catalogue, the store's purchases
 // and the first ranking class to N goods, the salesman's valet clients to N, and gives the campaigns'
-// own lists the catalogue's first N and the salesman's goods to N (long-list runs); "visits N" grows the
-// salesman's clients and today's visit records to N.
+// own lists the catalogue's first N and the salesman's goods to N (long-list runs); "orders N" grows the
+// salesman's orders to N; "visits N" grows the salesman's clients and today's visit records to N.
 import { createInterface } from 'node:readline'
 import { startStandIn } from '../../standin/server'
 import type { HomeGoods } from '../../standin/fixtures/home'
@@ -44,6 +44,10 @@ createInterface({ input: process.stdin }).on('line', (line) => {
     growLists(Number(arg))
     return
   }
+  if (what === 'orders') {
+    growOrders(Number(arg))
+    return
+  }
   if (what === 'visits') {
     growVisits(Number(arg))
     return
@@ -57,6 +61,17 @@ createInterface({ input: process.stdin }).on('line', (line) => {
   }
   console.log(`goods ${goods.length}`)
 })
+
+/** "orders N": the salesman's orders grow to N, all placed today (inside the orders tab's window). */
+function growOrders(n: number) {
+  const orders = s.state().salesOrders
+  const o0 = orders.slice()
+  const today = new Date().toISOString().slice(0, 10) + ' 08:00:00'
+  for (const o of orders) o.orderTime = today
+  for (let i = orders.length; i < n; i++)
+    orders.push({ ...o0[i % o0.length], orderId: 20000 + i, orderNum: `DD${30000000 + i}`, orderTime: today })
+  console.log(`orders ${orders.length}`)
+}
 
 /** "visits N": the salesman's clients and today's visit records grow to N each. */
 function growVisits(n: number) {

@@ -353,3 +353,23 @@ export const getNearbyCustomers = viaPath(
   'GET',
   (a: { longitude: Id; latitude: Id }) => p`app/getNearbyCustomers/${a.longitude}/${a.latitude}`,
 )
+
+// The salesman's order pages
+/** An order or return row of the salesman's order lists (a return carries the return keys). */
+export interface SalesOrderRecord {
+  orderId?: number | string
+  orderNum?: string
+  orderStatus?: number | string
+  proceedsStatus?: number | string
+  orderTime?: string
+  orderMoney?: number | string
+  returnId?: number | string
+  returnNum?: string
+  returnStatus?: number | string
+  returnTime?: string
+  returnMoney?: number | string
+  customerId?: number | string
+  name?: string
+  goodsTypeAmonunt?: number | string
+  [k: string]: unknown
+}

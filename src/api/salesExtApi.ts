@@ -1,6 +1,6 @@
 // Administration service: permissions, client types, regions and addresses, client records,
 // valet submission, data reports and visit figures.
-import { body, none, p, query, returning, viaPath, whole, type Id, type Fields } from './shared'
+import { body, none, p, pathAndBody, query, returning, viaPath, whole, type Id, type Fields } from './shared'
 import type { CustomerTypeRecord, InfoTop } from './types'
 
 const REPORT = 'app/orderReport/'
@@ -73,7 +73,11 @@ export const OrderCartVos = body('POST', 'app/order/selectRedisOrderCartVosV2', 
   'customerId',
   'returnRelatedOrder',
 ])
-export const quxiaoByIdPost = viaPath('PUT', (a: { orderId: Id }) => p`order/cancel/${a.orderId}`)
+/** Cancels an order: the reason the salesman typed and the target status 7 go beside the id. */
+export const quxiaoByIdPost = pathAndBody('PUT', (a: { orderId: Id }) => p`order/cancel/${a.orderId}`, [
+  'orderStatus',
+  'operationStr',
+])
 export const insetOrder = whole<Record<string, unknown>>('POST', 'app/order/insertSelectiveCltV2')
 export const insertReturnOrder = body('POST', 'app/returnOrder/insertAppSelective/v2', [
   'returnRemark',

@@ -65,6 +65,10 @@ export const APP_EVENTS = {
   grade: 'grade',
   /** A level page hands its entry to the level price list. */
   leveldetails: 'leveldetails',
+  /** The order filter was confirmed for a client's records: `customerId` is that client. */
+  updateCustomerId: 'updateCustomerId',
+  /** The address list chose an address: `msg` carries its id and the address as one text. */
+  addressId: 'addressId',
 } as const
 
 declare module '@/frame/events' {
@@ -95,6 +99,8 @@ declare module '@/frame/events' {
     steplist: HandedTier[]
     grade: Record<string, unknown>[]
     leveldetails: HandedLevelEntry
+    updateCustomerId: { customerId: string }
+    addressId: { msg: { addressId: number | string; address: string } }
   }
 }
 

@@ -10,6 +10,15 @@ export interface ListHost {
   fetchPage: PageFetch<unknown>
 }
 
+/** A pull-down's reload: the indicator stays until page 1 is in or has failed. */
+export async function pullDownReload(page: object, reload: () => Promise<unknown>): Promise<void> {
+  try {
+    await reload()
+  } finally {
+    stopPullDownRefresh(page)
+  }
+}
+
 export const listPageMethods = {
   reload(this: ListHost): Promise<LoadOutcome> {
     return reloadList(this.list, this.fetchPage)
@@ -38,12 +47,8 @@ export const listPageHooks = {
   enablePullDownRefresh: true,
 
   /** Page 1 again; the indicator stays until it is in (or failed: the rows shown stay). */
-  async onPullDownRefresh(this: ListHost): Promise<void> {
-    try {
-      await reloadList(this.list, this.fetchPage)
-    } finally {
-      stopPullDownRefresh(this)
-    }
+  onPullDownRefresh(this: ListHost): Promise<void> {
+    return pullDownReload(this, () => reloadList(this.list, this.fetchPage))
   },
 
   onReachBottom(this: ListHost): Promise<LoadOutcome> {

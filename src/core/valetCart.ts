@@ -77,6 +77,10 @@ export function storedClient(): { id: string; name: string } {
   }
 }
 
+/** The question before another client's unfinished lines are thrown away ("清除" confirms). */
+export const OTHER_CLIENT = '有未完成订单,选择其他用户会清空该用户商品数据,是否清除?'
+export const clearText = (name: string, tail: string): string => `客户'${name}'${tail}`
+
 /** Throws the lines and the gift lines away. */
 export function emptyCart(): void {
   storage.set(STORAGE_KEYS.giftArr_key, [])

@@ -105,7 +105,12 @@ const cases: Case[] = [
     'POST app/order/selectRedisOrderCartVosV2',
     { b: { dataType: 3, customerId: 5, returnRelatedOrder: 'N' } },
   ],
-  ['quxiaoByIdPost', { orderId: 8 }, 'PUT order/cancel/8'],
+  [
+    'quxiaoByIdPost',
+    { orderId: 8, orderStatus: 7, operationStr: '客户&不要了#' },
+    'PUT order/cancel/8',
+    { b: { orderStatus: 7, operationStr: '客户&不要了#' } },
+  ],
   ['insetOrder', { customerId: 5, addressId: 1, couponIds: [1] }, 'POST app/order/insertSelectiveCltV2', { b: WHOLE }],
   [
     'insertReturnOrder',

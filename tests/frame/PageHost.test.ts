@@ -58,30 +58,30 @@ describe('PageHost', () => {
 })
 
 describe('PageHost with unbuilt pages', () => {
-  it.each([
-    ['pages/tabBar/order', 1, ['首页', '订单', '商品', '客户', '我的']],
-    ['pages/tabBar/client', 3, ['首页', '订单', '商品', '客户', '我的']],
-  ])("the unbuilt tab %s keeps its role's tab bar, its own item selected", async (path, selected, texts) => {
-    frameOptions.loadViews = true
-    const host = mount(PageHost)
-    await nav.switchTab(path)
-    await frameTesting.settle()
-    await roleTabBar.fetch()
-    await flushPromises()
-    const items = host.find(`[data-page="${path}"]`).findAll('.tab-item')
-    expect(items.map((i) => i.text())).toEqual(texts)
-    expect(items.findIndex((i) => i.classes().includes('on'))).toBe(selected)
-    host.unmount()
-  })
+  it.each([['pages/tabBar/client', 3, ['首页', '订单', '商品', '客户', '我的']]])(
+    "the unbuilt tab %s keeps its role's tab bar, its own item selected",
+    async (path, selected, texts) => {
+      frameOptions.loadViews = true
+      const host = mount(PageHost)
+      await nav.switchTab(path)
+      await frameTesting.settle()
+      await roleTabBar.fetch()
+      await flushPromises()
+      const items = host.find(`[data-page="${path}"]`).findAll('.tab-item')
+      expect(items.map((i) => i.text())).toEqual(texts)
+      expect(items.findIndex((i) => i.classes().includes('on'))).toBe(selected)
+      host.unmount()
+    },
+  )
 
   it('an unbuilt page opened over another keeps its bar and goes back by its arrow', async () => {
     frameOptions.loadViews = true
     stub('pages/order/status', '状态页')
     const host = mount(PageHost)
     await nav.open('pages/order/status')
-    await nav.open('pages/home/orderStatus/index')
+    await nav.open('pages/home/commonTools/dataReport/index')
     await flushPromises()
-    const top = host.find('[data-page="pages/home/orderStatus/index"]')
+    const top = host.find('[data-page="pages/home/commonTools/dataReport/index"]')
     expect(top.find('.tab-item').exists()).toBe(false)
     await top.find('[aria-label="返回"]').trigger('click')
     await frameTesting.settle()

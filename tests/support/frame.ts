@@ -11,6 +11,19 @@ export function stubPages(paths: string[]): void {
   for (const path of paths) frameTesting.stubPage(path, { data: () => ({}) })
 }
 
+/** Empty pages that note each opening (address and query) in the list returned. */
+export function recordOpenings(paths: string[]): { path: string; query: Record<string, string> }[] {
+  const opened: { path: string; query: Record<string, string> }[] = []
+  for (const path of paths)
+    frameTesting.stubPage(path, {
+      data: () => ({}),
+      onLoad(query: Record<string, string>) {
+        opened.push({ path, query })
+      },
+    })
+  return opened
+}
+
 /** The sign-in page as an empty page, for flows that end on it. */
 export const stubSignIn = () => stubPages([SIGN_IN_PAGE])
 

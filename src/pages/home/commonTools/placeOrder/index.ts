@@ -16,7 +16,15 @@ import {
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { useStore } from '@/core/store'
 import { holdsExactly } from '@/core/utilsFun'
-import { emptyCart, readLines, storedClient, storedKind, type ValetLine } from '@/core/valetCart'
+import {
+  OTHER_CLIENT,
+  clearText,
+  emptyCart,
+  readLines,
+  storedClient,
+  storedKind,
+  type ValetLine,
+} from '@/core/valetCart'
 import { parseAllowance, type ReturnAllowance } from '@/core/valetPicking'
 import { SCAN_PAGE } from '@/core/goodsPage'
 import { submitLock } from '@/core/submitLock'
@@ -57,8 +65,7 @@ interface Salesman {
   isLeader?: string
 }
 
-const clearText = (name: string, tail: string) => `客户'${name}'${tail}`
-export const OTHER_CLIENT = '有未完成订单,选择其他用户会清空该用户商品数据,是否清除?'
+export { OTHER_CLIENT }
 export const OTHER_KIND = [
   '有未完成订单,选择退单会清空该用户商品数据,是否清除?',
   '有未完成退单,选择下单会清空该用户商品数据,是否清除?',

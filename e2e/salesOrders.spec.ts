@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type App } from './fixtures'
+
+const HOME = 'pages/tabBar/index'
+const TAB = 'pages/tabBar/order'
+const FILTER = 'pages/order/filtrate'
+const DETAIL = 'pages/order/orderDetail'
+const STATUS_LIST = 'pages/home/orderStatus/index'
+const ordersTab = '.qvra-tab-bar:visible .tab-item:nth-child(2)'
+
+async function openTab(app: App, page: Page) {
+  await app.open()
+  await expect(app.pageRoot(HOME)).toBeVisible()
+  await page.locator(ordersTab).click()
+  const tab = app.pageRoot(TAB)
+  await expect(tab.locator('.order-row').first()).toBeVisible()
+  return tab
+}
+
+test.describe('boss', () => {
+  test.use({ signedInAs: 'boss' })
+
+  test('orders tab, filter by status, detail, cancel with a reason', async ({ app, page }) => {
+    let tab = await openTab(app, page)
+    await expect(tab.getByRole('tab')).toHaveText(['订货单', '退货单'])
+    await tab.getByLabel('筛选').click()
+    const filter = app.pageRoot(FILTER)
+    await filter.getByText('订单状态', { exact: true }).click()
+    await page.getByRole('dialog', { name: '订单状态' }).getByText('待审核', { exact: true }).click()
+    await filter.getByRole('button', { name: '确认' }).click()
+
+    tab = app.pageRoot(TAB)
+    const rows = tab.locator('.order-row')
+    await expect(rows.first()).toBeVisible()
+    await expect(rows.locator('.order-row__status')).toHaveText(Array(await rows.count()).fill('待审核'))
+    await rows.first().click()
+
+    const detail = app.pageRoot(DETAIL)
+    await expect(detail.getByText('待审核', { exact: true })).toBeVisible()
+    await detail.getByRole('button', { name: '取消订单' }).click()
+    const pop = page.getByRole('dialog', { name: '取消订单' })
+    await pop.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('您还没填写任何内容')).toBeVisible()
+    await pop.getByPlaceholder('若取消订单，请填写原因').fill('客户&不要了')
+    await pop.getByRole('button', { name: '确定' }).click()
+    await expect(detail.getByText('已取消', { exact: true })).toBeVisible()
+    await expect(detail.getByRole('button', { name: '取消订单' })).toHaveCount(0)
+    expect(
+      app
+        .log()
+        .filter((l) => l.path.startsWith('order/cancel/'))
+        .map((l) => l.body),
+    ).toEqual([{ orderStatus: 7, operationStr: '客户&不要了' }])
+  })
+
+  test('a to-do counter opens its status list, a row its detail, whose address stays in this status', async ({
+    app,
+    page,
+  }) => {
+    await app.open()
+    await app.pageRoot(HOME).getByText('待发货', { exact: true }).click()
+    const list = app.pageRoot(STATUS_LIST)
+    await expect(list.locator('.order-row').first()).toBeVisible()
+    await list.locator('.order-row').first().click()
+    const detail = app.pageRoot(DETAIL)
+    await expect(detail.getByText('待发货', { exact: true })).toBeVisible()
+    await detail.getByText('收货人信息').click()
+    await expect(page.getByText('修改请联系客服')).toBeVisible()
+  })
+})
+
+test.describe('sales', () => {
+  test.use({ signedInAs: 'sales' })
+
+  test('sees orders and ordering again, but no cancel', async ({ app, page }) => {
+    const tab = await openTab(app, page)
+    await expect(tab.getByRole('button', { name: '再次订购' }).first()).toBeVisible()
+    await tab.getByText('待审核', { exact: true }).first().click()
+    const detail = app.pageRoot(DETAIL)
+    await expect(detail.getByRole('button', { name: '再次订购' })).toBeVisible()
+    await expect(detail.getByRole('button', { name: '取消订单' })).toHaveCount(0)
+  })
+})
