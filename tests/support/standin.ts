@@ -5,7 +5,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { request as httpRequest } from 'node:http'
-import { createServer } from 'node:net'
 import type { LoggedRequest, ScriptedReply } from '@standin/kit'
 import type { StandIn } from '@standin/server'
 import { setBaseAddress } from '@/http/client'
@@ -81,17 +80,6 @@ async function inProcess(): Promise<StandIn> {
   return startStandIn({ distDir: false })
 }
 
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createServer()
-    srv.on('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port
-      srv.close(() => ok(port))
-    })
-  })
-}
-
 function call(port: number, method: string, path: string, body?: unknown): Promise<any> {
   return new Promise((ok, fail) => {
     const data = body === undefined ? '' : JSON.stringify(body)
@@ -110,19 +98,25 @@ function call(port: number, method: string, path: string, body?: unknown): Promi
 }
 
 async function childProcess(): Promise<RemoteStandIn> {
-  const port = await freePort()
+  // The child takes a free port itself and prints its address: a port picked here and freed first
+  // could be taken by another test run before the child binds it.
   const child: ChildProcess = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts'], {
     cwd: process.cwd(),
-    env: { ...process.env, STANDIN_PORT: String(port) },
+    env: { ...process.env, STANDIN_PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  await new Promise<void>((ok, fail) => {
+  const url = await new Promise<string>((ok, fail) => {
     let err = ''
-    child.stdout!.on('data', (c) => String(c).includes('stand-in services on') && ok())
+    let out = ''
+    child.stdout!.on('data', (c) => {
+      out += String(c)
+      const m = /stand-in services on (http:\/\/127\.0\.0\.1:\d+)/.exec(out)
+      if (m) ok(m[1])
+    })
     child.stderr!.on('data', (c) => (err += c))
     child.on('exit', (code) => fail(new Error(`stand-in exited (${code}): ${err}`)))
   })
-  const url = `http://127.0.0.1:${port}`
+  const port = Number(new URL(url).port)
   return {
     url,
     adminUrl: `${url}/admin`,
