@@ -14,6 +14,7 @@ import { test, expect, signIn, type App } from './fixtures'
 import { DEVICE_IDS, tokenOf } from '../standin/fixtures/accounts'
 import { seedDemoCart } from '../standin/fixtures/cart'
 import { GROUP_LIMITED, SPECIAL_ID } from '../standin/fixtures/campaigns'
+import { ordersPlacedBy } from '../standin/fixtures'
 
 const LOGIN = 'pages/account/login/index'
 const SALESMAN_HOME = 'pages/tabBar/index'
@@ -33,6 +34,17 @@ const FAULTS: Record<string, Fault> = {
   dropped: (r) => r.abort('connectionreset'),
 }
 
+// What the app says of a reply lost to a submit: no reply, or one no one can read.
+const NETWORK = '请检查网络连接'
+const SERVICE = '服务异常，请稍后重试'
+const ORDER_UNSURE = '网络异常，订单可能已提交成功，请先查看订单，确认后再下单'
+const LOST_SAYS: Record<string, string> = {
+  dropped: NETWORK,
+  '502 HTML': SERVICE,
+  'empty body': SERVICE,
+  'malformed JSON': SERVICE,
+}
+
 type Step = (app: App, page: Page) => Promise<void>
 
 interface PageRow {
@@ -40,6 +52,8 @@ interface PageRow {
   reach: Step
   act: Step
   waiting?: string
+  /** A submit: a lost reply is said (an order's as an order that may have been placed). */
+  says?: 'submit' | 'order'
 }
 
 const isSelector = (what: string) => what.startsWith('[') || what.startsWith('.')
@@ -234,8 +248,18 @@ const PAGES: PageRow[] = [
     waiting: LOADING,
   },
   { name: 'sign-in', reach: atSignIn(), act: (_app, page) => signIn(page, 'boss', 'boss123456') },
-  { name: 'registration', reach: atSignIn('注册账号'), act: submit({ 请输入手机号: '13700000009' }, '发送验证码') },
-  { name: 'recovery', reach: atSignIn('忘记密码'), act: submit({ 请输入11位手机号: '13700000009' }, '获取验证码') },
+  {
+    name: 'registration',
+    reach: atSignIn('注册账号'),
+    act: submit({ 请输入手机号: '13700000009' }, '发送验证码'),
+    says: 'submit',
+  },
+  {
+    name: 'recovery',
+    reach: atSignIn('忘记密码'),
+    act: submit({ 请输入11位手机号: '13700000009' }, '获取验证码'),
+    says: 'submit',
+  },
   { name: 'salesman dashboard', reach: seedOnly('salesman'), act: open },
   { name: 'salesman 我的', reach: signedIn('salesman'), act: tap('我的') },
   { name: 'settings', reach: signedIn('salesman', '我的'), act: tap('[data-test="account-card"]') },
@@ -247,11 +271,13 @@ const PAGES: PageRow[] = [
       { 请输入您的原密码: 'boss123456', '6-16位的数字、字母': 'next0123', 请再次输入密码: 'next0123' },
       '确认',
     ),
+    says: 'submit',
   },
   {
     name: 'feedback',
     reach: signedIn('salesman', '我的', '意见反馈'),
     act: submit({ '[placeholder^="欢迎您反馈"]': '请多备一些货' }, '确认'),
+    says: 'submit',
   },
   { name: 'About', reach: signedIn('salesman', '我的'), act: tap('关于我们') },
   // The company notices page asks nothing itself: its row is the way to the list.
@@ -326,11 +352,17 @@ const PAGES: PageRow[] = [
   },
   // The store's account centre (the share page asks nothing; the phone change and supplier pages
   // are opened by no page).
-  { name: 'store code request', reach: signedIn('store', storeTab(4), '修改密码'), act: tap('发送验证码') },
+  {
+    name: 'store code request',
+    reach: signedIn('store', storeTab(4), '修改密码'),
+    act: tap('发送验证码'),
+    says: 'submit',
+  },
   {
     name: 'store password change',
     reach: signedIn('store', storeTab(4), '修改密码'),
     act: submit({ 验证码: '123456', 请输入新的密码: 'fresh2026' }, '确定'),
+    says: 'submit',
   },
   {
     name: 'store cancellation',
@@ -339,11 +371,13 @@ const PAGES: PageRow[] = [
       await submit({ 验证码: '123456' }, '.cancel__btn')(app, page)
       await visible(page, '.van-dialog__confirm').click()
     },
+    says: 'submit',
   },
   {
     name: 'store feedback',
     reach: signedIn('store', storeTab(4), '软件吐槽'),
     act: submit({ 请填写您的反馈内容: '多备货' }, '确定'),
+    says: 'submit',
   },
   { name: 'help list', reach: signedIn('store', storeTab(4)), act: tap('帮助文档') },
   { name: 'help detail', reach: signedIn('store', storeTab(4), '帮助文档'), act: tap('1如何下单') },
@@ -363,6 +397,7 @@ const PAGES: PageRow[] = [
     reach: signedIn('store', storeTab(4), '收货地址', '添加新地址'),
     act: submit({ 请填写收货人姓名: '王五', 请填写收货人电话号码: '13912345678', 请输入详细地址: '幸福路8号' }, '保存'),
     waiting: LOADING,
+    says: 'submit',
   },
   { name: 'account menu', reach: signedIn('store', storeTab(4)), act: tap('[data-test="edit-account"]') },
   {
@@ -391,6 +426,7 @@ const PAGES: PageRow[] = [
     name: 'coupon package purchase',
     reach: signedIn('store', '.coupon-package-banner', '[data-pack="802"]'),
     act: tap('立即购买￥9.9'),
+    says: 'order',
   },
   { name: 'business message read', reach: inMessages('业务消息'), act: tap('[data-note="5001"]') },
   { name: 'message threads', reach: inMessages(), act: tap('留言咨询') },
@@ -399,6 +435,7 @@ const PAGES: PageRow[] = [
     reach: inMessages('留言咨询', '新增留言'),
     act: submit({ 请输入留言信息: '何时到货' }, '确定'),
     waiting: LOADING,
+    says: 'submit',
   },
   { name: 'message thread', reach: inMessages('留言咨询'), act: tap('[data-note="6001"]') },
   { name: 'ordering headlines', reach: inMessages(), act: tap('订货头条') },
@@ -416,6 +453,7 @@ const PAGES: PageRow[] = [
     name: 'order message',
     reach: signedIn('store', storeTab(4), '订货单', '.card__top', '留言'),
     act: submit({ 请输入留言信息: '何时到货' }, '确定'),
+    says: 'submit',
   },
   { name: 'order lines', reach: signedIn('store', storeTab(4), '订货单', '.card__top'), act: tap('商品清单') },
   { name: 'order status steps', reach: signedIn('store', storeTab(4), '订货单', '.card__top'), act: tap('订单状态') },
@@ -441,12 +479,13 @@ const PAGES: PageRow[] = [
     reach: signedIn('store', '全部商品', '.goods-row__name', '加入购物车'),
     act: submit({ '[aria-label="数量"]': '2' }, '确定'),
     waiting: '.van-button--loading',
+    says: 'submit',
   },
   { name: 'quick re-order', reach: signedIn('store'), act: tap('快速补货') },
   { name: 'goods rankings', reach: signedIn('store'), act: tap('.ranking-banner') },
   // Checkout, from the cart's "下单" with an orderable cart.
   { name: 'checkout', reach: withOrderableCart(signedIn('store', storeTab(3))), act: tap('下单') },
-  { name: 'checkout submit', reach: atCheckout(), act: tap('.placeorder__submit') },
+  { name: 'checkout submit', reach: atCheckout(), act: tap('.placeorder__submit'), says: 'order' },
   { name: 'checkout coupons', reach: atCheckout(), act: tap('.placeorder__coupon') },
   { name: 'coupon choice', reach: atCheckout('.placeorder__coupon'), act: tap('[data-record="2"] .coupon-card__main') },
   { name: 'order goods', reach: atCheckout(), act: tap('.placeorder__goods') },
@@ -541,8 +580,15 @@ for (const row of PAGES)
     test(`${row.name} under ${kind}`, async ({ app, page }) => {
       test.setTimeout(60_000)
       await row.reach(app, page)
+      // A submit takes no tap in its page's first moments on screen.
+      if (row.says) await page.waitForTimeout(600)
       const counter = await injectFaults(page, fault)
       await row.act(app, page)
+      const lost = row.says && LOST_SAYS[kind]
+      if (lost)
+        await expect(
+          row.says === 'order' ? unsure(page) : page.locator('.van-toast').getByText(lost, { exact: true }),
+        ).toBeVisible({ timeout: REACH_MS })
       // Settled: the page has asked (or had its time to), then nothing more for half a second; a
       // loop never goes quiet. Some pages wait on purpose before asking (the recovery code: 2 s).
       const asked = Date.now() + 2500
@@ -586,4 +632,196 @@ test.describe('no sign-in storm', () => {
       await signIn(page, 'boss', 'boss123456')
       await expect(app.pageRoot(SALESMAN_HOME)).toBeVisible()
     })
+})
+
+// Replies lost after the service may have acted, and a tap that falls through to the next page.
+// Each case asserts what the store is told, the orders the stand-in holds and the screen against
+// the stand-in's cart.
+const ORDER_LIST = 'pagesClient/order/index'
+const PATHS = {
+  pack: 'api/marketingCouponPackage/pay',
+  group: 'api/groupBuyingGoodsOrder/addGroupBuyingGoodsOrder',
+  cart: 'api/order/insertSelectiveCltV2',
+  save: 'api/orderCart/batchSaveOrderCar',
+}
+const ordersOf = (app: App) => ordersPlacedBy(app.standIn.state(), 'store')
+const onPath = (path: string) => (route: Route) => new URL(route.request().url()).pathname.endsWith('/' + path)
+const unsure = (page: Page) => page.getByRole('dialog').filter({ hasText: ORDER_UNSURE })
+/** Closes the question with "取消" and waits until it has gone. */
+async function putAside(page: Page) {
+  await unsure(page).getByRole('button', { name: '取消' }).click()
+  await expect(unsure(page)).toHaveCount(0)
+}
+
+/** The service acts on the request, then its reply is lost on the way back. */
+const LOST_AFTER_ACTING: Record<string, Fault> = {
+  dropped: async (r) => {
+    await r.fetch()
+    await r.abort('connectionreset')
+  },
+  '502 HTML': async (r) => {
+    await r.fetch()
+    await r.fulfill({ status: 502, contentType: 'text/html', body: '<html><h1>Bad Gateway</h1></html>' })
+  },
+}
+
+/** The group purchase of one set, at its checkout once that has loaded. */
+const atGroupCheckout: Step = async (app, page) => {
+  // The campaign of the promotions, orderable at the checkout too.
+  const state = app.standIn.state()
+  const g = state.campaignPages.groups[GROUP_LIMITED]
+  state.checkout.groupCampaigns[GROUP_LIMITED] = {
+    ...g,
+    configMap: g.configMap.map((x) => ({ ...x, goodsImg: x.imagePath })),
+  }
+  await signedIn(
+    'store',
+    '促销活动',
+    `[data-campaign="${GROUP_LIMITED}"]`,
+    '[aria-label="增加"]',
+    '提交订单',
+  )(app, page)
+  await expect(top(page).locator('.placeorder__receiver')).not.toBeEmpty({ timeout: REACH_MS })
+  await quiet(app)
+}
+
+/** Back to the page below, then its taps, each once that page has been shown a moment. */
+const backThen =
+  (...taps: string[]): Step =>
+  async (_app, page) => {
+    await page.goBack()
+    for (const t of taps) {
+      await page.waitForTimeout(600)
+      await visible(page, t).click()
+    }
+  }
+
+const LOST_ORDERS: { name: string; reach: Step; path: string; submit: string; below: Step }[] = [
+  {
+    name: 'coupon package "立即购买"',
+    reach: signedIn('store', '.coupon-package-banner', '[data-pack="802"]'),
+    path: PATHS.pack,
+    submit: '立即购买￥9.9',
+    // The package list below: the same package opened and bought again.
+    below: backThen('[data-pack="802"]', '立即购买￥9.9'),
+  },
+  {
+    name: 'group buying "提交订单"',
+    reach: atGroupCheckout,
+    path: PATHS.group,
+    submit: '.placeorder__submit',
+    below: backThen('提交订单'),
+  },
+  {
+    name: 'the cart\'s checkout "提交订单"',
+    reach: atCheckout(),
+    path: PATHS.cart,
+    submit: '.placeorder__submit',
+    below: backThen('下单'),
+  },
+]
+
+test.describe('a lost order reply is never a second order', () => {
+  for (const row of LOST_ORDERS)
+    for (const [kind, fault] of Object.entries(LOST_AFTER_ACTING))
+      test(`${row.name}, reply ${kind}`, async ({ app, page }) => {
+        test.setTimeout(60_000)
+        await row.reach(app, page)
+        // A page takes no submit tap in its first moments on screen.
+        await page.waitForTimeout(600)
+        await injectFaults(page, fault, onPath(row.path))
+        await visible(page, row.submit).click()
+        await expect(unsure(page)).toBeVisible({ timeout: REACH_MS })
+        expect(ordersOf(app)).toBe(1)
+        await putAside(page)
+        // Neither this page nor the page below sends it again; each says why.
+        await visible(page, row.submit).click({ force: true })
+        await page.waitForTimeout(700)
+        if (await unsure(page).isVisible()) await putAside(page)
+        await row.below(app, page)
+        await expect(unsure(page)).toBeVisible({ timeout: REACH_MS })
+        expect(app.log(row.path)).toHaveLength(1)
+        expect(ordersOf(app)).toBe(1)
+        await unsure(page).getByRole('button', { name: '查看订单' }).click()
+        await expect(app.pageRoot(ORDER_LIST)).toBeVisible()
+        await quiet(app)
+        expect(ordersOf(app)).toBe(1)
+      })
+})
+
+test('a double tap on the group purchase\'s "提交订单" opens the checkout and orders nothing', async ({
+  app,
+  page,
+}) => {
+  await signedIn('store', '促销活动', `[data-campaign="${GROUP_LIMITED}"]`, '[aria-label="增加"]')(app, page)
+  const box = (await visible(page, '.group-page__submit').boundingBox())!
+  for (const gap of [150, 0]) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(gap)
+  }
+  await expect(app.pageRoot('pagesClient/cart/placeorder')).toBeVisible()
+  await page.waitForTimeout(1500)
+  await quiet(app)
+  expect(app.log(PATHS.group)).toHaveLength(0)
+  expect(ordersOf(app)).toBe(0)
+})
+
+/** The row's quantity against what the stand-in's cart holds of that goods. */
+async function rowMatchesCart(app: App, page: Page, goodsId: string) {
+  const held = () =>
+    (app.standIn.state().cart.lines.store ?? [])
+      .filter((l) => String(l.goodsId) === goodsId)
+      .reduce((n, l) => n + Number(l.amount), 0)
+  // Nothing in the cart shows an empty stepper.
+  await expect(top(page).locator(`[data-goods="${goodsId}"] .pm-num`).first()).toHaveText(
+    new RegExp(`^${held() || '0?'}$`),
+  )
+}
+
+const LOST_SAVES: { name: string; reach: Step; again: Step }[] = [
+  { name: 'the home', reach: signedIn('store'), again: tap(storeTab(1), storeTab(0)) },
+  { name: 'the categories tab', reach: signedIn('store', storeTab(1)), again: tap(storeTab(0), storeTab(1)) },
+  {
+    name: 'the goods list',
+    reach: signedIn('store', '全部商品'),
+    again: async (app, page) => {
+      await visible(page, '.goods-row__name').click()
+      await expect(app.pageRoot('pagesClient/goods/details')).toBeVisible()
+      await page.goBack()
+    },
+  },
+]
+
+test.describe('a lost save says so', () => {
+  for (const row of LOST_SAVES)
+    for (const kind of ['dropped', '502 HTML'] as const)
+      test(`"+" on ${row.name}, save ${kind}`, async ({ app, page }) => {
+        test.setTimeout(60_000)
+        await row.reach(app, page)
+        const counter = await injectFaults(page, FAULTS[kind], onPath(PATHS.save))
+        const plus = visible(page, '[data-goods] .pm-plus')
+        const goodsId = (await plus.locator('xpath=ancestor::*[@data-goods][1]').getAttribute('data-goods'))!
+        await plus.click()
+        await expect(page.locator('.van-toast').getByText(NETWORK)).toBeVisible({ timeout: REACH_MS })
+        expect(counter.requests).toBeGreaterThan(0)
+        await page.unrouteAll({ behavior: 'ignoreErrors' })
+        await row.again(app, page)
+        await quiet(app)
+        await rowMatchesCart(app, page, goodsId)
+      })
+})
+
+test('the store home answered with text in place of its configuration offers the retry, not endless loading', async ({
+  app,
+  page,
+}) => {
+  await asBrowser(app)
+  await app.setSession(SESSIONS.store)
+  app.script({ service: 'client', path: 'api/client/appIndexV2', body: { code: 200, msg: '操作成功', data: '首页' } })
+  await app.open()
+  const home = app.pageRoot('pagesClient/home/index')
+  await expect(home.getByText(SERVICE, { exact: true })).toBeVisible({ timeout: REACH_MS })
+  await home.getByRole('button', { name: '点击重试' }).click()
+  await expect(home.getByText(SERVICE, { exact: true })).toHaveCount(0)
+  await expect(home.locator('.loading-area--waiting')).toHaveCount(0)
 })

@@ -7,6 +7,7 @@ import { linkHttp, setBaseAddress } from '@/http/client'
 import { sessionLink } from '@/core/httpLink'
 import { resetSessionGuards } from '@/core/session'
 import { dropEarly } from '@/core/headStart'
+import { ordersLooked } from '@/core/submitLock'
 import { setTransport } from '@/http/transport'
 import { nodeTransport } from '@tests/support/nodeTransport'
 
@@ -21,6 +22,7 @@ beforeEach(() => {
   setBaseAddress('')
   resetSessionGuards()
   dropEarly()
+  ordersLooked()
 })
 
 // Vant's safe-area bars measure themselves up to 300 ms after mounting, on timers that outlive an

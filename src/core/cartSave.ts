@@ -2,7 +2,8 @@
 // totals. The app never totals money itself.
 import Big from 'big.js'
 import { calculateTotalPric, goodsCarAddSave, type PriceAnswer, type OrderCartTotals } from '@/api/clientGoodsApi'
-import { isOk, type ReplyEnvelope } from '@/http/client'
+import { feedback } from '@/frame'
+import { LOST_MESSAGES, isOk, lostReply, type ReplyEnvelope } from '@/http/client'
 import { storage } from '@/platform'
 import type { CartSaveLine, CartTotals } from '@/core/quantityRules'
 import { STORAGE_KEYS } from '@/core/storageKeys'
@@ -146,6 +147,20 @@ export type SaveOutcome =
 export const isGuestRefusal = (reply: ReplyEnvelope | undefined): boolean =>
   !!reply && !isOk(reply) && reply.msg === GUEST_REFUSAL
 
+// Saves whose reply was lost in this run: the service may or may not hold them.
+let lostSaves = 0
+
+/** How many saves have lost their reply so far; a page shown after one asks the service again. */
+export function lostSaveCount(): number {
+  return lostSaves
+}
+
+/** A save got no readable reply: the store is told, whatever row or page sent it. */
+function saveLost(): void {
+  lostSaves++
+  feedback.toast(LOST_MESSAGES.network, { icon: 'none' })
+}
+
 // Changes are saved and priced one after the other. Each pricing starts from the totals the
 // previous one answered, so two rows saved in overlapping windows both count.
 let tail: Promise<unknown> = Promise.resolve()
@@ -175,7 +190,8 @@ export interface SaveOptions {
 /**
  * Saves the lines, then (only after the save answered 200) prices the change and caches the new
  * totals under `carts` (unless `writeCache` is false). Without a request the change is saved only.
- * A failed request changes nothing shown: the row keeps the quantity the store chose.
+ * A failed request changes nothing shown: the row keeps the quantity the store chose; a save whose
+ * reply was lost says so.
  */
 export function cartSaveAndPrice(
   lines: (CartSaveLine | SetMealSaveLine)[],
@@ -183,7 +199,14 @@ export function cartSaveAndPrice(
   opts: SaveOptions = {},
 ): Promise<SaveOutcome> {
   return serially(async () => {
-    const saved = await goodsCarAddSave(lines)
+    let saved: ReplyEnvelope
+    try {
+      saved = await goodsCarAddSave(lines)
+    } catch (e) {
+      saveLost()
+      throw e
+    }
+    if (lostReply(saved)) saveLost()
     if (!isOk(saved)) return isGuestRefusal(saved) ? { kind: 'guest' } : { kind: 'refused', reply: saved }
     if (!request) return { kind: 'saved', reply: saved }
     // The service takes a set meal's shorter request on the same operation.

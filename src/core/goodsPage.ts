@@ -1,10 +1,11 @@
 // What every goods page does the same way, as helpers taking the page: the save queue and its
 // wait, the typed-quantity entry and the scan entry. A page keeps its own method names and
 // delegates to these in one line.
+import { toRaw } from 'vue'
 import { feedback, nav, pageScope, type ScopeOptions } from '@/frame'
 import { device } from '@/platform'
 import { scanner } from '@/platform/scanner'
-import { cartSaveAndPrice, type SaveOptions, type SaveOutcome } from '@/core/cartSave'
+import { cartSaveAndPrice, lostSaveCount, type SaveOptions, type SaveOutcome } from '@/core/cartSave'
 import { switchUnit } from '@/core/goodsDisplay'
 import {
   checkTypedQuantity,
@@ -74,6 +75,22 @@ export function queueLine<L extends QueuedLine>(
   const at = page.postData.findIndex((l) => sameLine(l, line))
   page.postData = at < 0 ? [...page.postData, line] : page.postData.map((l, i) => (i === at ? line : l))
   restartLater(page, 'save', ms, save)
+}
+
+// The lost saves each page has heard of, as of its last show.
+const lostSeen = new WeakMap<object, number>()
+
+/**
+ * Asked on each show and pull-down: whether a save's reply was lost since the page last asked (the
+ * first time: since it opened). The service may or may not hold that change, so the page then brings
+ * its rows and foot back to what the service holds.
+ */
+export function takeLostSave(page: object): boolean {
+  const key = toRaw(page)
+  const was = lostSeen.get(key)
+  const now = lostSaveCount()
+  lostSeen.set(key, now)
+  return was !== undefined && now > was
 }
 
 /** Saves every pending line in one request (the page's `toNext`); `onSaved` runs after a save the service took. */

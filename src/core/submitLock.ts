@@ -11,7 +11,57 @@
 //       this.lock.leaveAfter(this, 500, () => nav.back())
 //     })
 //   }
-import { pageScope, type ScopeOptions } from '@/frame'
+//
+// Whatever the page does with its replies, a request of the submit whose reply is lost (none came, or
+// none that can be read) is said at once: the client's network or service message, and the lock
+// opens again. An order goes through `order` instead, where a lost reply may be an order placed.
+import { reactive } from 'vue'
+import { feedback, nav, pageScope, tapTooEarly, type ScopeOptions } from '@/frame'
+import { LOST_MESSAGES, watchLost, type HttpFailure, type LostKind } from '@/http/client'
+
+/** What an order page says when the service may have placed an order whose reply was lost. */
+export const ORDER_UNSURE = '网络异常，订单可能已提交成功，请先查看订单，确认后再下单'
+export const VIEW_ORDERS = '查看订单'
+/** The store's order list. */
+export const STORE_ORDERS = { path: 'pagesClient/order/index', query: { e: 1 } as Record<string, string | number> }
+
+/** One kind of order a page sends: what tells it apart, and the list where the store looks for it. */
+export interface OrderGuard {
+  /** The same order, as its page and the page below it both name it (`pack:12`, `group:7`, `cart`). */
+  key: string
+  orders?: { path: string; query?: Record<string, string | number> }
+}
+
+// Orders whose reply was lost, until the store has looked at its orders.
+const unsure = reactive(new Set<string>())
+
+/** Whether an order of this key may have been placed unseen. */
+export function orderUnsure(key: string): boolean {
+  return unsure.has(key)
+}
+
+/** The store has looked at its orders: every order may be sent again. */
+export function ordersLooked(): void {
+  unsure.clear()
+}
+
+/** Says the order may have been placed, offering the order list. */
+export async function sayOrderUnsure(guard: OrderGuard): Promise<void> {
+  const r = await feedback.modal({ title: '提示', content: ORDER_UNSURE, confirmText: VIEW_ORDERS, cancelText: '取消' })
+  if (!r.confirm) return
+  const to = guard.orders ?? STORE_ORDERS
+  await nav.open(to.path, to.query)
+}
+
+/**
+ * The page below an order page, before it leads to the same order again: true (and said) while an
+ * order of this key may have been placed unseen.
+ */
+export function stopUnsureOrder(guard: OrderGuard): boolean {
+  if (!orderUnsure(guard.key)) return false
+  void sayOrderUnsure(guard)
+  return true
+}
 
 export class SubmitLock {
   /** A submit is on its way (or done and its page leaving): the button shows it is loading. */
@@ -19,15 +69,40 @@ export class SubmitLock {
   /** Done for good: the page is leaving after a success, so nothing is sent again. */
   held = false
 
-  /** Runs `fn` unless a submit is under way; resolves with its result, or undefined when refused. */
-  async run<T>(fn: () => T | Promise<T>): Promise<T | undefined> {
-    if (this.busy || this.held) return undefined
-    this.busy = true
-    try {
-      return await fn()
-    } finally {
-      this.busy = this.held
+  /** `opens`: a lock that only opens a page takes taps in a new page's first moments too. */
+  constructor(readonly opts: { opens?: boolean } = {}) {}
+
+  /**
+   * Runs `fn` unless a submit is under way or the tap is not for this page (it began on the page
+   * below, or in the page's first moments); resolves with its result, or undefined when refused.
+   */
+  run<T>(fn: () => T | Promise<T>): Promise<T | undefined> {
+    return guarded(this, fn, (kind, failure) => {
+      feedback.toast(LOST_MESSAGES[kind], { icon: 'none' })
+      if (failure) failure.said = true
+    })
+  }
+
+  /** Whether a tap on the submit would be taken now (for a page that waits for the taps to pause). */
+  takesTap(): boolean {
+    return !this.busy && !this.held && !tapTooEarly(!!this.opts.opens)
+  }
+
+  /**
+   * An order: as `run`, but a lost reply may be an order placed. The page then says so and offers
+   * the order list, and this order (by its key, from this page or the page below) is not sent again
+   * until the store has looked at its orders; a tap meanwhile only says so again.
+   */
+  async order<T>(guard: OrderGuard, fn: () => T | Promise<T>): Promise<T | undefined> {
+    if (!this.takesTap()) return undefined
+    if (stopUnsureOrder(guard)) return undefined
+    let lost = false
+    const out = await guarded(this, fn, () => (lost = true))
+    if (lost) {
+      unsure.add(guard.key)
+      void sayOrderUnsure(guard)
     }
+    return out
   }
 
   /**
@@ -41,7 +116,24 @@ export class SubmitLock {
   }
 }
 
+/** Runs a submit under the lock, telling `onLost` of each lost reply to a request it sends. */
+async function guarded<T>(
+  lock: SubmitLock,
+  fn: () => T | Promise<T>,
+  onLost: (kind: LostKind, failure?: HttpFailure) => void,
+): Promise<T | undefined> {
+  if (!lock.takesTap()) return undefined
+  lock.busy = true
+  const stop = watchLost(onLost)
+  try {
+    return await fn()
+  } finally {
+    stop()
+    lock.busy = lock.held
+  }
+}
+
 /** A lock for a page's data record (kept reactive, so the screen follows `busy`). */
-export function submitLock(): SubmitLock {
-  return new SubmitLock()
+export function submitLock(opts: { opens?: boolean } = {}): SubmitLock {
+  return new SubmitLock(opts)
 }

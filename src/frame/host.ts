@@ -2,7 +2,7 @@
 // the browser's back button as the phone's back key.
 import type { App } from 'vue'
 import { isHttpFailure, reportError } from './errors'
-import { backKey, exits, frameOptions, setPlatformExit } from './stack'
+import { backKey, exits, frameOptions, handlingTap, setPlatformExit } from './stack'
 import { useFrameWidgets, type FrameWidgets } from './parts'
 
 let installed = false
@@ -23,6 +23,23 @@ export function leaveInBrowser(): void {
   setTimeout(() => document.visibilityState === 'visible' && arm(), 500)
 }
 
+// Each click is handled knowing when its touch began, so a submit can refuse a tap that began on the
+// page below or in its page's first moments (see tapTooEarly). Captured before any page handler runs.
+function watchTaps(): void {
+  let downAt: number | undefined
+  window.addEventListener('pointerdown', () => (downAt = Date.now()), true)
+  window.addEventListener(
+    'click',
+    () => {
+      handlingTap(downAt ?? Date.now())
+      downAt = undefined
+      // Cleared once the click's handlers have all run: later work (a timer, a reply) is no tap.
+      setTimeout(() => handlingTap(undefined), 0)
+    },
+    true,
+  )
+}
+
 /**
  * Call once at start-up, before startFrame (`installFrame(app, frameWidgets)`). `widgets`: the page bar
  * and tab bar the frame draws. Binds leaving the app to leaveInBrowser; start-up may bind the native
@@ -41,6 +58,7 @@ export function installFrame(app: App, widgets: FrameWidgets): void {
     if (isHttpFailure(event.reason)) event.preventDefault()
     reportError(event.reason)
   })
+  watchTaps()
   history.replaceState({ frameBase: true }, '')
   arm()
   window.addEventListener('popstate', () => {

@@ -11,6 +11,7 @@ export {
   setPlatformExit,
   platformExit,
   backKey,
+  tapTooEarly,
 } from './stack'
 export { events, type Listener } from './events'
 export { pageScope, type PageScope, type ScopeOptions, type Debounced } from './scope'

@@ -28,6 +28,8 @@ export interface PageRecord {
   refreshing: boolean
   /** Between onShow and onHide. */
   visible: boolean
+  /** When the page was last shown (ms since the epoch), 0 before. */
+  shownAt: number
   unloaded: boolean
   /** Taken off by going back or by a tab switch: the user left it. */
   left: boolean
@@ -137,6 +139,7 @@ function create(t: Target, def: AnyPageDef, view: Promise<Component | undefined>
     title: t.entry.title ?? edition.appName,
     refreshing: false,
     visible: false,
+    shownAt: 0,
     unloaded: false,
     left: false,
     started: Promise.resolve(),
@@ -176,6 +179,7 @@ function start(rec: PageRecord, query: Record<string, string>): void {
 function show(rec: PageRecord | undefined): unknown {
   if (!rec || rec.visible || rec.unloaded) return undefined
   rec.visible = true
+  rec.shownAt = Date.now()
   return hook(rec, 'onShow')
 }
 
@@ -382,6 +386,27 @@ export function reachBottom(rec: PageRecord): void {
   hook(rec, 'onReachBottom')
 }
 
+/** A page takes no submit tap in its first moments on screen. */
+export const FRESH_PAGE_MS = 500
+
+// When the finger went down for the tap now being handled; undefined outside a tap (timers, tests).
+let tapDownAt: number | undefined
+
+/** The screen reports the tap it is handling (`downAt`: its touch began), and undefined once handled. */
+export function handlingTap(downAt: number | undefined): void {
+  tapDownAt = downAt
+}
+
+/**
+ * The tap being handled is not one for the page on top: it began on the page below (the second tap
+ * of a double tap that opened this one), or (unless `belowOnly`) within the top page's first
+ * moments on screen.
+ */
+export function tapTooEarly(belowOnly = false): boolean {
+  const rec = top()
+  return tapDownAt !== undefined && !!rec && tapDownAt < rec.shownAt + (belowOnly ? 0 : FRESH_PAGE_MS)
+}
+
 export function currentRecord(): PageRecord | undefined {
   return top()
 }
@@ -420,5 +445,6 @@ export function resetStack(): void {
   frameState.tabs = []
   exitHandler = () => {}
   exits.count = 0
+  tapDownAt = undefined
   overlays.dismissers.length = 0
 }

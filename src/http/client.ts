@@ -36,6 +36,8 @@ export interface RequestOptions {
 /** A request that got no usable reply (network down, time-out); no message has been shown. */
 export class HttpFailure extends Error {
   override name = 'HttpFailure'
+  /** A submit has already told the store (see watchLost): the caller need not say it again. */
+  said = false
   constructor(
     readonly kind: 'network' | 'timeout',
     message: string,
@@ -45,6 +47,49 @@ export class HttpFailure extends Error {
 }
 
 export const REQUEST_TIMEOUT_MS = 60_000
+
+/**
+ * A request whose reply was lost: none came (network down, dropped, time-out), or what came is no
+ * envelope (a gateway's page, an empty or broken body). The service may have acted all the same.
+ */
+export type LostKind = 'network' | 'service'
+/** What the client says of a lost reply where a page must say something (a submit, a save). */
+export const LOST_MESSAGES: Record<LostKind, string> = {
+  network: '请检查网络连接',
+  service: '服务异常，请稍后重试',
+}
+
+// Replies that came as a record without a code (an empty body): told apart from the empty record
+// a 401 completes with, which is no lost reply.
+const unreadable = new WeakSet<object>()
+
+/**
+ * Whether a request's outcome is a lost reply, and which: `undefined` stands for a transport
+ * failure (as `settleReply` gives it), text or a record without a code for a body no one can read.
+ */
+export function lostReply(reply: unknown): LostKind | undefined {
+  if (reply === undefined) return 'network'
+  if (!isRecord(reply) || unreadable.has(reply)) return 'service'
+  return undefined
+}
+
+/** Told of a lost reply; a transport failure comes with the failure the caller will receive. */
+type LostWatcher = (kind: LostKind, failure?: HttpFailure) => void
+const watchers = new Set<LostWatcher>()
+
+/**
+ * Tells `fn` of each lost reply to a request issued from now until the returned stop is called
+ * (a submit watches the requests it sends, whatever the page does with their outcome).
+ */
+export function watchLost(fn: LostWatcher): () => void {
+  const w: LostWatcher = (kind, failure) => fn(kind, failure)
+  watchers.add(w)
+  return () => void watchers.delete(w)
+}
+
+function tellLost(watching: LostWatcher[], kind: LostKind, failure?: HttpFailure): void {
+  for (const w of watching) if (watchers.has(w)) w(kind, failure)
+}
 /** Requests that must never carry the stored token. */
 const EXEMPT_PATHS = new Set(['/app/login/loginApp', '/customer/sendYzmCode'])
 
@@ -222,6 +267,7 @@ export async function request<T = unknown, Top extends object = {}>(
   const qs = serializeQuery(opts.query)
   let url = joinUrl(addressOf(opts.service), opts.path)
   if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  const watching = [...watchers]
   let res
   try {
     res = await send({
@@ -233,12 +279,18 @@ export async function request<T = unknown, Top extends object = {}>(
     })
   } catch (e) {
     const timedOut = e instanceof WireFailure && e.timedOut
-    throw new HttpFailure(timedOut ? 'timeout' : 'network', String((e as Error | undefined)?.message ?? e))
+    const failure = new HttpFailure(timedOut ? 'timeout' : 'network', String((e as Error | undefined)?.message ?? e))
+    tellLost(watching, 'network', failure)
+    throw failure
   }
   const body = parseBody(res.data)
   if (opts.bare) return body as ReplyEnvelope<T, Top>
   // A reply to a request of an ended session neither shows anything nor moves the app.
   if (sessionCounter !== sentIn) return {}
+  if (!isRecord(body) || codeOf(body) === undefined) {
+    if (isRecord(body)) unreadable.add(body)
+    tellLost(watching, 'service')
+  }
   return handleReply(body, token, !!sender?.left) as ReplyEnvelope<T, Top>
 }
 

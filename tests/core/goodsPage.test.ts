@@ -17,9 +17,11 @@ import {
   toggleUnitMenu,
   toNext,
   toNextPriced,
+  takeLostSave,
 } from '@/core/goodsPage'
 import { prepareRow, priceChangeRequest, type CartSaveLine, type CartTotals } from '@/core/quantityRules'
 import type { PriceChangeRequest } from '@/api/clientApi'
+import { LOST_MESSAGES } from '@/http/client'
 import { PRICE, SAVE, signedInStore } from '@tests/support/cart'
 import { stubPages, toasts } from '@tests/support/frame'
 import { multi } from '@tests/support/goods'
@@ -325,5 +327,31 @@ describe('scan', () => {
     expect(page.authShow).toBe(false)
     expect(frameTesting.stack()).toHaveLength(below)
     expect(frameTesting.stack().at(-1)).toBe(SCAN_PAGE)
+  })
+})
+
+describe('a save whose reply was lost', () => {
+  const totals = () => ({ totalType: 0, totalPrice: 0, quantity: 0, salemoney: 0 })
+  const SAVERS = {
+    plain: (page: Parameters<typeof toNext>[0]) => toNext(page),
+    priced: (page: Parameters<typeof toNextPriced>[0]) => toNextPriced(page, totals, () => undefined),
+  }
+
+  it.each([
+    ['plain', 'the connection dropped', true, { drop: true }],
+    ['priced', 'the connection dropped', true, { drop: true }],
+    ['plain', 'a gateway page came', true, { status: 502, raw: '<html>Bad Gateway</html>' }],
+    ['priced', 'an empty body came', true, { raw: '' }],
+    ['priced', 'the service refused it', false, { body: { code: 500, msg: '库存不足' } }],
+  ] as const)('%s queue, %s: said to be lost %s', async (kind, _, lost, fault) => {
+    const page = await goodsPage()
+    expect(takeLostSave(page)).toBe(false)
+    page.postData = [{ goodsId: 1001, amount: 2, unitType: 1 }]
+    page.calculateData = [req(1001, 0, 2)]
+    await s().script({ service: 'client', path: SAVE, ...fault })
+    await SAVERS[kind](page)
+    expect(toasts()).toEqual(lost ? [LOST_MESSAGES.network] : ['库存不足'])
+    // The page asks the service again on its next show, once.
+    expect([takeLostSave(page), takeLostSave(page)]).toEqual([lost, false])
   })
 })

@@ -1,9 +1,24 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { frameTesting } from '@/frame/testing'
 import { nav } from '@/frame'
-import { submitLock } from '@/core/submitLock'
+import { handlingTap } from '@/frame/stack'
+import { LOST_MESSAGES, settleReply } from '@/http/client'
+import { paycombination } from '@/api/clientHomeApi'
+import { SIGN_IN_PAGE } from '@/core/session'
+import {
+  ORDER_UNSURE,
+  STORE_ORDERS,
+  VIEW_ORDERS,
+  ordersLooked,
+  stopUnsureOrder,
+  submitLock,
+  type SubmitLock,
+} from '@/core/submitLock'
 import { logged } from '@tests/support/pageLog'
+import { stubPages, toasts } from '@tests/support/frame'
+import { idle, requestsTo, until, useStandIn } from '@tests/support/standin'
+import { signedInStore } from '@tests/support/cart'
 
 function pending<T>() {
   let settle!: { resolve: (v: T) => void; reject: (e: unknown) => void }
@@ -51,5 +66,124 @@ describe('submit lock', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(go).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
+  })
+})
+
+describe('submit lock: a tap meant for another page', () => {
+  const openDetail = async () => {
+    logged('pages/order/orderList', 'list')
+    logged('pages/order/orderDetail', 'detail', { data: () => ({ lock: submitLock() }) })
+    await frameTesting.open('pages/order/orderList')
+    return frameTesting.open('pages/order/orderDetail')
+  }
+  afterEach(() => {
+    handlingTap(undefined)
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['began on the page below, before this one was shown', -50, false],
+    ['came in the first 500 ms on screen', 499, false],
+    ['came once the page had been shown 500 ms', 500, true],
+  ])('a tap that %s: taken %s', async (_, after, taken) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const page = await openDetail()
+    const shownAt = Date.now()
+    const send = vi.fn()
+    handlingTap(shownAt + after)
+    vi.setSystemTime(shownAt + Math.max(after, 0) + 100)
+    expect(page.lock.takesTap()).toBe(taken)
+    await page.lock.run(send)
+    expect(send).toHaveBeenCalledTimes(taken ? 1 : 0)
+  })
+
+  it('work outside a tap (a timer, a reply) is never taken for one', async () => {
+    const page = await openDetail()
+    const send = vi.fn()
+    await page.lock.run(send)
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('submit lock: a lost reply', () => {
+  const { s } = useStandIn({ ...signedInStore, drain: true })
+  const PATH = 'api/marketingCouponPackage/pay'
+  const send = () => settleReply(paycombination({ packId: 801, quantity: 1 }))
+
+  it.each([
+    ['a dropped connection', { drop: true }, LOST_MESSAGES.network],
+    ['a gateway page', { status: 502, raw: '<html><h1>Bad Gateway</h1></html>' }, LOST_MESSAGES.service],
+    ['an empty body', { raw: '' }, LOST_MESSAGES.service],
+    ['a broken body', { raw: '{"code":200,"data":' }, LOST_MESSAGES.service],
+  ])('%s: the client says so once and the lock opens again', async (_, fault, message) => {
+    const lock = reactive(submitLock())
+    s().script({ service: 'client', path: PATH, ...fault })
+    await lock.run(send)
+    expect(toasts()).toEqual([message])
+    expect(lock.busy).toBe(false)
+  })
+
+  it.each([
+    ['a refusal says only its own message', { body: { code: 500, msg: '券包已售罄' } }, ['券包已售罄']],
+    ['a 401 ends the session without one', { body: { code: 401, msg: 'expired' } }, []],
+  ])('%s', async (_, fault, said) => {
+    stubPages([SIGN_IN_PAGE])
+    s().script({ service: 'client', path: PATH, ...fault })
+    await submitLock().run(send)
+    expect(toasts()).toEqual(said)
+  })
+
+  it('a reply lost to a request sent before the submit is not the submit’s', async () => {
+    s().script({ service: 'client', path: PATH, delayMs: 100, drop: true })
+    const early = send()
+    await submitLock().run(() => idle(200))
+    await early
+    expect(toasts()).toEqual([])
+  })
+})
+
+describe('submit lock: an order whose reply was lost', () => {
+  const { s } = useStandIn({ ...signedInStore, drain: true })
+  const PATH = 'api/marketingCouponPackage/pay'
+  const pack = (packId: number) => ({ key: `pack:${packId}` })
+  const buy = (lock: SubmitLock, packId: number) =>
+    lock.order(pack(packId), () => settleReply(paycombination({ packId, quantity: 1 })))
+
+  it('says the order may have been placed; the same order is not sent again until the store has looked', async () => {
+    stubPages([STORE_ORDERS.path])
+    const lock = reactive(submitLock())
+    s().script({ service: 'client', path: PATH, drop: true })
+    frameTesting.answerModal(false)
+    await buy(lock, 801)
+    const said = frameTesting.feedbackLog.filter((f) => f.kind === 'modal')
+    expect(said.map((m) => [m.text, (m.options as { confirmText: string }).confirmText])).toEqual([
+      [ORDER_UNSURE, VIEW_ORDERS],
+    ])
+    expect(toasts()).toEqual([])
+    expect(lock.busy).toBe(false)
+
+    // Again from this page, or from the page below: said again, nothing sent; another order goes.
+    frameTesting.answerModal(false)
+    await buy(lock, 801)
+    expect(stopUnsureOrder(pack(801))).toBe(true)
+    await buy(lock, 802)
+    expect(requestsTo(s(), PATH).map((r) => r.body.packId)).toEqual([801, 802])
+
+    // "查看订单" opens the order list; once it has shown the orders the order may go again.
+    frameTesting.answerModal(true)
+    await buy(lock, 801)
+    await until(() => expect(frameTesting.stack().at(-1)).toBe(STORE_ORDERS.path))
+    ordersLooked()
+    await buy(lock, 801)
+    expect(requestsTo(s(), PATH).map((r) => r.body.packId)).toEqual([801, 802, 801])
+  })
+
+  it('a refusal is no lost order: the order may be sent again at once', async () => {
+    const lock = reactive(submitLock())
+    s().script({ service: 'client', path: PATH, body: { code: 500, msg: '券包已售罄' } })
+    await buy(lock, 801)
+    await buy(lock, 801)
+    expect(requestsTo(s(), PATH)).toHaveLength(2)
+    expect(frameTesting.feedbackLog.filter((f) => f.kind === 'modal')).toEqual([])
   })
 })

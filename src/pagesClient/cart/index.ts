@@ -22,7 +22,8 @@ import { APP_EVENTS, type ShownCartLine } from '@/app/appEvents'
 import { useStore } from '@/core/store'
 import { writeCarts } from '@/core/cartSave'
 import { cancelLater, queueLine, restartLater } from '@/core/goodsPage'
-import { submitLock } from '@/core/submitLock'
+import { stopUnsureOrder, submitLock } from '@/core/submitLock'
+import { CART_ORDER_KEY } from './checkout/model'
 import {
   MSG_WHOLE_NUMBER,
   isLapsed,
@@ -450,6 +451,8 @@ export default definePage({
     // ---- ordering ----
 
     placeorders(): void {
+      // An order of the cart whose reply was lost comes first: the cart may hold what is left of it.
+      if (stopUnsureOrder({ key: CART_ORDER_KEY })) return
       if (this.dgearr.length) {
         this.showtips = true
         return

@@ -10,13 +10,14 @@ import { getByIdGoodsPromotionDetails, type CampaignState } from '@/api/clientHo
 import { APP_EVENTS } from '@/app/appEvents'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { readUserInfo } from '@/core/session'
-import { submitLock } from '@/core/submitLock'
+import { stopUnsureOrder, submitLock, type OrderGuard } from '@/core/submitLock'
 import { money2 } from '@/core/money'
 import { toNumberStr } from '@/core/utilsFun'
 import { uneacaprHtml } from '@/core/htmlEscape'
 import type { AddressRecord } from '@/pagesClient/personal/addresslist'
 import { ADDRESS_LIST } from '@/pagesClient/personal/shared'
 import {
+  CART_ORDER_KEY,
   COUPON_PAGE,
   DELIVERY,
   NO_COUPON,
@@ -24,6 +25,7 @@ import {
   SETTLEMENT,
   SUBMITTED,
   fromJson,
+  groupOrderKey,
   isRecord,
   labelOf,
   parSum,
@@ -301,7 +303,7 @@ export default definePage({
 
     /** "提交订单": the submission runs once the taps have paused. */
     placeanorder(): void {
-      if (this.active && !this.lock.busy) this.tap?.()
+      if (this.active && this.lock.takesTap()) this.tap?.()
     },
 
     async submit(): Promise<void> {
@@ -359,10 +361,17 @@ export default definePage({
       return false
     },
 
+    /** This order as its page and the page below name it: the cart's, or one group purchase's. */
+    orderGuard(): OrderGuard {
+      return { key: this.group ? groupOrderKey(this.lines[0]?.gpId) : CART_ORDER_KEY }
+    },
+
     async sub(): Promise<void> {
-      if (!this.hasAddress()) return
+      if (!this.hasAddress() || stopUnsureOrder(this.orderGuard())) return
       this.active = false
-      await this.lock.run(async () => this.answer(await settleReply(suborder(this.cartBody())), true))
+      await this.lock.order(this.orderGuard(), async () =>
+        this.answer(await settleReply(suborder(this.cartBody())), true),
+      )
     },
 
     async groupbuying(): Promise<void> {
@@ -371,8 +380,9 @@ export default definePage({
         feedback.toast(NO_CAMPAIGN_PRICE, { icon: 'none' })
         return void this.priceGroup()
       }
+      if (stopUnsureOrder(this.orderGuard())) return
       this.active = false
-      await this.lock.run(async () => {
+      await this.lock.order(this.orderGuard(), async () => {
         const r = await settleReply(grouporder(this.groupBody()))
         // A lapsed campaign is no cart matter here: nothing follows, the button stays inert.
         if (Number(r?.code) !== 777) this.answer(r, false)
@@ -385,7 +395,7 @@ export default definePage({
       this.giftConfirmActive = false
       if (!this.hasAddress()) return
       const extra = { giftGoodsIds: [...this.giftIds], isWillOrder: true }
-      await this.lock.run(async () => {
+      await this.lock.order(this.orderGuard(), async () => {
         const req = this.group
           ? grouporder({ ...this.groupBody(), ...extra })
           : suborder({ ...this.cartBody(), ...extra })

@@ -66,6 +66,7 @@ export default definePage({
     // Totals start from the cache, or the cart's, so the first change is priced from them.
     void this.loadTotals()
     void this.scarnums()
+    void this.resyncLostSave(() => this.listRows())
   },
 
   onUnload(): void {
@@ -74,7 +75,7 @@ export default definePage({
 
   async onPullDownRefresh(): Promise<void> {
     try {
-      if (this.classifylist === 1) await this.reload()
+      if (!(await this.resyncLostSave(() => this.listRows())) && this.classifylist === 1) await this.reload()
     } finally {
       stopPullDownRefresh(this)
     }
@@ -116,6 +117,11 @@ export default definePage({
 
     reload(): Promise<LoadOutcome> {
       return this.pageGoods(reloadList)
+    },
+
+    /** The goods list's rows again, while it is the one shown. */
+    async listRows(): Promise<void> {
+      if (this.classifylist === 1) await this.reload()
     },
 
     loadMore(): Promise<LoadOutcome> {

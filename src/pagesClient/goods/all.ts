@@ -45,6 +45,7 @@ export default definePage({
   },
 
   onShow(): Promise<void> | void {
+    void this.resyncLostSave(() => this.reload())
     return this.loadTotals()
   },
 
@@ -55,7 +56,7 @@ export default definePage({
 
   async onPullDownRefresh(): Promise<void> {
     try {
-      await this.reload()
+      if (!(await this.resyncLostSave(() => this.reload()))) await this.reload()
     } finally {
       stopPullDownRefresh(this)
     }

@@ -53,7 +53,7 @@ export default definePage({
     datanum: 0,
     // Android permission explanation before scanning
     authShow: false,
-    opening: submitLock(),
+    opening: submitLock({ opens: true }),
   }),
 
   onLoad() {

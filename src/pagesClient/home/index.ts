@@ -1,6 +1,6 @@
 import { definePage, events, feedback, nav, pageScope, stopPullDownRefresh, type QueryRecord } from '@/frame'
 import { storage } from '@/platform'
-import { isOk, setBaseAddress, settleReply } from '@/http/client'
+import { LOST_MESSAGES, isOk, setBaseAddress, settleReply } from '@/http/client'
 import { readUserInfo } from '@/core/session'
 import { loadMoreList, pagedList, reloadList, replyPage, type ListPage } from '@/core/pagedList'
 import { useStore } from '@/core/store'
@@ -13,6 +13,7 @@ import {
   doScan,
   queueLine,
   restartLater,
+  takeLostSave,
   toNext,
   typedEntryMethods,
 } from '@/core/goodsPage'
@@ -151,7 +152,9 @@ export default definePage({
     this.autoplay = true
     this.brandCurrent = 0
     if (this.hotGoods.length) this.countdown = countdownMs(this.homeConfig.hotRecommend?.endTime)
-    if (storage.get(STORAGE_KEYS.carthome) !== undefined) {
+    // After a save whose reply was lost the goods come again from the service, as after an order.
+    const lost = takeLostSave(this)
+    if (storage.get(STORAGE_KEYS.carthome) !== undefined || lost) {
       storage.remove(STORAGE_KEYS.carthome)
       this.reload()
     }
@@ -175,6 +178,7 @@ export default definePage({
 
   async onPullDownRefresh() {
     try {
+      if (takeLostSave(this)) void this.getTabbarAllAmout()
       await this.refresh()
     } finally {
       stopPullDownRefresh()
@@ -192,9 +196,11 @@ export default definePage({
     getInit(): void {
       this.configError = ''
       settle(homeRequest('config')).then((r) => {
-        if (r && isOk(r)) return this.applyConfig(r.data ?? {})
-        // Until a configuration has arrived the page says why, with a way to try again.
-        if (!this.configLoaded) this.configError = r?.msg || NO_NETWORK
+        const data = r && isOk(r) ? (r.data ?? {}) : undefined
+        if (typeof data === 'object' && !Array.isArray(data)) return this.applyConfig(data)
+        // Until a configuration has arrived the page says why, with a way to try again; a reply of
+        // another shape (text in place of the record) is a failed load too.
+        if (!this.configLoaded) this.configError = (r && !isOk(r) && r.msg) || (r ? LOST_MESSAGES.service : NO_NETWORK)
       })
       settle(homeRequest('topics')).then((r) => {
         if (!r || !isOk(r)) return

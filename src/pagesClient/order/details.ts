@@ -123,7 +123,8 @@ export default definePage({
             : await leavingmessage({ logContent: this.text, orderId: this.id, orderType: 1 })
         } catch (e) {
           if (!(e instanceof HttpFailure)) throw e
-          feedback.toast(NO_REPLY, { icon: 'none' })
+          // The lock has told the store already.
+          if (!e.said) feedback.toast(NO_REPLY, { icon: 'none' })
           return
         }
         // Only a success empties what was typed: a refusal leaves it to send again.

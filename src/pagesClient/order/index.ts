@@ -12,6 +12,7 @@ import { SCAN_PAGE } from '@/core/goodsPage'
 import { COUPON_PACKAGE_ORDER_STATUS, ORDER_STATUS, PROCEEDS_STATUS, type OrderRecord } from '@/core/orderStatus'
 import { pagedList, reloadList, loadMoreList, replyPage, retryList, type ListPage } from '@/core/pagedList'
 import { useStore } from '@/core/store'
+import { ordersLooked } from '@/core/submitLock'
 import type { PictureGoods } from '@/components/imgIndexLayout'
 
 export const SEARCH_HINT = '订单号、商品名称、商品条码'
@@ -122,6 +123,11 @@ export default definePage({
   onLoad(query): Promise<void> {
     this.yearWindow = query.e === '1'
     this.ossUrl = useStore().ossUrl
+    // An order page whose order may have been placed opens the coupon-package orders by `tab` 1.
+    if (query.tab === '1') {
+      this.tab = 1
+      this.statusList = statusEntries(1)
+    }
     this.clearOptions()
     return this.reload().then(() => undefined)
   },
@@ -143,8 +149,15 @@ export default definePage({
   },
 
   methods: {
-    /** One page of the current tab and view. */
+    /** One page of the current tab and view; once one has come the store has seen its orders. */
     async fetchPage(pageNum: number, pageSize: number): Promise<ListPage<OrderListRow>> {
+      const shown = await this.fetchRows(pageNum, pageSize)
+      // An order whose reply was lost may be ordered again now.
+      ordersLooked()
+      return shown
+    },
+
+    async fetchRows(pageNum: number, pageSize: number): Promise<ListPage<OrderListRow>> {
       if (this.tab === 1) {
         const f = this.filterApplied
         const r = await orderRows(couponlist)({

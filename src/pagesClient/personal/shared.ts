@@ -1,6 +1,7 @@
 // What the store's personal pages share: page addresses, the region list of the address pickers
 // and the checks of a delivery address.
 import { feedback, isHttpFailure } from '@/frame'
+import type { HttpFailure } from '@/http/client'
 
 export const PERSONAL = 'pagesClient/personal/'
 export const ADDRESS_LIST = `${PERSONAL}addresslist`
@@ -22,7 +23,8 @@ export async function orNoReply<T>(request: () => Promise<T>): Promise<T | undef
     return await request()
   } catch (e) {
     if (!isHttpFailure(e)) throw e
-    feedback.toast(NO_NETWORK, { icon: 'none' })
+    // Inside a submit lock the lock has said it already.
+    if (!(e as HttpFailure).said) feedback.toast(NO_NETWORK, { icon: 'none' })
     return undefined
   }
 }

@@ -79,7 +79,7 @@ export default definePage({
     /** The number of the last suggestion request: only its reply is shown. */
     suggestSeq: 0,
     /** A search is under way: the page is being replaced, further taps do nothing. */
-    opening: submitLock(),
+    opening: submitLock({ opens: true }),
   }),
 
   onLoad(query): Promise<void> {

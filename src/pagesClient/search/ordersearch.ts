@@ -21,7 +21,7 @@ export default definePage({
     value: '',
     hist: [] as string[],
     /** Searching leaves the page: one search per visit. */
-    leaving: submitLock(),
+    leaving: submitLock({ opens: true }),
   }),
 
   onLoad(query) {

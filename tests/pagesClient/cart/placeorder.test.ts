@@ -11,6 +11,8 @@ import { stubPages, toasts } from '@tests/support/frame'
 import { seedDemoCart } from '@standin/fixtures/cart'
 import { DEMO_GROUP_ID, demoGroupCampaign } from '@standin/fixtures/checkout'
 import { LAPSED, NO_ADDRESS, NO_SETTLEMENT, WINDOW_MS } from '@/pagesClient/cart/placeorder'
+import { CART_ORDER_KEY, groupOrderKey } from '@/pagesClient/cart/checkout/model'
+import { ORDER_UNSURE, VIEW_ORDERS, orderUnsure } from '@/core/submitLock'
 
 const PLACE = 'pagesClient/cart/placeorder'
 const SUBMITTED = 'pagesClient/cart/submitted'
@@ -293,4 +295,33 @@ describe('order confirmation: a group purchase answered 777', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect([toasts().includes(LAPSED), top().path, page.buttonText()]).toEqual([false, PLACE, '提交订单 00:00'])
   })
+})
+
+describe('order confirmation: a lost reply', () => {
+  const set = demoGroupCampaign().configMap
+  const group = { group: 3, id: 0, num: JSON.stringify(1), class: JSON.stringify(set) }
+
+  it.each([
+    ['a cart order, the connection dropped', { id: 9 }, SUB, { drop: true }, CART_ORDER_KEY],
+    ['a cart order, a gateway page', { id: 9 }, SUB, { status: 502, raw: '<html>Bad Gateway</html>' }, CART_ORDER_KEY],
+    ['a group purchase, an empty body', group, GROUP, { raw: '' }, groupOrderKey(DEMO_GROUP_ID)],
+  ])(
+    '%s: says the order may be placed, and it is not sent again until the store has looked',
+    async (_, query, path, fault, key) => {
+      prepare()
+      const page = await open(query)
+      if (query === group) await until(() => expect(page.groupPriced).toBe(true))
+      fakeClock()
+      s.script({ service: 'client', path, ...fault })
+      frameTesting.answerModal(false)
+      await tap(page)
+      const modals = frameTesting.feedbackLog.filter((f) => f.kind === 'modal')
+      expect(modals.map((m) => [m.text, (m.options as { confirmText: string }).confirmText])).toEqual([
+        [ORDER_UNSURE, VIEW_ORDERS],
+      ])
+      expect([top().path, page.buttonText()]).toEqual([PLACE, '提交订单 00:00'])
+      expect(orderUnsure(key)).toBe(true)
+      expect(requestsTo(s.s(), path)).toHaveLength(1)
+    },
+  )
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { frameTesting } from '@/frame/testing'
-import { events, nav } from '@/frame'
+import { definePage, events, nav } from '@/frame'
 import { storage } from '@/platform'
 import { fakePlatform } from '@/platform/fake'
 import { fakeScanner } from '@/platform/scanner'
@@ -181,8 +181,11 @@ describe('a configuration that does not come', () => {
   it.each([
     ['a refusal shows its message', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
     ['no reply at all asks to check the network', { drop: true }, '请检查网络连接'],
+    ['text in place of the record is a failed load', { code: 200, data: '首页配置' }, '服务异常，请稍后重试'],
+    ['a body no one can read is a failed load', { raw: '<html>Bad Gateway</html>' }, '服务异常，请稍后重试'],
   ])('%s; "点击重试" loads it, and the first configuration starts the adverts', async (_n, fault, text) => {
-    s.script({ service: 'client', path: CONFIG, ...('drop' in fault ? { drop: true } : { body: fault }) } as never)
+    const scripted = 'drop' in fault || 'raw' in fault ? fault : { body: fault }
+    s.script({ service: 'client', path: CONFIG, ...scripted } as never)
     signIn('store')
     const page = await frameTesting.open(HOME)
     await until(() => page.configError && page.isRequist)
@@ -218,6 +221,25 @@ describe('saving quantities', () => {
       ],
     ])
     await until(() => page.totalType === 2)
+  })
+
+  it('a save whose reply was lost says so; the next show asks for the goods and the badge again, once', async () => {
+    const page = await openHome()
+    frameTesting.stubPage('pagesClient/goods/all', definePage({ data: () => ({}) }))
+    s.script({ service: 'client', path: SAVE, drop: true })
+    page.childChange([{ goodsId: page.rows[0].goodsId, amount: 2, unitType: 1 }], 0)
+    await page.toNext()
+    expect(toasts()).toEqual(['请检查网络连接'])
+    const [goods, kinds] = [count(GOODS), count(KINDS)]
+    const showAgain = async () => {
+      await frameTesting.open('pagesClient/goods/all')
+      await nav.back()
+    }
+    await showAgain()
+    await until(() => count(GOODS) === goods + 1 && count(KINDS) === kinds + 1)
+    await showAgain()
+    await until(() => count(KINDS) === kinds + 2)
+    expect(count(GOODS)).toBe(goods + 1)
   })
 
   it('a guest save is refused with the service message and the badge is not asked again', async () => {

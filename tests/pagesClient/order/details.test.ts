@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { LOST_MESSAGES } from '@/http/client'
 import { events } from '@/frame'
 import { frameTesting } from '@/frame/testing'
 import { APP_EVENTS } from '@/app/appEvents'
@@ -100,7 +101,7 @@ describe('order detail', () => {
     expect(page).toMatchObject({ text: '放门口', title: '订单留言', placeholder: '请输入留言信息' })
     s().script({ service: 'client', path: MESSAGE, drop: true })
     await page.confirm()
-    expect(toasts()).toContain(NO_REPLY)
+    expect(toasts()).toContain(LOST_MESSAGES.network)
     expect(page.text).toBe('放门口')
     await page.confirm()
     expect(toasts()).toContain('留言成功')

@@ -7,6 +7,9 @@ import { frameTesting } from '@/frame/testing'
 import { APP_EVENTS } from '@/app/appEvents'
 import { defaultWindow, SEARCH_CLEAR, SEARCH_HINT, statusEntries } from '@/pagesClient/order/index'
 import { UNPAID_ONLINE_ORDER } from '@standin/fixtures/orders'
+import { orderUnsure, submitLock } from '@/core/submitLock'
+import { settleReply } from '@/http/client'
+import { paycombination } from '@/api/clientHomeApi'
 import { signedInStore } from '@tests/support/cart'
 import { stubPages } from '@tests/support/frame'
 import { requestsTo, until, useStandIn } from '@tests/support/standin'
@@ -179,4 +182,20 @@ describe('scan entry', () => {
       expect(fakeScanner.requests).toEqual([])
     },
   )
+})
+
+describe('orders whose reply was lost', () => {
+  it('opens on the coupon-package orders for tab=1; once a list is shown such orders may be sent again', async () => {
+    s().script({ service: 'client', path: COUPONS, method: 'POST', drop: true })
+    frameTesting.answerModal(false)
+    await submitLock().order({ key: 'pack:1' }, () => settleReply(paycombination({ packId: 1, quantity: 1 })))
+    s().script({ service: 'client', path: COUPONS, method: 'GET', drop: true })
+    const page = await frameTesting.open(LIST, { e: 1, tab: 1 })
+    await until(() => expect(page.list.state).toBe('error'))
+    expect([page.tab, page.statusList]).toEqual([1, statusEntries(1)])
+    expect(orderUnsure('pack:1')).toBe(true)
+    await page.retry()
+    expect(requestsTo(s(), COUPONS).filter((r) => r.method === 'GET')).toHaveLength(2)
+    expect(orderUnsure('pack:1')).toBe(false)
+  })
 })

@@ -94,3 +94,8 @@ export function fromJson<T>(text: string | undefined, fallback: T): T {
 }
 
 export { isRecord, text } from '@/pagesClient/personal/shared'
+
+/** The cart's order, as the checkout and the cart below it name it. */
+export const CART_ORDER_KEY = 'cart'
+/** A group purchase's order, as the checkout and the group-buying page below it name it. */
+export const groupOrderKey = (gpId: unknown): string => `group:${String(gpId ?? '')}`

@@ -18,6 +18,7 @@ import {
   isPending,
   leaveForUnit,
   toggleUnitMenu,
+  takeLostSave,
   toNextPriced,
   typedEntryMethods,
   goodsPageState,
@@ -299,6 +300,16 @@ export const catalogueMethods = pageMethods({
     if (!r || !isOk(r)) return
     // The footer shows the money payable as the cart does: `allMoney` has any reduction taken off.
     this.takeTotals(totalsFromOrderCart(r.data as Parameters<typeof totalsFromOrderCart>[0]).totals, true)
+  },
+
+  /**
+   * Shown or pulled down after a save whose reply was lost: the rows (by `reloadRows`) and the foot
+   * come again from the service, which may or may not hold the change.
+   */
+  async resyncLostSave(reloadRows: () => Promise<unknown>): Promise<boolean> {
+    if (!takeLostSave(this)) return false
+    await Promise.all([reloadRows(), this.getOrderCart()])
+    return true
   },
 
   takeTotals(t: CartTotals, store: boolean): void {

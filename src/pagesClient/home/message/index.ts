@@ -33,7 +33,7 @@ export default definePage({
   data: () => ({
     orderLog: '',
     notice: '',
-    opening: submitLock(),
+    opening: submitLock({ opens: true }),
   }),
 
   onShow(): Promise<void> {

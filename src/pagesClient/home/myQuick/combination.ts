@@ -5,13 +5,15 @@ import { definePage, feedback, nav } from '@/frame'
 import { isOk, settleReply } from '@/http/client'
 import { getcombinationDetails, paycombination } from '@/api/clientHomeApi'
 import { recordsOf } from '@/core/orderStatus'
-import { submitLock } from '@/core/submitLock'
+import { STORE_ORDERS, submitLock } from '@/core/submitLock'
 import { SUBMITTED, isRecord, text } from '@/pagesClient/cart/checkout/model'
 import type { CouponCardRecord } from './blocks/coupons'
 
 export const CHOOSE_FIRST = '请选择相应优惠券购买'
 export const LOAD_FAILED = '加载失败，请稍后重试'
 const LEAVE_MS = 300
+/** Coupon-package orders have their own tab in the store's order list. */
+const PACKAGE_ORDERS = { path: STORE_ORDERS.path, query: { ...STORE_ORDERS.query, tab: 1 } }
 
 export interface PackageCoupon extends CouponCardRecord {
   salesAmount?: number | string
@@ -121,7 +123,7 @@ export default definePage({
         return Promise.resolve()
       }
       const order = pick ? { packId: p.id, quantity: 1, couponIds: [...this.couponIds] } : { packId: p.id, quantity: 1 }
-      return this.buying.run(async () => {
+      return this.buying.order({ key: `pack:${text(p.id)}`, orders: PACKAGE_ORDERS }, async () => {
         const r = await settleReply(paycombination(order))
         if (!isOk(r)) return
         feedback.toast('下单成功', { icon: 'none' })

@@ -20,7 +20,7 @@ export default definePage({
 
   data: () => ({
     list: pagedList<PackageRow>(),
-    opening: submitLock(),
+    opening: submitLock({ opens: true }),
   }),
 
   onLoad(): Promise<unknown> {

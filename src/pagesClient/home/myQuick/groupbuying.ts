@@ -6,7 +6,8 @@ import { isOk, settleReply as settle } from '@/http/client'
 import { getByIdGoodsPromotionDetails } from '@/api/clientHomeApi'
 import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
-import { submitLock } from '@/core/submitLock'
+import { stopUnsureOrder, submitLock } from '@/core/submitLock'
+import { groupOrderKey } from '@/pagesClient/cart/checkout/model'
 import { money2, showMoney } from '@/core/money'
 import { toNumberStr } from '@/core/utilsFun'
 import { afterSalesTag } from '@/core/orderStatus'
@@ -151,6 +152,8 @@ export default definePage({
         await feedback.modal({ title: '提示', content: NOTHING_TO_SUBMIT, showCancel: false })
         return
       }
+      // A purchase of these sets whose reply was lost is not made again until the store has looked.
+      if (!this.lock.takesTap() || stopUnsureOrder({ key: groupOrderKey(this.gpId) })) return
       await this.lock.run(async () => {
         await nav.open(CHECKOUT, {
           group: '3',

@@ -29,7 +29,7 @@ export default definePage({
 
   data: () => ({
     list: pagedList<CampaignCard>(),
-    opening: submitLock(),
+    opening: submitLock({ opens: true }),
   }),
 
   onLoad(): Promise<unknown> {

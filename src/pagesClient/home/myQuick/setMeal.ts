@@ -33,7 +33,7 @@ export default definePage({
 
   data: () => ({
     list: pagedList<SetMealRow>(),
-    opening: submitLock(),
+    opening: submitLock({ opens: true }),
   }),
 
   onLoad(): Promise<unknown> {

@@ -3,6 +3,7 @@
 import { pageScope } from '@/frame'
 import { isOk } from '@/http/client'
 import { countdown } from '@/pages/account/shared'
+import { submitLock } from '@/core/submitLock'
 import { orNoReply } from '../shared'
 
 export const CODE_WAIT_MS = 500
@@ -42,7 +43,8 @@ export function codeSender(page: { sms: CodeState }, request: () => Promise<unkn
     if (page.sms.counting || page.sms.sending) return
     page.sms.sending = true
     try {
-      const r = await orNoReply(async () => request())
+      // Under a submit lock a reply no one can read is said too, as for every submit.
+      const r = await submitLock().run(() => orNoReply(async () => request()))
       if (!isOk(r)) return
       page.sms.counting = true
       cd.start()

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { frameTesting } from '@/frame/testing'
 import { nav } from '@/frame'
 import { CHOOSE_FIRST, LOAD_FAILED, priceOf } from '@/pagesClient/home/myQuick/combination'
+import { ORDER_UNSURE } from '@/core/submitLock'
 import { stubPages, toasts } from '@tests/support/frame'
 import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/standin'
 import { signedInStore } from '@tests/support/cart'
@@ -10,6 +11,7 @@ import { FIXED_PACKAGE, PICK_PACKAGE } from '../../../../standin/fixtures/coupon
 const PAGE = 'pagesClient/home/myQuick/combination'
 const SUBMITTED = 'pagesClient/cart/submitted'
 const PAY = 'api/marketingCouponPackage/pay'
+const ORDERS = 'pagesClient/order/index'
 const { s } = useStandIn({ ...signedInStore, drain: true })
 
 beforeEach(() => stubPages([SUBMITTED]))
@@ -79,14 +81,11 @@ describe('coupon package: choosing', () => {
 })
 
 describe('coupon package: failures', () => {
-  it.each([
-    ['a refusal', { body: { code: 500, msg: '券包已售罄' } }],
-    ['no reply', { drop: true }],
-  ])('%s keeps the page and its ticks, and a later tap may buy', async (_name, fault) => {
+  it('a refusal keeps the page and its ticks, and a later tap may buy', async () => {
     const page = await open(PICK_PACKAGE)
     page.singlechoice(0)
     page.singlechoice(1)
-    s().script({ service: 'client', path: PAY, ...fault })
+    s().script({ service: 'client', path: PAY, body: { code: 500, msg: '券包已售罄' } })
     await page.buycoupon()
     expect(frameTesting.stack().at(-1)).toBe(PAGE)
     expect(page.count).toBe(2)
@@ -94,6 +93,26 @@ describe('coupon package: failures', () => {
     fakeClock()
     await page.buycoupon()
     expect(requestsTo(s(), PAY)).toHaveLength(2)
+  })
+
+  it('no reply: the order may be placed, so it is not bought again until the coupon-package orders were seen', async () => {
+    stubPages([ORDERS])
+    const page = await open(PICK_PACKAGE)
+    page.singlechoice(0)
+    page.singlechoice(1)
+    s().script({ service: 'client', path: PAY, drop: true })
+    frameTesting.answerModal(false)
+    await page.buycoupon()
+    expect(frameTesting.stack().at(-1)).toBe(PAGE)
+    expect(page.count).toBe(2)
+    await page.buycoupon()
+    expect(requestsTo(s(), PAY)).toHaveLength(1)
+    expect(frameTesting.feedbackLog.filter((f) => f.kind === 'modal').map((m) => m.text)).toEqual([
+      ORDER_UNSURE,
+      ORDER_UNSURE,
+    ])
+    await until(() => expect(frameTesting.stack().at(-1)).toBe(ORDERS))
+    expect(frameTesting.address()).toBe(`${ORDERS}?e=1&tab=1`)
   })
 
   it('leaving within 300 ms of a purchase: the submitted page is not opened', async () => {

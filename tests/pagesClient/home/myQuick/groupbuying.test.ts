@@ -7,11 +7,16 @@ import { idle, requestsTo, until, useStandIn } from '@tests/support/standin'
 import { stubPages } from '@tests/support/frame'
 import { CART_TOKENS, signedInStore } from '@tests/support/cart'
 import { moneyOf, plusSets } from '@/pagesClient/home/myQuick/groupbuying'
+import { groupOrderKey } from '@/pagesClient/cart/checkout/model'
+import { ORDER_UNSURE, STORE_ORDERS, submitLock } from '@/core/submitLock'
+import { settleReply } from '@/http/client'
+import { grouporder } from '@/api/clientApi'
 import { GROUP_FREE, GROUP_LIMITED } from '../../../../standin/fixtures/campaigns'
 
 const PAGE = 'pagesClient/home/myQuick/groupbuying'
 const CHECKOUT = 'pagesClient/cart/placeorder'
 const DETAIL = 'api/goodsPromotion/getByIdGoodsPromotionDetails'
+const GROUP_ORDER = 'api/groupBuyingGoodsOrder/addGroupBuyingGoodsOrder'
 const s = useStandIn(signedInStore)
 
 const modals = () => frameTesting.feedbackLog.filter((f) => f.kind === 'modal').map((f) => f.text)
@@ -127,5 +132,22 @@ describe('group buying page', () => {
     const page = await open()
     page.plus()
     expect([page.priceText(), page.allmoney]).toEqual(['￥0.00', '0.00'])
+  })
+})
+
+describe('group buying: a purchase whose reply was lost', () => {
+  it('opens no checkout for these sets again, says why, and offers the orders', async () => {
+    stubPages([CHECKOUT, STORE_ORDERS.path])
+    const placing = submitLock()
+    s.s().script({ service: 'client', path: GROUP_ORDER, drop: true })
+    frameTesting.answerModal(false)
+    await placing.order({ key: groupOrderKey(GROUP_LIMITED) }, () => settleReply(grouporder({})))
+    const page = await open()
+    page.plus()
+    frameTesting.answerModal(true)
+    await page.submit()
+    await until(() => expect(frameTesting.stack().at(-1)).toBe(STORE_ORDERS.path))
+    expect(frameTesting.stack()).not.toContain(CHECKOUT)
+    expect(modals()).toEqual([ORDER_UNSURE, ORDER_UNSURE])
   })
 })

@@ -16,7 +16,7 @@ export default definePage({
 
   data: () => ({
     list: pagedList<BusinessMessage>(),
-    opening: submitLock(),
+    opening: submitLock({ opens: true }),
   }),
 
   onLoad(): Promise<unknown> {

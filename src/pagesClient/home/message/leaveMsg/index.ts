@@ -27,7 +27,7 @@ export default definePage({
     isAlert: false,
     textValue: '',
     lock: submitLock(),
-    opening: submitLock(),
+    opening: submitLock({ opens: true }),
   }),
 
   onLoad(): Promise<unknown> {

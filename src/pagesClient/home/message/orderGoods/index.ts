@@ -14,7 +14,7 @@ export default definePage({
 
   data: () => ({
     list: pagedList<Headline>(),
-    opening: submitLock(),
+    opening: submitLock({ opens: true }),
   }),
 
   onLoad(): Promise<unknown> {
