@@ -813,7 +813,6 @@ test.describe('a lost save says so', () => {
 
 test('the store home answered with text in place of its configuration offers the retry, not endless loading', async ({
   app,
-  page,
 }) => {
   await asBrowser(app)
   await app.setSession(SESSIONS.store)
