@@ -153,7 +153,8 @@ test('a configuration that fails leaves the tab bar and a retry that brings the 
   await app.setSession(ACCOUNTS.store)
   await app.open()
   const home = app.pageRoot(HOME)
-  await expect(home.locator('.home-retry')).toContainText('请检查网络连接')
+  // A gateway's page is no reply of the service's: the client's service message.
+  await expect(home.locator('.home-retry')).toContainText('服务异常，请稍后重试')
   await expect(home.locator('.tab-item .tab-text')).toHaveText(['首页', '分类', '品牌', '购物车', '我的'])
   await home.getByText('点击重试').click()
   await expect(home.locator('.home-retry')).toHaveCount(0)

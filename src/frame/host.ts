@@ -2,7 +2,7 @@
 // the browser's back button as the phone's back key.
 import type { App } from 'vue'
 import { isHttpFailure, reportError } from './errors'
-import { backKey, exits, frameOptions, handlingTap, setPlatformExit } from './stack'
+import { backKey, exits, frameOptions, handlingTap, setPlatformExit, type Tap } from './stack'
 import { useFrameWidgets, type FrameWidgets } from './parts'
 
 let installed = false
@@ -23,16 +23,18 @@ export function leaveInBrowser(): void {
   setTimeout(() => document.visibilityState === 'visible' && arm(), 500)
 }
 
-// Each click is handled knowing when its touch began, so a submit can refuse a tap that began on the
-// page below or in its page's first moments (see tapTooEarly). Captured before any page handler runs.
+// Each click is handled knowing where and when its touch began, so a submit can refuse a tap that
+// began on the page below or that is the second tap of a double tap (see tapTooEarly). Captured
+// before any page handler runs.
 function watchTaps(): void {
-  let downAt: number | undefined
-  window.addEventListener('pointerdown', () => (downAt = Date.now()), true)
+  let down: Tap | undefined
+  const at = (e: MouseEvent): Tap => ({ downAt: Date.now(), x: e.clientX, y: e.clientY })
+  window.addEventListener('pointerdown', (e) => (down = at(e)), true)
   window.addEventListener(
     'click',
-    () => {
-      handlingTap(downAt ?? Date.now())
-      downAt = undefined
+    (e) => {
+      handlingTap(down ?? at(e))
+      down = undefined
       // Cleared once the click's handlers have all run: later work (a timer, a reply) is no tap.
       setTimeout(() => handlingTap(undefined), 0)
     },

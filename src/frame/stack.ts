@@ -388,23 +388,38 @@ export function reachBottom(rec: PageRecord): void {
 
 /** A page takes no submit tap in its first moments on screen. */
 export const FRESH_PAGE_MS = 500
+/** How near (in CSS pixels) a tap lies to the one before it to be the second tap of a double tap. */
+const SAME_SPOT_PX = 40
 
-// When the finger went down for the tap now being handled; undefined outside a tap (timers, tests).
-let tapDownAt: number | undefined
+/** A tap as the screen reports it: when its touch began, and where. */
+export interface Tap {
+  downAt: number
+  x: number
+  y: number
+}
 
-/** The screen reports the tap it is handling (`downAt`: its touch began), and undefined once handled. */
-export function handlingTap(downAt: number | undefined): void {
-  tapDownAt = downAt
+// The tap now being handled (undefined outside a tap: timers, replies, tests), and the one before it.
+let tapNow: Tap | undefined
+let tapBefore: Tap | undefined
+
+/** The screen reports the tap it is handling, and undefined once its handlers have run. */
+export function handlingTap(tap: Tap | undefined): void {
+  if (!tap && tapNow) tapBefore = tapNow
+  tapNow = tap
 }
 
 /**
- * The tap being handled is not one for the page on top: it began on the page below (the second tap
- * of a double tap that opened this one), or (unless `belowOnly`) within the top page's first
- * moments on screen.
+ * The tap being handled is not one for the page on top: it began on the page below, or (unless
+ * `belowOnly`) it is the second tap of a double tap, at the spot of the tap that opened the page
+ * and within the page's first moments on screen.
  */
 export function tapTooEarly(belowOnly = false): boolean {
   const rec = top()
-  return tapDownAt !== undefined && !!rec && tapDownAt < rec.shownAt + (belowOnly ? 0 : FRESH_PAGE_MS)
+  if (!tapNow || !rec) return false
+  if (tapNow.downAt < rec.shownAt) return true
+  if (belowOnly || !tapBefore || tapBefore.downAt >= rec.shownAt) return false
+  const sameSpot = Math.abs(tapNow.x - tapBefore.x) <= SAME_SPOT_PX && Math.abs(tapNow.y - tapBefore.y) <= SAME_SPOT_PX
+  return sameSpot && tapNow.downAt < rec.shownAt + FRESH_PAGE_MS
 }
 
 export function currentRecord(): PageRecord | undefined {
@@ -445,6 +460,6 @@ export function resetStack(): void {
   frameState.tabs = []
   exitHandler = () => {}
   exits.count = 0
-  tapDownAt = undefined
+  tapNow = tapBefore = undefined
   overlays.dismissers.length = 0
 }

@@ -81,20 +81,37 @@ describe('submit lock: a tap meant for another page', () => {
     vi.useRealTimers()
   })
 
+  // The tap that opened the page, at (100, 700) just before it was shown; then the tap on the page.
   it.each([
-    ['began on the page below, before this one was shown', -50, false],
-    ['came in the first 500 ms on screen', 499, false],
-    ['came once the page had been shown 500 ms', 500, true],
-  ])('a tap that %s: taken %s', async (_, after, taken) => {
+    ['began on the page below, before this one was shown', -50, [100, 700], false],
+    ['is the second tap of a double tap, in the first 500 ms', 499, [110, 690], false],
+    ['comes elsewhere in the first 500 ms', 100, [300, 200], true],
+    ['comes at that spot once the page had been shown 500 ms', 500, [100, 700], true],
+  ])('a tap that %s: taken %s', async (_, after, [x, y], taken) => {
     vi.useFakeTimers({ toFake: ['Date'] })
+    handlingTap({ downAt: Date.now() - 20, x: 100, y: 700 })
+    handlingTap(undefined)
     const page = await openDetail()
     const shownAt = Date.now()
     const send = vi.fn()
-    handlingTap(shownAt + after)
+    handlingTap({ downAt: shownAt + after, x, y })
     vi.setSystemTime(shownAt + Math.max(after, 0) + 100)
     expect(page.lock.takesTap()).toBe(taken)
     await page.lock.run(send)
     expect(send).toHaveBeenCalledTimes(taken ? 1 : 0)
+  })
+
+  it('a lock that only opens a page refuses only a tap that began on the page below', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    handlingTap({ downAt: Date.now() - 20, x: 100, y: 700 })
+    handlingTap(undefined)
+    const page = await openDetail()
+    const opening = submitLock({ opens: true })
+    handlingTap({ downAt: Date.now() + 100, x: 100, y: 700 })
+    expect(opening.takesTap()).toBe(true)
+    handlingTap({ downAt: Date.now() - 10, x: 100, y: 700 })
+    expect(opening.takesTap()).toBe(false)
+    expect(page.lock.takesTap()).toBe(false)
   })
 
   it('work outside a tap (a timer, a reply) is never taken for one', async () => {
