@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { frameTesting } from '@/frame/testing'
 import { nav } from '@/frame'
 import { handlingTap } from '@/frame/stack'
-import { LOST_MESSAGES, settleReply } from '@/http/client'
+import { LOST_MESSAGES, http, settleReply } from '@/http/client'
 import { paycombination } from '@/api/clientHomeApi'
 import { SIGN_IN_PAGE } from '@/core/session'
 import {
@@ -126,6 +126,14 @@ describe('submit lock: a lost reply', () => {
   const { s } = useStandIn({ ...signedInStore, drain: true })
   const PATH = 'api/marketingCouponPackage/pay'
   const send = () => settleReply(paycombination({ packId: 801, quantity: 1 }))
+
+  it('no reply within the time-out: the network message', async () => {
+    const lock = reactive(submitLock())
+    s().script({ service: 'client', path: PATH, hang: true })
+    await lock.run(() => settleReply(http.request({ method: 'POST', path: PATH, body: {}, timeout: 200 })))
+    expect(toasts()).toEqual([LOST_MESSAGES.network])
+    expect(lock.busy).toBe(false)
+  })
 
   it.each([
     ['a dropped connection', { drop: true }, LOST_MESSAGES.network],
