@@ -667,13 +667,6 @@ const LOST_AFTER_ACTING: Record<string, Fault> = {
 
 /** The group purchase of one set, at its checkout once that has loaded. */
 const atGroupCheckout: Step = async (app, page) => {
-  // The campaign of the promotions, orderable at the checkout too.
-  const state = app.standIn.state()
-  const g = state.campaignPages.groups[GROUP_LIMITED]
-  state.checkout.groupCampaigns[GROUP_LIMITED] = {
-    ...g,
-    configMap: g.configMap.map((x) => ({ ...x, goodsImg: x.imagePath })),
-  }
   await signedIn(
     'store',
     '促销活动',

@@ -46,6 +46,9 @@ test('a store chooses sets within its limit and takes them straight to the check
 
   // The listed campaign is the one the order is placed under.
   await expect(place.locator('.placeorder__receiver')).not.toBeEmpty()
+  // Its submit lies where the group page's was: in the checkout's first 500 ms a tap there is taken
+  // for the second tap of a double tap.
+  await page.waitForTimeout(600)
   await place.locator('.placeorder__submit').click()
   await expect(app.pageRoot('pagesClient/cart/submitted').getByText('恭喜您,订单已提交成功')).toBeVisible()
   const order = app.log('api/groupBuyingGoodsOrder/addGroupBuyingGoodsOrder')
