@@ -143,7 +143,7 @@ export default definePage({
     pending: [] as ValetLine[],
     write: null as Debounced<[]> | null,
     /** One page opened per burst of taps (footer, scan icon). */
-    going: submitLock(),
+    going: submitLock({ opens: true }),
   }),
 
   onLoad(query): Promise<void> {

@@ -103,7 +103,7 @@ export default definePage({
     orderkey: [] as ValetLine[],
     grants: { orders: false, returns: false, batch: false },
     /** One page opened per burst of taps on the goods buttons. */
-    going: submitLock(),
+    going: submitLock({ opens: true }),
   }),
 
   onLoad(query) {

@@ -42,7 +42,7 @@ export function clientPicker(kind: 'order' | 'return') {
       isassociation: '',
       returns,
       /** One launcher per burst of taps on a row. */
-      going: submitLock(),
+      going: submitLock({ opens: true }),
     }),
 
     async onLoad(query) {
