@@ -247,7 +247,7 @@ const PAGES: PageRow[] = [
     act: open,
     waiting: LOADING,
   },
-  { name: 'sign-in', reach: atSignIn(), act: (_app, page) => signIn(page, 'boss', 'boss123456') },
+  { name: 'sign-in', reach: atSignIn(), act: (_app, page) => signIn(page, 'boss', 'boss123456'), says: 'submit' },
   {
     name: 'registration',
     reach: atSignIn('注册账号'),
@@ -263,7 +263,12 @@ const PAGES: PageRow[] = [
   { name: 'salesman dashboard', reach: seedOnly('salesman'), act: open },
   { name: 'salesman 我的', reach: signedIn('salesman'), act: tap('我的') },
   { name: 'settings', reach: signedIn('salesman', '我的'), act: tap('[data-test="account-card"]') },
-  { name: 'profile', reach: signedIn('salesman', '我的', '[data-test="account-card"]', '姓名'), act: tap('确认') },
+  {
+    name: 'profile',
+    reach: signedIn('salesman', '我的', '[data-test="account-card"]', '姓名'),
+    act: tap('确认'),
+    says: 'submit',
+  },
   {
     name: 'password change',
     reach: signedIn('salesman', '我的', '修改密码'),
