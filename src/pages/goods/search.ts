@@ -19,7 +19,7 @@ export default definePage({
   data: () => ({
     value: '',
     hist: [] as string[],
-    leaving: submitLock(),
+    leaving: submitLock({ opens: true }),
   }),
 
   onLoad() {
