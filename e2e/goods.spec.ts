@@ -75,8 +75,12 @@ test('a salesman edits pictures, unit, level and ladder prices and saves them', 
   await level.locator('[data-test="number1"] input').fill('2')
   await level.getByRole('button', { name: '完成' }).click()
   await expect(grade.getByText('已设置')).toHaveCount(2)
+  // Each page's button lies where the one above it was: tapped there in its first 500 ms again, it
+  // would be the second tap of a double tap.
   await grade.getByRole('button', { name: '保存' }).click()
+  await page.waitForTimeout(600)
   await prices.getByRole('button', { name: '保存' }).click()
+  await page.waitForTimeout(600)
   await edit.getByRole('button', { name: '完成' }).click()
   await expect(detail).toBeVisible()
 
