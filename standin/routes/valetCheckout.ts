@@ -216,7 +216,29 @@ function saveAddress(ctx: Ctx, b: Record<string, any>, editing: boolean) {
   return ok()
 }
 
+/** The summary of a placed order or return, for the salesman who placed it. */
+function summary(ctx: Ctx, a: Account, kind: Kind, id: unknown, customerId: unknown) {
+  const p = ctx.state.valetCheckout.placed.find(
+    (x) => x.kind === kind && String(x.id) === String(id) && String(x.customerId) === String(customerId),
+  )
+  if (!p || p.accountKey !== a.key) return refused(kind === 'order' ? '订单不存在' : '退货单不存在')
+  const name = clientOf(ctx, p.customerId)?.name ?? ''
+  return kind === 'order'
+    ? ok({ orderId: p.id, orderNum: `DD${p.id}`, name, orderMoney: p.money })
+    : ok({ returnId: p.id, returnNum: `TH${p.id}`, name, returnMoney: p.money })
+}
+
 export default defineRoutes((r) => {
+  r.get(
+    'admin',
+    'app/order/selectVoByOrderIdClt',
+    asSalesman((req, ctx, a) => summary(ctx, a, 'order', req.query.orderId, req.query.customerId)),
+  )
+  r.get(
+    'admin',
+    'app/returnOrder/selectVoByReturnId',
+    asSalesman((req, ctx, a) => summary(ctx, a, 'return', req.query.returnId, req.query.customerId)),
+  )
   r.post('admin', 'app/order/selectRedisOrderCartVosV2', copyRoute('order'))
   r.post('admin', 'app/returnOrder/selectRedisOrderCartVos3', copyRoute('return'))
   r.get(
