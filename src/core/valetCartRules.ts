@@ -212,11 +212,14 @@ export function cartTotals(lines: ValetLine[], mode: CartMode, allowance: Return
 
 /** The line's cart entry holds its quantity. */
 export function keepProductAmount(l: ValetLine): void {
+  // Unchanged lines are left alone: each write of a line on a page redraws it.
+  if (l.product && l.product.amount === l.amount) return
   l.product = l.product && l.product.amount !== undefined ? { ...l.product, amount: l.amount } : { amount: l.amount }
 }
 
 /** Lines without a quantity leave at the save. */
-export const withQuantity = (lines: ValetLine[]): ValetLine[] => lines.filter((l) => num(l.amount) > 0)
+export const withQuantity = (lines: ValetLine[]): ValetLine[] =>
+  lines.every((l) => num(l.amount) > 0) ? lines : lines.filter((l) => num(l.amount) > 0)
 
 /** Removes lines, and the gift lines of goods no longer in the cart with them. */
 export function removeLines(

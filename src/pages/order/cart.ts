@@ -1,6 +1,7 @@
 // The valet cart: the lines picked for one client, their gift lines and the return terms. Quantity
 // steps are written 400 ms after the last tap; "下单" / "提交退货申请" store the service's copy of
 // the cart and open the order form.
+import { toRaw } from 'vue'
 import { definePage, events, feedback, nav, pageScope, setTitle, type Debounced } from '@/frame'
 import { storage } from '@/platform'
 import { isOk } from '@/http/client'
@@ -193,9 +194,13 @@ export default definePage({
     /** Drops lines without a quantity, writes the rest (and the gift lines of goods still in). */
     quest(): void {
       this.write?.cancel()
-      this.dataList = withQuantity(this.dataList)
-      storeLines(this.dataList, this.returnMode() ? 1 : 0)
-      this.giftList = readGifts()
+      const kept = withQuantity(this.dataList)
+      if (kept !== this.dataList) this.dataList = kept
+      // Written from the plain records: reading 1,000 lines through the page's proxies is slow.
+      storeLines(toRaw(this.dataList), this.returnMode() ? 1 : 0)
+      // Gift lines of goods that left were dropped from storage with them.
+      const gifts = readGifts()
+      if (gifts.length !== this.giftList.length) this.giftList = gifts
       this.calcTotal()
     },
 
@@ -207,7 +212,7 @@ export default definePage({
 
     calcTotal(): void {
       for (const l of this.dataList) keepProductAmount(l)
-      const t = cartTotals(this.dataList, this.mode(), this.list)
+      const t = cartTotals(toRaw(this.dataList), this.mode(), this.list)
       this.carGoodsAmount = t.kinds
       this.allAmount = t.pieces
       this.allMoney = t.money
