@@ -72,6 +72,12 @@ const field = (page: Page, what: string) =>
 const REACH_MS = 20_000
 
 /** From the salesman's home to the valet cart of 便民超市 with one line. */
+/**
+ * A pause among the taps: a submit refuses, as a double tap, a tap that lands in a new page's first
+ * 500 ms where the tap that opened the page landed.
+ */
+const PAUSE = 'pause'
+
 const VALET_CART_TAPS = [
   '代客下单',
   '[data-test="client"]',
@@ -79,6 +85,7 @@ const VALET_CART_TAPS = [
   '手动选择',
   '[data-goods="1003"] [aria-label="增加"]',
   '[data-test="sel-more"]',
+  PAUSE,
 ]
 
 /** Waits until the stand-in has heard nothing new for a moment: the page's own loads are done. */
@@ -93,6 +100,10 @@ async function quiet(app: App) {
  */
 const tapAll = async (page: Page, taps: string[], app?: App) => {
   for (const [i, t] of taps.entries()) {
+    if (t === PAUSE) {
+      await page.waitForTimeout(600)
+      continue
+    }
     // Found afresh on each try: a page being left can still hold the text for a moment. Each try has
     // time to finish: a try cut short on a busy machine may still land, leaving nothing to retry.
     const tapped = expect(() => visible(page, t).click({ timeout: 2000 })).toPass({
