@@ -2,7 +2,7 @@
 // the typed amount and count, the order threshold, and the labels of coupons and clients.
 import Big from 'big.js'
 import dayjs from 'dayjs'
-import { dayOfMonth } from '@/core/dates'
+import { dateBegin, dateEnd, dayOfMonth } from '@/core/dates'
 import { toNumberStr } from '@/core/utilsFun'
 
 /** One coupon allotment of the salesman, as `nowCouponInfo` lists it. */
@@ -112,3 +112,40 @@ export const customerStateLabel = (state: unknown): string => CUSTOMER_STATE[Str
 export const choosable = (state: unknown): boolean => !['1', '5'].includes(String(state))
 
 export const clearingLabel = (clearing: unknown): string => (Number(clearing) === 1 ? '在线支付' : '货到付款')
+
+/**
+ * One page request of the issued list: the filter's dates or the default window, with the times
+ * the service wants; fields without a value are left out.
+ */
+export function recordsQuery(
+  filter: CouponFilter,
+  window: { begin: string; end: string },
+  salemanCouponId: number | string,
+  pageNum: number,
+  pageSize: number,
+): Record<string, string | number> {
+  const all: Record<string, string | number | undefined> = {
+    pageNum,
+    pageSize,
+    beginTime: dateBegin(filter.beginTime || window.begin),
+    endTime: dateEnd(filter.endTime || window.end),
+    customer: filter.searchValue,
+    startMoney: filter.startMoney,
+    endMoney: filter.endMoney,
+    salemanCouponId,
+  }
+  const out: Record<string, string | number> = {}
+  for (const [k, v] of Object.entries(all)) if (v !== undefined && v !== null && v !== '') out[k] = v
+  return out
+}
+
+/** A record handed over as JSON text in a query value; {} for anything else. */
+export function parseHanded<T extends object>(text: unknown): Partial<T> {
+  if (typeof text !== 'string' || !text) return {}
+  try {
+    const v: unknown = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<T>) : {}
+  } catch {
+    return {}
+  }
+}

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { canIssue, couponThreshold, cutAmount, cutCount, defaultWindow, issuedState } from '@/core/couponRules'
+import {
+  canIssue,
+  couponThreshold,
+  cutAmount,
+  cutCount,
+  defaultWindow,
+  issuedState,
+  parseHanded,
+  recordsQuery,
+} from '@/core/couponRules'
 
 describe('default window of the issued list', () => {
   it.each([
@@ -72,4 +81,30 @@ describe('coupon states and issuing', () => {
     [{ luState: 'Y', active: 0, allAmount: 100, useAmount: 0 }, false],
     [{ luState: 'Y', active: 1, allAmount: 'x', useAmount: 0 }, false],
   ])('%o may issue: %s', (a, yes) => expect(canIssue(a)).toBe(yes))
+})
+
+describe('issued list request', () => {
+  const win = { begin: '2026-11-28', end: '2026-12-28' }
+  it('falls back to the default window and leaves empty fields out', () => {
+    expect(recordsQuery({ searchValue: '', startMoney: '' }, win, 3, 1, 10)).toEqual({
+      pageNum: 1,
+      pageSize: 10,
+      beginTime: '2026-11-28 00:00:00',
+      endTime: '2026-12-28 23:59:59',
+      salemanCouponId: 3,
+    })
+  })
+  it('sends the filter as typed', () => {
+    const f = { searchValue: '鑫源', startMoney: '5', endMoney: '9', beginTime: '2026-12-01', endTime: '2026-12-02' }
+    expect(recordsQuery(f, win, 3, 2, 10)).toMatchObject({
+      beginTime: '2026-12-01 00:00:00',
+      endTime: '2026-12-02 23:59:59',
+      customer: '鑫源',
+      startMoney: '5',
+      endMoney: '9',
+    })
+  })
+  it.each(['', 'not json', '[1]', 'null', undefined])('reads a bad handed record %s as empty', (t) =>
+    expect(parseHanded(t)).toEqual({}),
+  )
 })
