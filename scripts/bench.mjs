@@ -1228,8 +1228,12 @@ try {
       `  meanwhile worst frame ${spread(o.runs.map((r) => r.worst))} ms, long tasks ${spread(o.runs.map((r) => r.longMs))} ms, lines then drawn ${spread(o.runs.map((r) => r.shown))}`,
     )
   }
-  if (!SKIP.has('visitlists')) {
-    for (const l of VISIT_LISTS) {
+  for (const [part, lists] of [
+    ['visitlists', VISIT_LISTS],
+    ['couponlists', COUPON_LISTS],
+  ]) {
+    if (SKIP.has(part)) continue
+    for (const l of lists) {
       const r = await visitList(l)
       say(`${l.name}: ${r.loaded} rows loaded`)
       say(
@@ -1245,15 +1249,6 @@ try {
     say(
       `  tap on the last row until the detail is painted ${spread(o.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(o.taps) <= TARGET.tapMs)}`,
     )
-  }
-  if (!SKIP.has('couponlists')) {
-    for (const l of COUPON_LISTS) {
-      const r = await visitList(l)
-      say(`${l.name}: ${r.loaded} rows loaded`)
-      say(
-        `  tap on the last row's control to paint ${spread(r.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(r.taps) <= TARGET.tapMs)}`,
-      )
-    }
   }
   if (!SKIP.has('photo')) {
     const p = []
