@@ -147,3 +147,21 @@ export function latestOnly(): { take(): () => boolean } {
     },
   }
 }
+
+export const MOST_BRANDS = 50
+
+export interface ChosenBrand {
+  name: string
+  trademarkId: number | string
+}
+
+/**
+ * Adds a suggested brand to the chosen ones: "full" at 50 (nothing added), "had" when it is already
+ * chosen, else "added".
+ */
+export function addBrand(chosen: ChosenBrand[], b: ChosenBrand): 'full' | 'had' | 'added' {
+  if (chosen.length >= MOST_BRANDS) return 'full'
+  if (chosen.some((c) => String(c.trademarkId) === String(b.trademarkId))) return 'had'
+  chosen.push({ name: b.name, trademarkId: b.trademarkId })
+  return 'added'
+}
