@@ -76,12 +76,12 @@ test('sales: revokes an unused coupon and filters the issued list by dates', asy
   await picker.locator('.van-picker-column').first().getByText(nextYear, { exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(begin).toContainText(`${nextYear}-`)
-  await filter.locator('.coupon-filter__ok').click()
+  await filter.locator('.filter-foot__ok').click()
   await expect(page.getByText('结束时间不能小于开始时间')).toBeVisible()
 
-  await filter.locator('.coupon-filter__clear').click()
+  await filter.locator('.filter-foot__clear').click()
   await filter.getByPlaceholder('金额范围起').fill('10')
-  await filter.locator('.coupon-filter__ok').click()
+  await filter.locator('.filter-foot__ok').click()
   await expect(list).toBeVisible()
   await expect(list.locator('.coupon-row').first()).toBeVisible()
   const last = sent(app, 'salemanCoupon/records').at(-1)!

@@ -552,7 +552,7 @@ const PAGES: PageRow[] = [
   {
     name: 'issued-coupon filter',
     reach: signedIn('salesman', COUPON_TILE, ALLOTMENT, '[aria-label="筛选"]'),
-    act: tap('.coupon-filter__ok'),
+    act: tap('.filter-foot__ok'),
   },
   {
     name: 'coupon client picker',
