@@ -19,6 +19,8 @@ import { ordersPlacedBy } from '../standin/fixtures'
 const LOGIN = 'pages/account/login/index'
 const SALESMAN_HOME = 'pages/tabBar/index'
 const VISIT_TILE = '[data-test="tiles"] .tile-text:text-is("拜访")'
+const COUPON_TILE = '[data-test="tiles"] .tile-text:text-is("优惠券")'
+const ALLOTMENT = '.coupon-array__card'
 
 type Fault = (route: Route) => Promise<void> | void
 const FAULTS: Record<string, Fault> = {
@@ -553,6 +555,25 @@ const PAGES: PageRow[] = [
     name: 'new-client visit submit',
     reach: signedIn('salesman', VISIT_TILE, '新客拜访'),
     act: submit({ 请选择你要拜访的客户: '路边小店' }, '确定'),
+  },
+  // The coupons, from the salesman's "优惠券" tile.
+  { name: 'coupon allotments', reach: signedIn('salesman'), act: tap(COUPON_TILE) },
+  { name: 'issued coupons', reach: signedIn('salesman', COUPON_TILE), act: tap(ALLOTMENT) },
+  { name: 'coupon revoke', reach: signedIn('salesman', COUPON_TILE, ALLOTMENT), act: tap('.coupon-row button') },
+  {
+    name: 'issued-coupon filter',
+    reach: signedIn('salesman', COUPON_TILE, ALLOTMENT, '[aria-label="筛选"]'),
+    act: tap('.filter-foot__ok'),
+  },
+  {
+    name: 'coupon client picker',
+    reach: signedIn('salesman', COUPON_TILE, ALLOTMENT, '发放客户'),
+    act: tap('.coupon-issue__client'),
+  },
+  {
+    name: 'coupon issue',
+    reach: signedIn('salesman', COUPON_TILE, ALLOTMENT, '发放客户'),
+    act: submit({ 请填写优惠券金额: '5' }, '发送'),
   },
   // The campaign pages, from the home's campaign list.
   { name: 'reduction campaign', reach: signedIn('store', '促销活动'), act: tap('[data-campaign="304"]') },

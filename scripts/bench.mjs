@@ -8,7 +8,7 @@
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
 // parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
 // order, valet (goods picking, the valet cart and the return client picker), photo, visitlists,
-// goodstab (the salesman's goods tab), orderstab, heap, lighthouse).
+// couponlists, goodstab (the salesman's goods tab), orderstab, heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
@@ -113,6 +113,10 @@ async function serve(folder) {
     growVisits: async (n) => {
       child.stdin.write(`visits ${n}\n`)
       await line(/^visits /)
+    },
+    growCoupons: async (n) => {
+      child.stdin.write(`coupons ${n}\n`)
+      await line(/^coupons /)
     },
     growGoods: async (n) => {
       child.stdin.write(`goods ${n}\n`)
@@ -905,14 +909,40 @@ const VISIT_LISTS = [
   },
 ]
 
-/** One visit list with LONG_LIST rows revealed; a tap on the last row's control, RUNS times (reopened as needed). */
+// The coupon pages' long lists, from the home's "优惠券" tile.
+const COUPON_LISTS = [
+  {
+    name: 'issued coupons ("撤销" revokes and reloads)',
+    tile: '优惠券',
+    grow: 'growCoupons',
+    address: 'pages/coupon/list',
+    open: (page) => page.locator('.coupon-array__card').first().click(),
+    control: '.coupon-row button',
+    after: async () => {},
+  },
+  {
+    name: 'coupon client picker ("选择" hands the client back)',
+    tile: '优惠券',
+    grow: 'growCoupons',
+    address: 'pages/coupon/client',
+    open: async (page) => {
+      await page.locator('.coupon-array__card').first().click()
+      await page.getByRole('button', { name: '发放客户' }).click()
+      await page.locator('.coupon-issue__client').click()
+    },
+    control: '.coupon-row button',
+    after: (page) => page.locator('.coupon-issue__client').click(),
+  },
+]
+
+/** One list with LONG_LIST rows revealed; a tap on the last row's control, RUNS times (reopened as needed). */
 async function visitList(l) {
   await app.reset()
-  await app.growVisits(LONG_LIST)
+  await app[l.grow ?? 'growVisits'](LONG_LIST)
   const { context, page, cdp } = await openContext({ session: SALESMAN_SESSION })
   const root = `[data-page="${l.address}"]`
   await page.goto(app.url + '/')
-  await page.locator('[data-test="tiles"] .tile-text', { hasText: '拜访' }).click()
+  await page.locator('[data-test="tiles"] .tile-text', { hasText: l.tile ?? '拜访' }).click()
   await l.open(page)
   await page.locator(`${root} ${l.control}`).first().waitFor({ timeout: 30000 })
   const taps = []
@@ -1198,8 +1228,12 @@ try {
       `  meanwhile worst frame ${spread(o.runs.map((r) => r.worst))} ms, long tasks ${spread(o.runs.map((r) => r.longMs))} ms, lines then drawn ${spread(o.runs.map((r) => r.shown))}`,
     )
   }
-  if (!SKIP.has('visitlists')) {
-    for (const l of VISIT_LISTS) {
+  for (const [part, lists] of [
+    ['visitlists', VISIT_LISTS],
+    ['couponlists', COUPON_LISTS],
+  ]) {
+    if (SKIP.has(part)) continue
+    for (const l of lists) {
       const r = await visitList(l)
       say(`${l.name}: ${r.loaded} rows loaded`)
       say(

@@ -4,7 +4,8 @@
 // with N ticked lines that can all be ordered; "lists N" grows the catalogue, the store's purchases
 // and the first ranking class to N goods, the salesman's valet clients to N, and gives the campaigns'
 // own lists the catalogue's first N and the salesman's goods to N (long-list runs); "orders N" grows the
-// salesman's orders to N; "visits N" grows the salesman's clients and today's visit records to N.
+// salesman's orders to N; "visits N" grows the salesman's clients and today's visit records to N;
+// "coupons N" grows the first allotment's unused coupons and the coupon clients to N.
 import { createInterface } from 'node:readline'
 import { startStandIn } from '../../standin/server'
 import type { HomeGoods } from '../../standin/fixtures/home'
@@ -52,6 +53,10 @@ createInterface({ input: process.stdin }).on('line', (line) => {
     growVisits(Number(arg))
     return
   }
+  if (what === 'coupons') {
+    growCoupons(Number(arg))
+    return
+  }
   if (what !== 'goods') return
   const goods: HomeGoods[] = s.state().home.goods
   const model = goods.slice(0, 40)
@@ -84,6 +89,20 @@ function growVisits(n: number) {
     clients.push({ ...c0[i % c0.length], customerId: 101 + i, name: `拜访客户${i + 1}` })
   for (let i = records.length; i < n; i++) records.push({ ...r0[i % r0.length], id: 5000 + i })
   console.log(`visits ${clients.length} ${records.length}`)
+}
+
+/** "coupons N": unused coupons of the first allotment, issued today, and clients that can be chosen. */
+function growCoupons(n: number) {
+  const st = s.state()
+  const coupons = st.issuedCoupons
+  const model = coupons.find((c) => c.salemanCouponId === 1)!
+  const today = new Date().toISOString().slice(0, 10)
+  for (let i = coupons.filter((c) => c.salemanCouponId === 1).length; i < n; i++)
+    coupons.push({ ...model, id: 20000 + i, orderId: null, state: 'N', createTime: `${today} 08:00:00` })
+  const clients = st.couponClients
+  const c0 = clients[2]!
+  for (let i = clients.length; i < n; i++) clients.push({ ...c0, customerId: 3000 + i, name: `券客户${i + 1}` })
+  console.log(`coupons ${coupons.length} ${clients.length}`)
 }
 
 function growLists(n: number) {

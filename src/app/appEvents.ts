@@ -73,6 +73,10 @@ export const APP_EVENTS = {
   updateCustomerId: 'updateCustomerId',
   /** The address list chose an address: `msg` carries its id and the address as one text. */
   addressId: 'addressId',
+  /** A coupon was issued: the allotments and the issued list reload. */
+  listcoupon: 'listcoupon',
+  /** The coupon client picker hands the chosen client to the issue page. */
+  clientcustomer: 'clientcustomer',
 } as const
 
 declare module '@/frame/events' {
@@ -107,6 +111,8 @@ declare module '@/frame/events' {
     leveldetails: HandedLevelEntry
     updateCustomerId: { customerId: string }
     addressId: { msg: { addressId: number | string; address: string } }
+    listcoupon: number
+    clientcustomer: { customerId: number | string; name: string; username: string }
   }
 }
 
