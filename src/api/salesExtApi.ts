@@ -21,7 +21,13 @@ export const customerCoordinate = body('PUT', 'customerCoordinate/updateLonLat',
 ])
 export const getInfoPermissions = returning<unknown, Pick<InfoTop, 'permissions'>>()(none('GET', 'getInfo'))
 export const customerTypeList = returning<CustomerTypeRecord[]>()(none('GET', 'app/customertype/customerTypelist'))
-export const customLocaleList = none('GET', 'app/customlocale/customlocaleList')
+/** A node of the merchant's sales region tree. */
+export interface LocaleNode {
+  id: number | string
+  label: string
+  children?: LocaleNode[] | null
+}
+export const customLocaleList = returning<LocaleNode[]>()(none('GET', 'app/customlocale/customlocaleList'))
 export const visitDetailTotal = query('admin/visitDetail/visitTotal/v2', [
   'salemanId',
   'visitTime',

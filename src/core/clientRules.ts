@@ -80,7 +80,7 @@ export const clearingOf = (c: PaymentChoice): string => [c.online ? '1' : '', c.
 // ---- the clients list ----
 
 /** The clients list's filter; a field never set is left out of the request, a cleared one is null. */
-export interface ClientFilter {
+export type ClientFilter = {
   searchValue?: string | null
   state?: string | null
   typeId?: string | number | null
