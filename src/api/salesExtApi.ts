@@ -45,7 +45,12 @@ export const customerStatistics = viaPath(
   'GET',
   (a: { customerId: Id }) => p`admin/visitDetail/customerStatistics/${a.customerId}`,
 )
-export const salesmanList = none('GET', 'customer/salesmanList')
+/** A salesman a client can be assigned to. */
+export interface AssignableSalesman {
+  userId: number | string
+  nickName: string
+}
+export const salesmanList = returning<AssignableSalesman[]>()(none('GET', 'customer/salesmanList'))
 export const selectSaleManList = none('GET', 'system/user/selectSaleManList')
 export const register = whole<Record<string, unknown>>('POST', 'app/login/register')
 export const customerInfo = body('POST', 'customer/info', ['customerId'])

@@ -1,8 +1,7 @@
 // The clients filter: search text, client type, region, account state and level, handed to the
 // clients tab by "确认". It works on a copy, so leaving by the back arrow changes nothing.
 import { definePage, nav, setTitle } from '@/frame'
-import { isOk } from '@/http/client'
-import { customLocaleList, type LocaleNode } from '@/api/salesExtApi'
+import type { LocaleNode } from '@/api/salesExtApi'
 import {
   ALL,
   CLIENT_STATES,
@@ -14,6 +13,7 @@ import {
   type ClientFilter,
 } from '@/core/clientRules'
 import { useStore } from '@/core/store'
+import { openRegionTree } from './shared'
 
 export const CLIENTS_TAB = 'pages/tabBar/client'
 export const STATE_CHOICES: Choice[] = [ALL, ...CLIENT_STATES]
@@ -45,11 +45,8 @@ export default definePage({
       this.form.typeId = typeId
     },
 
-    /** The tree is asked again at every tap; a refusal keeps the one there was. */
-    async openRegion(): Promise<void> {
-      this.regionShow = true
-      const r = await customLocaleList()
-      if (isOk(r) && Array.isArray(r.data)) this.regions = r.data
+    openRegion(): Promise<void> {
+      return openRegionTree(this)
     },
 
     confirmRegion(path: { value?: unknown; text?: unknown }[]): void {
