@@ -3,10 +3,10 @@
 import { definePage, feedback, nav, pageScope, setTitle } from '@/frame'
 import { clipboard } from '@/platform/clipboard'
 import { HttpFailure, isOk } from '@/http/client'
-import { register, salesmanList, type AssignableSalesman, type LocaleNode } from '@/api/salesExtApi'
+import { register, type AssignableSalesman, type LocaleNode } from '@/api/salesExtApi'
 import { NEW_CLIENT_RULES, checkAll, followedMobile, regionChoice, type Choice } from '@/core/clientRules'
 import { useStore } from '@/core/store'
-import { openRegionTree } from './shared'
+import { openRegionTree, openSalesmanList } from './shared'
 import { submitLock } from '@/core/submitLock'
 
 export const SETTLEMENTS: Choice[] = [
@@ -102,10 +102,8 @@ export default definePage({
       this.check('homeLocation')
     },
 
-    async openSalesmen(): Promise<void> {
-      this.salesmanShow = true
-      const r = await salesmanList()
-      if (isOk(r) && Array.isArray(r.data)) this.salesmen = r.data
+    openSalesmen(): Promise<void> {
+      return openSalesmanList(this)
     },
 
     pickSalesman(s: AssignableSalesman): void {
