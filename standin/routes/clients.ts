@@ -127,7 +127,7 @@ export default defineRoutes((r) => {
     asSalesman((req, ctx) => {
       const c = clientOf(ctx, req.params.id)
       if (!c) return NOT_FOUND
-      return ok(c.customerId === NO_VISITS ? {} : visitsOf(c.customerId, c.name, 12))
+      return ok(c.customerId === NO_VISITS ? {} : visitsOf(c.customerId, c.name, ctx.state.clientVisitCount))
     }),
   )
   r.get(
