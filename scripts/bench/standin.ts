@@ -4,7 +4,8 @@
 // with N ticked lines that can all be ordered; "lists N" grows the catalogue, the store's purchases
 // and the first ranking class to N goods, the salesman's valet clients to N, and gives the campaigns'
 // own lists the catalogue's first N and the salesman's goods to N (long-list runs); "orders N" grows the
-// salesman's orders to N; "visits N" grows the salesman's clients and today's visit records to N.
+// salesman's orders to N; "visits N" grows the salesman's clients and today's visit records to N;
+// "clients N V" grows the clients tab's clients to N, each with V visits.
 import { createInterface } from 'node:readline'
 import { startStandIn } from '../../standin/server'
 import type { HomeGoods } from '../../standin/fixtures/home'
@@ -48,6 +49,10 @@ createInterface({ input: process.stdin }).on('line', (line) => {
     growOrders(Number(arg))
     return
   }
+  if (what === 'clients') {
+    growClients(Number(arg), Number(kind))
+    return
+  }
   if (what === 'visits') {
     growVisits(Number(arg))
     return
@@ -71,6 +76,21 @@ function growOrders(n: number) {
   for (let i = orders.length; i < n; i++)
     orders.push({ ...o0[i % o0.length], orderId: 20000 + i, orderNum: `DD${30000000 + i}`, orderTime: today })
   console.log(`orders ${orders.length}`)
+}
+
+/** "clients N V": the clients tab's clients grow to N (all active), each with V visits. */
+function growClients(n: number, visits: number) {
+  const st = s.state()
+  const model = st.clients.slice()
+  for (let i = st.clients.length; i < n; i++)
+    st.clients.push({
+      ...structuredClone(model[i % model.length]),
+      customerId: 20000 + i,
+      state: 3,
+      name: `客户${i}号`,
+    })
+  st.clientVisitCount = visits
+  console.log(`clients ${st.clients.length}`)
 }
 
 /** "visits N": the salesman's clients and today's visit records grow to N each. */
