@@ -57,6 +57,16 @@ const field = (page: Page, what: string) =>
 // Reaching a page on a busy machine (every worker loading its own app) can take a while.
 const REACH_MS = 20_000
 
+/** From the salesman's home to the valet cart of 便民超市 with one line. */
+const VALET_CART_TAPS = [
+  '代客下单',
+  '[data-test="client"]',
+  '便民超市',
+  '手动选择',
+  '[data-goods="1003"] [aria-label="增加"]',
+  '[data-test="sel-more"]',
+]
+
 /** Waits until the stand-in has heard nothing new for a moment: the page's own loads are done. */
 async function quiet(app: App) {
   let last = -1
@@ -334,6 +344,31 @@ const PAGES: PageRow[] = [
     name: 'new client regions',
     reach: signedIn('salesman', salesClientsTab, '[data-test="add"]'),
     act: tap('[data-test="localeName"]'),
+  },
+  {
+    name: 'valet cart, storing the copy',
+    reach: signedIn('salesman', ...VALET_CART_TAPS),
+    act: tap('[data-test="handle"]'),
+  },
+  {
+    name: 'valet order submit',
+    reach: signedIn('salesman', ...VALET_CART_TAPS, '[data-test="handle"]'),
+    act: tap('[data-test="submit"]'),
+  },
+  {
+    name: 'valet coupon choice',
+    reach: signedIn('salesman', ...VALET_CART_TAPS, '[data-test="handle"]'),
+    act: tap('[data-test="coupon"]'),
+  },
+  {
+    name: 'valet address list',
+    reach: signedIn('salesman', ...VALET_CART_TAPS, '[data-test="handle"]'),
+    act: tap('[data-test="address"]'),
+  },
+  {
+    name: 'valet address form',
+    reach: signedIn('salesman', ...VALET_CART_TAPS, '[data-test="handle"]', '[data-test="address"]'),
+    act: tap('[aria-label="编辑地址"]'),
   },
   { name: 'store home', reach: seedOnly('store'), act: open },
   { name: 'store tab bar', reach: signedIn('store'), act: tap(storeTab(1), storeTab(0)) },

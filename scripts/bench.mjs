@@ -7,9 +7,10 @@
 // BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
 // parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
-// order, valet (goods picking and the return client picker), photo, visitlists, goodstab (the salesman's
-// goods tab), orderstab, heap, lighthouse).
+// order, valet (goods picking, the valet cart and the return client picker), photo, visitlists,
+// goodstab (the salesman's goods tab), orderstab, heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
+import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -532,6 +533,82 @@ async function goodsTabPart(page, cdp) {
   const drawn = await page.locator(`${root} .goods-row`).count()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   return { loaded, drawn, flings: await flingsOf(page, `${root} .frame-scroll`) }
+}
+
+/**
+ * The valet cart with LONG_LIST lines and a tenth as many gift lines (seeded in storage, reached by
+ * taps from home): a "+" on the last line timed to paint, then its save counted (writes of the
+ * lines) and timed (the write, and the longest task while it runs).
+ */
+async function valetCartPart(page, cdp) {
+  const root = '[data-page="pages/order/cart"]'
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  // The stock as the services encipher it (the stand-in's default key): enough for every "+".
+  const c = createCipheriv('aes-128-ecb', Buffer.from(process.env.VITE_STOCK_KEY || 'Pellmark2026Key!', 'utf8'), null)
+  const stock = Buffer.concat([c.update('99999', 'utf8'), c.final()]).toString('base64')
+  await page.evaluate(
+    ([n, aesTotalName]) => {
+      const line = (i, gift) => ({
+        aesTotalName,
+        goodsId: 500000 + i,
+        goodName: `长清单商品${i}`,
+        goodNum: `SP${500000 + i}`,
+        smallUnit: '瓶',
+        startUnit: '瓶',
+        startTotal: 1,
+        isDoubler: 'N',
+        unitType: '1',
+        unitTypeStr: '瓶',
+        smallPrice: '2.5',
+        unitPrice: '2.5',
+        amount: 1,
+        product: { amount: 1, unitType: '1' },
+        ...(gift ? { isgift: 'Y', goodsImg: '' } : {}),
+      })
+      localStorage.setItem('orderkey', JSON.stringify(Array.from({ length: n }, (_, i) => line(i))))
+      localStorage.setItem('giftArr_key', JSON.stringify(Array.from({ length: n / 10 }, (_, i) => line(i * 10, true))))
+      localStorage.setItem('ordergoods', '0')
+      // The first client of the picker: the launcher offers to go on with these lines.
+      localStorage.setItem('customerIdsync', '"101"')
+    },
+    [LONG_LIST, stock],
+  )
+  await page.locator(VALET.home).getByText('代客下单', { exact: true }).click({ timeout: 30000 })
+  await page.locator(`${VALET.launcher} [data-test="client"]`).click()
+  await page.locator(`${VALET.clients} [data-test="client-row"]`).first().click({ timeout: 30000 })
+  await page.getByRole('button', { name: '同步' }).click({ timeout: 30000 })
+  await page.locator(VALET.launcher).getByRole('button', { name: '手动选择' }).click()
+  await page.locator(`[data-page="${VALET.picking}"] [data-test="sel-more"]`).click({ timeout: 30000 })
+  await page.locator(`${root} .goods-row`).first().waitFor({ timeout: 30000 })
+  const lines = await page.evaluate(() => JSON.parse(localStorage.getItem('orderkey') || '[]').length)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const taps = await tapsToPaint(page, `${root} .frame-scroll`, `${root} .goods-row button[aria-label="增加"]`)
+  // One more "+", then the save: how often the lines are written, how long the write and its task take.
+  await page.evaluate(() => {
+    const t = window.__bench
+    t.writes = []
+    t.tasks = []
+    const set = Storage.prototype.setItem
+    Storage.prototype.setItem = function (k, v) {
+      const at = performance.now()
+      set.call(this, k, v)
+      if (k === 'orderkey') t.writes.push(performance.now() - at)
+    }
+    t.taskObserver?.disconnect()
+    t.taskObserver = new PerformanceObserver((l) => l.getEntries().forEach((e) => t.tasks.push(e.duration)))
+    t.taskObserver.observe({ type: 'longtask' })
+  })
+  await page.locator(`${root} .goods-row button[aria-label="增加"]`).last().tap()
+  // The tap's own task is over before the save's pause ends: only the save's tasks are kept.
+  await page.waitForTimeout(250)
+  await page.evaluate(() => (window.__bench.tasks = []))
+  await page.waitForTimeout(1000)
+  const save = await page.evaluate(() => ({
+    writes: window.__bench.writes.length,
+    writeMs: Math.max(0, ...window.__bench.writes),
+    taskMs: Math.max(0, ...window.__bench.tasks),
+  }))
+  return { lines, taps, save }
 }
 
 /** The return client picker with LONG_LIST clients, every page revealed, then jumps to its end. */
@@ -1125,6 +1202,17 @@ try {
     say(`valet goods picking: ${r.loaded} goods loaded, ${r.drawn} rows drawn`)
     say(
       `  tap "+" on the last row to paint ${spread(r.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(r.taps) <= TARGET.tapMs)}`,
+    )
+    const cart = await openContext({ session: BOSS_SESSION })
+    await cart.page.goto(app.url + '/')
+    const v = await valetCartPart(cart.page, cart.cdp)
+    await cart.context.close()
+    say(`valet cart: ${v.lines} lines and ${v.lines / 10} gift lines`)
+    say(
+      `  tap "+" on the last line to paint ${spread(v.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(v.taps) <= TARGET.tapMs)}`,
+    )
+    say(
+      `  its save writes the lines ${v.save.writes} time(s) in ${v.save.writeMs.toFixed(1)} ms, longest task meanwhile ${v.save.taskMs.toFixed(0)} ms (0: none over 50), target once within 50: ${verdict(v.save.writes === 1 && v.save.writeMs <= 50 && v.save.taskMs <= 50)}`,
     )
     const lastId = (await app.state()).valetClients.at(-1).customerId
     const second = await openContext({ session: BOSS_SESSION })

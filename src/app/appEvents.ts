@@ -49,6 +49,10 @@ export const APP_EVENTS = {
   scanResult: 'scanResult',
   /** The valet cart changed: the picking page reloads its lines. */
   cartList: 'cartList',
+  /** A client's delivery address was saved: the address list reloads that client's addresses. */
+  customerIdUpdata: 'customerIdUpdata',
+  /** The valet result page was left backwards (nothing listens). */
+  checksuccess: 'checksuccess',
   /** The store's order list (and return records) reload on `ordermsg` "order"; `msg` is a search term. */
   ordersear: 'ordersear',
   /** An order was appraised: the store's order list reloads. */
@@ -87,6 +91,8 @@ declare module '@/frame/events' {
       isReturnGoods?: boolean
     }
     cartList: unknown
+    customerIdUpdata: string
+    checksuccess: unknown[]
     ordersear: { ordermsg?: string; msg?: string; convert?: number | string }
     appraise: unknown
     clientdataObj: { customerId: number | string; customerName: string; type: number | string }

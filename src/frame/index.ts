@@ -4,6 +4,7 @@ export {
   nav,
   pageBelow,
   pathBelow,
+  pathsBelow,
   setTitle,
   startPullDownRefresh,
   stopPullDownRefresh,

@@ -336,6 +336,18 @@ export function pathBelow(page: object): string | undefined {
   return at > 0 ? frameState.stack[at - 1].path : undefined
 }
 
+/** The addresses of the pages under `page`, nearest first. */
+export function pathsBelow(page: object): string[] {
+  const rec = recordOf(page)
+  const at = rec ? frameState.stack.indexOf(rec) : -1
+  return at > 0
+    ? frameState.stack
+        .slice(0, at)
+        .map((r) => r.path)
+        .reverse()
+    : []
+}
+
 /** The running page's record, if its code runs synchronously inside a hook or method. */
 function runningRecord(): PageRecord | undefined {
   const owner = currentOwner() as PageRecord | undefined

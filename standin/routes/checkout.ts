@@ -23,7 +23,7 @@ const couponsOf = (ctx: Ctx, a: Account): StandInCoupon[] => ctx.state.checkout.
 const preparedOf = (ctx: Ctx, a: Account) => ctx.state.cart.prepared[a.key] ?? []
 const goodsMoney = (ctx: Ctx, a: Account) => new Big(totals(ctx, preparedOf(ctx, a)).money)
 
-const idsOf = (v: unknown): number[] =>
+export const idsOf = (v: unknown): number[] =>
   String(v ?? '')
     .split(',')
     .filter((x) => x !== '')
@@ -35,9 +35,8 @@ function orderLineRecord(ctx: Ctx, lines: StandInCartLine[], l: StandInCartLine)
   return { isgift: 'N', promotionName: campaign?.actName ?? '', returnType: null, ...cartLineRecord(ctx, lines, l) }
 }
 
-function usability(ctx: Ctx, a: Account, chosenIds: number[]) {
-  const money = goodsMoney(ctx, a)
-  const all = couponsOf(ctx, a)
+/** Which coupons of a holder are usable for goods money, and which may join the chosen ones. */
+export function couponUsability(all: StandInCoupon[], money: Big, chosenIds: number[]) {
   const usable = all.filter((c) => c.beginTime <= now() && money.gte(c.menkan))
   const chosen = usable.filter((c) => chosenIds.includes(c.recordId))
   const exclusive = chosen.some((c) => c.superpositionSetting !== 'Y')
@@ -57,13 +56,19 @@ function usability(ctx: Ctx, a: Account, chosenIds: number[]) {
   }
 }
 
+const usability = (ctx: Ctx, a: Account, chosenIds: number[]) =>
+  couponUsability(couponsOf(ctx, a), goodsMoney(ctx, a), chosenIds)
+
 /** The coupons of an order, when they are usable together; else the refusal. */
-function couponsFor(ctx: Ctx, a: Account, recordIds: number[]) {
-  const { chosen } = usability(ctx, a, recordIds)
+export function couponsAmong(all: StandInCoupon[], money: Big, recordIds: number[]) {
+  const { chosen } = couponUsability(all, money, recordIds)
   if (new Set(recordIds).size !== recordIds.length || chosen.length !== recordIds.length) return refused('优惠券不可用')
   if (chosen.length > 1 && chosen.some((c) => c.superpositionSetting !== 'Y')) return refused('该优惠券不可叠加')
   return chosen
 }
+
+const couponsFor = (ctx: Ctx, a: Account, recordIds: number[]) =>
+  couponsAmong(couponsOf(ctx, a), goodsMoney(ctx, a), recordIds)
 
 const hasAddress = (ctx: Ctx, a: Account, id: unknown) =>
   (ctx.state.personal.addresses[a.key] ?? []).some((x) => String(x.addressId) === String(id ?? '-'))

@@ -5,6 +5,7 @@ import {
   definePage,
   nav,
   pageBelow,
+  pathsBelow,
   setErrorHandler,
   setPlatformExit,
   setTitle,
@@ -271,6 +272,13 @@ describe('hand-back, title, pull-down', () => {
     expect(pageBelow()).toBe(list)
     await choice.choose('客户 A&B')
     expect(list.seen).toEqual(['', '客户 A&B'])
+  })
+
+  it('names the pages under a page, nearest first', async () => {
+    const list = await frameTesting.open(LIST)
+    const status = await frameTesting.open(STATUS)
+    const detail = await frameTesting.open(DETAIL)
+    expect([pathsBelow(detail), pathsBelow(status), pathsBelow(list)]).toEqual([[STATUS, LIST], [LIST], []])
   })
 
   it('setTitle names the page whose code runs; the top page otherwise', async () => {

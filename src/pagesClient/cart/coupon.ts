@@ -2,7 +2,7 @@
 // leave the current choice; the choice goes back to the checkout's hand-back slot on "确定".
 import { definePage, feedback, nav, pageBelow } from '@/frame'
 import { isOk, settleReply, type ReplyEnvelope } from '@/http/client'
-import { canUseCoupon } from '@/api/clientApi'
+import { canUseCoupon, canUseCouponcustomer } from '@/api/clientApi'
 import { NO_COUPON, isRecord, parSum, text, type CouponRecord, type CouponResult } from './checkout/model'
 
 export const NOT_STACKABLE = '该优惠券不可叠加'
@@ -31,9 +31,12 @@ export default definePage({
     openUse: -1,
     openUnuse: -1,
     leaving: false,
+    /** A salesman choosing for a client's valet order: the client's coupons, no goods links. */
+    customerId: '',
   }),
 
   onLoad(query): Promise<void> {
+    this.customerId = query.customerId ?? ''
     this.receivedRecordIds = split(query.recordId)
     this.chosen = [...this.receivedRecordIds]
     return this.ask(true)
@@ -42,8 +45,9 @@ export default definePage({
   methods: {
     async ask(first = false): Promise<void> {
       const asked = ++this.asked
-      const r = (await settleReply(canUseCoupon({ ids: this.chosen.join(',') }))) as
-        ReplyEnvelope<Usability> | undefined
+      const ids = this.chosen.join(',')
+      const send = this.customerId ? canUseCouponcustomer({ customerId: this.customerId, ids }) : canUseCoupon({ ids })
+      const r = (await settleReply(send)) as ReplyEnvelope<Usability> | undefined
       if (asked !== this.asked || !isOk(r) || !isRecord(r!.data)) return
       const d = r!.data as Usability
       this.allUse = records(d.allUse)
@@ -106,10 +110,12 @@ export default definePage({
     },
 
     openBrand(b: { name?: string; trademarkId?: number | string }): Promise<void> {
+      if (this.customerId) return Promise.resolve()
       return nav.open(GOODS_LIST, { headTitle: text(b.name), trademarkId: text(b.trademarkId) })
     },
 
     openCategory(c: { name?: string; categoryId?: number | string }): Promise<void> {
+      if (this.customerId) return Promise.resolve()
       return nav.open(GOODS_LIST, { headTitle: text(c.name), categoryId: text(c.categoryId) })
     },
   },

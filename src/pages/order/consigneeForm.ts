@@ -1,0 +1,107 @@
+// Adding or editing a client's delivery address for a valet order.
+import { definePage, events, feedback, nav, setTitle } from '@/frame'
+import { isOk } from '@/http/client'
+import { addressDetails, insertSelective, updateSelective } from '@/api/salesExtApi'
+import { APP_EVENTS } from '@/app/appEvents'
+import { submitLock } from '@/core/submitLock'
+import { MOBILE_RE } from '@/pages/account/shared'
+
+export type AddressField = 'name' | 'mobile' | 'address' | 'detailedAddress'
+export const NAME_MAX = 18
+export const DETAIL_MAX = 18
+
+const count = (v: string) => [...v].length
+const filled = (v: string) => v.trim() !== ''
+
+/** Each field's rule: its message, or "" when it passes. */
+export const RULES: Record<AddressField, (v: string) => string> = {
+  name: (v) => (filled(v) && count(v) <= NAME_MAX ? '' : '请输入客户名称'),
+  mobile: (v) => (!filled(v) ? '请输入联系人电话号码' : MOBILE_RE.test(v.trim()) ? '' : '手机号码不正确'),
+  address: (v) => (filled(v) ? '' : '请选择联系地址'),
+  detailedAddress: (v) => (filled(v) && count(v) <= DETAIL_MAX ? '' : '请输入详情地址'),
+}
+const FIELDS = Object.keys(RULES) as AddressField[]
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** The stored region as the picker shows it: its parts with blanks between. */
+export const regionShown = (address: string): string =>
+  address.includes(',') ? address.replace(/,/g, ' ') : address.replace(/-/g, ' ')
+
+export default definePage({
+  data: () => ({
+    customerId: '',
+    addressId: null as string | number | null,
+    editing: false,
+    form: { name: '', mobile: '', address: '', detailedAddress: '', isDef: 'Y' as 'Y' | 'N' },
+    errors: { name: '', mobile: '', address: '', detailedAddress: '' } as Record<AddressField, string>,
+    lock: submitLock(),
+  }),
+
+  onLoad(query): Promise<void> | void {
+    this.customerId = query.customerId ?? ''
+    this.editing = query.msg === 'edit'
+    setTitle(this.editing ? '编辑地址' : '新增地址')
+    if (!this.editing) return
+    this.addressId = query.addressId ?? null
+    return this.getAdress()
+  },
+
+  methods: {
+    async getAdress(): Promise<void> {
+      const r = await addressDetails({ addressId: this.addressId ?? '', customerId: this.customerId }).catch(
+        () => undefined,
+      )
+      if (!r || !isOk(r) || !r.data || typeof r.data !== 'object') return
+      const a = r.data as Record<string, unknown>
+      this.addressId = (a.addressId as string | number | undefined) ?? this.addressId
+      this.form = {
+        name: text(a.name),
+        mobile: text(a.mobile),
+        address: text(a.address),
+        detailedAddress: text(a.detailedAddress),
+        isDef: a.isDef === 'Y' ? 'Y' : 'N',
+      }
+    },
+
+    check(field: AddressField): boolean {
+      this.errors[field] = RULES[field](this.form[field])
+      return !this.errors[field]
+    },
+
+    /** The picker's names ("省-市-区") kept as the region text, joined by ",". */
+    regionConfirm(picked: string): void {
+      this.form.address = picked.split('-').filter(Boolean).join(',')
+      this.check('address')
+    },
+
+    confirm(): Promise<void> {
+      return this.lock.run(() => this.save()).then(() => undefined)
+    },
+
+    async save(): Promise<void> {
+      if (!FIELDS.map((f) => this.check(f)).every(Boolean)) return
+      const f = this.form
+      const body = {
+        address: f.address,
+        mobile: f.mobile.trim(),
+        name: f.name.trim(),
+        customerId: Number(this.customerId),
+        addressId: this.editing ? this.addressId : null,
+        detailedAddress: f.detailedAddress.trim(),
+        isDef: f.isDef,
+      }
+      const r = await (this.editing ? updateSelective(body as never) : insertSelective(body as never)).catch(
+        () => undefined,
+      )
+      if (!r) return
+      if (!isOk(r)) {
+        if (r.msg) feedback.toast(String(r.msg), { icon: 'none' })
+        return
+      }
+      feedback.toast(this.editing ? '修改成功' : '新增成功', { icon: 'none' })
+      this.lock.held = true
+      await nav.back()
+      events.emit(APP_EVENTS.customerIdUpdata, this.customerId)
+    },
+  },
+})
