@@ -96,12 +96,13 @@ function growClients(n: number, visits: number) {
 /** "visits N": the salesman's clients and today's visit records grow to N each. */
 function growVisits(n: number) {
   const st = s.state()
-  const clients = st.visitClients
+  const clients = st.clients
   const records = st.visitRecords
-  const c0 = clients.slice()
+  const c0 = clients.filter((c) => c.customerId < 300)
   const r0 = records.slice()
+  // Past the ids of the fixtures' clients, so each grown client is a record of its own.
   for (let i = clients.length; i < n; i++)
-    clients.push({ ...c0[i % c0.length], customerId: 101 + i, name: `拜访客户${i + 1}` })
+    clients.push({ ...structuredClone(c0[i % c0.length]), customerId: 40000 + i, name: `拜访客户${i + 1}` })
   for (let i = records.length; i < n; i++) records.push({ ...r0[i % r0.length], id: 5000 + i })
   console.log(`visits ${clients.length} ${records.length}`)
 }

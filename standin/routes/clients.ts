@@ -1,5 +1,6 @@
 // The salesman's clients: the filtered list, one record, saving it, its position and password,
 // its figures and visits, the regions, properties and salesmen of the edit form, new clients.
+// The visit pages' client choice, statistics card and region filter are served here as well.
 import { asSalesman, defineRoutes, ok, paged, refused, type Ctx } from '../kit'
 import {
   CLIENT_SALESMEN,
@@ -19,7 +20,7 @@ function regionIds(id: number): Set<number> {
 }
 
 function matches(c: ClientRecord, f: Record<string, unknown>): boolean {
-  const word = filled(f.searchValue) ? String(f.searchValue) : ''
+  const word = filled(f.searchValue) ? String(f.searchValue).trim() : ''
   if (word && ![c.name, c.linkman, c.username, c.mobile, c.num].some((v) => v.includes(word))) return false
   if (filled(f.state) && String(c.state) !== String(f.state)) return false
   if (filled(f.typeId) && String(c.typeId) !== String(f.typeId)) return false
@@ -32,6 +33,30 @@ function clientOf(ctx: Ctx, id: unknown): ClientRecord | undefined {
   return ctx.state.clients.find((x) => String(x.customerId) === String(id))
 }
 const NOT_FOUND = refused('客户不存在')
+
+/** A client's figures: the detail's visits tab and the visit pages' card read the same reply. */
+function statistics(c: ClientRecord) {
+  const ordered = c.orderTime !== ''
+  return {
+    customerId: c.customerId,
+    name: c.name,
+    address: `${c.homeLocation.replace(/-/g, '')}${c.detailedAddress}`,
+    remark: c.remark,
+    lastLoginTime: c.loginTime,
+    lastOrderTime: c.orderTime,
+    lastOrderMoney: ordered ? '1288.50' : '0.00',
+    lastOrderRows: ordered ? 12 : 0,
+    orderTotal: ordered ? 31 : 0,
+    orderMoney: ordered ? '40210.00' : '0.00',
+    // No orders, no ordering period.
+    avgDay: ordered ? 7 : 0,
+    avgMoney: ordered ? '980.00' : '0.00',
+    lastMonthOrderMoney: ordered ? '3560.00' : '0.00',
+    currentMonthOrderMoney: ordered ? '2100.80' : '0.00',
+    visitTime:
+      c.customerId === NO_VISITS || c.customerId % 2 === 0 ? [] : ['2026-03-02 10:00:00', '2026-02-24 15:30:00'],
+  }
+}
 
 const publicRecord = ({ password: _p, ...c }: ClientRecord) => c
 
@@ -109,16 +134,7 @@ export default defineRoutes((r) => {
     asSalesman((req, ctx) => {
       const c = clientOf(ctx, req.params.id)
       if (!c) return NOT_FOUND
-      return ok({
-        lastLoginTime: c.loginTime,
-        lastOrderTime: c.orderTime,
-        lastOrderMoney: '1288.50',
-        lastOrderRows: 12,
-        avgDay: 7,
-        avgMoney: '980.00',
-        lastMonthOrderMoney: '3560.00',
-        currentMonthOrderMoney: '2100.80',
-      })
+      return ok(statistics(c))
     }),
   )
   r.get(

@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { selectCustomer } from '@/api/salesApi'
-import { customerInfo, register, updateCustomer, visitRecords } from '@/api/salesExtApi'
+import {
+  customerInfo,
+  customerStatistics,
+  customLocaleList,
+  register,
+  updateCustomer,
+  visitRecords,
+} from '@/api/salesExtApi'
 import { useStandIn } from '@tests/support/standin'
 import { tokenOf } from '@standin/fixtures/accounts'
-import { CLIENT_COUNT, NO_VISITS } from '@standin/fixtures/clients'
+import { ALL_CLIENT_COUNT, NO_VISITS } from '@standin/fixtures/clients'
 
 const { s } = useStandIn({
   service: 'admin',
@@ -16,8 +23,8 @@ const list = async (item: Record<string, unknown>) =>
 
 describe('clients stand-in', () => {
   it('filters by region (a node takes everything below it), state, level and search; null is no filter', async () => {
-    expect((await list({})).total).toBe(CLIENT_COUNT)
-    expect((await list({ state: null, vip: null, localeId: null })).total).toBe(CLIENT_COUNT)
+    expect((await list({})).total).toBe(ALL_CLIENT_COUNT)
+    expect((await list({ state: null, vip: null, localeId: null })).total).toBe(ALL_CLIENT_COUNT)
     const beijing = await list({ localeId: 1 })
     expect(beijing.rows.length).toBeGreaterThan(0)
     expect(beijing.rows.every((r) => r.localeName.startsWith('北京'))).toBe(true)
@@ -48,5 +55,23 @@ describe('clients stand-in', () => {
     expect((await register({ register: 2, name: 'x', username: '13911112222' })).code).toBe(200)
     expect(s().state().registered).toHaveLength(1)
     expect((await visitRecords({ customerId: NO_VISITS })).data).toEqual({})
+  })
+
+  it('the visits and the clients tab read one list, one region tree and one kind of figures', async () => {
+    const nanjing = (await list({ localeId: 4, searchValue: ' 拜访客户 ' })).rows
+    expect(nanjing.length).toBeGreaterThan(0)
+    expect(nanjing.every((r) => r.localeName.startsWith('南京市/') && r.customerId > 101 && r.customerId < 137)).toBe(
+      true,
+    )
+    const ids = (await list({})).rows.map((r) => r.customerId)
+    expect(new Set(ids).size).toBe(ids.length)
+    const tree = ((await customLocaleList()).data as { id: number }[]).map((n) => n.id)
+    expect(new Set(tree).size).toBe(tree.length)
+    for (const customerId of [103, 303]) {
+      const stats = (await customerStatistics({ customerId })).data as Record<string, unknown>
+      expect(stats).toMatchObject({ customerId, avgDay: 7, lastOrderRows: 12 })
+      for (const key of ['name', 'address', 'remark', 'visitTime', 'lastLoginTime', 'currentMonthOrderMoney'])
+        expect(stats).toHaveProperty(key)
+    }
   })
 })
