@@ -227,6 +227,7 @@ const inMessages =
   }
 
 const LOADING = '.van-loading:visible'
+const salesClientsTab = '.qvra-tab-bar:visible .tab-item:nth-child(4)'
 const storeTab = (position: number) => `.qvra-tab-bar:visible .tab-item:nth-child(${position + 1})`
 
 /** The store's cart filled with every kind of line first. */
@@ -363,6 +364,30 @@ const PAGES: PageRow[] = [
       await field(page, '请填写订单备注，不少于4个字！').fill('周末送货')
       await page.getByRole('dialog', { name: '订单备注' }).getByRole('button', { name: '确定' }).click()
     },
+  },
+  // The salesman's clients.
+  { name: 'clients tab', reach: signedIn('salesman'), act: tap(salesClientsTab) },
+  {
+    name: 'client filter regions',
+    reach: signedIn('salesman', salesClientsTab, '[data-test="filter"]'),
+    act: tap('[data-test="region"]'),
+  },
+  { name: 'client detail', reach: signedIn('salesman', salesClientsTab), act: tap('[data-test="client-row"]') },
+  {
+    name: 'client visits',
+    reach: signedIn('salesman', salesClientsTab, '[data-test="client-row"]'),
+    act: tap('拜访记录'),
+  },
+  {
+    name: 'client save',
+    reach: signedIn('salesman', salesClientsTab, '[data-test="client-row"]', '[data-test="edit"]'),
+    act: tap('[data-test="edit"]'),
+    waiting: LOADING,
+  },
+  {
+    name: 'new client regions',
+    reach: signedIn('salesman', salesClientsTab, '[data-test="add"]'),
+    act: tap('[data-test="localeName"]'),
   },
   {
     name: 'valet cart, storing the copy',

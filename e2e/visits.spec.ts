@@ -69,9 +69,9 @@ test.describe('with the position granted', () => {
     await expect(visiting).toBeVisible()
     await visiting.getByRole('button', { name: '选择' }).click()
     const choice = app.pageRoot(CHOICE)
-    await expect(choice.locator('.addclient__row').first()).toContainText('城南便利店')
+    await expect(choice.locator('.addclient__row').first()).toContainText('便民超市')
     await choice.locator('.addclient__row').first().getByRole('button', { name: '选择' }).click()
-    await expect(visiting.getByPlaceholder('请选择你要拜访的客户')).toHaveValue('城南便利店')
+    await expect(visiting.getByPlaceholder('请选择你要拜访的客户')).toHaveValue('便民超市')
     await expect(visiting.locator('.visit-card')).toContainText('客户备注：')
     await expect(visiting.getByRole('button', { name: '代客下单' })).toBeVisible()
 
@@ -90,7 +90,7 @@ test.describe('with the position granted', () => {
     await expect(hub).toBeVisible({ timeout: 4000 })
     const [checkIn] = app.standIn.state().checkIns
     expect(checkIn!.kind).toBe('random')
-    expect(checkIn!.body).toMatchObject({ customerId: 101, customerName: '城南便利店', visitLocal: '城南商贸城' })
+    expect(checkIn!.body).toMatchObject({ customerId: 101, customerName: '便民超市', visitLocal: '城南商贸城' })
     expect(String(checkIn!.body.img1)).toMatch(/\/oss\/visit\/1\/\d+\.png$/)
     expect(app.log('admin/visitDetail/visitingRandomCustomer')).toHaveLength(1)
   })

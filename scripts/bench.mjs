@@ -110,6 +110,10 @@ async function serve(folder) {
       child.stdin.write(`orders ${n}\n`)
       await line(/^orders /)
     },
+    growClients: async (n, visits) => {
+      child.stdin.write(`clients ${n} ${visits}\n`)
+      await line(/^clients /)
+    },
     growVisits: async (n) => {
       child.stdin.write(`visits ${n}\n`)
       await line(/^visits /)
@@ -1002,6 +1006,60 @@ async function ordersTab() {
 }
 
 const SALESMAN_SESSION = { auth_token: 'tk-boss-demo', username: 'boss', loginType: 'user' }
+const CLIENT_VISITS = 300
+const CLIENTS_TAB = '[data-page="pages/tabBar/client"]'
+const CLIENT_DETAIL = '[data-page="pages/client/index"]'
+
+/**
+ * The clients tab with LONG_LIST clients revealed: a tap on the last row's "去开单" to the paint of
+ * its picker, RUNS times; then a client's visits tab with CLIENT_VISITS visits, from the tap on the
+ * tab to its first screen painted, RUNS times.
+ */
+async function clientsBench() {
+  await app.reset()
+  await app.growClients(LONG_LIST, CLIENT_VISITS)
+  const { context, page, cdp } = await openContext({ session: SALESMAN_SESSION, throttle: 1 })
+  await page.goto(app.url + '/')
+  await page.locator(TAB_ITEM).nth(3).click({ timeout: 30000 })
+  await page.locator(`${CLIENTS_TAB} [data-test="go-order"]`).first().waitFor({ timeout: 30000 })
+  const loaded = await revealAll(page, CLIENTS_TAB)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const taps = []
+  for (let i = 0; i < RUNS; i++) {
+    taps.push(...(await tapsToPaint(page, `${CLIENTS_TAB} .frame-scroll`, `${CLIENTS_TAB} [data-test="go-order"]`, 1)))
+    await page.getByRole('dialog', { name: '去开单' }).getByRole('button', { name: '取消' }).click()
+    await page.waitForTimeout(400)
+  }
+  const visits = []
+  for (let i = 0; i < RUNS; i++) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await page.locator(`${CLIENTS_TAB} [data-test="client-row"]`).last().click()
+    await page.locator(`${CLIENT_DETAIL} [data-test="read"]`).waitFor({ timeout: 30000 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    visits.push(
+      await page.evaluate(
+        (root) =>
+          new Promise((done) => {
+            const tab = [...document.querySelectorAll(`${root} [role="tab"]`)].find((t) =>
+              t.textContent.includes('拜访记录'),
+            )
+            const start = performance.now()
+            tab.click()
+            const tick = () => {
+              if (!document.querySelector(`${root} [data-test="visit"]`)) return requestAnimationFrame(tick)
+              requestAnimationFrame((p) => done(p - start))
+            }
+            requestAnimationFrame(tick)
+          }),
+        CLIENT_DETAIL,
+      ),
+    )
+    await page.goBack()
+    await page.locator(`${CLIENTS_TAB} [data-test="client-row"]`).first().waitFor({ timeout: 30000 })
+  }
+  await context.close()
+  return { loaded, taps, visits }
+}
 // The visit photo's own waits: before stamping, before reading the picture, after drawing it.
 const PHOTO_WAITS_MS = 500 + 600 + 600
 
@@ -1248,6 +1306,16 @@ try {
     )
     say(
       `  tap on the last row until the detail is painted ${spread(o.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(o.taps) <= TARGET.tapMs)}`,
+    )
+  }
+  if (!SKIP.has('clients')) {
+    const c = await clientsBench()
+    say(`clients tab: ${c.loaded} clients loaded`)
+    say(
+      `  "去开单" on the last row to its picker painted ${spread(c.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(c.taps) <= TARGET.tapMs)}`,
+    )
+    say(
+      `client visits tab with ${CLIENT_VISITS} visits, tap to first screen painted ${spread(c.visits)} ms, target <= 300: ${verdict(median(c.visits) <= 300)}`,
     )
   }
   if (!SKIP.has('photo')) {

@@ -6,6 +6,7 @@
 // own lists the catalogue's first N and the salesman's goods to N (long-list runs); "orders N" grows the
 // salesman's orders to N; "visits N" grows the salesman's clients and today's visit records to N;
 // "coupons N" grows the first allotment's unused coupons and the coupon clients to N.
+// "clients N V" grows the clients tab's clients to N, each with V visits.
 import { createInterface } from 'node:readline'
 import { startStandIn } from '../../standin/server'
 import type { HomeGoods } from '../../standin/fixtures/home'
@@ -49,6 +50,10 @@ createInterface({ input: process.stdin }).on('line', (line) => {
     growOrders(Number(arg))
     return
   }
+  if (what === 'clients') {
+    growClients(Number(arg), Number(kind))
+    return
+  }
   if (what === 'visits') {
     growVisits(Number(arg))
     return
@@ -78,15 +83,31 @@ function growOrders(n: number) {
   console.log(`orders ${orders.length}`)
 }
 
+/** "clients N V": the clients tab's clients grow to N (all active), each with V visits. */
+function growClients(n: number, visits: number) {
+  const st = s.state()
+  const model = st.clients.slice()
+  for (let i = st.clients.length; i < n; i++)
+    st.clients.push({
+      ...structuredClone(model[i % model.length]),
+      customerId: 20000 + i,
+      state: 3,
+      name: `客户${i}号`,
+    })
+  st.clientVisitCount = visits
+  console.log(`clients ${st.clients.length}`)
+}
+
 /** "visits N": the salesman's clients and today's visit records grow to N each. */
 function growVisits(n: number) {
   const st = s.state()
-  const clients = st.visitClients
+  const clients = st.clients
   const records = st.visitRecords
-  const c0 = clients.slice()
+  const c0 = clients.filter((c) => c.customerId < 300)
   const r0 = records.slice()
+  // Past the ids of the fixtures' clients, so each grown client is a record of its own.
   for (let i = clients.length; i < n; i++)
-    clients.push({ ...c0[i % c0.length], customerId: 101 + i, name: `拜访客户${i + 1}` })
+    clients.push({ ...structuredClone(c0[i % c0.length]), customerId: 40000 + i, name: `拜访客户${i + 1}` })
   for (let i = records.length; i < n; i++) records.push({ ...r0[i % r0.length], id: 5000 + i })
   console.log(`visits ${clients.length} ${records.length}`)
 }

@@ -21,7 +21,13 @@ export const customerCoordinate = body('PUT', 'customerCoordinate/updateLonLat',
 ])
 export const getInfoPermissions = returning<unknown, Pick<InfoTop, 'permissions'>>()(none('GET', 'getInfo'))
 export const customerTypeList = returning<CustomerTypeRecord[]>()(none('GET', 'app/customertype/customerTypelist'))
-export const customLocaleList = none('GET', 'app/customlocale/customlocaleList')
+/** A node of the merchant's sales region tree. */
+export interface LocaleNode {
+  id: number | string
+  label: string
+  children?: LocaleNode[] | null
+}
+export const customLocaleList = returning<LocaleNode[]>()(none('GET', 'app/customlocale/customlocaleList'))
 export const visitDetailTotal = query('admin/visitDetail/visitTotal/v2', [
   'salemanId',
   'visitTime',
@@ -39,7 +45,12 @@ export const customerStatistics = viaPath(
   'GET',
   (a: { customerId: Id }) => p`admin/visitDetail/customerStatistics/${a.customerId}`,
 )
-export const salesmanList = none('GET', 'customer/salesmanList')
+/** A salesman a client can be assigned to. */
+export interface AssignableSalesman {
+  userId: number | string
+  nickName: string
+}
+export const salesmanList = returning<AssignableSalesman[]>()(none('GET', 'customer/salesmanList'))
 export const selectSaleManList = none('GET', 'system/user/selectSaleManList')
 export const register = whole<Record<string, unknown>>('POST', 'app/login/register')
 export const customerInfo = body('POST', 'customer/info', ['customerId'])

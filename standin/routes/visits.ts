@@ -1,3 +1,5 @@
+// Field visits: today's summary, nearby clients, check-ins and records. The clients, their
+// statistics and the regions are the clients routes' (one service answers both).
 import { asSalesman, defineRoutes, ok, paged, raw, refused, type StandInRequest } from '../kit'
 import type { CheckIn, VisitRecordRow } from '../fixtures/visits'
 
@@ -13,26 +15,6 @@ function nearbyMarkers(longitude: number, latitude: number) {
     height: 30,
     title: `附近客户${i + 1}`,
   }))
-}
-
-function statistics(customerId: number) {
-  return {
-    customerId,
-    name: `客户${customerId}`,
-    address: '江苏省南京市秦淮区中山南路88号',
-    remark: customerId % 2 ? '常订饮料，周一送货' : '',
-    lastLoginTime: '2026-03-04 18:20:11',
-    lastOrderTime: '2026-03-03 09:12:40',
-    lastOrderMoney: '1280.50',
-    lastOrderRows: 12,
-    orderTotal: 31,
-    orderMoney: '40210.00',
-    avgDay: customerId % 3 ? String(customerId % 7) : 0,
-    avgMoney: '1340.33',
-    lastMonthOrderMoney: '5230.00',
-    currentMonthOrderMoney: '1280.50',
-    visitTime: customerId % 2 ? ['2026-03-02 10:00:00', '2026-02-24 15:30:00'] : [],
-  }
 }
 
 export default defineRoutes((r) => {
@@ -54,15 +36,6 @@ export default defineRoutes((r) => {
     }),
   )
 
-  r.get(
-    'admin',
-    'admin/visitDetail/customerStatistics/:id',
-    asSalesman((req, ctx) => {
-      const id = Number(req.params.id)
-      return ctx.state.visitClients.some((c) => c.customerId === id) ? ok(statistics(id)) : refused('客户不存在')
-    }),
-  )
-
   const checkIn = (kind: CheckIn['kind'], path: string) =>
     r.post(
       'admin',
@@ -70,8 +43,7 @@ export default defineRoutes((r) => {
       asSalesman((req: StandInRequest, ctx, account) => {
         const b = (req.body ?? {}) as Record<string, unknown>
         if (!b.time) return refused('拜访时间不能为空')
-        const client =
-          kind === 'new' ? undefined : ctx.state.visitClients.find((c) => c.customerId === Number(b.customerId))
+        const client = kind === 'new' ? undefined : ctx.state.clients.find((c) => c.customerId === Number(b.customerId))
         if (kind !== 'new' && !client) return refused('客户不存在')
         if (kind === 'new' && !b.newCustomerName) return refused('客户名称不能为空')
         ctx.state.checkIns.push({ kind, body: structuredClone(b) })
@@ -116,29 +88,6 @@ export default defineRoutes((r) => {
       const rec = ctx.state.visitRecords.find((v) => String(v.id) === req.params.id)
       return rec ? ok({ ...rec }) : refused('记录不存在')
     }),
-  )
-
-  r.post(
-    'admin',
-    'app/customer/selectCustomerByUserId',
-    asSalesman((req, ctx) => {
-      const f = (req.body ?? {}) as Record<string, unknown>
-      const word = typeof f.searchValue === 'string' ? f.searchValue.trim() : ''
-      const rows = ctx.state.visitClients.filter(
-        (c) =>
-          (!word || c.name.includes(word)) &&
-          (f.state === null || f.state === undefined || f.state === '' || c.state === Number(f.state)) &&
-          (!f.typeId || c.typeId === Number(f.typeId)) &&
-          (!f.localeId || c.localeId === Number(f.localeId) || Math.floor(c.localeId / 10) === Number(f.localeId)),
-      )
-      return paged(rows, req.query)
-    }),
-  )
-
-  r.get(
-    'admin',
-    'app/customlocale/customlocaleList',
-    asSalesman((_req, ctx) => ok(ctx.state.visitLocales)),
   )
 
   // The reverse geocoding of the default edition: any position lies in the demo district.

@@ -58,10 +58,12 @@ describe('PageHost', () => {
 })
 
 describe('PageHost with unbuilt pages', () => {
+  // Every tab has its screen by now: a tab stood in for by its logic alone is one without.
   it.each([['pages/tabBar/client', 3, ['首页', '订单', '商品', '客户', '我的']]])(
-    "the unbuilt tab %s keeps its role's tab bar, its own item selected",
+    "a tab %s without its screen keeps its role's tab bar, its own item selected",
     async (path, selected, texts) => {
       frameOptions.loadViews = true
+      frameTesting.stubPage(path, definePage({ data: () => ({}) }) as any)
       const host = mount(PageHost)
       await nav.switchTab(path)
       await frameTesting.settle()

@@ -10,8 +10,7 @@ export const MERCHANT_ID = edition.merchantId
 
 export { SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME } from '@/core/session'
 
-/** Mainland mobile number: 11 digits, 1 and a carrier digit. */
-export const MOBILE_RE = /^1[3-9]\d{9}$/
+export { MOBILE_RE } from '@/core/clientRules'
 
 /** The stored merchant id; the build's own id when nothing has been stored yet. */
 export function storedMerchantId(): string {

@@ -22,13 +22,13 @@ describe('client choice of a random visit', () => {
     expect(page.list.rows).toHaveLength(10)
     await page.setState(null)
     await page.setType(2)
-    await page.setRegion(11, '秦淮区')
+    await page.setRegion(41, '秦淮区')
     page.typed = '客户0'
     await page.search()
-    expect(bodies().at(-1)).toEqual({ searchValue: '客户0', state: null, typeId: 2, localeId: 11 })
+    expect(bodies().at(-1)).toEqual({ searchValue: '客户0', state: null, typeId: 2, localeId: 41 })
     expect(requestsTo(s.s(), LIST).map((r) => r.query.pageNum)).toEqual(['1', '1', '1', '1', '1'])
     await until(() => expect(page.types.length).toBeGreaterThan(1))
-    expect(page.regions[0]).toMatchObject({ id: 1, label: '南京市' })
+    expect(page.regions.find((r: { id: number }) => r.id === 4)).toMatchObject({ label: '南京市' })
   })
 
   it('offers clients of every state: a stopped one can be chosen and goes back to the visit', async () => {

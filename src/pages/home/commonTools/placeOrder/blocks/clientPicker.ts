@@ -6,6 +6,7 @@ import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
 import { listPageHooks, listPageMethods } from '@/core/listPage'
 import type { ReturnAllowance } from '@/core/valetPicking'
 import { submitLock } from '@/core/submitLock'
+import { vipLabel } from '@/core/clientRules'
 import { MSG_CANNOT_VALET, VALET_LAUNCHER } from '@/core/simulatedClientSession'
 
 export interface ClientRow extends ReturnAllowance {
@@ -20,15 +21,7 @@ export interface ClientRow extends ReturnAllowance {
 }
 
 /** The client level as the return picker labels it. */
-export const VIP_LABELS: Record<string, string> = {
-  0: '普通客户',
-  1: '一星会员',
-  2: '二星会员',
-  3: '三星会员',
-  4: '四星会员',
-  5: '五星会员',
-}
-export const costomervip = (vip: unknown): string => VIP_LABELS[String(vip)] ?? ''
+export const costomervip = vipLabel
 
 export function clientPicker(kind: 'order' | 'return') {
   const returns = kind === 'return'

@@ -1,0 +1,176 @@
+// The salesman's clients: the filtered list, one record, saving it, its position and password,
+// its figures and visits, the regions, properties and salesmen of the edit form, new clients.
+// The visit pages' client choice, statistics card and region filter are served here as well.
+import { asSalesman, defineRoutes, ok, paged, refused, type Ctx } from '../kit'
+import {
+  CLIENT_SALESMEN,
+  NO_VISITS,
+  PROPERTIES,
+  REGIONS,
+  REGION_PATHS,
+  visitsOf,
+  type ClientRecord,
+} from '../fixtures/clients'
+
+const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** The region and every node below it. */
+function regionIds(id: number): Set<number> {
+  return new Set(REGION_PATHS.filter(([ids]) => ids.includes(id)).map(([ids]) => ids[ids.length - 1]))
+}
+
+function matches(c: ClientRecord, f: Record<string, unknown>): boolean {
+  const word = filled(f.searchValue) ? String(f.searchValue).trim() : ''
+  if (word && ![c.name, c.linkman, c.username, c.mobile, c.num].some((v) => v.includes(word))) return false
+  if (filled(f.state) && String(c.state) !== String(f.state)) return false
+  if (filled(f.typeId) && String(c.typeId) !== String(f.typeId)) return false
+  if (filled(f.vip) && c.vip !== String(f.vip)) return false
+  if (filled(f.localeId) && !regionIds(Number(f.localeId)).has(c.localeId)) return false
+  return true
+}
+
+function clientOf(ctx: Ctx, id: unknown): ClientRecord | undefined {
+  return ctx.state.clients.find((x) => String(x.customerId) === String(id))
+}
+const NOT_FOUND = refused('客户不存在')
+
+/** A client's figures: the detail's visits tab and the visit pages' card read the same reply. */
+function statistics(c: ClientRecord) {
+  const ordered = c.orderTime !== ''
+  return {
+    customerId: c.customerId,
+    name: c.name,
+    address: `${c.homeLocation.replace(/-/g, '')}${c.detailedAddress}`,
+    remark: c.remark,
+    lastLoginTime: c.loginTime,
+    lastOrderTime: c.orderTime,
+    lastOrderMoney: ordered ? '1288.50' : '0.00',
+    lastOrderRows: ordered ? 12 : 0,
+    orderTotal: ordered ? 31 : 0,
+    orderMoney: ordered ? '40210.00' : '0.00',
+    // No orders, no ordering period.
+    avgDay: ordered ? 7 : 0,
+    avgMoney: ordered ? '980.00' : '0.00',
+    lastMonthOrderMoney: ordered ? '3560.00' : '0.00',
+    currentMonthOrderMoney: ordered ? '2100.80' : '0.00',
+    visitTime:
+      c.customerId === NO_VISITS || c.customerId % 2 === 0 ? [] : ['2026-03-02 10:00:00', '2026-02-24 15:30:00'],
+  }
+}
+
+const publicRecord = ({ password: _p, ...c }: ClientRecord) => c
+
+export default defineRoutes((r) => {
+  r.post(
+    'admin',
+    'app/customer/selectCustomerByUserId',
+    asSalesman((req, ctx) => {
+      const f = (req.body ?? {}) as Record<string, unknown>
+      return paged(ctx.state.clients.filter((c) => matches(c, f)).map(publicRecord), req.query)
+    }),
+  )
+  r.post(
+    'admin',
+    'customer/info',
+    asSalesman((req, ctx) => {
+      const c = clientOf(ctx, req.body?.customerId)
+      return c ? ok(publicRecord(c)) : NOT_FOUND
+    }),
+  )
+  r.post(
+    'admin',
+    'app/customer/updateById',
+    asSalesman((req, ctx) => {
+      const b = (req.body ?? {}) as Record<string, unknown>
+      const c = clientOf(ctx, b.customerId)
+      if (!c) return NOT_FOUND
+      if (!filled(b.name)) return refused('客户名称不能为空')
+      const { salesmanId, customerId: _id, ...rest } = b
+      Object.assign(c, rest)
+      const man = CLIENT_SALESMEN.find((s) => String(s.userId) === String(salesmanId))
+      if (man) c.salesman = { ...man }
+      const type = ctx.state.customerTypes.find((t) => String(t.typeId) === String(b.typeId))
+      if (type) c.typeName = type.typeName
+      const region = REGION_PATHS.find(([ids]) => String(ids[ids.length - 1]) === String(b.localeId))
+      if (region) c.localeName = region[1].join('/')
+      c.propertyName = PROPERTIES.filter((p) => String(c.propertyIds).split(',').includes(String(p.propertyId)))
+        .map((p) => p.propertyName)
+        .join(',')
+      return ok()
+    }),
+  )
+  r.put(
+    'admin',
+    'customerCoordinate/updateLonLat',
+    asSalesman((req, ctx) => {
+      const b = (req.body ?? {}) as Record<string, unknown>
+      const c = clientOf(ctx, b.customerId)
+      if (!c) return NOT_FOUND
+      if (!filled(b.latitude) || !filled(b.longitude)) return refused('定位信息不完整')
+      Object.assign(c, {
+        latitude: Number(b.latitude),
+        longitude: Number(b.longitude),
+        lonLatAddress: String(b.lonLatAddress ?? ''),
+      })
+      return ok()
+    }),
+  )
+  r.post(
+    'admin',
+    'app/customer/resetPassword',
+    asSalesman((req, ctx) => {
+      const b = (req.body ?? {}) as Record<string, unknown>
+      const c = clientOf(ctx, b.customerId)
+      if (!c) return NOT_FOUND
+      if (String(b.password ?? '').length < 6) return refused('密码长度不能少于6位')
+      ctx.state.passwordResets.push({ ...b })
+      c.password = String(b.password)
+      return ok()
+    }),
+  )
+  r.get(
+    'admin',
+    'admin/visitDetail/customerStatistics/:id',
+    asSalesman((req, ctx) => {
+      const c = clientOf(ctx, req.params.id)
+      if (!c) return NOT_FOUND
+      return ok(statistics(c))
+    }),
+  )
+  r.get(
+    'admin',
+    'admin/visitDetail/visitRecords/:id',
+    asSalesman((req, ctx) => {
+      const c = clientOf(ctx, req.params.id)
+      if (!c) return NOT_FOUND
+      return ok(c.customerId === NO_VISITS ? {} : visitsOf(c.customerId, c.name, ctx.state.clientVisitCount))
+    }),
+  )
+  r.get(
+    'admin',
+    'app/customlocale/customlocaleList',
+    asSalesman(() => ok(structuredClone(REGIONS))),
+  )
+  r.get(
+    'admin',
+    'customerProperty/list',
+    asSalesman(() => paged(PROPERTIES, {}, PROPERTIES.length)),
+  )
+  r.get(
+    'admin',
+    'customer/salesmanList',
+    asSalesman(() => ok(CLIENT_SALESMEN.map((s) => ({ ...s })))),
+  )
+  r.post(
+    'admin',
+    'app/login/register',
+    asSalesman((req, ctx) => {
+      const b = (req.body ?? {}) as Record<string, unknown>
+      if (String(b.register) !== '2') return refused('参数错误')
+      if (!filled(b.name) || !filled(b.username)) return refused('参数错误')
+      if (ctx.state.clients.some((c) => c.username === String(b.username))) return refused('该账号已存在')
+      ctx.state.registered.push({ ...b })
+      return ok()
+    }),
+  )
+})
