@@ -73,6 +73,10 @@ export const APP_EVENTS = {
   updateCustomerId: 'updateCustomerId',
   /** The address list chose an address: `msg` carries its id and the address as one text. */
   addressId: 'addressId',
+  /** The line editor's list choice hands back the clients of the line. */
+  clientdataList: 'clientdataList',
+  /** The line editor's map choice hands one client. */
+  mapdataList: 'mapdataList',
 } as const
 
 declare module '@/frame/events' {
@@ -107,6 +111,8 @@ declare module '@/frame/events' {
     leveldetails: HandedLevelEntry
     updateCustomerId: { customerId: string }
     addressId: { msg: { addressId: number | string; address: string } }
+    clientdataList: { customerId: number | string; name: string; [k: string]: unknown }[]
+    mapdataList: { customerId: number | string; name: string }
   }
 }
 
