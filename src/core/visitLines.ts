@@ -140,3 +140,17 @@ export function lineSaveBody(
     visitDetailsDtos: clients.map((c, i) => ({ customerId: c.customerId, sort: i + 1 })),
   }
 }
+
+/** The list with the row at `from` moved to `to` (both clamped into the list). */
+export function moveRow<T>(list: readonly T[], from: number, to: number): T[] {
+  const out = [...list]
+  if (from < 0 || from >= out.length) return out
+  const [row] = out.splice(from, 1)
+  out.splice(Math.max(0, Math.min(to, out.length)), 0, row!)
+  return out
+}
+
+/** Where a row dragged by `dy` pixels lands, rows being `height` high. */
+export function dropIndex(from: number, dy: number, height: number, count: number): number {
+  return Math.max(0, Math.min(count - 1, from + Math.round(dy / height)))
+}

@@ -5,6 +5,8 @@ import {
   lineSaveBody,
   lineStateOf,
   mergeMapClient,
+  moveRow,
+  dropIndex,
   nextClientId,
   payLabel,
   planningLook,
@@ -147,4 +149,19 @@ describe('save body', () => {
       ],
     })
   })
+})
+
+describe('drag order', () => {
+  it.each([
+    [0, 2, ['b', 'c', 'a']],
+    [2, 0, ['c', 'a', 'b']],
+    [1, 9, ['a', 'c', 'b']],
+    [5, 0, ['a', 'b', 'c']],
+  ])('moving %i to %i gives %j', (from, to, out) => expect(moveRow(['a', 'b', 'c'], from, to)).toEqual(out))
+  it.each([
+    [0, 74, 1],
+    [0, 76, 2],
+    [2, -200, 0],
+    [1, 900, 2],
+  ])('from %i by %ipx of rows 50 high lands at %i', (from, dy, at) => expect(dropIndex(from, dy, 50, 3)).toBe(at))
 })
