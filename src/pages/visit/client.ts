@@ -6,7 +6,7 @@ import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
 import { useStore } from '@/core/store'
 import { submitLock } from '@/core/submitLock'
 import { applyListChoice, type Id, type LineClientRow, type RegionNode } from '@/core/visitLines'
-import { loadFilterOptions, regionOf, stateValue, type UnallocatedClient } from './clientFilters'
+import { clientFilterMethods, loadFilterOptions, regionOf, type UnallocatedClient } from './clientFilters'
 
 function handedList(text: string | undefined): LineClientRow[] {
   try {
@@ -75,23 +75,7 @@ export default definePage({
         this.tickOrder.push(key)
       }
     },
-    search(text: string): Promise<unknown> {
-      this.searchValue = text
-      return this.reload()
-    },
-    setType(v: Id): Promise<unknown> {
-      this.typeId = v
-      return this.reload()
-    },
-    setState(v: number): Promise<unknown> {
-      this.state = stateValue(v)
-      return this.reload()
-    },
-    setRegion(id: Id, name: string): Promise<unknown> {
-      this.localeId = id
-      this.localeName = name
-      return this.reload()
-    },
+    ...clientFilterMethods,
     async confirm(): Promise<void> {
       await this.lock.run(async () => {
         const added = this.tickOrder.filter((k) => k in this.ticks).map((k) => this.ticks[k] as LineClientRow)

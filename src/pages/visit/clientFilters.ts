@@ -45,3 +45,33 @@ export function clientLines(row: UnallocatedClient): string[] {
 
 /** "全部" is every state: the empty text. */
 export const stateValue = (v: number): number | '' => (v ? v : '')
+
+/** The filter of a page that lists a target's clients; each choice restarts at page 1. */
+export interface FilterPage {
+  searchValue: string | null
+  typeId: Id | null
+  localeId: Id | null
+  localeName: string
+  state: number | '' | null
+  reload(): Promise<unknown>
+}
+
+export const clientFilterMethods = {
+  search(this: FilterPage, text: string): Promise<unknown> {
+    this.searchValue = text
+    return this.reload()
+  },
+  setType(this: FilterPage, v: Id): Promise<unknown> {
+    this.typeId = v ?? ''
+    return this.reload()
+  },
+  setState(this: FilterPage, v: number): Promise<unknown> {
+    this.state = stateValue(v)
+    return this.reload()
+  },
+  setRegion(this: FilterPage, id: Id, name: string): Promise<unknown> {
+    this.localeId = id
+    this.localeName = name
+    return this.reload()
+  },
+}

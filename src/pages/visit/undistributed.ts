@@ -6,17 +6,17 @@ import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
 import { useStore } from '@/core/store'
 import { submitLock } from '@/core/submitLock'
 import type { Id, RegionNode } from '@/core/visitLines'
-import { loadFilterOptions, regionOf, stateValue, type UnallocatedClient } from './clientFilters'
+import { clientFilterMethods, loadFilterOptions, regionOf, type UnallocatedClient } from './clientFilters'
 
 export default definePage({
   ...listPageHooks,
   data: () => ({
     id: '' as Id,
-    searchvalue: '',
-    typeId: '' as Id,
-    localeId: '' as Id,
+    searchValue: '' as string | null,
+    typeId: '' as Id | null,
+    localeId: '' as Id | null,
     localeName: '',
-    state: '' as number | '',
+    state: '' as number | '' | null,
     types: [] as { text: string; value: number | string }[],
     regions: [] as RegionNode[],
     /** The row whose line selector is open, its client and the selector's lines. */
@@ -39,9 +39,9 @@ export default definePage({
         pageSize,
         taskId: this.id,
         state: this.state,
-        typeld: this.typeId,
-        localeld: this.localeId,
-        searchvalue: this.searchvalue,
+        typeld: this.typeId ?? '',
+        localeld: this.localeId ?? '',
+        searchvalue: this.searchValue ?? '',
         salesmanId: useStore().salesmanObj?.salesmanId ?? '',
       })
       return replyPage<UnallocatedClient>(r)
@@ -49,23 +49,7 @@ export default definePage({
     regionOf(row: UnallocatedClient): string {
       return regionOf(this.regions, row)
     },
-    search(text: string): Promise<unknown> {
-      this.searchvalue = text
-      return this.reload()
-    },
-    setType(v: Id): Promise<unknown> {
-      this.typeId = v ?? ''
-      return this.reload()
-    },
-    setState(v: number): Promise<unknown> {
-      this.state = stateValue(v)
-      return this.reload()
-    },
-    setRegion(id: Id, name: string): Promise<unknown> {
-      this.localeId = id
-      this.localeName = name
-      return this.reload()
-    },
+    ...clientFilterMethods,
     async allot(row: UnallocatedClient): Promise<void> {
       // Only the latest "分配" fills the selector: an earlier reply is for another row.
       const mine = ++this.ask
