@@ -2,11 +2,6 @@ import { asSalesman, defineRoutes, ok, paged, refused, type Ctx } from '../kit'
 import type { LineClient, VisitLine } from '../fixtures/visitLines'
 
 const blank = (v: unknown) => v === null || v === undefined || v === ''
-const SALESMEN = [
-  { userId: 1, nickName: '王老板' },
-  { userId: 2, nickName: '李业务' },
-  { userId: 3, nickName: '赵通配' },
-]
 /** The salesman each client belongs to: every fifth one is 李业务's. */
 const ownerOf = (customerId: number) => (customerId % 5 === 0 ? 2 : 1)
 
@@ -113,7 +108,7 @@ function saveLine(ctx: Ctx, b: Record<string, unknown>, userId: number, line?: V
     endTime: String(b.endTime),
     state: 1,
     details,
-    saleManName: SALESMEN.find((s) => s.userId === target.userId)?.nickName ?? '',
+    saleManName: ctx.state.saleManList.find((s) => s.userId === target.userId)?.nickName ?? '',
   })
   if (!line) ctx.state.visitLines.push(target as VisitLine)
   return ok()
@@ -208,11 +203,6 @@ export default defineRoutes((r) => {
         q,
       )
     }),
-  )
-  r.get(
-    'admin',
-    'system/user/selectSaleManList',
-    asSalesman(() => ok(SALESMEN.map((s) => ({ ...s })))),
   )
   r.get(
     'admin',
