@@ -133,3 +133,15 @@ test('boss: plans a new line from the list and the map, long-presses one away an
     1, 2,
   ])
 })
+
+test('sales: his own line of an unknown state reads "--" and offers nothing; no review tile', async ({ app }) => {
+  await signedInAs(app, 'sales')
+  await expect(app.pageRoot(HOME).getByText('线路审核')).toHaveCount(0)
+  const lines = await toLines(app)
+  await lines.getByRole('tab', { name: '今日目标' }).click()
+  await expect(lines.getByText('线路名称：第8线路')).toBeVisible()
+  await lines.getByRole('button', { name: '查看' }).last().click()
+  const route = app.pageRoot(ROUTE)
+  await expect(route.getByText('--')).toBeVisible()
+  await expect(route.locator('.route__foot button, .route__go')).toHaveCount(0)
+})
