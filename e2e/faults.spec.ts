@@ -600,6 +600,23 @@ const PAGES: PageRow[] = [
     reach: signedIn('salesman', COUPON_TILE, ALLOTMENT, '发放客户'),
     act: submit({ 请填写优惠券金额: '5' }, '发送'),
   },
+  // Visit lines, from the hub's "线路拜访" and the home's "线路审核".
+  { name: 'visit line list', reach: signedIn('salesman', VISIT_TILE), act: tap('线路拜访') },
+  { name: 'visit line route', reach: signedIn('salesman', VISIT_TILE, '线路拜访'), act: tap('查看') },
+  { name: 'visit line end', reach: signedIn('salesman', VISIT_TILE, '线路拜访', '查看', '结束拜访'), act: tap('提交') },
+  { name: 'line planning', reach: signedIn('salesman', VISIT_TILE, '线路拜访', '我的目标'), act: tap('线路规划') },
+  {
+    name: 'line editor save',
+    reach: signedIn('salesman', VISIT_TILE, '线路拜访', '我的目标', '线路规划', '新增线路'),
+    act: submit({ 请填写线路名称: '新线路' }, '保存'),
+  },
+  {
+    name: 'unallocated clients',
+    reach: signedIn('salesman', VISIT_TILE, '线路拜访', '我的目标', '线路规划'),
+    act: tap('.planning__unallocated'),
+  },
+  { name: 'line review list', reach: signedIn('salesman'), act: tap('线路审核') },
+  { name: 'line review approve', reach: signedIn('salesman', '线路审核', '审核'), act: tap('通过') },
   // The campaign pages, from the home's campaign list.
   { name: 'reduction campaign', reach: signedIn('store', '促销活动'), act: tap('[data-campaign="304"]') },
   {

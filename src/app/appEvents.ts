@@ -77,6 +77,10 @@ export const APP_EVENTS = {
   listcoupon: 'listcoupon',
   /** The coupon client picker hands the chosen client to the issue page. */
   clientcustomer: 'clientcustomer',
+  /** The line editor's list choice hands back the clients of the line. */
+  clientdataList: 'clientdataList',
+  /** The line editor's map choice hands one client. */
+  mapdataList: 'mapdataList',
 } as const
 
 declare module '@/frame/events' {
@@ -113,6 +117,8 @@ declare module '@/frame/events' {
     addressId: { msg: { addressId: number | string; address: string } }
     listcoupon: number
     clientcustomer: { customerId: number | string; name: string; username: string }
+    clientdataList: { customerId: number | string; name: string; [k: string]: unknown }[]
+    mapdataList: { customerId: number | string; name: string }
   }
 }
 

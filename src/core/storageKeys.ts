@@ -43,6 +43,8 @@ export const STORAGE_KEYS = {
   helpCus_key: 'helpCus_key',
   /** The filter of the client and visit-history maps; "" for none. */
   mapsearch: 'mapsearch',
+  /** The filter of the line editor's map choice; "" for none. */
+  clientsearch: 'clientsearch',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

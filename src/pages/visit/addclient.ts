@@ -5,6 +5,7 @@ import { customLocaleList, customerTypeList } from '@/api/salesExtApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { listPageHooks, listPageMethods } from '@/core/listPage'
 import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
+import { ACCOUNT_STATES } from '@/core/visitLines'
 
 export interface ClientRow {
   customerId: number | string
@@ -23,14 +24,8 @@ export interface RegionNode {
   children?: RegionNode[]
 }
 
-export const STATE_OPTIONS = [
-  { text: '全部', value: null },
-  { text: '待审核', value: 1 },
-  { text: '待激活', value: 2 },
-  { text: '已启用', value: 3 },
-  { text: '已停用', value: 4 },
-  { text: '审核不通过', value: 5 },
-] as const
+// The random visit's choice knows "全部" as no state at all.
+export const STATE_OPTIONS = ACCOUNT_STATES.map((o) => ({ text: o.text, value: o.value || null }))
 
 /** "在线支付" only for exactly 1; "1,3" and anything else is cash on delivery. */
 export const clearingText = (clearing: unknown): string => (String(clearing) === '1' ? '在线支付' : '货到付款')
