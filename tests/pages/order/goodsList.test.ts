@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { frameTesting } from '@/frame/testing'
+import type { OrderLine } from '@/core/salesOrders'
 import { useStore } from '@/core/store'
 import { GOODS_DETAIL } from '@/pages/order/goodsList'
 import { COVER_PATH } from '@/pages/tabBar/goods'
@@ -57,7 +58,9 @@ describe('goods lines', () => {
       ])
       expect(requestsTo(s(), 'app/order/selectMapByOrderId')).toEqual([])
       expect(page.kind).toBe('return')
-      expect(page.list.rows.map((l) => l.returnAmount)).toEqual(ret.orderReturnDetailsVo.map((l) => l.returnAmount))
+      expect(page.list.rows.map((l: OrderLine) => l.returnAmount)).toEqual(
+        ret.orderReturnDetailsVo.map((l) => l.returnAmount),
+      )
       expect(page.campaigns).toEqual([])
     },
   )
