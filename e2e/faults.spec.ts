@@ -357,6 +357,7 @@ const PAGES: PageRow[] = [
   },
   { name: 'salesman order-status list', reach: signedIn('salesman'), act: tap('待发货') },
   { name: 'salesman order detail', reach: signedIn('salesman', storeTab(1)), act: tap('.order-row') },
+  { name: 'salesman order goods lines', reach: signedIn('salesman', storeTab(1), '.order-row'), act: tap('商品清单') },
   {
     name: 'salesman order detail remark',
     reach: signedIn('salesman', storeTab(1), '.order-row', '订单备注'),

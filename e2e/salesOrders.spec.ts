@@ -6,6 +6,8 @@ const TAB = 'pages/tabBar/order'
 const FILTER = 'pages/order/filtrate'
 const DETAIL = 'pages/order/orderDetail'
 const STATUS_LIST = 'pages/home/orderStatus/index'
+const GOODS_LINES = 'pages/order/goodsList'
+const CONSIGNEE = 'pages/order/consignee'
 const ordersTab = '.qvra-tab-bar:visible .tab-item:nth-child(2)'
 
 async function openTab(app: App, page: Page) {
@@ -37,6 +39,28 @@ test.describe('boss', () => {
 
     const detail = app.pageRoot(DETAIL)
     await expect(detail.getByText('待审核', { exact: true })).toBeVisible()
+    // Its goods lines: as many as the detail counts kinds, each with its number and amount.
+    const kinds = Number((await detail.getByText(/^\d+种$/).textContent())?.replace('种', ''))
+    await detail.getByText('商品清单').click()
+    const goods = app.pageRoot(GOODS_LINES)
+    await expect(goods.getByText(`共${kinds}种商品`)).toBeVisible()
+    await expect(goods.locator('.order-line')).toHaveCount(kinds)
+    await expect(goods.locator('.order-line__facts').first()).toHaveText(/^编号：G\d+$/)
+    await expect(goods.locator('.order-line__amount').first()).toHaveText(/^X\d+箱$/)
+    await goods.getByRole('button', { name: '返回' }).click()
+    // A waiting order's address: chosen on the client's address list, sent once, shown on return.
+    await detail.getByText('收货人信息').click()
+    const addresses = app.pageRoot(CONSIGNEE)
+    const chosen = addresses.locator('.vaddr__text').first()
+    const line = (await chosen.locator('.vaddr__line').textContent())!.trim()
+    await chosen.click()
+    await expect(detail.getByText(line, { exact: true })).toBeVisible()
+    expect(
+      app
+        .log()
+        .filter((l) => l.path === 'order/updateOrderAddress')
+        .map((l) => l.body?.address),
+    ).toEqual([line])
     await detail.getByRole('button', { name: '取消订单' }).click()
     const pop = page.getByRole('dialog', { name: '取消订单' })
     await pop.getByRole('button', { name: '确定' }).click()

@@ -2,7 +2,15 @@
 // hands to the filter page and takes back.
 import dayjs from 'dayjs'
 import { dateBegin, dateEnd, dayOfMonth } from './dates'
-import { ORDER_STATUS, PROCEEDS_STATUS, RETURN_STATUS, statusCode, statusLabel, type StatusTable } from './orderStatus'
+import {
+  ORDER_STATUS,
+  PROCEEDS_STATUS,
+  RETURN_STATUS,
+  RETURN_TYPE,
+  statusCode,
+  statusLabel,
+  type StatusTable,
+} from './orderStatus'
 import type { HandedFilter } from './store'
 
 /** Tab 0 lists orders, tab 1 returns. */
@@ -257,5 +265,58 @@ export function listFromText<T>(textValue: unknown): T[] {
     return Array.isArray(v) ? (v.filter((e) => e && typeof e === 'object') as T[]) : []
   } catch {
     return []
+  }
+}
+
+/** An order names an id unless it is missing, empty or the text "null" a caller writes for none. */
+export const namesId = (id: unknown): boolean => id !== undefined && id !== null && id !== '' && id !== 'null'
+
+/** One goods line of an order or a return, as the goods lines page reads it. */
+export interface OrderLine {
+  goodsId?: unknown
+  goodsImg?: string
+  goodName?: string
+  goodNum?: string
+  unitPrice?: unknown
+  unit?: string
+  isGift?: string
+  shortTypeName?: string
+  promotions?: { promotionTypeName?: string }[]
+  returnType?: unknown
+  afterSalesType?: unknown
+  quantity?: unknown
+  returnAmount?: unknown
+}
+
+/** What a goods line shows beside its picture and name. */
+export interface OrderLineView {
+  /** The short tag, "[赠品]" and the campaign kinds, in that order. */
+  tags: string[]
+  afterSales: string
+  gift: boolean
+  /** "X" + quantity + unit: `quantity` of an order's line, `returnAmount` of a return's. */
+  amount: string
+}
+
+const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+/** The after-sales tag: the line's `returnType`, else its `afterSalesType`, only under the policy "Y". */
+export function lineAfterSales(line: OrderLine, policy: unknown): string {
+  if (policy !== 'Y') return ''
+  return statusLabel(RETURN_TYPE, filled(line.returnType) ? line.returnType : line.afterSalesType)
+}
+
+export function orderLineView(line: OrderLine, kind: 'order' | 'return', policy: unknown): OrderLineView {
+  const gift = line.isGift === 'Y'
+  const kinds = (Array.isArray(line.promotions) ? line.promotions : [])
+    .map((p) => textOrEmpty(p?.promotionTypeName))
+    .filter(Boolean)
+  const tags = [...(line.shortTypeName ? [line.shortTypeName] : []), ...(gift ? ['[赠品]'] : []), ...kinds]
+  const count = kind === 'order' ? line.quantity : line.returnAmount
+  return {
+    tags,
+    afterSales: lineAfterSales(line, policy),
+    gift,
+    amount: `X${textOrEmpty(count)}${textOrEmpty(line.unit)}`,
   }
 }

@@ -143,6 +143,14 @@ describe('goods row', () => {
     expect(w.classes()).toContain('goods-row--manage')
   })
 
+  it("draws an order line's tags before the name and its after-sales text after it, with no tag line", () => {
+    const w = draw({ nameTags: true, tags: ['特价', '[赠品]'], afterSales: '滞销退', look: 'lines' })
+    expect(w.find('.goods-row__name').text().replace(/\s+/g, ' ')).toBe(`特价[赠品]${row().goodName}滞销退`)
+    expect(w.findAll('.goods-row__name .goods-row__tag').map((t) => t.text())).toEqual(['特价', '[赠品]', '滞销退'])
+    expect(w.find('.goods-row__tags').exists()).toBe(false)
+    expect(w.find('.goods-row--lines').exists()).toBe(true)
+  })
+
   it('shows the saving on whole cases only where the page has it', () => {
     const r = row({ bigSale: '', middleSale: 2 })
     expect(draw({ row: r }).find('.goods-row__saving').text()).toBe('整件省￥2起')

@@ -11,6 +11,8 @@ import {
   asFilter,
   currentStep,
   listFromText,
+  namesId,
+  orderLineView,
   detailButtons,
   payingLabel,
   chosenStatusText,
@@ -237,4 +239,47 @@ describe('status steps and handed lists', () => {
     ['not json', []],
     [undefined, []],
   ])('%s', (text, list) => expect(listFromText(text)).toEqual(list))
+})
+
+describe('goods lines of an order or return', () => {
+  it.each([
+    [
+      'a gift with its unit',
+      { isGift: 'Y', unit: '箱', quantity: 2 },
+      'order',
+      { tags: ['[赠品]'], gift: true, amount: 'X2箱' },
+    ],
+    ["a return line's amount", { unit: '件', quantity: 9, returnAmount: 3 }, 'return', { amount: 'X3件', gift: false }],
+    [
+      'the short tag, then the gift, then the campaign kinds',
+      { shortTypeName: '特价', isGift: 'Y', promotions: [{ promotionTypeName: '满减' }, {}, null] },
+      'order',
+      { tags: ['特价', '[赠品]', '满减'] },
+    ],
+    ['a missing quantity and unit', { isGift: 'N' }, 'order', { tags: [], amount: 'X' }],
+  ] as const)('%s', (_, line, kind, shown) => {
+    expect(orderLineView(line as never, kind, 'Y')).toMatchObject(shown)
+  })
+
+  it.each([
+    [{ returnType: 2, afterSalesType: 1 }, 'Y', '滞销退'],
+    [{ returnType: 2, afterSalesType: 1 }, 'N', ''],
+    [{ returnType: '', afterSalesType: '1' }, 'Y', '临期退'],
+    [{ returnType: null, afterSalesType: 3 }, 'Y', '过期退'],
+    [{ returnType: 9 }, 'Y', ''],
+    [{}, 'Y', ''],
+  ])('after-sales tag of %j under the policy %s: %j', (line, policy, tag) => {
+    expect(orderLineView(line, 'order', policy).afterSales).toBe(tag)
+  })
+
+  it.each([
+    ['12', true],
+    [0, true],
+    ['', false],
+    ['null', false],
+    [undefined, false],
+    [null, false],
+  ])('the id %j names an order: %s', (id, named) => {
+    expect(namesId(id)).toBe(named)
+  })
 })
