@@ -13,6 +13,12 @@ export const TITLE_RETURN = '代客退货成功'
 /** The pages of one valet order, which the result page leaves behind when it goes back. */
 const ORDER_PAGES = ['pages/order/cart', 'pages/order/shopping']
 
+/** The placed cart's lines go for good: the cart page beneath writes its lines again as it unloads. */
+function forgetPlacedCart(): void {
+  storage.remove(STORAGE_KEYS.orderkey)
+  storage.remove(STORAGE_KEYS.giftArr_key)
+}
+
 export interface Summary {
   orderNum?: string
   returnNum?: string
@@ -38,6 +44,7 @@ export default definePage({
     const order = this.status === 'buyGoods'
     if (order) storage.set(STORAGE_KEYS.helpCus_key, {})
     setTitle(order ? TITLE_ORDER : TITLE_RETURN)
+    forgetPlacedCart()
     return this.load()
   },
 
@@ -81,7 +88,7 @@ export default definePage({
     once(go: () => Promise<void>): Promise<void> {
       if (this.leaving) return Promise.resolve()
       this.leaving = true
-      return go()
+      return go().then(forgetPlacedCart)
     },
   },
 })
