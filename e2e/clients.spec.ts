@@ -54,6 +54,27 @@ test('boss filters the clients, opens one, edits and saves it', async ({ app, pa
   await expect(detail.locator('[data-test="read"]')).toContainText('新联系人')
 })
 
+test("the filter's type pop-up marks the applied type, and none once cleared", async ({ app, page }) => {
+  const tab = await atClients(app, 'boss')
+  await tab.locator('[data-test="filter"]').click()
+  const filter = app.pageRoot(FILTER)
+  const types = page.getByRole('dialog', { name: '客户类型' }).filter({ visible: true })
+  const marked = types.locator('.ct-row').filter({ has: page.locator('.ct-check.on') })
+  await filter.locator('[data-test="type"]').click()
+  await expect(marked).toHaveCount(0)
+  await types.getByText('超市').click()
+  await filter.getByRole('button', { name: '确认' }).click()
+  await expect(app.pageRoot(TAB)).toBeVisible()
+  await tab.locator('[data-test="filter"]').click()
+  await filter.locator('[data-test="type"]').click()
+  await expect(marked).toHaveText(['超市'])
+  await marked.click()
+  await filter.getByRole('button', { name: '筛选清空' }).click()
+  await filter.locator('[data-test="type"]').click()
+  await expect(types.locator('.ct-row')).not.toHaveCount(0)
+  await expect(marked).toHaveCount(0)
+})
+
 test('boss resets a password and re-locates a client at his position', async ({ app, page, context }) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 })

@@ -53,8 +53,7 @@ describe('customerTypePop', () => {
     wrapper = mount(CustomerTypePop, { props: { tops: '0' } })
     await vi.waitFor(() => expect(wrapper!.vm.list).toHaveLength(3))
     wrapper.vm.chosen = { typeName: '餐饮', typeId: 3 }
-    wrapper.vm.markCurrent(name, id)
-    wrapper.vm.openCon()
+    wrapper.vm.openOn(name, id)
     await flushPromises()
     const on = wrapper.findAll('.ct-row').filter((r) => r.find('.ct-check.on').exists())
     expect(on.map((r) => r.find('.ct-name').text())).toEqual(marked ? [marked] : [])
