@@ -386,6 +386,22 @@ const PAGES: PageRow[] = [
     waiting: LOADING,
   },
   {
+    name: 'client password reset',
+    reach: signedIn('salesman', salesClientsTab, '[data-test="client-row"]', '[data-test="reset-pwd"]'),
+    act: submit({ 输入密码: 'abc123' }, '[data-test="pwd-confirm"]'),
+    says: 'submit',
+  },
+  {
+    name: 'client re-location',
+    reach: async (app, page) => {
+      await page.context().grantPermissions(['geolocation'])
+      await page.context().setGeolocation({ latitude: 39.9087, longitude: 116.3975 })
+      await signedIn('salesman', salesClientsTab, '[data-test="client-row"]')(app, page)
+    },
+    act: tap('[data-test="relocate"]'),
+    says: 'submit',
+  },
+  {
     name: 'new client regions',
     reach: signedIn('salesman', salesClientsTab, '[data-test="add"]'),
     act: tap('[data-test="localeName"]'),

@@ -45,6 +45,22 @@ describe('customerTypePop', () => {
     expect((await s().log()).filter((l) => l.path === 'app/customertype/customerTypelist')).toHaveLength(1)
   })
 
+  it.each([
+    ['a type with its id: marked and reported', '超市', 2, '超市', [['超市', 2]]],
+    ['a name without an id: marked, nothing reported', '超市', null, '超市', undefined],
+    ['no type: the earlier mark is taken off', null, null, undefined, undefined],
+  ])("marks the page's current type: %s", async (_case, name, id, marked, reported) => {
+    wrapper = mount(CustomerTypePop, { props: { tops: '0' } })
+    await vi.waitFor(() => expect(wrapper!.vm.list).toHaveLength(3))
+    wrapper.vm.chosen = { typeName: '餐饮', typeId: 3 }
+    wrapper.vm.openOn(name, id)
+    await flushPromises()
+    const on = wrapper.findAll('.ct-row').filter((r) => r.find('.ct-check.on').exists())
+    expect(on.map((r) => r.find('.ct-name').text())).toEqual(marked ? [marked] : [])
+    expect(wrapper.vm.show).toBe(true)
+    expect(wrapper.emitted('checkCustomertype')).toEqual(reported)
+  })
+
   it('stays empty when the list is refused', async () => {
     await s().script({
       service: 'admin',

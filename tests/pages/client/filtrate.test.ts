@@ -34,7 +34,8 @@ describe('client filter', () => {
     await filter.confirm()
     await until(() => expect(bodies()).toHaveLength(2))
     expect(bodies()[1]).toEqual({ searchValue: '客户1', state: '3', typeId: null, localeId: 1, vip: null })
-    expect(tab.list.rows.every((r: { state: number }) => r.state === 3)).toBe(true)
+    // The request is heard before its reply reaches the list.
+    await until(() => expect(tab.list.rows.every((r: { state: number }) => r.state === 3)).toBe(true))
     const again = await frameTesting.open(FILTER)
     expect([again.form.localeName, again.form.stateName]).toEqual(['北京', '已启用'])
   })
