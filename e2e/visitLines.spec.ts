@@ -61,7 +61,7 @@ test('boss: drags a client of a waiting line below the next and saves the new or
   await page.mouse.down()
   for (let y = 10; y <= 60; y += 10) await page.mouse.move(first!.x + 40, first!.y + 25 + y)
   await page.mouse.up()
-  await expect(rows.nth(0)).toHaveText('小推车超市')
+  await expect(rows.nth(0)).toHaveText('小小便利店')
   await editor.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('你的线路已修改,等待管理员审核通过后即可开始拜访.')).toBeVisible()
   const saved = app.log().filter((r) => r.path === 'admin/visitLine' && r.method === 'PUT')
