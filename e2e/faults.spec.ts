@@ -257,6 +257,29 @@ const atCheckout = (...taps: string[]): Step =>
     await tapAll(page, taps, app)
   })
 
+/** Then a new client named and its shop front's photo shot (a JPEG the browser draws, as the camera would hand it over). */
+const withShopFront =
+  (step: Step): Step =>
+  async (app, page) => {
+    await step(app, page)
+    await field(page, '请选择你要拜访的客户').fill('路边小店')
+    const data = await page.evaluate(() => {
+      const c = document.createElement('canvas')
+      c.width = c.height = 64
+      return c.toDataURL('image/jpeg', 0.6)
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await visible(page, '[aria-label="拍摄门头"]').click()
+    await (
+      await chooser
+    ).setFiles({ name: 'front.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(data.split(',')[1]!, 'base64') })
+    // Stored before the faults start: the submit is then the visit's one request.
+    await expect
+      .poll(() => Object.keys(app.standIn.state().oss.objects).length, { timeout: REACH_MS })
+      .toBeGreaterThan(0)
+    await quiet(app)
+  }
+
 /** The order submitted online, its payment channels shown. */
 const atPayment: Step = async (app, page) => {
   await atCheckout('.placeorder__submit')(app, page)
@@ -330,7 +353,12 @@ const PAGES: PageRow[] = [
   { name: 'goods filter', reach: signedIn('salesman', '商品'), act: tap('[aria-label="筛选"]') },
   { name: 'salesman goods detail', reach: signedIn('salesman', '商品'), act: tap('.goods-row') },
   { name: 'goods editing', reach: signedIn('salesman', '商品', '.goods-row'), act: tap('编辑') },
-  { name: 'goods editing save', reach: signedIn('salesman', '商品', '.goods-row', '编辑'), act: tap('完成') },
+  {
+    name: 'goods editing save',
+    reach: signedIn('salesman', '商品', '.goods-row', '编辑'),
+    act: tap('完成'),
+    says: 'submit',
+  },
   {
     name: 'goods prices',
     reach: signedIn('salesman', '商品', '.goods-row', '编辑'),
@@ -365,6 +393,7 @@ const PAGES: PageRow[] = [
       await field(page, '请填写订单备注，不少于4个字！').fill('周末送货')
       await page.getByRole('dialog', { name: '订单备注' }).getByRole('button', { name: '确定' }).click()
     },
+    says: 'submit',
   },
   // The salesman's clients.
   { name: 'clients tab', reach: signedIn('salesman'), act: tap(salesClientsTab) },
@@ -384,6 +413,7 @@ const PAGES: PageRow[] = [
     reach: signedIn('salesman', salesClientsTab, '[data-test="client-row"]', '[data-test="edit"]'),
     act: tap('[data-test="edit"]'),
     waiting: LOADING,
+    says: 'submit',
   },
   {
     name: 'client password reset',
@@ -410,11 +440,13 @@ const PAGES: PageRow[] = [
     name: 'valet cart, storing the copy',
     reach: signedIn('salesman', ...VALET_CART_TAPS),
     act: tap('[data-test="handle"]'),
+    says: 'submit',
   },
   {
     name: 'valet order submit',
     reach: signedIn('salesman', ...VALET_CART_TAPS, '[data-test="handle"]'),
     act: tap('[data-test="submit"]'),
+    says: 'submit',
   },
   {
     name: 'valet coupon choice',
@@ -485,6 +517,7 @@ const PAGES: PageRow[] = [
       await visible(page, '退出账号').click()
       await page.getByRole('button', { name: '确定', exact: true }).click()
     },
+    says: 'submit',
   },
   { name: 'address list', reach: signedIn('store', storeTab(4)), act: tap('收货地址') },
   {
@@ -595,13 +628,19 @@ const PAGES: PageRow[] = [
   { name: 'random visit client choice', reach: signedIn('salesman', VISIT_TILE, '随机拜访'), act: tap('选择') },
   {
     name: 'new-client visit submit',
-    reach: signedIn('salesman', VISIT_TILE, '新客拜访'),
+    reach: withShopFront(signedIn('salesman', VISIT_TILE, '新客拜访')),
     act: submit({ 请选择你要拜访的客户: '路边小店' }, '确定'),
+    says: 'submit',
   },
   // The coupons, from the salesman's "优惠券" tile.
   { name: 'coupon allotments', reach: signedIn('salesman'), act: tap(COUPON_TILE) },
   { name: 'issued coupons', reach: signedIn('salesman', COUPON_TILE), act: tap(ALLOTMENT) },
-  { name: 'coupon revoke', reach: signedIn('salesman', COUPON_TILE, ALLOTMENT), act: tap('.coupon-row button') },
+  {
+    name: 'coupon revoke',
+    reach: signedIn('salesman', COUPON_TILE, ALLOTMENT),
+    act: tap('.coupon-row button'),
+    says: 'submit',
+  },
   {
     name: 'issued-coupon filter',
     reach: signedIn('salesman', COUPON_TILE, ALLOTMENT, '[aria-label="筛选"]'),
@@ -616,16 +655,23 @@ const PAGES: PageRow[] = [
     name: 'coupon issue',
     reach: signedIn('salesman', COUPON_TILE, ALLOTMENT, '发放客户'),
     act: submit({ 请填写优惠券金额: '5' }, '发送'),
+    says: 'submit',
   },
   // Visit lines, from the hub's "线路拜访" and the home's "线路审核".
   { name: 'visit line list', reach: signedIn('salesman', VISIT_TILE), act: tap('线路拜访') },
   { name: 'visit line route', reach: signedIn('salesman', VISIT_TILE, '线路拜访'), act: tap('查看') },
-  { name: 'visit line end', reach: signedIn('salesman', VISIT_TILE, '线路拜访', '查看', '结束拜访'), act: tap('提交') },
+  {
+    name: 'visit line end',
+    reach: signedIn('salesman', VISIT_TILE, '线路拜访', '查看', '结束拜访'),
+    act: tap('提交'),
+    says: 'submit',
+  },
   { name: 'line planning', reach: signedIn('salesman', VISIT_TILE, '线路拜访', '我的目标'), act: tap('线路规划') },
   {
     name: 'line editor save',
     reach: signedIn('salesman', VISIT_TILE, '线路拜访', '我的目标', '线路规划', '新增线路'),
     act: submit({ 请填写线路名称: '新线路' }, '保存'),
+    says: 'submit',
   },
   {
     name: 'unallocated clients',
@@ -633,7 +679,7 @@ const PAGES: PageRow[] = [
     act: tap('.planning__unallocated'),
   },
   { name: 'line review list', reach: signedIn('salesman'), act: tap('线路审核') },
-  { name: 'line review approve', reach: signedIn('salesman', '线路审核', '审核'), act: tap('通过') },
+  { name: 'line review approve', reach: signedIn('salesman', '线路审核', '审核'), act: tap('通过'), says: 'submit' },
   // The campaign pages, from the home's campaign list.
   { name: 'reduction campaign', reach: signedIn('store', '促销活动'), act: tap('[data-campaign="304"]') },
   {

@@ -13,8 +13,9 @@
 //   }
 //
 // Whatever the page does with its replies, a request of the submit whose reply is lost (none came, or
-// none that can be read) is said at once: the client's network or service message, and the lock
-// opens again. An order goes through `order` instead, where a lost reply may be an order placed.
+// none that can be read) is said at once, and again when the submit has settled if the page said
+// something over it: the client's network or service message, and the lock opens again. An order
+// goes through `order` instead, where a lost reply may be an order placed.
 import { reactive } from 'vue'
 import { feedback, nav, pageScope, tapTooEarly, type ScopeOptions } from '@/frame'
 import { LOST_MESSAGES, watchLost, type HttpFailure, type LostKind } from '@/http/client'
@@ -76,11 +77,17 @@ export class SubmitLock {
    * Runs `fn` unless a submit is under way or the tap is not for this page (it began on the page
    * below, or in the page's first moments); resolves with its result, or undefined when refused.
    */
-  run<T>(fn: () => T | Promise<T>): Promise<T | undefined> {
-    return guarded(this, fn, (kind, failure) => {
-      feedback.toast(LOST_MESSAGES[kind], { icon: 'none' })
-      if (failure) failure.said = true
-    })
+  async run<T>(fn: () => T | Promise<T>): Promise<T | undefined> {
+    let lost: string | undefined
+    try {
+      return await guarded(this, fn, (kind, failure) => {
+        if (!lost) feedback.toast((lost = LOST_MESSAGES[kind]), { icon: 'none' })
+        if (failure) failure.said = true
+      })
+    } finally {
+      // The last word: a message the page said of the failure meanwhile does not cover it.
+      if (lost && feedback.lastToast() !== lost) feedback.toast(lost, { icon: 'none' })
+    }
   }
 
   /** Whether a tap on the submit would be taken now (for a page that waits for the taps to pause). */

@@ -44,9 +44,16 @@ export function dropLoadingOf(page: object): void {
   if (loadingOwner === page) feedback.hideLoading()
 }
 
+let lastToast = ''
+
 export const feedback = {
   toast(text: string, options: ToastOptions = {}): void {
-    current().toast(String(text ?? ''), { icon: options.icon ?? 'none', duration: options.duration ?? 1500 })
+    lastToast = String(text ?? '')
+    current().toast(lastToast, { icon: options.icon ?? 'none', duration: options.duration ?? 1500 })
+  },
+  /** The text of the latest short message (one covers the one before it). */
+  lastToast(): string {
+    return lastToast
   },
   modal(options: ModalOptions): Promise<ModalResult> {
     return current().modal({

@@ -36,7 +36,7 @@ export interface RequestOptions {
 /** A request that got no usable reply (network down, time-out); no message has been shown. */
 export class HttpFailure extends Error {
   override name = 'HttpFailure'
-  /** A submit has already told the store (see watchLost): the caller need not say it again. */
+  /** A submit tells the store of it (see watchLost): the caller need not say it too. */
   said = false
   constructor(
     readonly kind: 'network' | 'timeout',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { frameTesting } from '@/frame/testing'
-import { nav } from '@/frame'
+import { feedback, nav } from '@/frame'
 import { handlingTap } from '@/frame/stack'
 import { LOST_MESSAGES, http, settleReply } from '@/http/client'
 import { paycombination } from '@/api/clientHomeApi'
@@ -156,6 +156,18 @@ describe('submit lock: a lost reply', () => {
     s().script({ service: 'client', path: PATH, ...fault })
     await submitLock().run(send)
     expect(toasts()).toEqual(said)
+  })
+
+  it.each([
+    ['a dropped connection the page catches', { drop: true }, LOST_MESSAGES.network],
+    ['a gateway page the page reads as a refusal', { status: 502, raw: '<html></html>' }, LOST_MESSAGES.service],
+  ])('%s: the client’s message is the last word', async (_, fault, message) => {
+    s().script({ service: 'client', path: PATH, ...fault })
+    await submitLock().run(async () => {
+      await send().catch(() => undefined)
+      feedback.toast('结果未知', { icon: 'none' })
+    })
+    expect(toasts().at(-1)).toBe(message)
   })
 
   it('a reply lost to a request sent before the submit is not the submit’s', async () => {

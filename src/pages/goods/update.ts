@@ -2,7 +2,7 @@
 // picture store) and, through the prices page, its prices; "完成" saves it all in one request.
 import { definePage, events, feedback, isHttpFailure, nav } from '@/frame'
 import type { AppEventMap } from '@/frame/events'
-import { isOk } from '@/http/client'
+import { isOk, type HttpFailure } from '@/http/client'
 import { appUpdate, goodsedit, goodsimages } from '@/api/salesApi'
 import { emptyCredentials } from '@/http/upload'
 import { APP_EVENTS } from '@/app/appEvents'
@@ -175,7 +175,7 @@ export default definePage({
           r = await appUpdate(saveBody(this.edit, this.images, uploaded, this.prices))
         } catch (e) {
           if (!isHttpFailure(e)) throw e
-          feedback.toast(SAVE_UNKNOWN, { icon: 'none' })
+          if (!(e as HttpFailure).said) feedback.toast(SAVE_UNKNOWN, { icon: 'none' })
           return
         }
         if (!isOk(r)) return

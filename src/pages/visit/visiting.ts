@@ -1,5 +1,5 @@
 import { definePage, feedback, isHttpFailure, nav, pageScope, type Debounced } from '@/frame'
-import { isOk } from '@/http/client'
+import { isOk, type HttpFailure } from '@/http/client'
 import {
   visitDetailStatistics,
   visitingCustomer,
@@ -220,8 +220,9 @@ export default definePage({
           reply = await send(body)
         } catch (e) {
           if (!isHttpFailure(e)) throw e
-          // The service may have recorded it: said so, and sent again only on a further tap.
-          return feedback.toast(NO_REPLY, { icon: 'none' })
+          // The service may have recorded it: said so (unless the lock has), sent again only on a further tap.
+          if (!(e as HttpFailure).said) feedback.toast(NO_REPLY, { icon: 'none' })
+          return
         }
         if (!isOk(reply)) return // the reply hook shows the service's message
         feedback.toast('新增成功', { icon: 'none' })
