@@ -119,9 +119,6 @@ export function outLabel(row: GoodsRow, mode: RowsMode): string {
   return noStock(row) ? '缺货' : ''
 }
 
-/** The stepper shows unless the goods is out of stock or sold out (guests too). */
-export const showsStepper = (row: GoodsRow): boolean =>
-  row.stockName !== '缺货' && String(row.state) !== '3' && num(row.aesTotalName) !== 0
 
 /**
  * The stock shown: the deciphered figure with the small unit, or the service's stock text. The
