@@ -2,6 +2,7 @@
 // the typed amount and count, the order threshold, and the labels of coupons and clients.
 import Big from 'big.js'
 import dayjs from 'dayjs'
+import { stateLabel } from '@/core/clientRules'
 import { dateBegin, dateEnd, dayOfMonth } from '@/core/dates'
 import { toNumberStr } from '@/core/utilsFun'
 
@@ -97,16 +98,8 @@ export function canIssue(a: Pick<CouponAllotment, 'luState' | 'active' | 'allAmo
   return new Big(all).minus(used).gt(0)
 }
 
-/** A client's account state. */
-export const CUSTOMER_STATE: Readonly<Record<string, string>> = {
-  1: '待审核',
-  2: '待激活',
-  3: '已启用',
-  4: '已停用',
-  5: '审核不通过',
-}
-
-export const customerStateLabel = (state: unknown): string => CUSTOMER_STATE[String(state)] ?? ''
+/** A client's account state as the clients' pages name it. */
+export const customerStateLabel = stateLabel
 
 /** Clients waiting for review or refused cannot be given a coupon. */
 export const choosable = (state: unknown): boolean => !['1', '5'].includes(String(state))

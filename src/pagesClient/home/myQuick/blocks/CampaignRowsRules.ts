@@ -119,7 +119,6 @@ export function outLabel(row: GoodsRow, mode: RowsMode): string {
   return noStock(row) ? '缺货' : ''
 }
 
-
 /**
  * The stock shown: the deciphered figure with the small unit, or the service's stock text. The
  * reduction and gift rows take an empty text as 0; the special-price page shows an empty text as it is.
