@@ -1,16 +1,17 @@
 // What the data report page decides without a screen: which reports a salesman is granted, the body
 // each report sends, its table head, its direction marks and its chart.
+import type { ChartLines } from '@/platform/chart'
 
 /** The nine reports in their fixed order; the code is the page's own and never travels. */
 export const REPORTS = [
   { code: 0, title: '订单金额', permission: 'app:dashboard:oderMoney', icon: 'gold-coin-o' },
   { code: 1, title: '客户统计', permission: 'app:dashboard:customerStatistics', icon: 'user-o' },
-  { code: 2, title: '资金统计', permission: 'app:dashboard:capitalStatistics', icon: 'red-packet' },
+  { code: 2, title: '资金统计', permission: 'app:dashboard:capitalStatistics', icon: 'envelop-o' },
   { code: 3, title: '订单数', permission: 'app:dashboard:oderCount', icon: 'orders-o' },
   { code: 4, title: '客户排名', permission: 'app:dashboard:customerSort', icon: 'bars' },
   { code: 5, title: '商品排名', permission: 'app:dashboard:productSort', icon: 'location-o' },
   { code: 6, title: '地区排名', permission: 'app:dashboard:localSort', icon: 'map-marked' },
-  { code: 7, title: '业务员排名', permission: 'app:dashboard:salesSort', icon: 'fingerprint' },
+  { code: 7, title: '业务员排名', permission: 'app:dashboard:salesSort', icon: 'idcard' },
   { code: 8, title: '品牌排名', permission: 'dashboard:brand:index', icon: 'label-o' },
 ] as const
 
@@ -90,15 +91,11 @@ export function directionMark(direction: unknown): '' | '--' | '↑' | '↓' {
   return ''
 }
 
-export interface ChartSeries {
-  name: string
-  values: unknown[]
-  shown?: boolean
-}
-export interface ChartData {
-  labels: string[]
-  series: ChartSeries[]
-}
+export type { ChartSeries } from '@/platform/chart'
+export type ChartData = ChartLines
+
+/** The series' colours in order, on the chart's own coloured ground. */
+export const REPORT_COLORS = ['#ffffff', '#01FCFE']
 
 type Row = Record<string, unknown>
 
@@ -164,4 +161,70 @@ export function addBrand(chosen: ChosenBrand[], b: ChosenBrand): 'full' | 'had' 
   if (chosen.some((c) => String(c.trademarkId) === String(b.trademarkId))) return 'had'
   chosen.push({ name: b.name, trademarkId: b.trademarkId })
   return 'added'
+}
+
+export const isRanking = (code: ReportCode | null): boolean => code !== null && code >= 4
+
+/** A curve as charted: one series without a name, the list's last point leftmost. */
+export function curveChart(points: unknown, label: string, value: string): ChartData {
+  const rev = (Array.isArray(points) ? points.filter((x) => x && typeof x === 'object') : []).reverse() as Row[]
+  return { labels: rev.map((p) => String(p[label] ?? '')), series: [{ name: '', values: rev.map((p) => p[value]) }] }
+}
+
+/** An emptied chart; the goods and brand rankings keep their one nameless series. */
+export function emptyChart(code: ReportCode | null): ChartData {
+  return { labels: [], series: code === 5 || code === 8 ? [{ name: '', values: [] }] : [] }
+}
+
+/** The head row of a ranking's table. */
+export function rankingHead(code: ReportCode, granularity: Granularity): string[] {
+  if (code === 8) return ['排名', '销售总金额', '订单', '门店数']
+  return ['排名', '订单金额', code === 7 ? `与上${GRANULARITY_LETTER[granularity]}环比` : '与上月环比']
+}
+
+/** The name and amount a ranking row shows. */
+export function rankingCells(code: ReportCode, row: Row): { name: unknown; money: unknown } {
+  switch (code) {
+    case 4:
+    case 6:
+      return { name: row.customerName, money: row.allMoney }
+    case 5:
+      return { name: row.goodName, money: row.price }
+    case 7:
+      return { name: row.nickName, money: row.allMoney }
+    default:
+      return { name: row.trademarkName, money: row.trademarkMoney }
+  }
+}
+
+/** The amount of the ranking head: the brand's total, else `allMoney`, else (goods) `price`. */
+export function headMoney(code: ReportCode, row: Row): unknown {
+  if (code === 8) return row.trademarkMoney
+  return row.allMoney === undefined || row.allMoney === null ? row.price : row.allMoney
+}
+
+/** The query of a tapped client, region or salesman row's curve; null for the other rankings. */
+export function rowCurveQuery(
+  code: ReportCode,
+  row: Row,
+  granularity: Granularity,
+): { dataType: number; dateType: number; lingkId: unknown } | null {
+  if (code === 4) return { dataType: 1, dateType: 2, lingkId: row.customerId }
+  if (code === 6) return { dataType: 3, dateType: 2, lingkId: row.localeId }
+  if (code === 7) return { dataType: 2, dateType: granularity, lingkId: row.salesId }
+  return null
+}
+
+/** The record the brand filter page stores; anything else (the emptied "") is no record. */
+export interface BrandFilter {
+  salesmanId: number | string | null
+  trademarkIds: (number | string)[]
+}
+export function brandFilterOf(v: unknown): BrandFilter | null {
+  if (!v || typeof v !== 'object') return null
+  const r = v as Partial<BrandFilter>
+  return {
+    salesmanId: r.salesmanId ?? null,
+    trademarkIds: Array.isArray(r.trademarkIds) ? [...r.trademarkIds] : [],
+  }
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import {
+  brandFilterOf,
+  curveChart,
   directionMark,
+  emptyChart,
+  headMoney,
+  rankingHead,
+  rowCurveQuery,
   granularitiesOf,
   grantedReports,
   latestOnly,
@@ -85,5 +91,52 @@ describe('tables and chart', () => {
     const first = l.take()
     const second = l.take()
     expect([first(), second()]).toEqual([false, true])
+  })
+})
+
+describe('rankings', () => {
+  it.each([
+    [4, 2, ['排名', '订单金额', '与上月环比']],
+    [5, 1, ['排名', '订单金额', '与上月环比']],
+    [7, 1, ['排名', '订单金额', '与上日环比']],
+    [7, 3, ['排名', '订单金额', '与上年环比']],
+    [8, 1, ['排名', '销售总金额', '订单', '门店数']],
+  ] as const)('head of %s at %s', (code, g, head) => {
+    expect(rankingHead(code, g)).toEqual(head)
+  })
+
+  it.each([
+    [4, { allMoney: 0, price: 9 }, 0],
+    [5, { price: '12.50' }, '12.50'],
+    [8, { trademarkMoney: '3.00', allMoney: 1 }, '3.00'],
+  ] as const)('the head amount of code %s', (code, row, money) => {
+    expect(headMoney(code, row)).toBe(money)
+  })
+
+  it.each([
+    [4, { customerId: 7 }, 3, { dataType: 1, dateType: 2, lingkId: 7 }],
+    [6, { localeId: 11 }, 3, { dataType: 3, dateType: 2, lingkId: 11 }],
+    [7, { salesId: 2 }, 3, { dataType: 2, dateType: 3, lingkId: 2 }],
+    [5, { goodsId: 1 }, 1, null],
+  ] as const)('the curve query of a tapped row of %s', (code, row, g, q) => {
+    expect(rowCurveQuery(code, row, g)).toEqual(q)
+  })
+
+  it('charts a curve last point first, skipping what is no point', () => {
+    expect(curveChart([{ date: 'b', v: 2 }, null, { date: 'a', v: 1 }], 'date', 'v')).toEqual({
+      labels: ['a', 'b'],
+      series: [{ name: '', values: [1, 2] }],
+    })
+    expect(curveChart(undefined, 'date', 'v')).toEqual({ labels: [], series: [{ name: '', values: [] }] })
+    expect([emptyChart(5), emptyChart(4)]).toEqual([
+      { labels: [], series: [{ name: '', values: [] }] },
+      { labels: [], series: [] },
+    ])
+  })
+
+  it('reads a stored brand filter, and the emptied field as none', () => {
+    expect(brandFilterOf({ salesmanId: 2, trademarkIds: [1] })).toEqual({ salesmanId: 2, trademarkIds: [1] })
+    expect(brandFilterOf({})).toEqual({ salesmanId: null, trademarkIds: [] })
+    expect(brandFilterOf('')).toBeNull()
   })
 })
