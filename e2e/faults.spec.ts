@@ -21,6 +21,7 @@ const SALESMAN_HOME = 'pages/tabBar/index'
 const VISIT_TILE = '[data-test="tiles"] .tile-text:text-is("拜访")'
 const COUPON_TILE = '[data-test="tiles"] .tile-text:text-is("优惠券")'
 const ALLOTMENT = '.coupon-array__card'
+const REPORT_TILE = '[data-test="tiles"] .tile-text:text-is("数据报表")'
 
 type Fault = (route: Route) => Promise<void> | void
 const FAULTS: Record<string, Fault> = {
@@ -656,6 +657,25 @@ const PAGES: PageRow[] = [
     reach: signedIn('salesman', COUPON_TILE, ALLOTMENT, '发放客户'),
     act: submit({ 请填写优惠券金额: '5' }, '发送'),
     says: 'submit',
+  },
+  // The data reports, from the salesman's "数据报表" tile.
+  { name: 'data reports', reach: signedIn('salesman'), act: tap(REPORT_TILE) },
+  { name: 'data report granularity', reach: signedIn('salesman', REPORT_TILE), act: tap('月') },
+  { name: 'data report ranking', reach: signedIn('salesman', REPORT_TILE), act: tap('客户排名') },
+  {
+    name: 'data report ranking row',
+    reach: signedIn('salesman', REPORT_TILE, '客户排名'),
+    act: tap('[data-test="ranking-row"]:nth-child(3)'),
+  },
+  {
+    name: 'data report region picker',
+    reach: signedIn('salesman', REPORT_TILE, '地区排名'),
+    act: tap('[data-test="report-filter"]'),
+  },
+  {
+    name: 'data report brand filter return',
+    reach: signedIn('salesman', REPORT_TILE, '品牌排名', '[aria-label="筛选"]'),
+    act: tap('.filter-foot__ok'),
   },
   // Visit lines, from the hub's "线路拜访" and the home's "线路审核".
   { name: 'visit line list', reach: signedIn('salesman', VISIT_TILE), act: tap('线路拜访') },
