@@ -8,7 +8,8 @@
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
 // parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
 // order, valet (goods picking, the valet cart and the return client picker), photo, visitlists,
-// couponlists, goodstab (the salesman's goods tab), orderstab, heap, lighthouse).
+// couponlists, goodstab (the salesman's goods tab), orderstab, reports (the data reports' chart),
+// heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
@@ -1316,6 +1317,16 @@ try {
     )
     say(
       `client visits tab with ${CLIENT_VISITS} visits, tap to first screen painted ${spread(c.visits)} ms, target <= 300: ${verdict(median(c.visits) <= 300)}`,
+    )
+  }
+  if (!SKIP.has('reports')) {
+    const { reportsBench } = await import('./bench/reports.mjs')
+    const r = await reportsBench({ app, openContext, session: SALESMAN_SESSION, runs: RUNS })
+    say(
+      `data reports: ${r.points} daily points drawn at ${THROTTLE}x CPU in ${spread(r.draws)} ms, target <= 300: ${verdict(median(r.draws) <= 300)}`,
+    )
+    say(
+      `  a granularity tap until the chart is repainted ${spread(r.taps)} ms, target <= 300: ${verdict(median(r.taps) <= 300)}`,
     )
   }
   if (!SKIP.has('photo')) {
