@@ -99,8 +99,9 @@ test.describe('boss', () => {
     const picker = page.getByRole('dialog', { name: '选择归属地区' })
     await picker.locator('[data-test="region-node"]').first().click()
     await picker.getByRole('button', { name: '确认' }).click()
-    await expect(reports.locator('[data-test="report-filter"]')).not.toContainText('全部')
-    expect(sent(app, 'orderLocalSort').at(-1)).toHaveProperty('customLocaleId')
+    await expect(reports.locator('[data-test="report-filter"]')).toContainText('北京')
+    await expect(reports.locator('[data-test="ranking-row"]')).toHaveCount(4)
+    expect(sent(app, 'orderLocalSort').at(-1)).toMatchObject({ customLocaleId: 1 })
   })
 
   test('the brand filter round trip; a granularity tap keeps the applied filter', async ({ app, page }) => {
