@@ -25,7 +25,7 @@ describe('reports stand-in', () => {
   it('filters regions, brands by id, and suggests brands by name', async () => {
     // 海淀区 and 中关村 below it
     const below = await listOf(orderLocalSort({ groupType: 2, customLocaleId: 12 }))
-    expect(below.map((r: { localeId: number }) => r.localeId)).toEqual([12, 121])
+    expect(below.map((r) => r.localeId)).toEqual([12, 121])
     expect(await listOf(trademarkSort({ salesmanId: null, trademarkIds: null, groupType: 1 }))).toHaveLength(60)
     expect(await listOf(trademarkSort({ salesmanId: 2, trademarkIds: [301, 305], groupType: 1 }))).toHaveLength(2)
     const found = await listOf(trademarkall({ searchValue: '可口' }))
