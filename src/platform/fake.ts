@@ -3,6 +3,7 @@ import type { PlatformImpl, PlatformName } from './types'
 import { PositionFailure, usePosition, type Position } from './position'
 import { useDrawingSurface, type DrawingContext, type DrawingSurface, type LoadedPicture } from './drawingSurface'
 import { useMapView, type LatLng, type MapMarker, type MapViewOptions } from './mapView'
+import { useChart, type ChartLines, type ChartLook } from './chart'
 import { useNavigation, type NavigationTarget } from './navigation'
 import { usePicturePreview } from './picturePreview'
 import { usePlacePicker, type PickedPlace } from './placePicker'
@@ -63,6 +64,7 @@ export const fakePlatform = {
     fakePosition.install()
     fakeSurface.install()
     fakeMap.install()
+    fakeChart.install()
     fakeNavigation.install()
     fakePreview.install()
     fakePlacePicker.install()
@@ -253,6 +255,34 @@ export const fakeMap = {
   tapMarker(i: number): void {
     const v = this.last()
     v?.options.onMarkerTap?.(v.markers[i]!)
+  },
+}
+
+/** Line charts: what each last drew. */
+export const fakeChart = {
+  charts: [] as Array<{ lines?: ChartLines; look?: ChartLook; destroyed: boolean }>,
+  install(): void {
+    this.charts = []
+    useChart({
+      async mount() {
+        const c: (typeof fakeChart.charts)[number] = { destroyed: false }
+        fakeChart.charts.push(c)
+        return {
+          draw: async (lines, look) => void Object.assign(c, { lines: structuredClone(lines), look }),
+          read: () => ({
+            labels: c.lines?.labels ?? [],
+            series: (c.lines?.series ?? []).map((x, i) => ({
+              name: x.name,
+              values: x.values,
+              color: c.look?.colors[i % c.look.colors.length] ?? '',
+            })),
+            legend: !!c.look?.legend,
+          }),
+          resize: () => undefined,
+          destroy: () => void (c.destroyed = true),
+        }
+      },
+    })
   },
 }
 
