@@ -102,6 +102,17 @@ test.describe('boss', () => {
     await expect(reports.locator('[data-test="report-filter"]')).toContainText('北京')
     await expect(reports.locator('[data-test="ranking-row"]')).toHaveCount(4)
     expect(sent(app, 'orderLocalSort').at(-1)).toMatchObject({ customLocaleId: 1 })
+
+    await reports.getByRole('tab', { name: '商品排名' }).click()
+    await expect(reports.locator('[data-test="report-filter"]')).toContainText('全部')
+    await reports.locator('[data-test="report-filter"]').click()
+    const categories = page.getByRole('dialog', { name: '选择商品分类' })
+    const first = categories.locator('[data-test="region-node"]').first()
+    const name = (await first.textContent())!.trim()
+    await first.click()
+    await categories.getByRole('button', { name: '确认' }).click()
+    await expect(reports.locator('[data-test="report-filter"]')).toContainText(name)
+    expect(sent(app, 'getAppMerchandiseStatement').map((b) => b.categoryId)).toEqual([null, 901])
   })
 
   test('the brand filter round trip; a granularity tap keeps the applied filter', async ({ app, page }) => {
