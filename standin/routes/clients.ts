@@ -15,7 +15,7 @@ import {
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The region and every node below it. */
-function regionIds(id: number): Set<number> {
+export function regionIds(id: number): Set<number> {
   return new Set(REGION_PATHS.filter(([ids]) => ids.includes(id)).map(([ids]) => ids[ids.length - 1]))
 }
 

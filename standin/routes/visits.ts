@@ -85,7 +85,9 @@ export default defineRoutes((r) => {
     'admin',
     'admin/visitDetail/getVisitDetailVoById/:id',
     asSalesman((req, ctx) => {
-      const rec = ctx.state.visitRecords.find((v) => String(v.id) === req.params.id)
+      const rec =
+        ctx.state.visitRecords.find((v) => String(v.id) === req.params.id) ??
+        ctx.state.visitHistory.find((v) => String(v.id) === req.params.id)
       return rec ? ok({ ...rec }) : refused('记录不存在')
     }),
   )

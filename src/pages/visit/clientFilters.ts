@@ -1,6 +1,6 @@
 // What the list choice and the unallocated clients share: the filter options and the row details.
 import { isOk } from '@/http/client'
-import { customLocaleList, customerTypeList } from '@/api/salesExtApi'
+import { customLocaleList, customerTypeList, selectSaleManList } from '@/api/salesExtApi'
 import { payLabel, regionName, type Id, type RegionNode } from '@/core/visitLines'
 
 export interface UnallocatedClient {
@@ -22,13 +22,46 @@ export interface FilterOptions {
   regions: RegionNode[]
 }
 
+type Settled<T> = PromiseSettledResult<T>
+const replied = <T>(r: Settled<T>): T | undefined => (r.status === 'fulfilled' ? r.value : undefined)
+
+function takeTypes(into: FilterOptions, r: Settled<Awaited<ReturnType<typeof customerTypeList>>>): void {
+  const v = replied(r)
+  if (v && isOk(v) && Array.isArray(v.data))
+    into.types = v.data.map((t) => ({ text: String(t.typeName ?? ''), value: t.typeId as number | string }))
+}
+function takeRegions(into: FilterOptions, r: Settled<Awaited<ReturnType<typeof customLocaleList>>>): void {
+  const v = replied(r)
+  if (v && isOk(v) && Array.isArray(v.data)) into.regions = v.data as RegionNode[]
+}
+
+const settle = <T>(p: () => Promise<T>): Promise<Settled<T>> =>
+  p().then(
+    (value) => ({ status: 'fulfilled', value }) as const,
+    (reason: unknown) => ({ status: 'rejected', reason }) as const,
+  )
+
 /** Client types and the region tree; what fails to load stays empty. */
 export async function loadFilterOptions(into: FilterOptions): Promise<void> {
   const [types, regions] = await Promise.allSettled([customerTypeList(), customLocaleList()])
-  if (types.status === 'fulfilled' && isOk(types.value) && Array.isArray(types.value.data))
-    into.types = types.value.data.map((t) => ({ text: String(t.typeName ?? ''), value: t.typeId as number | string }))
-  if (regions.status === 'fulfilled' && isOk(regions.value) && Array.isArray(regions.value.data))
-    into.regions = regions.value.data as RegionNode[]
+  takeTypes(into, types)
+  takeRegions(into, regions)
+}
+
+export interface TeamFilterOptions extends FilterOptions {
+  salesmen: { text: string; value: number | string }[]
+}
+
+/** The statistics' lists one after another: client types, regions and, when asked, the salesmen. */
+export async function loadFilterListsInTurn(into: TeamFilterOptions | FilterOptions, salesmen: boolean): Promise<void> {
+  takeTypes(into, await settle(() => customerTypeList()))
+  takeRegions(into, await settle(() => customLocaleList()))
+  if (!salesmen || !('salesmen' in into)) return
+  const v = replied(await settle(() => selectSaleManList()))
+  if (v && isOk(v) && Array.isArray(v.data))
+    into.salesmen = (v.data as { userId?: unknown; nickName?: unknown }[])
+      .filter((m) => m && typeof m === 'object')
+      .map((m) => ({ text: String(m.nickName ?? ''), value: m.userId as number | string }))
 }
 
 /** A row's region name, found at any depth of the tree (which may arrive after the rows). */

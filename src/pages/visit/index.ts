@@ -2,11 +2,10 @@ import dayjs from 'dayjs'
 import { definePage, nav } from '@/frame'
 import { isOk } from '@/http/client'
 import { getNearbyCustomers, queryTodayVisit } from '@/api/salesApi'
-import { storage } from '@/platform'
 import { position, type Position } from '@/platform/position'
 import { placePicker, type PickedPlace } from '@/platform/placePicker'
 import type { LatLng, MapMarker } from '@/platform/mapView'
-import { STORAGE_KEYS } from '@/core/storageKeys'
+import { openClientMap, openStatistics } from '@/core/visitMenu'
 import { ownMarker, placeOf } from './place'
 
 export const RECORDS_PAGE = 'pages/visit/visitRecord'
@@ -104,12 +103,7 @@ export default definePage({
     openRecords(): Promise<void> {
       return nav.open(RECORDS_PAGE)
     },
-    openStatistics(): Promise<void> {
-      return nav.replace('pages/visit/statistics')
-    },
-    openClientMap(): Promise<void> {
-      storage.set(STORAGE_KEYS.mapsearch, '')
-      return nav.replace('pages/visit/clientmaps', { markid: 1 })
-    },
+    openStatistics,
+    openClientMap,
   },
 })
