@@ -625,6 +625,9 @@ const PAGES: PageRow[] = [
   { name: 'visit hub refresh', reach: signedIn('salesman', VISIT_TILE), act: tap('[aria-label="刷新位置"]') },
   { name: "today's visits", reach: signedIn('salesman', VISIT_TILE), act: tap('今日已拜访') },
   { name: 'visit record map', reach: signedIn('salesman', VISIT_TILE, '今日已拜访'), act: tap('.visit-record__title') },
+  { name: 'visit statistics', reach: signedIn('salesman', VISIT_TILE), act: tap('统计') },
+  { name: 'visit statistics unvisited', reach: signedIn('salesman', VISIT_TILE, '统计'), act: tap('未拜访') },
+  { name: "a salesman's month", reach: signedIn('salesman', VISIT_TILE, '统计'), act: tap('.visit-record__address') },
   { name: 'random visit', reach: signedIn('salesman', VISIT_TILE), act: tap('随机拜访') },
   { name: 'random visit client choice', reach: signedIn('salesman', VISIT_TILE, '随机拜访'), act: tap('选择') },
   {
