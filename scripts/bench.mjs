@@ -9,13 +9,14 @@
 // parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
 // order, valet (goods picking, the valet cart and the return client picker), photo, visitlists,
 // couponlists, goodstab (the salesman's goods tab), orderstab, reports (the data reports' chart),
-// heap, lighthouse).
+// stats32 (the visit statistics' lists), heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
+import { statsBench } from './bench/stats32.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -118,6 +119,10 @@ async function serve(folder) {
     growVisits: async (n) => {
       child.stdin.write(`visits ${n}\n`)
       await line(/^visits /)
+    },
+    growHistory: async (n) => {
+      child.stdin.write(`history ${n}\n`)
+      await line(/^history /)
     },
     growCoupons: async (n) => {
       child.stdin.write(`coupons ${n}\n`)
@@ -1300,6 +1305,7 @@ try {
       )
     }
   }
+  if (!SKIP.has('stats32')) await statsBench({ visitList, say, spread, median, verdict, TARGET })
   if (!SKIP.has('orderstab')) {
     const o = await ordersTab()
     say(

@@ -6,6 +6,7 @@
 // own lists the catalogue's first N and the salesman's goods to N (long-list runs); "orders N" grows the
 // salesman's orders to N; "visits N" grows the salesman's clients and today's visit records to N;
 // "coupons N" grows the first allotment's unused coupons and the coupon clients to N.
+// "history N" grows today's visits of the plain salesman and the team to N.
 // "clients N V" grows the clients tab's clients to N, each with V visits.
 import { createInterface } from 'node:readline'
 import { startStandIn } from '../../standin/server'
@@ -52,6 +53,10 @@ createInterface({ input: process.stdin }).on('line', (line) => {
   }
   if (what === 'clients') {
     growClients(Number(arg), Number(kind))
+    return
+  }
+  if (what === 'history') {
+    growHistory(Number(arg))
     return
   }
   if (what === 'visits') {
@@ -110,6 +115,27 @@ function growVisits(n: number) {
     clients.push({ ...structuredClone(c0[i % c0.length]), customerId: 40000 + i, name: `拜访客户${i + 1}` })
   for (let i = records.length; i < n; i++) records.push({ ...r0[i % r0.length], id: 5000 + i })
   console.log(`visits ${clients.length} ${records.length}`)
+}
+
+/** "history N": today's visits of 李业务 and the team (each without a visit) to N each. */
+function growHistory(n: number) {
+  const st = s.state()
+  const today = new Date().toISOString().slice(0, 10)
+  const model = st.visitHistory.find((v) => v.userId === 2)!
+  const mine = st.visitHistory.filter((v) => v.userId === 2 && v.visitDate === today).length
+  const grown = Array.from({ length: Math.max(0, n - mine) }, (_, i) => ({
+    ...model,
+    id: 60000 + i,
+    visitDate: today,
+    visitTime: `${today} 07:${String(59 - (i % 60)).padStart(2, '0')}:00`,
+  }))
+  st.visitHistory.splice(
+    st.visitHistory.findIndex((v) => v.visitDate <= today),
+    0,
+    ...grown,
+  )
+  for (let i = st.team.length; i < n; i++) st.team.push({ userId: 1000 + i, nickName: `业务员${i + 1}`, lineName: '' })
+  console.log(`history ${st.visitHistory.length} ${st.team.length}`)
 }
 
 /** "coupons N": unused coupons of the first allotment, issued today, and clients that can be chosen. */
