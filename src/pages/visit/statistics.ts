@@ -53,12 +53,15 @@ export interface StatisticsFilter {
   userId?: Id
 }
 
+/** Rows the lists can draw: records, not stray values. */
+const isRecord = <T>(r: T): boolean => !!r && typeof r === 'object'
+
 /** A statistics reply's figures and its page of visits, or a refusal for the list. */
 export function figuresPage(reply: unknown): { figures: Figures; page: ListPage<StatisticsRecord> } {
   const r = reply as { data?: unknown; msg?: unknown } | undefined
   if (!isOk(r) || !r?.data || typeof r.data !== 'object') throw new ListRefused(typeof r?.msg === 'string' ? r.msg : '')
   const figures = r.data as Figures
-  const rows = Array.isArray(figures.detailsv2) ? (figures.detailsv2 as StatisticsRecord[]) : []
+  const rows = Array.isArray(figures.detailsv2) ? (figures.detailsv2 as StatisticsRecord[]).filter(isRecord) : []
   return { figures, page: { rows } }
 }
 
@@ -166,7 +169,8 @@ export default definePage({
       return page
     },
     async fetchUnvisited(pageNum: number, pageSize: number): Promise<ListPage<UnvisitedRow>> {
-      return replyPage<UnvisitedRow>(await unVisit({ visitTime: this.filter.visitTime, pageNum, pageSize }))
+      const page = replyPage<UnvisitedRow>(await unVisit({ visitTime: this.filter.visitTime, pageNum, pageSize }))
+      return { ...page, rows: page.rows.filter(isRecord) }
     },
     reload(): Promise<LoadOutcome> {
       return this.showsTabs() && this.tab === 1

@@ -178,6 +178,13 @@ describe('failures and late replies', () => {
     s.script({ service: 'admin', path: TOTAL, body: { code: 200, data: { visited: 1, detailsv2: null } } })
     await page.reload()
     expect([page.list.state, page.list.rows]).toEqual(['done', []])
+    s.script({
+      service: 'admin',
+      path: TOTAL,
+      body: { code: 200, data: { visited: '2', detailsv2: [null, 3, { id: 1 }] } },
+    })
+    await page.reload()
+    expect([page.list.rows, page.figures?.visited]).toEqual([[{ id: 1 }], '2'])
   })
 
   it("only the latest load's figures show", async () => {
