@@ -10,7 +10,8 @@ const as = (key: 'boss' | 'sales') => writeUserInfo({ auth_token: tokenOf(key), 
 type Figures = { visited: number; unVisit: number; detailsv2: Record<string, any>[] }
 const total = async (q: Record<string, unknown>) =>
   (await visitDetailTotal({ pageNum: 1, pageSize: 1000, ...q })) as { code: number; data: Figures; msg?: string }
-const MONTH = dayjs().format('YYYY-MM')
+// The last whole month: on any day it holds visits of every kind.
+const MONTH = dayjs().subtract(1, 'month').format('YYYY-MM')
 const TODAY = dayjs().format('YYYY-MM-DD')
 
 describe('visit statistics stand-in', () => {
