@@ -16,6 +16,7 @@ import {
   type PagedList,
 } from '@/core/pagedList'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import { submitLock } from '@/core/submitLock'
 import { useStore } from '@/core/store'
 import { previewFrom } from '@/core/visitDisplay'
 import type { RegionNode } from '@/core/visitLines'
@@ -118,6 +119,8 @@ export default definePage({
     localeName: '',
     /** Only the latest statistics reply sets the figures. */
     asked: 0,
+    /** One page opened per burst of taps. */
+    going: submitLock({ opens: true }),
     pickingDate: false,
     pickingRegion: false,
   }),
@@ -221,10 +224,14 @@ export default definePage({
       return this.refresh()
     },
 
-    openRecord(r: StatisticsRecord): Promise<void> {
-      return this.view() === 'month' ? nav.open(RECORD_MAP, { id: r.id }) : nav.open(MONTH_PAGE, { id: r.userId ?? '' })
+    async openRecord(r: StatisticsRecord): Promise<void> {
+      const [path, id] = this.view() === 'month' ? [RECORD_MAP, r.id] : [MONTH_PAGE, r.userId ?? '']
+      await this.going.run(() => nav.open(path, { id }))
     },
-    openHistoryMap(): Promise<void> {
+    async openHistoryMap(): Promise<void> {
+      await this.going.run(() => this.toHistoryMap())
+    },
+    toHistoryMap(): Promise<void> {
       const view = this.view()
       storage.set(
         STORAGE_KEYS.mapsearch,

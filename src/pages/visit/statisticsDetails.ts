@@ -4,6 +4,7 @@ import { storage } from '@/platform'
 import { listPageHooks, listPageMethods } from '@/core/listPage'
 import { pagedList, type ListPage, type LoadOutcome } from '@/core/pagedList'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import { submitLock } from '@/core/submitLock'
 import type { RegionNode } from '@/core/visitLines'
 import { historyPeriod, monthStart, thisMonth, type StatisticsRecord } from '@/core/visitStatistics'
 import { loadFilterListsInTurn } from './clientFilters'
@@ -29,6 +30,8 @@ export default definePage({
     regions: [] as RegionNode[],
     localeName: '',
     asked: 0,
+    /** One page opened per burst of taps. */
+    going: submitLock({ opens: true }),
     pickingMonth: false,
     pickingRegion: false,
   }),
@@ -67,10 +70,13 @@ export default definePage({
     search(): Promise<LoadOutcome> {
       return this.refresh()
     },
-    openRecord(r: StatisticsRecord): Promise<void> {
-      return nav.open(RECORD_MAP, { id: r.id })
+    async openRecord(r: StatisticsRecord): Promise<void> {
+      await this.going.run(() => nav.open(RECORD_MAP, { id: r.id }))
     },
-    openHistoryMap(): Promise<void> {
+    async openHistoryMap(): Promise<void> {
+      await this.going.run(() => this.toHistoryMap())
+    },
+    toHistoryMap(): Promise<void> {
       storage.set(STORAGE_KEYS.mapsearch, historyPeriod('month', this.shown, this.salesmanId))
       return nav.open(HISTORY_MAP, {
         markid: 2,
