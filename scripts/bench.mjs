@@ -16,7 +16,6 @@ import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
-import { statsBench } from './bench/stats32.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -1305,7 +1304,10 @@ try {
       )
     }
   }
-  if (!SKIP.has('stats32')) await statsBench({ visitList, say, spread, median, verdict, TARGET })
+  if (!SKIP.has('stats32')) {
+    const { statsBench } = await import('./bench/stats32.mjs')
+    await statsBench({ visitList, say, spread, median, verdict, TARGET })
+  }
   if (!SKIP.has('orderstab')) {
     const o = await ordersTab()
     say(
