@@ -60,6 +60,15 @@ test("sales: his month, a photo, the record, the history map of the month and th
   await picker.getByRole('button', { name: '确认' }).click()
   await expect.poll(() => app.log(TOTAL).length).toBe(2)
 
+  // The region picker: a path of two levels, shown joined by "/", sends its last level.
+  await stats.getByRole('button', { name: '归属地区' }).click()
+  const regions = page.getByRole('dialog', { name: '归属地区' })
+  await regions.getByRole('tab').first().waitFor()
+  await regions.locator('.van-cascader__option', { hasText: '南京市' }).click()
+  await regions.locator('.van-cascader__option', { hasText: '秦淮区' }).click()
+  await expect(stats.locator('.visit-stats__region')).toHaveText('南京市/秦淮区')
+  await expect.poll(() => app.log(TOTAL).at(-1)!.query.localeId).toBe('41')
+
   const first = stats.locator('.visit-record').first()
   await first.locator('.visit-record__photo').first().click()
   await expect(page.locator('.van-image-preview__index')).toBeVisible({ timeout: 5000 })
@@ -94,6 +103,12 @@ test("boss: the team's day, the unvisited, one salesman, his month and a record"
   await expect(stats.locator('.visit-stats__date')).toHaveText(TODAY)
   expect(app.log(TOTAL)[0]!.query).toEqual({ visitTime: TODAY, queryDateType: 'd', pageNum: '1', pageSize: '10' })
   await expect(stats.locator('.visit-record__line').first()).toContainText(/今日已拜访\d+次/)
+
+  // The day pop-up confirms the day it opened on.
+  await stats.locator('.visit-stats__date').click()
+  await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => app.log(TOTAL).length).toBe(2)
+  expect(app.log(TOTAL)[1]!.query.visitTime).toBe(TODAY)
 
   await stats.getByRole('tab', { name: /未拜访/ }).click()
   await expect(stats.locator('.visit-stats__task').first()).toBeVisible()

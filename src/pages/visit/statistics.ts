@@ -72,6 +72,7 @@ export interface FilterHost {
   shown: string
   types: { text: string; value: Id }[]
   localeName: string
+  pickingRegion: boolean
   refresh(): Promise<LoadOutcome>
 }
 
@@ -89,6 +90,7 @@ export const sharedFilterMethods = {
     return this.refresh()
   },
   pickRegion(this: FilterHost, path: RegionNode[]): Promise<LoadOutcome> {
+    this.pickingRegion = false
     const last = path[path.length - 1]
     if (last) this.filter.localeId = last.id
     else delete this.filter.localeId
