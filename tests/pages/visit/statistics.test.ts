@@ -8,6 +8,7 @@ import { writeUserInfo } from '@/core/session'
 import { requestsTo, useStandIn } from '@tests/support/standin'
 import { stubPages } from '@tests/support/frame'
 import { tokenOf } from '@standin/fixtures/accounts'
+import { TEAM } from '@standin/fixtures/visitHistory'
 import type { UnvisitedRow } from '@/pages/visit/statistics'
 
 const PAGE = 'pages/visit/statistics'
@@ -28,6 +29,17 @@ async function openAs(who: typeof SALES) {
   signIn(who === SALES ? 'sales' : 'boss')
   useStore().salesmanObj = { ...who }
   storage.set('mapsearch', { startTime: 'old' })
+  // Visits on the test's day whatever day the stand-in's were built on.
+  const model = s.state().visitHistory.find((v) => v.userId === 2)!
+  s.state().visitHistory.unshift(
+    ...[2, 1, 3].map((userId, i) => ({
+      ...model,
+      id: 90 + i,
+      userId,
+      visitDate: '2026-12-20',
+      visitTime: `2026-12-20 2${i}:00:00`,
+    })),
+  )
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 20, 9) })
   const page = await frameTesting.open(PAGE)
   vi.useRealTimers()
