@@ -36,6 +36,7 @@ async function openAs(who: typeof SALES) {
       ...model,
       id: 90 + i,
       userId,
+      salesmanName: TEAM[userId - 1]!.nickName,
       visitDate: '2026-12-20',
       visitTime: `2026-12-20 2${i}:00:00`,
     })),
