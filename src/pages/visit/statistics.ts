@@ -227,7 +227,9 @@ export default definePage({
     },
 
     async openRecord(r: StatisticsRecord): Promise<void> {
-      const [path, id] = this.view() === 'month' ? [RECORD_MAP, r.id] : [MONTH_PAGE, r.userId ?? '']
+      const [path, id] = this.view() === 'month' ? [RECORD_MAP, r.id] : [MONTH_PAGE, r.userId]
+      // A visit sent without its salesman (or id) leads nowhere rather than to everyone's month.
+      if (id === undefined || id === null || id === '') return
       await this.going.run(() => nav.open(path, { id }))
     },
     async openHistoryMap(): Promise<void> {

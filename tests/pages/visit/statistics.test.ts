@@ -169,6 +169,8 @@ describe("a team user's day", () => {
       state: '',
     })
     await nav.back()
+    await page.openRecord({ id: 9 })
+    expect(frameTesting.stack()).toEqual([PAGE])
     await Promise.all([page.openRecord({ id: 9, userId: 3 }), page.openRecord({ id: 9, userId: 3 })])
     expect(frameTesting.address()).toBe('pages/visit/statisticsDetails?id=3')
     expect(frameTesting.stack()).toEqual([PAGE, 'pages/visit/statisticsDetails'])
