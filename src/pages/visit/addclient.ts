@@ -5,7 +5,7 @@ import { customLocaleList, customerTypeList } from '@/api/salesExtApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { listPageHooks, listPageMethods } from '@/core/listPage'
 import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
-import { ACCOUNT_STATES } from '@/core/visitLines'
+import { ACCOUNT_STATES, type RegionNode } from '@/core/visitLines'
 
 export interface ClientRow {
   customerId: number | string
@@ -16,12 +16,6 @@ export interface ClientRow {
   homeLocation?: string
   detailedAddress?: string
   remark?: string
-}
-
-export interface RegionNode {
-  id: number | string
-  label: string
-  children?: RegionNode[]
 }
 
 // The random visit's choice knows "全部" as no state at all.
@@ -46,14 +40,12 @@ export default definePage({
   data: () => ({
     vtype: '',
     searchValue: null as string | null,
-    typed: '',
     state: '' as number | null | '',
     typeId: '' as number | string,
     localeId: '' as number | string,
     localeName: '',
     types: [{ text: '客户类型', value: '' }] as { text: string; value: number | string }[],
     regions: [] as RegionNode[],
-    regionOpen: false,
     list: pagedList<ClientRow>(),
   }),
   onLoad(q): Promise<unknown> {
@@ -80,8 +72,8 @@ export default definePage({
       const item = { searchValue: this.searchValue, state: this.state, typeId: this.typeId, localeId: this.localeId }
       return replyPage<ClientRow>(await selectCustomer({ pageNum, pageSize, item }))
     },
-    search(): Promise<unknown> {
-      this.searchValue = this.typed
+    search(text: string): Promise<unknown> {
+      this.searchValue = text
       return this.vtype === '2' ? this.refresh() : Promise.resolve()
     },
     setType(v: number | string): Promise<unknown> {
@@ -95,7 +87,6 @@ export default definePage({
     setRegion(id: number | string, name: string): Promise<unknown> {
       this.localeId = id
       this.localeName = name
-      this.regionOpen = false
       return this.vtype === '2' ? this.refresh() : Promise.resolve()
     },
     choose(row: ClientRow): Promise<void> {

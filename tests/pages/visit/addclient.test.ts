@@ -23,8 +23,7 @@ describe('client choice of a random visit', () => {
     await page.setState(null)
     await page.setType(2)
     await page.setRegion(41, '秦淮区')
-    page.typed = '客户0'
-    await page.search()
+    await page.search('客户0')
     expect(bodies().at(-1)).toEqual({ searchValue: '客户0', state: null, typeId: 2, localeId: 41 })
     expect(requestsTo(s.s(), LIST).map((r) => r.query.pageNum)).toEqual(['1', '1', '1', '1', '1'])
     await until(() => expect(page.types.length).toBeGreaterThan(1))
