@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import ClientFilterBar, { type ClientFilterHost } from '@/components/ClientFilterBar.vue'
+import RegionPicker from '@/components/RegionPicker.vue'
 import { STATE_OPTIONS } from '@/pages/visit/addclient'
 
 function host(over: Partial<ClientFilterHost> = {}): ClientFilterHost {
@@ -59,4 +60,24 @@ describe('client filter bar', () => {
     expect((await titles(w))[0]).toBe('便利店')
     expect(w.find('.client-filter__region').text()).toBe('秦淮区')
   })
+
+  it.each(['', 'choice'] as const)(
+    'look %j: the region button opens the picker; its last node is the region',
+    async (look) => {
+      const page = host()
+      const w = mount(ClientFilterBar, { props: { page, look } })
+      const picker = w.findComponent(RegionPicker)
+      // The choice's picker stands beside the sticky bar, its shade over the page's bar.
+      expect(w.find('.client-filter').findComponent(RegionPicker).exists()).toBe(look === '')
+      await w.find('.client-filter__region').trigger('click')
+      expect(picker.props('show')).toBe(true)
+      picker.vm.$emit('finish', [
+        { id: 4, label: '南京市' },
+        { id: 41, label: '秦淮区' },
+      ])
+      await nextTick()
+      expect(page.setRegion).toHaveBeenCalledWith(41, '秦淮区')
+      expect(picker.props('show')).toBe(false)
+    },
+  )
 })
