@@ -323,19 +323,22 @@ export const visitDetailStatistics = viaPath(
   (customerId: Id) => p`admin/visitDetail/customerStatistics/${customerId}`,
 )
 export const visitRecordsMap = viaPath('GET', (recordId: Id) => p`admin/visitDetail/getVisitDetailVoById/${recordId}`)
-export const mapCustomer = query('admin/visitDetail/mapCustomer', [
-  'startTime',
-  'endTime',
-  'money',
-  'moneyCondition',
-  'orderCondition',
-  'orderCount',
-  'searchValue',
-  'visitCondition',
-  'visitCount',
-  'salemanId',
-  'localeId',
-])
+/** The reply's `rows` are markers ready for the map view, each with at least `id`, `latitude`, `longitude`. */
+export const mapCustomer = returning<unknown, { rows?: unknown[] }>()(
+  query('admin/visitDetail/mapCustomer', [
+    'startTime',
+    'endTime',
+    'money',
+    'moneyCondition',
+    'orderCondition',
+    'orderCount',
+    'searchValue',
+    'visitCondition',
+    'visitCount',
+    'salemanId',
+    'localeId',
+  ]),
+)
 /** The argument spells `typeld`, `localeld` (lower-case L) and `searchvalue`; the query does not. */
 export const allocationclient = viaPath(
   'GET',
@@ -348,7 +351,9 @@ export const getLineList = viaPath(
   (a: { id: Id; taskid: Id }) => p`admin/visitLine/getLineList/${a.id}/${a.taskid}`,
 )
 export const assignCustomers = body('PUT', 'admin/visitLine/assignCustomers', ['customerId', 'lineId', 'taskId'])
-export const mapCustomerByDate = query('admin/visitDetail/mapCustomerByDate', ['startTime', 'endTime', 'salemanId'])
+export const mapCustomerByDate = returning<unknown, { rows?: unknown[] }>()(
+  query('admin/visitDetail/mapCustomerByDate', ['startTime', 'endTime', 'salemanId']),
+)
 export const getNearbyCustomers = viaPath(
   'GET',
   (a: { longitude: Id; latitude: Id }) => p`app/getNearbyCustomers/${a.longitude}/${a.latitude}`,

@@ -256,6 +256,10 @@ export const fakeMap = {
     const v = this.last()
     v?.options.onMarkerTap?.(v.markers[i]!)
   },
+  /** A tap on the map beside the markers. */
+  tapMap(at: LatLng = { latitude: 0, longitude: 0 }): void {
+    this.last()?.options.onMapTap?.(at)
+  },
 }
 
 /** Line charts: what each last drew. */

@@ -11,6 +11,7 @@ import {
   visitsOf,
   type ClientRecord,
 } from '../fixtures/clients'
+import { mapClientFigures } from '../fixtures/visitMaps'
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -133,8 +134,9 @@ export default defineRoutes((r) => {
     'admin/visitDetail/customerStatistics/:id',
     asSalesman((req, ctx) => {
       const c = clientOf(ctx, req.params.id)
-      if (!c) return NOT_FOUND
-      return ok(statistics(c))
+      if (c) return ok(statistics(c))
+      const onMap = mapClientFigures(ctx, req.params.id)
+      return onMap ? ok(onMap) : NOT_FOUND
     }),
   )
   r.get(

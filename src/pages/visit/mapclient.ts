@@ -3,11 +3,11 @@ import { isOk } from '@/http/client'
 import { baseCustomer, unallocatedByMap } from '@/api/salesApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { storage } from '@/platform'
-import { position } from '@/platform/position'
 import type { LatLng, MapMarker } from '@/platform/mapView'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { useStore } from '@/core/store'
 import { submitLock } from '@/core/submitLock'
+import { centreOnPhone } from './place'
 import type { Id } from '@/core/visitLines'
 
 export interface ClientSearch {
@@ -36,13 +36,8 @@ export default definePage({
     this.id = q.id ?? ''
     return this.loadMarkers()
   },
-  async onShow(): Promise<void> {
-    try {
-      const p = await position.locate()
-      this.center = { latitude: p.latitude, longitude: p.longitude }
-    } catch {
-      // No position: the map stays where it is.
-    }
+  onShow(): Promise<void> {
+    return centreOnPhone(this)
   },
   methods: {
     async loadMarkers(): Promise<void> {

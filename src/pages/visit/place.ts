@@ -1,6 +1,6 @@
 // What the visit pages share of the phone's position and the map's markers.
-import { joinAddress, type Position } from '@/platform/position'
-import type { MapMarker } from '@/platform/mapView'
+import { joinAddress, position, type Position } from '@/platform/position'
+import type { LatLng, MapMarker } from '@/platform/mapView'
 
 export const PIN_ICON = 'static/icon/dw.png'
 
@@ -21,4 +21,14 @@ export function hasCoordinates(latitude: unknown, longitude: unknown): boolean {
   const lat = Number(latitude)
   const lng = Number(longitude)
   return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+}
+
+/** Centres a map page on the phone's position; without one the map keeps its own centre. */
+export async function centreOnPhone(page: { center: LatLng | null }): Promise<void> {
+  try {
+    const p = await position.locate()
+    page.center = { latitude: p.latitude, longitude: p.longitude }
+  } catch {
+    // No position: nothing moves.
+  }
 }

@@ -13,8 +13,10 @@ L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, 
 
 const MAX_ZOOM = 18
 
+const defaultIcon = new L.Icon.Default()
+
 function iconOf(m: MapMarker): L.Icon | L.Icon.Default {
-  if (!m.iconPath) return new L.Icon.Default()
+  if (!m.iconPath) return defaultIcon
   const w = m.width ?? 30
   const h = m.height ?? 30
   return L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w / 2, h] })
@@ -32,12 +34,15 @@ export const leafletMap: MapViewImpl = {
     map.on('click', (e: L.LeafletMouseEvent) => o.onMapTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }))
     const setMarkers = (markers: MapMarker[]) => {
       layer.clearLayers()
+      const made: L.Marker[] = []
       for (const m of markers) {
         if (!Number.isFinite(Number(m.latitude)) || !Number.isFinite(Number(m.longitude))) continue
         const mk = L.marker([Number(m.latitude), Number(m.longitude)], { icon: iconOf(m) })
         mk.on('click', () => o.onMarkerTap?.(m))
-        layer.addLayer(mk)
+        made.push(mk)
       }
+      // One pass over the clusters for thousands of markers, not one per marker.
+      layer.addLayers(made)
     }
     setMarkers(o.markers ?? [])
     return {

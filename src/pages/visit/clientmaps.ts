@@ -1,0 +1,164 @@
+import { definePage, nav } from '@/frame'
+import { isOk } from '@/http/client'
+import { mapCustomer, mapCustomerByDate, visitDetailStatistics } from '@/api/salesApi'
+import { customLocaleList } from '@/api/salesExtApi'
+import type { Id } from '@/api/shared'
+import { storage } from '@/platform'
+import { navigation } from '@/platform/navigation'
+import type { LatLng, MapMarker } from '@/platform/mapView'
+import { STORAGE_KEYS } from '@/core/storageKeys'
+import { useStore } from '@/core/store'
+import {
+  clientMarkerQuery,
+  historyMarkerQuery,
+  plainSalesman,
+  shownText,
+  storedMapFilter,
+  type MapClient,
+} from '@/core/visitMaps'
+import { centreOnPhone } from './place'
+
+/** A history marker without a registered client: a place only. */
+export const NO_CLIENT = -1
+
+/** What the map and its filter hand each other in the page address. */
+export interface MapQuery {
+  markid: string
+  title: string
+  navito: string
+  name: string
+  state: string
+  localeName: string
+}
+
+export const mapQueryOf = (q: Record<string, string>): MapQuery => ({
+  markid: q.markid ?? '',
+  title: q.title ?? '',
+  navito: q.navito ?? '',
+  name: q.name ?? '',
+  state: q.state ?? '',
+  localeName: q.localeName ?? '',
+})
+
+type HistoryMarker = MapMarker & { customerId?: Id }
+
+export default definePage({
+  data: () => ({
+    query: mapQueryOf({}),
+    center: null as LatLng | null,
+    markers: [] as MapMarker[],
+    client: null as MapClient | null,
+    /** The history marker tapped last: its place, and whose figures belong to it. */
+    tapped: null as { latitude: number; longitude: number; customerId: Id } | null,
+    /** Only the last tap's figures may show. */
+    tapSeq: 0,
+  }),
+  onLoad(q): Promise<void> {
+    this.query = mapQueryOf(q)
+    return this.loadMarkers()
+  },
+  onShow(): Promise<void> {
+    return centreOnPhone(this)
+  },
+  methods: {
+    history(): boolean {
+      return this.query.markid === '2'
+    },
+    async loadMarkers(): Promise<void> {
+      const filter = storedMapFilter(storage.get<unknown>(STORAGE_KEYS.mapsearch))
+      try {
+        if (this.history()) {
+          const r = await mapCustomerByDate(historyMarkerQuery(filter, new Date()))
+          if (isOk(r) && Array.isArray(r.rows)) this.markers = r.rows as MapMarker[]
+          return
+        }
+        // A plain salesman sends no region; a team user his chosen one, else the tree's first.
+        let localeId: Id | undefined
+        if (!plainSalesman(useStore().salesmanObj)) {
+          localeId = filter && shownText(filter.localeId) !== '' ? filter.localeId : await this.firstRegion()
+        }
+        const r = await mapCustomer(clientMarkerQuery(filter, localeId))
+        if (isOk(r) && Array.isArray(r.rows)) this.markers = r.rows as MapMarker[]
+      } catch {
+        // The map stays without markers; the response hook has said what went wrong.
+      }
+    },
+    /** The first region of the tree; none when the tree fails or is empty (then no region is sent). */
+    async firstRegion(): Promise<Id | undefined> {
+      try {
+        const r = await customLocaleList()
+        const first = isOk(r) && Array.isArray(r.data) ? r.data[0] : undefined
+        return first && first.id !== null && first.id !== undefined ? first.id : undefined
+      } catch {
+        return undefined
+      }
+    },
+    async tap(marker: MapMarker): Promise<void> {
+      const seq = ++this.tapSeq
+      this.client = null
+      this.tapped = null
+      let id: Id = marker.id
+      if (this.history()) {
+        const row = (this.markers as HistoryMarker[]).find((m) => String(m.id) === String(marker.id)) ?? marker
+        const customerId = (row as HistoryMarker).customerId ?? NO_CLIENT
+        this.tapped = { latitude: Number(row.latitude), longitude: Number(row.longitude), customerId }
+        // A place without a client has no figures to ask for.
+        if (String(customerId) === String(NO_CLIENT)) return
+        id = customerId
+      }
+      try {
+        const r = await visitDetailStatistics(id)
+        if (seq !== this.tapSeq) return
+        if (isOk(r) && r.data && typeof r.data === 'object') this.client = r.data as MapClient
+      } catch {
+        // No figures: the panels stay hidden.
+      }
+    },
+    hidePanels(): void {
+      this.tapSeq++
+      this.client = null
+      this.tapped = null
+    },
+    /** The bottom card: with figures, or on the history map for a place without a client. */
+    showsCard(): boolean {
+      return this.client !== null || (this.tapped !== null && String(this.tapped.customerId) === String(NO_CLIENT))
+    },
+    showsFigures(): boolean {
+      return this.client !== null && !(this.tapped && String(this.tapped.customerId) === String(NO_CLIENT))
+    },
+    showsDetail(): boolean {
+      return this.client !== null && shownText(this.client.customerId) !== ''
+    },
+    detail(): Promise<void> {
+      const customerId = this.client?.customerId
+      this.hidePanels()
+      if (customerId === undefined) return Promise.resolve()
+      return nav.open('pages/client/index', { customerId })
+    },
+    goThere(): void {
+      if (!this.tapped) return
+      try {
+        navigation.open({
+          latitude: this.tapped.latitude,
+          longitude: this.tapped.longitude,
+          name: shownText(this.client?.name),
+          address: shownText(this.client?.address),
+        })
+      } catch (e) {
+        console.info('navigation', e)
+      }
+    },
+    back(): Promise<void> {
+      return this.query.navito === '1' ? nav.back() : nav.switchTab('pages/tabBar/index')
+    },
+    filter(): Promise<void> {
+      return nav.replace('pages/visit/mapscreen', { ...this.query })
+    },
+    toHub(): Promise<void> {
+      return nav.replace('pages/visit/index')
+    },
+    toStatistics(): Promise<void> {
+      return nav.replace('pages/visit/statistics')
+    },
+  },
+})
