@@ -1,5 +1,4 @@
 import { test, expect, type App } from './fixtures'
-import { tokenOf } from '../standin/fixtures/accounts'
 
 const HOME = 'pages/tabBar/index'
 const HUB = 'pages/visit/index'
@@ -10,10 +9,8 @@ const NANJING = { latitude: 32.0415, longitude: 118.7781 }
 
 test.use({ geolocation: NANJING, permissions: ['geolocation'] })
 
-async function toClientMap(app: App, account: 'sales' | 'boss') {
-  await app.setPlatform({ platform: 'ios', deviceId: 'e2e-unknown-device' })
-  await app.setSession({ auth_token: tokenOf(account), username: account, loginType: 'user' })
-  await app.seedStorage({ merchantId_key: 1 })
+/** From the salesman's home by the "拜访" tile to the hub, and by its "地图" to the client map. */
+async function toClientMap(app: App) {
   await app.open()
   await expect(app.pageRoot(HOME)).toBeVisible()
   await app.pageRoot(HOME).locator('[data-test="tiles"] .tile-text', { hasText: '拜访' }).click()
@@ -26,81 +23,89 @@ async function toClientMap(app: App, account: 'sales' | 'boss') {
 const markersAsked = (app: App) =>
   app.log('admin/visitDetail/mapCustomer').filter((r) => r.path === 'admin/visitDetail/mapCustomer')
 
-test("boss: the hub's map, a filter by region, period and visits, a cluster opened, a client's figures and detail", async ({
-  app,
-  page,
-}) => {
-  const map = await toClientMap(app, 'boss')
-  await expect(map.locator('.marker-cluster').first()).toBeVisible()
-  // The boss is a team user: without a filter the first region goes out.
-  expect(markersAsked(app).map((r) => r.query)).toEqual([{ localeId: '1' }])
+test.describe('boss', () => {
+  test.use({ signedInAs: 'boss' })
 
-  await map.locator('[data-test="map-filter"]').click()
-  const filter = app.pageRoot(FILTER)
-  await expect(filter.getByText('客户筛选')).toBeVisible()
-  await expect(filter.getByText('业务员:')).toHaveCount(0)
-  await filter.locator('[data-test="filter-region"]').click()
-  await filter.getByRole('dialog', { name: '归属地区' }).getByText('南京市', { exact: true }).click()
-  await filter.getByRole('dialog', { name: '归属地区' }).getByRole('button', { name: '确认' }).click()
-  await expect(filter.locator('[data-test="filter-region"]')).toContainText('南京市')
+  test("the hub's map, a filter by region, period and visits, a cluster opened, a client's figures and detail", async ({
+    app,
+    page,
+  }) => {
+    const map = await toClientMap(app)
+    await expect(map.locator('.marker-cluster').first()).toBeVisible()
+    // The boss is a team user: without a filter the first region goes out.
+    expect(markersAsked(app).map((r) => r.query)).toEqual([{ localeId: '1' }])
 
-  // A count without dates is refused first, then one that is no whole number.
-  await filter.getByRole('button', { name: '拜访:判断' }).click()
-  await page.getByRole('button', { name: '大于等于' }).click()
-  await filter.getByLabel('拜访:次数').fill('2.5')
-  await filter.getByRole('button', { name: '确认' }).click()
-  await expect(page.getByText('请选择拜访时间')).toBeVisible()
-  for (const field of ['filter-begin', 'filter-end']) {
-    await filter.locator(`[data-test="${field}"]`).click()
-    await page.getByRole('dialog', { name: '拜访时间' }).getByRole('button', { name: '确认' }).click()
-  }
-  await filter.getByRole('button', { name: '确认' }).click()
-  await expect(page.getByText('请输入拜访次数')).toBeVisible()
-  await filter.getByLabel('拜访:次数').fill('2')
-  await filter.getByRole('button', { name: '确认' }).click()
+    await map.locator('[data-test="map-filter"]').click()
+    const filter = app.pageRoot(FILTER)
+    await expect(filter.getByText('客户筛选')).toBeVisible()
+    await expect(filter.getByText('业务员:')).toHaveCount(0)
+    await filter.locator('[data-test="filter-region"]').click()
+    await filter.getByRole('dialog', { name: '归属地区' }).getByText('南京市', { exact: true }).click()
+    await filter.getByRole('dialog', { name: '归属地区' }).getByRole('button', { name: '确认' }).click()
+    await expect(filter.locator('[data-test="filter-region"]')).toContainText('南京市')
 
-  // A fresh map with the stored filter.
-  await expect(map).toBeVisible()
-  const sent = markersAsked(app).at(-1)!.query
-  expect(sent).toMatchObject({ visitCondition: '4', visitCount: '2', localeId: '4', salemanId: '' })
-  await expect(map.locator('.leaflet-marker-icon').first()).toBeVisible()
+    // A count without dates is refused first, then one that is no whole number.
+    await filter.getByRole('button', { name: '拜访:判断' }).click()
+    await page.getByRole('button', { name: '大于等于' }).click()
+    await filter.getByLabel('拜访:次数').fill('2.5')
+    await filter.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('请选择拜访时间')).toBeVisible()
+    for (const field of ['filter-begin', 'filter-end']) {
+      await filter.locator(`[data-test="${field}"]`).click()
+      await page.getByRole('dialog', { name: '拜访时间' }).getByRole('button', { name: '确认' }).click()
+    }
+    await filter.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('请输入拜访次数')).toBeVisible()
+    await filter.getByLabel('拜访:次数').fill('2')
+    await filter.getByRole('button', { name: '确认' }).click()
 
-  // Clusters open on a tap until a single marker shows.
-  for (let i = 0; i < 6 && (await map.locator('.leaflet-marker-icon:not(.marker-cluster)').count()) === 0; i++)
-    await map.locator('.marker-cluster').first().click()
-  await map.locator('.leaflet-marker-icon:not(.marker-cluster)').first().click()
-  const figures = map.locator('[data-test="map-figures"]')
-  await expect(figures).toContainText('最近登录：')
-  await expect(figures).toContainText('客户备注：')
-  const card = map.locator('[data-test="map-card"]')
-  await expect(card.getByRole('button', { name: '到这儿去' })).toHaveCount(0)
-  await card.getByRole('button', { name: '查看详情' }).click()
-  await expect(app.pageRoot(CLIENT)).toBeVisible()
+    // A fresh map with the stored filter.
+    await expect(map).toBeVisible()
+    const sent = markersAsked(app).at(-1)!.query
+    expect(sent).toMatchObject({ visitCondition: '4', visitCount: '2', localeId: '4', salemanId: '' })
+    await expect(map.locator('.leaflet-marker-icon').first()).toBeVisible()
+
+    // Clusters open on a tap until a single marker shows.
+    for (let i = 0; i < 6 && (await map.locator('.leaflet-marker-icon:not(.marker-cluster)').count()) === 0; i++)
+      await map.locator('.marker-cluster').first().click()
+    await map.locator('.leaflet-marker-icon:not(.marker-cluster)').first().click()
+    const figures = map.locator('[data-test="map-figures"]')
+    await expect(figures).toContainText('最近登录：')
+    await expect(figures).toContainText('客户备注：')
+    const card = map.locator('[data-test="map-card"]')
+    await expect(card.getByRole('button', { name: '到这儿去' })).toHaveCount(0)
+    await card.getByRole('button', { name: '查看详情' }).click()
+    await expect(app.pageRoot(CLIENT)).toBeVisible()
+  })
 })
 
-test('sales: the map asks no region for a plain salesman; "筛选清空" and back bring the map without filter', async ({
-  app,
-}) => {
-  const map = await toClientMap(app, 'sales')
-  await expect(map.locator('.leaflet-marker-icon').first()).toBeVisible()
-  expect(markersAsked(app).map((r) => r.query)).toEqual([{}])
-  expect(app.log('app/customlocale/customlocaleList')).toHaveLength(0)
+test.describe('sales', () => {
+  test.use({ signedInAs: 'sales' })
 
-  await map.locator('[data-test="map-filter"]').click()
-  const filter = app.pageRoot(FILTER)
-  await filter.getByPlaceholder('请输入客户名称、订货账号、联系人').fill('<img src=x onerror=alert(1)>&')
-  await filter.getByRole('button', { name: '确认' }).click()
-  await expect(map).toBeVisible()
-  expect(markersAsked(app).at(-1)!.query.searchValue).toBe('<img src=x onerror=alert(1)>&')
+  test('the map asks no region for a plain salesman; "筛选清空" and back bring the map without filter', async ({
+    app,
+  }) => {
+    const map = await toClientMap(app)
+    await expect(map.locator('.leaflet-marker-icon').first()).toBeVisible()
+    expect(markersAsked(app).map((r) => r.query)).toEqual([{}])
+    expect(app.log('app/customlocale/customlocaleList')).toHaveLength(0)
 
-  await map.locator('[data-test="map-filter"]').click()
-  await filter.getByRole('button', { name: '筛选清空' }).click()
-  expect(await app.stored('mapsearch')).toBe('')
-  await filter.getByRole('button', { name: '返回' }).click()
-  await expect(map).toBeVisible()
-  expect(markersAsked(app).at(-1)!.query).toEqual({})
+    await map.locator('[data-test="map-filter"]').click()
+    const filter = app.pageRoot(FILTER)
+    await filter.getByPlaceholder('请输入客户名称、订货账号、联系人').fill('<img src=x onerror=alert(1)>&')
+    await filter.getByRole('button', { name: '确认' }).click()
+    await expect(map).toBeVisible()
+    expect(markersAsked(app).at(-1)!.query.searchValue).toBe('<img src=x onerror=alert(1)>&')
 
-  // The menu replaces the map; its back arrow from the hub's map leads home.
-  await map.getByRole('button', { name: '返回' }).click()
-  await expect(app.pageRoot(HOME)).toBeVisible()
+    await map.locator('[data-test="map-filter"]').click()
+    await filter.getByRole('button', { name: '筛选清空' }).click()
+    expect(await app.stored('mapsearch')).toBe('')
+    await filter.getByRole('button', { name: '返回' }).click()
+    await expect(map).toBeVisible()
+    expect(markersAsked(app).at(-1)!.query).toEqual({})
+
+    // The menu replaces the map; its back arrow from the hub's map leads home.
+    await map.getByRole('button', { name: '返回' }).click()
+    await expect(app.pageRoot(HOME)).toBeVisible()
+  })
 })
