@@ -22,6 +22,7 @@ const VISIT_TILE = '[data-test="tiles"] .tile-text:text-is("拜访")'
 const COUPON_TILE = '[data-test="tiles"] .tile-text:text-is("优惠券")'
 const ALLOTMENT = '.coupon-array__card'
 const REPORT_TILE = '[data-test="tiles"] .tile-text:text-is("数据报表")'
+const MAP_FILTER = '[data-test="map-filter"]'
 
 type Fault = (route: Route) => Promise<void> | void
 const FAULTS: Record<string, Fault> = {
@@ -702,6 +703,10 @@ const PAGES: PageRow[] = [
     act: tap('.planning__unallocated'),
   },
   { name: 'line review list', reach: signedIn('salesman'), act: tap('线路审核') },
+  // The client map and its filter, from the hub's "地图".
+  { name: 'client map', reach: signedIn('salesman', VISIT_TILE), act: tap('地图') },
+  { name: 'map filter', reach: signedIn('salesman', VISIT_TILE, '地图'), act: tap(MAP_FILTER) },
+  { name: 'map filter confirm', reach: signedIn('salesman', VISIT_TILE, '地图', MAP_FILTER), act: tap('确认') },
   { name: 'line review approve', reach: signedIn('salesman', '线路审核', '审核'), act: tap('通过'), says: 'submit' },
   // The campaign pages, from the home's campaign list.
   { name: 'reduction campaign', reach: signedIn('store', '促销活动'), act: tap('[data-campaign="304"]') },
