@@ -9,7 +9,7 @@
 // parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
 // order, valet (goods picking, the valet cart and the return client picker), photo, visitlists,
 // couponlists, goodstab (the salesman's goods tab), orderstab, reports (the data reports' chart),
-// stats32 (the visit statistics' lists), heap, lighthouse).
+// stats32 (the visit statistics' lists), maps (the client map's 5,000 markers), heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
@@ -1336,6 +1336,10 @@ try {
     say(
       `  a granularity tap until the chart is repainted ${spread(r.taps)} ms, target <= 300: ${verdict(median(r.taps) <= 300)}`,
     )
+  }
+  if (!SKIP.has('maps')) {
+    const { mapsBench } = await import('./bench/maps32.mjs')
+    await mapsBench({ app, openContext, say, spread, median, verdict, RUNS, THROTTLE, SALESMAN_SESSION })
   }
   if (!SKIP.has('photo')) {
     const p = []

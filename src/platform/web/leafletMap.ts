@@ -12,6 +12,8 @@ import type { MapHandle, MapMarker, MapViewImpl } from '../capabilities'
 L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow })
 
 const MAX_ZOOM = 18
+// A country fills a phone's screen at 3; below it the clusters would be computed for views of the whole world.
+const MIN_ZOOM = 3
 
 const defaultIcon = new L.Icon.Default()
 
@@ -24,7 +26,7 @@ function iconOf(m: MapMarker): L.Icon | L.Icon.Default {
 
 export const leafletMap: MapViewImpl = {
   async mount(el, o): Promise<MapHandle> {
-    const map = L.map(el, { maxZoom: MAX_ZOOM, zoomControl: false, attributionControl: false })
+    const map = L.map(el, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, zoomControl: false, attributionControl: false })
     if (o.tileUrl) L.tileLayer(o.tileUrl, { maxZoom: MAX_ZOOM }).addTo(map)
     const layer = L.markerClusterGroup({ maxClusterRadius: o.clusterGrid ?? 60, zoomToBoundsOnClick: true })
     map.addLayer(layer)
