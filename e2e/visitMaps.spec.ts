@@ -31,8 +31,8 @@ test.describe('boss', () => {
     page,
   }) => {
     const map = await toClientMap(app)
-    await expect(map.locator('.marker-cluster').first()).toBeVisible()
-    // The boss is a team user: without a filter the first region goes out.
+    // The boss is a team user: without a filter the first region (北京, far from him) goes out.
+    await expect.poll(() => markersAsked(app).length).toBe(1)
     expect(markersAsked(app).map((r) => r.query)).toEqual([{ localeId: '1' }])
 
     await map.locator('[data-test="map-filter"]').click()
