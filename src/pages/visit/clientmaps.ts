@@ -52,6 +52,8 @@ export default definePage({
     tapped: null as { latitude: number; longitude: number; customerId: Id } | null,
     /** Only the last tap's figures may show. */
     tapSeq: 0,
+    /** Set once the page is being replaced or left: a second tap goes nowhere. */
+    leaving: false,
   }),
   onLoad(q): Promise<void> {
     this.query = mapQueryOf(q)
@@ -148,17 +150,22 @@ export default definePage({
         console.info('navigation', e)
       }
     },
+    leave(go: () => Promise<void>): Promise<void> {
+      if (this.leaving) return Promise.resolve()
+      this.leaving = true
+      return go()
+    },
     back(): Promise<void> {
-      return this.query.navito === '1' ? nav.back() : nav.switchTab('pages/tabBar/index')
+      return this.leave(() => (this.query.navito === '1' ? nav.back() : nav.switchTab('pages/tabBar/index')))
     },
     filter(): Promise<void> {
-      return nav.replace('pages/visit/mapscreen', { ...this.query })
+      return this.leave(() => nav.replace('pages/visit/mapscreen', { ...this.query }))
     },
     toHub(): Promise<void> {
-      return nav.replace('pages/visit/index')
+      return this.leave(() => nav.replace('pages/visit/index'))
     },
     toStatistics(): Promise<void> {
-      return nav.replace('pages/visit/statistics')
+      return this.leave(() => nav.replace('pages/visit/statistics'))
     },
   },
 })

@@ -59,6 +59,8 @@ export default definePage({
     lastPicked: '',
     /** Which comparison the choice sheet sets; '' closed. */
     comparing: '' as '' | ComparisonField,
+    /** Set once the page is on its way back to the map: a second tap goes nowhere. */
+    leaving: false,
   }),
   onLoad(q): Promise<void> {
     this.query = mapQueryOf(q)
@@ -136,6 +138,8 @@ export default definePage({
     },
     /** Back to a fresh map, which reads the stored filter; no salesman id travels in the address. */
     toMap(): Promise<void> {
+      if (this.leaving) return Promise.resolve()
+      this.leaving = true
       const q: Omit<MapQuery, 'state'> = {
         markid: this.query.markid,
         title: this.query.title,
