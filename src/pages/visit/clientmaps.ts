@@ -42,6 +42,10 @@ export const mapQueryOf = (q: Record<string, string>): MapQuery => ({
 
 type HistoryMarker = MapMarker & { customerId?: Id }
 
+/** The reply's rows as the map takes them: each record as sent; what is no record is left out. */
+const markersOf = (rows: unknown): MapMarker[] =>
+  Array.isArray(rows) ? (rows.filter((m) => m !== null && typeof m === 'object') as MapMarker[]) : []
+
 export default definePage({
   data: () => ({
     query: mapQueryOf({}),
@@ -71,7 +75,7 @@ export default definePage({
       try {
         if (this.history()) {
           const r = await mapCustomerByDate(historyMarkerQuery(filter, new Date()))
-          if (isOk(r) && Array.isArray(r.rows)) this.markers = r.rows as MapMarker[]
+          if (isOk(r)) this.markers = markersOf(r.rows)
           return
         }
         // A plain salesman sends no region; a team user his chosen one, else the tree's first.
@@ -80,7 +84,7 @@ export default definePage({
           localeId = filter && shownText(filter.localeId) !== '' ? filter.localeId : await this.firstRegion()
         }
         const r = await mapCustomer(clientMarkerQuery(filter, localeId))
-        if (isOk(r) && Array.isArray(r.rows)) this.markers = r.rows as MapMarker[]
+        if (isOk(r)) this.markers = markersOf(r.rows)
       } catch {
         // The map stays without markers; the response hook has said what went wrong.
       }

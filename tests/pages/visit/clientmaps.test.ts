@@ -129,6 +129,16 @@ describe('client map', () => {
   })
 })
 
+it.each([
+  ['rows that are no list', { code: 200, rows: { a: 1 } }, 0],
+  ['rows with odd entries', { code: 200, rows: [null, 'x', 7, { id: 1, latitude: 32, longitude: 118 }] }, 1],
+  ['a refusal', { code: 500, msg: '服务异常' }, 0],
+])('markers from %s: only records reach the map', async (_name, body, count) => {
+  s.script({ service: 'admin', path: CLIENTS, body })
+  const page = await frameTesting.open(PAGE, { markid: 1 })
+  expect(page.markers).toHaveLength(count)
+})
+
 describe('visit-history map', () => {
   it("sends the stored month and no region, asks a place's figures by its customerId and navigates to the place", async () => {
     stubPages(['pages/visit/statistics'])
