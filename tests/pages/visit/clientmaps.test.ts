@@ -168,6 +168,20 @@ describe('visit-history map', () => {
     expect(frameTesting.stack()).toEqual(['pages/visit/statistics'])
   })
 
+  it('through the filter and back, the back arrow still returns to the statistics page', async () => {
+    stubPages(['pages/visit/statistics'])
+    await frameTesting.open('pages/visit/statistics')
+    const map = await frameTesting.open(PAGE, { markid: 2, title: 2, navito: 1 })
+    await map.filter()
+    await frameTesting.settle()
+    expect(frameTesting.stack()).toEqual(['pages/visit/statistics', 'pages/visit/mapscreen'])
+    await frameTesting.current()!.toMap()
+    await frameTesting.settle()
+    expect(frameTesting.stack()).toEqual(['pages/visit/statistics', PAGE])
+    await frameTesting.current()!.back()
+    expect(frameTesting.stack()).toEqual(['pages/visit/statistics'])
+  })
+
   it('a place without a client asks nothing and offers only "到这儿去"', async () => {
     const page = await frameTesting.open(PAGE, { markid: 2 })
     const place = page.markers.find((m: { customerId: number }) => m.customerId === -1)!
