@@ -165,11 +165,5 @@ export default definePage({
     filter(): Promise<void> {
       return this.leave(() => nav.replace('pages/visit/mapscreen', { ...this.query }))
     },
-    toHub(): Promise<void> {
-      return this.leave(() => nav.replace('pages/visit/index'))
-    },
-    toStatistics(): Promise<void> {
-      return this.leave(() => nav.replace('pages/visit/statistics'))
-    },
   },
 })

@@ -118,13 +118,10 @@ describe('client map', () => {
     expect(page.client).toBeNull()
   })
 
-  it('the menu replaces the map; the back arrow without navito goes to the home tab', async () => {
-    stubPages(['pages/visit/index', 'pages/visit/statistics', 'pages/tabBar/index'])
-    let page = await frameTesting.open(PAGE, { markid: 1 })
-    await page.toStatistics()
-    expect(frameTesting.stack()).toEqual(['pages/visit/statistics'])
-    page = await frameTesting.open(PAGE, { markid: 1 })
-    await page.back()
+  it('the back arrow without navito goes to the home tab, once for a double tap', async () => {
+    stubPages(['pages/tabBar/index'])
+    const page = await frameTesting.open(PAGE, { markid: 1 })
+    await Promise.all([page.back(), page.back()])
     expect(frameTesting.stack()).toEqual(['pages/tabBar/index'])
   })
 })
