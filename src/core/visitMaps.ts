@@ -31,10 +31,6 @@ export const COMPARISONS: readonly { value: Exclude<ComparisonCode, ''>; text: s
   { value: 5, text: '小于等于' },
 ]
 
-/** A plain salesman sees only his own visits; everyone else (leader, boss, operator) is a team user. */
-export const plainSalesman = (s: Pick<SalesmanObj, 'identity' | 'isLeader'> | null | undefined): boolean =>
-  String(s?.identity ?? '') === '3' && String(s?.isLeader ?? '') === 'N'
-
 /** The filter may offer a salesman to a team leader, or where the map was opened for a team. */
 export const offersSalesman = (title: string, s: Pick<SalesmanObj, 'identity' | 'isLeader'> | null | undefined) =>
   title === '2' || (String(s?.identity ?? '') === '3' && String(s?.isLeader ?? '') === 'Y')

@@ -7,7 +7,6 @@ import {
   mapFilterProblem,
   mapFilterRecord,
   offersSalesman,
-  plainSalesman,
   type MapFilterForm,
 } from '@/core/visitMaps'
 
@@ -137,15 +136,14 @@ describe('map filter checks', () => {
   })
 })
 
-describe('roles', () => {
+describe('the filter offers a salesman', () => {
   it.each([
     [{ identity: '3', isLeader: 'N' }, '', true, false],
     [{ identity: '3', isLeader: 'N' }, '2', true, true],
     [{ identity: '3', isLeader: 'Y' }, '', false, true],
     [{ identity: '1', isLeader: 'Y' }, '', false, false],
     [{ identity: '2', isLeader: 'N' }, '1', false, false],
-  ])('%o with title %s', (who, title, plain, salesmanRow) => {
-    expect(plainSalesman(who)).toBe(plain)
+  ])('%o with title %s', (who, title, _plain, salesmanRow) => {
     expect(offersSalesman(title, who)).toBe(salesmanRow)
   })
 })

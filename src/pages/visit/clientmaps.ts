@@ -8,14 +8,8 @@ import { navigation } from '@/platform/navigation'
 import type { LatLng, MapMarker } from '@/platform/mapView'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { useStore } from '@/core/store'
-import {
-  clientMarkerQuery,
-  historyMarkerQuery,
-  plainSalesman,
-  shownText,
-  storedMapFilter,
-  type MapClient,
-} from '@/core/visitMaps'
+import { clientMarkerQuery, historyMarkerQuery, shownText, storedMapFilter, type MapClient } from '@/core/visitMaps'
+import { isPlainSalesman } from '@/core/visitStatistics'
 import { centreOnPhone } from './place'
 
 /** A history marker without a registered client: a place only. */
@@ -80,7 +74,7 @@ export default definePage({
         }
         // A plain salesman sends no region; a team user his chosen one, else the tree's first.
         let localeId: Id | undefined
-        if (!plainSalesman(useStore().salesmanObj)) {
+        if (!isPlainSalesman(useStore().salesmanObj)) {
           localeId = filter && shownText(filter.localeId) !== '' ? filter.localeId : await this.firstRegion()
         }
         const r = await mapCustomer(clientMarkerQuery(filter, localeId))

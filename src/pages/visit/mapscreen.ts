@@ -53,8 +53,9 @@ export default definePage({
     salesmanRow: false,
     listOpen: false,
     regionOpen: false,
-    /** Which date the pop-up sets; '' closed. */
-    picking: '' as '' | 'begin' | 'end',
+    dateOpen: false,
+    /** Which date the pop-up sets (it reports the day after it has closed). */
+    picking: 'begin' as 'begin' | 'end',
     /** The pop-up opens at the day last picked. */
     lastPicked: '',
     /** Which comparison the choice sheet sets; '' closed. */
@@ -103,16 +104,16 @@ export default definePage({
     },
     openDate(which: 'begin' | 'end'): void {
       this.picking = which
+      this.dateOpen = true
     },
-    pickerDay(): Date {
-      return this.lastPicked ? dayjs(this.lastPicked).toDate() : new Date()
+    pickerDay(): string {
+      return this.lastPicked || dayjs().format('YYYY-MM-DD')
     },
-    pickDay(day: Date): void {
-      const text = dayjs(day).format('YYYY-MM-DD')
+    pickDay(text: string): void {
       if (this.picking === 'begin') this.form.begin = text
-      if (this.picking === 'end') this.form.end = text
+      else this.form.end = text
       this.lastPicked = text
-      this.picking = ''
+      this.dateOpen = false
     },
     setComparison(field: ComparisonField, code: ComparisonCode): void {
       this.form[field] = code

@@ -30,9 +30,9 @@ describe('map filter', () => {
       { value: 41, text: '秦淮区' },
     ])
     page.openDate('begin')
-    page.pickDay(new Date(2026, 2, 1))
+    page.pickDay('2026-03-01')
     page.openDate('end')
-    page.pickDay(new Date(2026, 2, 31))
+    page.pickDay('2026-03-31')
     page.setComparison('visitCondition', 4)
     page.form.visitCount = '2'
     page.form.searchValue = '<b>便民</b>&'
