@@ -109,3 +109,57 @@ test.describe('sales', () => {
     await expect(app.pageRoot(HOME)).toBeVisible()
   })
 })
+
+test.describe('sales, his history map', () => {
+  test.use({ signedInAs: 'sales' })
+
+  test('his month → the history map → a visit place → the filter → the map, and back to his statistics', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.open()
+    await app.pageRoot(HOME).locator('[data-test="tiles"] .tile-text', { hasText: '拜访' }).click()
+    await app.pageRoot(HUB).getByRole('button', { name: '统计' }).click()
+    const stats = app.pageRoot('pages/visit/statistics')
+    await stats.getByRole('button', { name: '拜访历史地图' }).click()
+    const map = app.pageRoot(MAP)
+    await expect(map).toBeVisible()
+    const byDate = () => app.log('admin/visitDetail/mapCustomerByDate')
+    await expect.poll(() => byDate().length).toBe(1)
+    const month = await app.stored('mapsearch')
+    expect(byDate()[0]!.query).toEqual({ startTime: month.startTime, endTime: month.endTime, salemanId: '' })
+    await expect(map.getByRole('navigation', { name: '拜访菜单' })).toHaveCount(0)
+
+    // A place: its card always leads there; the detail only where the visit had a client.
+    for (let i = 0; i < 6 && (await map.locator('.leaflet-marker-icon:not(.marker-cluster)').count()) === 0; i++)
+      await map.locator('.marker-cluster').first().click()
+    await map.locator('.leaflet-marker-icon:not(.marker-cluster)').first().click()
+    const card = map.locator('[data-test="map-card"]')
+    await expect(card.getByRole('button', { name: '到这儿去' })).toBeVisible()
+    const asked = app.log('admin/visitDetail/customerStatistics/')
+    await expect(card.getByRole('button', { name: '查看详情' })).toHaveCount(asked.length ? 1 : 0)
+    // The navigation app's web address answers here, so the tab keeps it.
+    await context.route('https://uri.amap.com/**', (r) => r.fulfill({ body: 'amap' }))
+    const opened = context.waitForEvent('page')
+    await card.getByRole('button', { name: '到这儿去' }).click()
+    expect(decodeURIComponent((await opened).url())).toContain('position=118.')
+
+    // His own filter has no salesman row; a begin date alone narrows the period.
+    await map.locator('[data-test="map-filter"]').click()
+    const filter = app.pageRoot(FILTER)
+    await expect(filter.getByText('业务员:')).toHaveCount(0)
+    await expect(filter.getByText('拜访:')).toHaveCount(0)
+    await filter.locator('[data-test="filter-begin"]').click()
+    await page.getByRole('dialog', { name: '拜访时间' }).getByRole('button', { name: '确认' }).click()
+    await filter.getByRole('button', { name: '确认' }).click()
+    await expect(map).toBeVisible()
+    await expect.poll(() => byDate().length).toBe(2)
+    const today = (await app.stored('mapsearch')).startTime
+    expect(byDate()[1]!.query).toMatchObject({ startTime: today, salemanId: '' })
+    expect(byDate()[1]!.query.endTime).toMatch(/ 23:59:59$/)
+
+    await map.getByRole('button', { name: '返回' }).click()
+    await expect(stats).toBeVisible()
+  })
+})
