@@ -1,8 +1,9 @@
-// The maps of the visit pages: clients as markers by filter, visit places by period. A client's
+// The maps of the visit pages: clients as markers by filter, the statistics' visits as places by period. A client's
 // figures are the clients routes' (`customerStatistics`), which ask the fixture's
 // `mapClientFigures` for the clients that only the map knows.
 import { asSalesman, defineRoutes, ok, refused } from '../kit'
-import type { HistoryPlace, MapClient } from '../fixtures/visitMaps'
+import type { MapClient } from '../fixtures/visitMaps'
+import type { HistoryVisit } from '../fixtures/visitHistory'
 import { regionIds } from './clients'
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -66,13 +67,18 @@ export default defineRoutes((r) => {
       if (!TIME.test(from) || !TIME.test(to)) return refused('请选择拜访时间')
       const plain = account.identity === '3' && account.isLeader === 'N'
       const salesman = plain ? String(account.userId) : (q.salemanId ?? '')
-      const rows = ctx.state.historyPlaces.filter(
-        (h: HistoryPlace) =>
-          h.visitTime >= from && h.visitTime <= to && (!filled(salesman) || String(h.salemanId) === salesman),
+      const rows = ctx.state.visitHistory.filter(
+        (h: HistoryVisit) =>
+          h.latitude !== null &&
+          h.longitude !== null &&
+          h.visitTime >= from &&
+          h.visitTime <= to &&
+          (!filled(salesman) || String(h.userId) === salesman),
       )
-      const place = (h: HistoryPlace) => ({
+      // A new client's visit has no client record: -1.
+      const place = (h: HistoryVisit) => ({
         id: h.id,
-        customerId: h.customerId,
+        customerId: h.customerId ?? -1,
         latitude: h.latitude,
         longitude: h.longitude,
         width: 24,

@@ -147,11 +147,12 @@ describe('visit-history map', () => {
     ])
     expect(requestsTo(s.s(), TREE)).toHaveLength(0)
 
-    // A place whose id is another client's: the figures are those of its own client.
+    // A place's id is its visit's: the figures are those of its client.
     page.markers = s
       .state()
-      .historyPlaces.slice(0, 5)
-      .map((h) => ({ ...h }))
+      .visitHistory.filter((v) => v.customerId !== null)
+      .slice(0, 5)
+      .map((v) => ({ id: v.id, customerId: v.customerId, latitude: v.latitude, longitude: v.longitude }))
     const place = page.markers[0]!
     expect(place.id).not.toBe(place.customerId)
     await page.tap({ ...place })

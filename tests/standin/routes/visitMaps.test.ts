@@ -54,19 +54,19 @@ describe('map stand-in', () => {
     expect(ids(visits)).toEqual(
       s()
         .state()
-        .historyPlaces.filter((h) => h.salemanId === 2)
+        .visitHistory.filter((h) => h.userId === 2)
         .map((h) => h.id),
     )
   })
 
-  it('visit places by period, some without a client; the map-only clients have figures', async () => {
-    const places = s().state().historyPlaces
+  it("the statistics' visits as places by period, a new client's without a client; the map-only clients have figures", async () => {
+    const visits = s().state().visitHistory
     const r = await mapCustomerByDate({ ...YEAR, salemanId: '' })
-    expect(r.rows).toHaveLength(places.length)
-    expect(places.some((h) => h.customerId === -1)).toBe(true)
-    const day = places[0]!.visitTime.slice(0, 10)
+    expect(r.rows).toHaveLength(visits.length)
+    expect(r.rows!.some((h) => (h as { customerId: number }).customerId === -1)).toBe(true)
+    const day = visits[0]!.visitDate
     const one = await mapCustomerByDate({ startTime: `${day} 00:00:00`, endTime: `${day} 23:59:59`, salemanId: 1 })
-    expect(ids(one)).toEqual(places.filter((h) => h.visitTime.startsWith(day) && h.salemanId === 1).map((h) => h.id))
+    expect(ids(one)).toEqual(visits.filter((h) => h.visitDate === day && h.userId === 1).map((h) => h.id))
     expect((await mapCustomerByDate({ startTime: '', endTime: '' })).code).toBe(500)
     expect((await visitDetailStatistics(20099)).data).toMatchObject({ customerId: 20099, name: '地图客户0100' })
   })
