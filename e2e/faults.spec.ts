@@ -706,6 +706,7 @@ const PAGES: PageRow[] = [
   // The client map and its filter, from the hub's "地图".
   { name: 'client map', reach: signedIn('salesman', VISIT_TILE), act: tap('地图') },
   { name: 'map filter', reach: signedIn('salesman', VISIT_TILE, '地图'), act: tap(MAP_FILTER) },
+  { name: 'visit history map', reach: signedIn('salesman', VISIT_TILE, '统计'), act: tap('拜访历史地图') },
   { name: 'map filter confirm', reach: signedIn('salesman', VISIT_TILE, '地图', MAP_FILTER), act: tap('确认') },
   { name: 'line review approve', reach: signedIn('salesman', '线路审核', '审核'), act: tap('通过'), says: 'submit' },
   // The campaign pages, from the home's campaign list.
