@@ -1,5 +1,5 @@
 import { test, expect, type App } from './fixtures'
-import type { Page } from '@playwright/test'
+import { photo, shoot } from './photos'
 import { tokenOf } from '../standin/fixtures/accounts'
 
 const HOME = 'pages/tabBar/index'
@@ -25,30 +25,6 @@ async function toHub(app: App) {
   const hub = app.pageRoot(HUB)
   await expect(hub).toBeVisible()
   return hub
-}
-
-/** A JPEG of the given size, drawn by the browser itself, as the camera would hand it over. */
-async function photo(page: Page, width: number, height: number): Promise<Buffer> {
-  const data = await page.evaluate(
-    ([w, h]) => {
-      const c = document.createElement('canvas')
-      c.width = w
-      c.height = h
-      const g = c.getContext('2d')!
-      g.fillStyle = '#3a7'
-      g.fillRect(0, 0, w, h)
-      return c.toDataURL('image/jpeg', 0.6)
-    },
-    [width, height] as const,
-  )
-  return Buffer.from(data.split(',')[1]!, 'base64')
-}
-
-async function shoot(page: Page, visiting: ReturnType<App['pageRoot']>, label: string, size: [number, number]) {
-  const buffer = await photo(page, ...size)
-  const chooser = page.waitForEvent('filechooser')
-  await visiting.getByRole('button', { name: `拍摄${label}` }).click()
-  await (await chooser).setFiles({ name: `${label}.jpg`, mimeType: 'image/jpeg', buffer })
 }
 
 test.describe('with the position granted', () => {
