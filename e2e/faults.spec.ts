@@ -23,6 +23,8 @@ const COUPON_TILE = '[data-test="tiles"] .tile-text:text-is("优惠券")'
 const ALLOTMENT = '.coupon-array__card'
 const REPORT_TILE = '[data-test="tiles"] .tile-text:text-is("数据报表")'
 const MAP_FILTER = '[data-test="map-filter"]'
+/** The "查看" of the line waiting to start on the line list's "今日目标". */
+const WAITING_LINE = '.line-card:has-text("第3线路") .van-button:has-text("查看")'
 
 type Fault = (route: Route) => Promise<void> | void
 const FAULTS: Record<string, Fault> = {
@@ -702,13 +704,61 @@ const PAGES: PageRow[] = [
     reach: signedIn('salesman', VISIT_TILE, '线路拜访', '我的目标', '线路规划'),
     act: tap('.planning__unallocated'),
   },
+  {
+    name: 'unallocated client lines',
+    reach: signedIn('salesman', VISIT_TILE, '线路拜访', '我的目标', '线路规划', '.planning__unallocated'),
+    act: tap('分配'),
+  },
+  {
+    name: 'unallocated client assign',
+    reach: signedIn(
+      'salesman',
+      VISIT_TILE,
+      '线路拜访',
+      '我的目标',
+      '线路规划',
+      '.planning__unallocated',
+      '分配',
+      '添加至路线',
+    ),
+    act: tap('.van-dropdown-item__option'),
+    says: 'submit',
+  },
+  {
+    name: 'line client list choice',
+    reach: signedIn('salesman', VISIT_TILE, '线路拜访', '我的目标', '线路规划', '新增线路'),
+    act: tap('列表选择'),
+  },
+  {
+    name: 'line client map choice',
+    reach: signedIn('salesman', VISIT_TILE, '线路拜访', '我的目标', '线路规划', '新增线路'),
+    act: tap('地图选择'),
+  },
+  {
+    name: 'line client map filter',
+    reach: signedIn('salesman', VISIT_TILE, '线路拜访', '我的目标', '线路规划', '新增线路', '地图选择'),
+    act: tap('[aria-label="筛选"]'),
+  },
+  {
+    name: 'visit line start',
+    reach: signedIn('salesman', VISIT_TILE, '线路拜访', '今日目标', WAITING_LINE),
+    act: tap('开始拜访'),
+    says: 'submit',
+  },
   { name: 'line review list', reach: signedIn('salesman'), act: tap('线路审核') },
+  { name: 'line review filter', reach: signedIn('salesman', '线路审核'), act: tap('[aria-label="筛选"]') },
+  { name: 'line review approve', reach: signedIn('salesman', '线路审核', '审核'), act: tap('通过'), says: 'submit' },
+  {
+    name: 'line review reject',
+    reach: signedIn('salesman', '线路审核', '审核', '驳回'),
+    act: submit({ '.van-dialog input': '顺序不合理' }, '提交'),
+    says: 'submit',
+  },
   // The client map and its filter, from the hub's "地图".
   { name: 'client map', reach: signedIn('salesman', VISIT_TILE), act: tap('地图') },
   { name: 'map filter', reach: signedIn('salesman', VISIT_TILE, '地图'), act: tap(MAP_FILTER) },
   { name: 'visit history map', reach: signedIn('salesman', VISIT_TILE, '统计'), act: tap('拜访历史地图') },
   { name: 'map filter confirm', reach: signedIn('salesman', VISIT_TILE, '地图', MAP_FILTER), act: tap('确认') },
-  { name: 'line review approve', reach: signedIn('salesman', '线路审核', '审核'), act: tap('通过'), says: 'submit' },
   // The campaign pages, from the home's campaign list.
   { name: 'reduction campaign', reach: signedIn('store', '促销活动'), act: tap('[data-campaign="304"]') },
   {

@@ -9,7 +9,8 @@
 // parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
 // order, valet (goods picking, the valet cart and the return client picker), photo, visitlists,
 // couponlists, goodstab (the salesman's goods tab), orderstab, reports (the data reports' chart),
-// stats32 (the visit statistics' lists), maps (the client map's 5,000 markers), heap, lighthouse).
+// stats32 (the visit statistics' lists), maps (the client map's 5,000 markers), lines31 (the visit line
+// editor's drag and the line pages' long lists), heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
@@ -122,6 +123,10 @@ async function serve(folder) {
     growHistory: async (n) => {
       child.stdin.write(`history ${n}\n`)
       await line(/^history /)
+    },
+    growLines: async (n, m) => {
+      child.stdin.write(`lines ${n} ${m}\n`)
+      await line(/^lines /)
     },
     growCoupons: async (n) => {
       child.stdin.write(`coupons ${n}\n`)
@@ -1347,6 +1352,13 @@ try {
     say(
       `visit photo 4000 x 3000 from camera to upload start, less ${PHOTO_WAITS_MS} ms of fixed waits: ${spread(p)} ms, target <= ${TARGET.photoMs}: ${verdict(median(p) <= TARGET.photoMs)}`,
     )
+  }
+  if (!SKIP.has('lines31')) {
+    const { linesBench } = await import('./bench/lines31.mjs')
+    await linesBench({
+      ...{ app, openContext, session: SALESMAN_SESSION, tapsToPaint, say, spread, median, verdict },
+      ...{ TARGET, RUNS, THROTTLE, LONG_LIST },
+    })
   }
   if (!SKIP.has('heap')) {
     const h = await heapGrowth()

@@ -8,11 +8,15 @@
 // "coupons N" grows the first allotment's unused coupons and the coupon clients to N.
 // "history N" grows today's visits of the plain salesman and the team to N.
 // "clients N V" grows the clients tab's clients to N, each with V visits.
+// "lines N M" gives the waiting line 43 M clients of its own, the visit target N clients on no line
+// and boss N lines (the long lists of the line pages).
 import { createInterface } from 'node:readline'
 import { startStandIn } from '../../standin/server'
 import type { HomeGoods } from '../../standin/fixtures/home'
 import { seedDemoCart } from '../../standin/fixtures/cart'
 import { CAMPAIGN_GOODS_COUNT } from '../../standin/fixtures/campaigns'
+import { fieldClient } from '../../standin/fixtures/clients'
+import { GROWN_TARGET_FROM } from '../../standin/fixtures/visitLines'
 
 const s = await startStandIn({ port: Number(process.env.STANDIN_PORT || 0), distDir: process.env.BENCH_SERVE })
 console.log(`bench stand-in on ${s.url}`)
@@ -61,6 +65,10 @@ createInterface({ input: process.stdin }).on('line', (line) => {
   }
   if (what === 'visits') {
     growVisits(Number(arg))
+    return
+  }
+  if (what === 'lines') {
+    growLines(Number(arg), Number(kind))
     return
   }
   if (what === 'coupons') {
@@ -136,6 +144,39 @@ function growHistory(n: number) {
   )
   for (let i = st.team.length; i < n; i++) st.team.push({ userId: 1000 + i, nickName: `业务员${i + 1}`, lineName: '' })
   console.log(`history ${st.visitHistory.length} ${st.team.length}`)
+}
+
+/** "lines N M": line 43 (waiting, the salesman's) with M clients, N target clients on no line, N lines of boss's. */
+function growLines(n: number, m: number) {
+  const st = s.state()
+  for (let i = 0; i < n + m; i++) {
+    const like = fieldClient(i % 36)
+    st.clients.push({
+      ...like,
+      customerId: GROWN_TARGET_FROM + i,
+      name: `线路客户${i + 1}`,
+      latitude: (like.latitude ?? 32.03) + (i % 40) * 0.001,
+      longitude: (like.longitude ?? 118.78) + Math.floor(i / 40) * 0.001,
+    })
+  }
+  const line = st.visitLines.find((l) => l.id === 43)!
+  line.details = st.clients
+    .filter((c) => c.customerId >= GROWN_TARGET_FROM)
+    .slice(0, m)
+    .map((c, k) => ({
+      id: 60000 + k,
+      lineId: 43,
+      customerId: c.customerId,
+      name: c.name,
+      username: `u${c.customerId}`,
+      signinType: -1,
+    }))
+  const model = st.visitLines.filter((l) => l.userId === 1)
+  for (let i = model.length; i < n; i++) {
+    const like = model[i % model.length]!
+    st.visitLines.push({ ...structuredClone(like), id: 1000 + i, name: `第${i + 2}线路`, details: [] })
+  }
+  console.log(`lines ${st.visitLines.length} ${line.details.length}`)
 }
 
 /** "coupons N": unused coupons of the first allotment, issued today, and clients that can be chosen. */

@@ -1,5 +1,5 @@
 import { asSalesman, defineRoutes, ok, paged, refused, type Ctx } from '../kit'
-import type { LineClient, VisitLine } from '../fixtures/visitLines'
+import { GROWN_TARGET_FROM, type LineClient, type VisitLine } from '../fixtures/visitLines'
 import { FIELD_CLIENT_COUNT } from '../fixtures/clients'
 
 const blank = (v: unknown) => v === null || v === undefined || v === ''
@@ -40,7 +40,9 @@ function record(ctx: Ctx, line: VisitLine) {
 
 /** The clients of the visit target: the field-visit clients of the one client list. */
 const fieldClients = (ctx: Ctx) =>
-  ctx.state.clients.filter((c) => c.customerId > 100 && c.customerId <= 100 + FIELD_CLIENT_COUNT)
+  ctx.state.clients.filter(
+    (c) => (c.customerId > 100 && c.customerId <= 100 + FIELD_CLIENT_COUNT) || c.customerId >= GROWN_TARGET_FROM,
+  )
 
 const onLine = (ctx: Ctx) => new Set(ctx.state.visitLines.flatMap((l) => l.details.map((d) => d.customerId)))
 

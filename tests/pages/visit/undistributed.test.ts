@@ -40,12 +40,11 @@ describe('unallocated clients', () => {
     await late
     expect(page.openRow).toBe(119)
     expect(page.options.map((o: { value: number }) => o.value)).toEqual([41, 42, 43, 44, 45, 46, 47])
-    await page.assign(43)
-    expect(requestsTo(s.s(), 'admin/visitLine/assignCustomers')[0]!.body).toEqual({
-      customerId: 119,
-      lineId: 43,
-      taskId: '1',
-    })
+    // A second tap on the choice while the first is out sends nothing.
+    await Promise.all([page.assign(43), page.assign(43)])
+    expect(requestsTo(s.s(), 'admin/visitLine/assignCustomers').map((r) => r.body)).toEqual([
+      { customerId: 119, lineId: 43, taskId: '1' },
+    ])
     expect(toasts()).toEqual(['操作成功'])
     expect(page.openRow).toBe('')
     await until(() => expect(row(page, 119)).toBeUndefined())
