@@ -11,8 +11,8 @@ export function clockText(leftMs: number): string {
 }
 
 /**
- * Counts down to `endAt` (a Date.now() moment) for `page` while it is shown: `show(left)` now and at
- * each later second boundary, until none is left or the page hides (its screen starts it again when
+ * Counts down to `endAt` (a Date.now() moment) for `page` while it is shown: `show(left)` now and each
+ * time the shown second changes, until it reads 00:00:00 or the page hides (its screen starts it again when
  * shown). Returns stop.
  */
 export function countDown(page: object, endAt: number, show: (leftMs: number) => void): () => void {
@@ -21,8 +21,9 @@ export function countDown(page: object, endAt: number, show: (leftMs: number) =>
   const tick = () => {
     const left = Math.max(0, endAt - Date.now())
     show(left)
-    // The shown second changes when what is left crosses the next whole second.
-    if (left > 0) cancel = scope.later(left % 1000 || 1000, tick)
+    // The shown second (whole seconds down) changes just after what is left passes a whole second;
+    // below one second it reads 00:00:00 already and nothing changes any more.
+    if (left >= 1000) cancel = scope.later((left % 1000) + 1, tick)
   }
   tick()
   return () => cancel()
