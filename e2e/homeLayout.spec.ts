@@ -25,19 +25,24 @@ test.describe('the store home moves nothing already drawn while it loads', () =>
           }),
         ).observe({ type: 'layout-shift', buffered: true })
       })
-      await app.setPlatform({ platform: 'ios', deviceId: 'e2e-ios' })
-      await app.setSession(STORE)
-      await app.open()
-      const home = app.pageRoot(HOME)
-      await expect(home.locator('.goods-card').first()).toBeAttached()
-      // The held-back blocks are drawn once the goods are in.
-      await expect(home.locator('.floor .van-swipe').first()).toBeAttached()
-      await expect(home.locator('.flash__goods').first()).toBeAttached()
+      await openHome(app)
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))))
       expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([])
     })
   }
 })
+
+/** Opens the app as the store, until the goods and the blocks held back for them are drawn. */
+async function openHome(app: App) {
+  await app.setPlatform({ platform: 'ios', deviceId: 'e2e-ios' })
+  await app.setSession(STORE)
+  await app.open()
+  const home = app.pageRoot(HOME)
+  await expect(home.locator('.goods-card').first()).toBeAttached()
+  await expect(home.locator('.floor .van-swipe').first()).toBeAttached()
+  await expect(home.locator('.flash__goods').first()).toBeAttached()
+  return home
+}
 
 async function quietHome(app: App, delayMs: number) {
   const config = structuredClone(app.standIn.state().home.config)
@@ -56,12 +61,7 @@ test('the first screen fetches the pictures it shows, the ones far below once sc
   page.on('request', (r) => {
     if (r.resourceType() === 'image') pictures.push(decodeURI(new URL(r.url()).pathname))
   })
-  await app.setPlatform({ platform: 'ios', deviceId: 'e2e-ios' })
-  await app.setSession(STORE)
-  await app.open()
-  const home = app.pageRoot(HOME)
-  await expect(home.locator('.goods-card').first()).toBeAttached()
-  await expect(home.locator('.floor .van-swipe').first()).toBeAttached()
+  const home = await openHome(app)
   await page.waitForTimeout(1000)
   // Each picture of the page: the top of the highest element showing it, and whether it waits.
   const { shown, height } = await page.evaluate((root) => {
