@@ -6,10 +6,11 @@
 //
 // BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
-// parts to leave out (start (the home's first screen and its idle page), signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
-// order, valet (goods picking, the valet cart and the return client picker), photo, visitlists,
-// couponlists, goodstab (the salesman's goods tab), orderstab, reports (the data reports' chart),
-// stats32 (the visit statistics' lists), maps (the client map's 5,000 markers), heap, lighthouse).
+// parts to leave out (start (the home's first screen and its idle page), signin, list, cart, goods,
+// classify, quick, ranking, special, credit, gift, order, valet (goods picking, the valet cart and
+// the return client picker), photo, visitlists, couponlists, goodstab (the salesman's goods tab),
+// orderstab, reports (the data reports' chart), stats32 (the visit statistics' lists), maps (the
+// client map's 5,000 markers), heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
