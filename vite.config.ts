@@ -18,12 +18,17 @@ const NEXT_PAGES = {
   client: 'src/pagesClient/home/index',
   signIn: 'src/pages/account/login/index',
 }
+// The store home's blocks below its first screen, loaded once that is on its way (see its index.vue).
+const HOME_BELOW = ['CategoryBlock', 'FloorsBlock', 'GoodsWindow'].map((b) => 'src/pagesClient/home/blocks/' + b)
 // Both homes pull down to refresh; the frame's pull-down travels in a chunk of its own.
 const PULL_DOWN = 'src/frame/PullDown'
 const PULLS_DOWN = new Set(['user', 'client'])
 
-/** The page's chunks (logic and screen) with their static imports, JavaScript and CSS apart. */
-function pageFiles(bundle: OutputBundle, page: string): { js: string[]; css: string[] } {
+/**
+ * The page's chunks (logic and screen) with their static imports, JavaScript and CSS apart; `inside`:
+ * the chunk that holds the module, for a module gathered into a chunk of a group.
+ */
+function pageFiles(bundle: OutputBundle, page: string, inside = false): { js: string[]; css: string[] } {
   const byFile = new Map<string, OutputChunk>()
   for (const out of Object.values(bundle)) if (out.type === 'chunk') byFile.set(out.fileName, out)
   const js = new Set<string>()
@@ -34,9 +39,12 @@ function pageFiles(bundle: OutputBundle, page: string): { js: string[]; css: str
     for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
     for (const f of chunk.imports) take(byFile.get(f))
   }
+  const isPage = (id: string | null) => {
+    const path = id?.replace(/\\/g, '/') ?? ''
+    return /\.(ts|vue)$/.test(path) && path.replace(/\.(ts|vue)$/, '').endsWith('/' + page)
+  }
   for (const chunk of byFile.values()) {
-    const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''
-    if (!chunk.isEntry && /\.(ts|vue)$/.test(id) && id.replace(/\.(ts|vue)$/, '').endsWith('/' + page)) take(chunk)
+    if (!chunk.isEntry && (inside ? chunk.moduleIds.some(isPage) : isPage(chunk.facadeModuleId))) take(chunk)
   }
   // What the entry chunk brings is loaded by its own tags already.
   for (const chunk of byFile.values()) {
@@ -52,7 +60,12 @@ function nextPageFiles(bundle: OutputBundle): Record<keyof typeof NEXT_PAGES, st
   const entries = Object.entries(NEXT_PAGES).map(([k, page]) => {
     const files = pageFiles(bundle, page)
     const pull = PULLS_DOWN.has(k) ? pageFiles(bundle, PULL_DOWN) : { js: [], css: [] }
-    return [k, [...new Set([...files.js, ...pull.js, ...files.css, ...pull.css])]]
+    // The store home's blocks below its first screen are asked for as its screen sets up: fetched
+    // alongside, they are there by then, and drawing them waits for no fetch.
+    const below = k === 'client' ? HOME_BELOW.map((b) => pageFiles(bundle, b, true)) : []
+    const js = [files.js, pull.js, ...below.map((f) => f.js)].flat()
+    const css = [files.css, pull.css, ...below.map((f) => f.css)].flat()
+    return [k, [...new Set([...js, ...css])]]
   })
   return Object.fromEntries(entries) as Record<keyof typeof NEXT_PAGES, string[]>
 }
@@ -111,17 +124,19 @@ function vantByFolder(): ComponentResolver {
 }
 
 /**
- * Splits the build by hand in two places; the rest is left to the bundler. Any hand-made group
+ * Splits the build by hand in three places; the rest is left to the bundler. Any hand-made group
  * turns off the bundler's folding of shared code into the entry chunk, so one group keeps the
  * entry's own static imports together as that fold did, with what two of the next pages share. The
  * other gathers what only the store home's first screen needs: left to the automatic split it came
  * in some forty small files, which a slow link fetches a few at a time. It is the store home's static imports less those of the
  * entry, the sign-in page and the salesman's home, so their files stay as they are; the page
- * modules stay out of it, as the preload script above finds pages by their own chunks.
+ * modules stay out of it, as the preload script above finds pages by their own chunks. The third
+ * gathers the store home's blocks below its first screen, which it loads on its own (the same way).
  */
 function firstScreenChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
   const entry = new Set<string>()
   const storeHome = new Set<string>()
+  const homeBelow = new Set<string>()
   const isPage = (id: string, page: string) =>
     /\.(ts|vue)$/.test(id) &&
     id
@@ -132,6 +147,7 @@ function firstScreenChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
     groups: [
       { name: 'index', test: (id) => entry.has(id), includeDependenciesRecursively: false },
       { name: 'store-home', test: (id) => storeHome.has(id), includeDependenciesRecursively: false },
+      { name: 'home-below', test: (id) => homeBelow.has(id), includeDependenciesRecursively: false },
     ],
     plugin: {
       name: 'first-screen-chunks',
@@ -162,7 +178,12 @@ function firstScreenChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
         for (const roots of nextPages) for (const id of closure(roots)) reach.set(id, (reach.get(id) ?? 0) + 1)
         const anyPage = (id: string) => Object.values(NEXT_PAGES).some((page) => isPage(id, page))
         for (const [id, n] of reach) if (n > 1 && !anyPage(id)) entry.add(id)
-        for (const id of closure(home)) if (!elsewhere.has(id) && !home.includes(id)) storeHome.add(id)
+        const homeStatic = closure(home)
+        for (const id of homeStatic) if (!elsewhere.has(id) && !home.includes(id)) storeHome.add(id)
+        // The home's blocks below its first screen, which come after it, in one file too.
+        homeBelow.clear()
+        const blocks = ids.filter((id) => HOME_BELOW.some((b) => isPage(id, b)))
+        for (const id of closure(blocks)) if (!elsewhere.has(id) && !homeStatic.has(id)) homeBelow.add(id)
       },
     },
   }

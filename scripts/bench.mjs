@@ -6,17 +6,19 @@
 //
 // BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
-// parts to leave out (start, signin, list, cart, goods, classify, quick, ranking, special, credit, gift,
-// order, valet (goods picking, the valet cart and the return client picker), photo, visitlists,
-// couponlists, goodstab (the salesman's goods tab), orderstab, reports (the data reports' chart),
-// stats32 (the visit statistics' lists), maps (the client map's 5,000 markers), lines31 (the visit line
-// editor's drag and the line pages' long lists), heap, lighthouse).
+// parts to leave out (start (the home's first screen and its idle page), signin, list, cart, goods,
+// classify, quick, ranking, special, credit, gift, order, valet (goods picking, the valet cart and
+// the return client picker), photo, visitlists, couponlists, goodstab (the salesman's goods tab),
+// orderstab, reports (the data reports' chart), stats32 (the visit statistics' lists), maps (the
+// client map's 5,000 markers), lines31 (the visit line editor's drag and the line pages' long lists),
+// heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
+import { firstScreenBench } from './bench/firstscreen.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -206,39 +208,6 @@ async function openContext({ session, network, throttle = THROTTLE, record = tru
   if (network) await cdp.send('Network.emulateNetworkConditions', network)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   return { context, page, cdp }
-}
-
-/**
- * Waits for the first goods mark by asking the page plainly. Playwright's own waits first load its
- * helper script into the page, a long task of its own: the bare page has its mark by then, the
- * home not yet, so that task would be counted against the home alone.
- */
-async function untilFirstGoods(cdp) {
-  for (const end = Date.now() + 30000; Date.now() < end; await new Promise((r) => setTimeout(r, 50))) {
-    const { result } = await cdp.send('Runtime.evaluate', {
-      expression: 'window.__bench.firstGoods',
-      returnByValue: true,
-    })
-    if (result.value > 0) return
-  }
-  throw new Error('no first goods card within 30 s')
-}
-
-/** First goods card rendered, long tasks before it, and the layout shift until the screen has settled. */
-async function coldStart(server, session) {
-  const { context, page, cdp } = await openContext({ session })
-  await page.goto(server.url + '/')
-  await untilFirstGoods(cdp)
-  await page.waitForTimeout(1500) // pictures and late blocks settle
-  const t = await page.evaluate(() => window.__bench)
-  await context.close()
-  const before = t.longTasks.filter(([s]) => s < t.firstGoods)
-  return {
-    goods: t.firstGoods,
-    longTasks: before.length,
-    longMs: before.reduce((n, [, d]) => n + d, 0),
-    cls: t.shifts.reduce((n, [, v]) => n + v, 0),
-  }
 }
 
 /** Navigation start until the sign-in page's name field takes input, on slow 4G. */
@@ -1130,37 +1099,20 @@ const say = (s) => {
 try {
   console.log(`CPU ${THROTTLE}x, ${RUNS} cold runs per figure; app from ${dist}`)
   if (!SKIP.has('start')) {
-    const a = []
-    const b = []
-    for (let i = 0; i < RUNS; i++) {
-      await quietHome()
-      a.push(await coldStart(app, STORE_SESSION))
-      b.push(await coldStart(bare))
-      console.log(
-        `  run ${i + 1}: home goods ${a[i].goods.toFixed(0)} ms, ${a[i].longTasks} long tasks; bare ${b[i].goods.toFixed(0)} ms, ${b[i].longTasks}`,
-      )
-    }
-    const ratio = a.map((r, i) => r.goods / b[i].goods)
-    const ltRatio = a.map((r, i) => r.longMs / Math.max(b[i].longMs, 50))
-    say(
-      `first goods card rendered (mark "first-goods": the first card in the DOM): home ${spread(a.map((r) => r.goods))} ms, bare ${spread(b.map((r) => r.goods))} ms`,
-    )
-    say(
-      `  ratio home/bare ${spread(ratio, (n) => n.toFixed(2))}, target <= ${TARGET.goodsRatio}: ${verdict(median(ratio) <= TARGET.goodsRatio)}`,
-    )
-    say(
-      `long tasks before the goods: home ${spread(a.map((r) => r.longTasks))} (${spread(a.map((r) => r.longMs))} ms), bare ${spread(b.map((r) => r.longTasks))} (${spread(b.map((r) => r.longMs))} ms)`,
-    )
-    say(
-      `  ratio of their time home/bare (bare at least 50 ms) ${spread(ltRatio, (n) => n.toFixed(2))}, target <= ${TARGET.longTaskRatio}: ${verdict(median(ltRatio) <= TARGET.longTaskRatio)}`,
-    )
-    const cls = a.map((r) => r.cls)
-    say(
-      `layout shift while the home loads: ${spread(cls, (n) => n.toFixed(3))}, bare ${spread(
-        b.map((r) => r.cls),
-        (n) => n.toFixed(3),
-      )}, target <= ${TARGET.cls}: ${verdict(median(cls) <= TARGET.cls)}`,
-    )
+    await firstScreenBench({
+      app,
+      bare,
+      quietHome,
+      session: STORE_SESSION,
+      runs: RUNS,
+      openContext,
+      spread,
+      median,
+      verdict,
+      say,
+      clsTarget: TARGET.cls,
+      goodsTarget: TARGET.goodsRatio,
+    })
   }
   if (!SKIP.has('signin')) {
     const s = []

@@ -1,7 +1,6 @@
 // Stock figures arrive enciphered (AES-128-ECB/PKCS7, Base64); only goods pages need this, so it
 // stays out of the start-up code.
 import { ecb } from '@noble/ciphers/aes.js'
-import { base64 } from '@scure/base'
 import { edition } from '@/app/edition'
 
 /** A stock figure (or other enciphered text) that could not be deciphered. */
@@ -14,6 +13,10 @@ export class DecipherError extends Error {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true })
 
+// The browser's own Base64 reading (it throws on what is no Base64): a library for it cost the
+// store home's first screen, which deciphers its goods' stock, 1.4 kB.
+const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
+
 /**
  * Deciphers Base64 AES-128-ECB/PKCS7 cipher text under `key` (16 characters). JSON text of a
  * record or list comes back parsed. Throws DecipherError for anything that does not decipher.
@@ -23,7 +26,7 @@ function decrypt(cipherText: unknown, key: string): unknown {
   if (cipherText === '') return ''
   let plain: string
   try {
-    const bytes = ecb(new TextEncoder().encode(key)).decrypt(base64.decode(cipherText.trim()))
+    const bytes = ecb(new TextEncoder().encode(key)).decrypt(fromBase64(cipherText.trim()))
     plain = utf8.decode(bytes)
   } catch (e) {
     throw new DecipherError(e instanceof Error ? e.message : String(e))
