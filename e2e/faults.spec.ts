@@ -44,6 +44,7 @@ const FAULTS: Record<string, Fault> = {
 const NETWORK = '请检查网络连接'
 const SERVICE = '服务异常，请稍后重试'
 const ORDER_UNSURE = '网络异常，订单可能已提交成功，请先查看订单，确认后再下单'
+const VALET_UNSURE = '未收到服务器答复，订单可能已提交，请到订单列表查看，以免重复下单'
 const LOST_SAYS: Record<string, string> = {
   dropped: NETWORK,
   '502 HTML': SERVICE,
@@ -59,7 +60,7 @@ interface PageRow {
   act: Step
   waiting?: string
   /** A submit: a lost reply is said (an order's as an order that may have been placed). */
-  says?: 'submit' | 'order'
+  says?: 'submit' | 'order' | 'valet order'
 }
 
 const isSelector = (what: string) => what.startsWith('[') || what.startsWith('.')
@@ -450,7 +451,7 @@ const PAGES: PageRow[] = [
     name: 'valet order submit',
     reach: signedIn('salesman', ...VALET_CART_TAPS, '[data-test="handle"]'),
     act: tap('[data-test="submit"]'),
-    says: 'submit',
+    says: 'valet order',
   },
   {
     name: 'valet coupon choice',
@@ -843,7 +844,9 @@ for (const row of PAGES)
       const lost = row.says && LOST_SAYS[kind]
       if (lost)
         await expect(
-          row.says === 'order' ? unsure(page) : page.locator('.van-toast').getByText(lost, { exact: true }),
+          row.says === 'submit'
+            ? page.locator('.van-toast').getByText(lost, { exact: true })
+            : unsure(page, row.says === 'order' ? ORDER_UNSURE : VALET_UNSURE),
         ).toBeVisible({ timeout: REACH_MS })
       // Settled: the page has asked (or had its time to), then nothing more for half a second; a
       // loop never goes quiet. Some pages wait on purpose before asking (the recovery code: 2 s).
@@ -902,7 +905,7 @@ const PATHS = {
 }
 const ordersOf = (app: App) => ordersPlacedBy(app.standIn.state(), 'store')
 const onPath = (path: string) => (route: Route) => new URL(route.request().url()).pathname.endsWith('/' + path)
-const unsure = (page: Page) => page.getByRole('dialog').filter({ hasText: ORDER_UNSURE })
+const unsure = (page: Page, text = ORDER_UNSURE) => page.getByRole('dialog').filter({ hasText: text })
 /** Closes the question with "取消" and waits until it has gone. */
 async function putAside(page: Page) {
   await unsure(page).getByRole('button', { name: '取消' }).click()

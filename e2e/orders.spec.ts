@@ -103,3 +103,27 @@ test('in a browser the scan icon of the order list opens the scan page, and back
   await scan.getByRole('button', { name: '返回' }).first().click()
   await expect(list.locator('.card').first()).toBeVisible()
 })
+
+test('a store narrows its orders to a start day chosen in the drawer', async ({ app, page }) => {
+  const list = await openOrders(app)
+  await list.getByLabel('筛选').click()
+  const drawer = page.getByRole('dialog', { name: '筛选' })
+  const begin = drawer.locator('.drawer__day').first()
+  const year = String(Number((await begin.innerText()).slice(0, 4)) - 1)
+  await begin.click()
+  const picker = page.getByRole('dialog', { name: '选择日期' })
+  await picker.locator('.van-picker-column').first().getByText(year, { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+  await expect(begin).toHaveText(new RegExp(`^${year}-\\d{2}-\\d{2}$`))
+  const before = app.log().length
+  await drawer.locator('.drawer__ok').click()
+  await expect
+    .poll(() =>
+      app
+        .log()
+        .slice(before)
+        .some((l) => l.path.startsWith('api/order/') && JSON.stringify(l.body).includes(`"beginTime":"${year}-`)),
+    )
+    .toBe(true)
+})

@@ -9,9 +9,9 @@
 // parts to leave out (start (the home's first screen and its idle page), signin, list, cart, goods,
 // classify, quick, ranking, special, credit, gift, order, valet (goods picking, the valet cart and
 // the return client picker), photo, visitlists, couponlists, goodstab (the salesman's goods tab),
-// orderstab, reports (the data reports' chart), stats32 (the visit statistics' lists), maps (the
-// client map's 5,000 markers), lines31 (the visit line editor's drag and the line pages' long lists),
-// heap, lighthouse).
+// orderstab, orderlines (the goods lines of a salesman's order), reports (the data reports' chart),
+// stats32 (the visit statistics' lists), maps (the client map's 5,000 markers), lines31 (the visit
+// line editor's drag and the line pages' long lists), heap, lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { firstScreenBench } from './bench/firstscreen.mjs'
+import { orderLinesBench } from './bench/orders29.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -1272,6 +1273,24 @@ try {
     )
     say(
       `  tap on the last row until the detail is painted ${spread(o.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(o.taps) <= TARGET.tapMs)}`,
+    )
+  }
+  if (!SKIP.has('orderlines')) {
+    const o = await orderLinesBench({
+      app,
+      openContext,
+      session: SALESMAN_SESSION,
+      jumpsToEnd,
+      throttle: THROTTLE,
+      lines: LONG_LIST,
+    })
+    const ms = o.runs.map((r) => r.ms)
+    say(`goods lines of a salesman's order: ${o.loaded} lines, ${o.drawn} drawn at the top`)
+    say(
+      `  top to end until the last line is painted ${spread(ms)} ms, target <= ${TARGET.tapMs}: ${verdict(median(ms) <= TARGET.tapMs)}`,
+    )
+    say(
+      `  meanwhile worst frame ${spread(o.runs.map((r) => r.worst))} ms, long tasks ${spread(o.runs.map((r) => r.longMs))} ms, lines then drawn ${spread(o.runs.map((r) => r.shown))}`,
     )
   }
   if (!SKIP.has('clients')) {

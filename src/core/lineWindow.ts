@@ -46,6 +46,8 @@ export interface LineWindow {
   /** Space kept for the lines above and below the drawn ones. */
   before: number
   after: number
+  /** The first line on screen (within start..end). */
+  focus: number
 }
 
 export function lineWindow(tops: readonly number[], view: WindowView): LineWindow {
@@ -63,17 +65,20 @@ export function lineWindow(tops: readonly number[], view: WindowView): LineWindo
       start = n - least
     }
   }
-  return { start, end, before: tops[start] ?? 0, after: total - (tops[end] ?? total) }
+  const focus = Math.min(Math.max(start, firstEndingAfter(tops, view.top)), Math.max(start, end - 1))
+  return { start, end, before: tops[start] ?? 0, after: total - (tops[end] ?? total), focus }
 }
 
 /**
  * The drawn range moved towards `target` drawing at most `most` lines not drawn yet, so a fling
- * spreads the new cards over frames; `done` once the target is reached.
+ * spreads the new cards over frames; `done` once the target is reached. A jump past the drawn lines
+ * starts at `focus` (the first line on screen) when given, so the screen fills before the overscan.
  */
 export function stepTowards(
   current: { start: number; end: number },
   target: { start: number; end: number },
   most: number,
+  focus?: number,
 ): { start: number; end: number; done: boolean } {
   let { start, end } = target
   // Lines kept from the current range are free; new ones grow from the kept part (or the nearer edge).
@@ -85,6 +90,9 @@ export function stepTowards(
     end = keptTo + Math.min(below, budget)
     budget -= end - keptTo
     start = keptFrom - Math.min(keptFrom - target.start, budget)
+  } else if (focus !== undefined && focus >= target.start && focus < target.end) {
+    start = focus
+    end = Math.min(target.end, focus + most)
   } else if (target.start >= current.end) end = Math.min(target.end, target.start + most)
   else start = Math.max(target.start, target.end - most)
   return { start, end, done: start === target.start && end === target.end }

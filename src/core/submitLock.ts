@@ -31,6 +31,8 @@ export interface OrderGuard {
   /** The same order, as its page and the page below it both name it (`pack:12`, `group:7`, `cart`). */
   key: string
   orders?: { path: string; query?: Record<string, string | number> }
+  /** The page's own words for it (default ORDER_UNSURE, "取消"). */
+  words?: { content: string; cancelText: string }
 }
 
 // Orders whose reply was lost, until the store has looked at its orders.
@@ -48,7 +50,8 @@ export function ordersLooked(): void {
 
 /** Says the order may have been placed, offering the order list. */
 export async function sayOrderUnsure(guard: OrderGuard): Promise<void> {
-  const r = await feedback.modal({ title: '提示', content: ORDER_UNSURE, confirmText: VIEW_ORDERS, cancelText: '取消' })
+  const { content, cancelText } = guard.words ?? { content: ORDER_UNSURE, cancelText: '取消' }
+  const r = await feedback.modal({ title: '提示', content, confirmText: VIEW_ORDERS, cancelText })
   if (!r.confirm) return
   const to = guard.orders ?? STORE_ORDERS
   await nav.open(to.path, to.query)

@@ -167,4 +167,37 @@ describe('GoodsList', () => {
     expect(list().emitted('end')).toHaveLength(2)
     expect(shownIds(wrapper).at(-1)).toBe(80)
   })
+
+  it('lines follow the rows as pages arrive, a row is replaced in place or the list anew', async () => {
+    const state = reactive({ rows: rowsOf(41) as any[] })
+    const Host = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
+          h(
+            GoodsList as any,
+            { rows: state.rows },
+            { default: (p: any) => h(GoodsCard, { ...p, fatherMethod: vi.fn() }) },
+          ),
+        ]),
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    scroller = wrapper.find('.scroller').element as HTMLElement
+    Object.defineProperty(scroller, 'clientHeight', { value: VIEW, configurable: true })
+    await scrollTo(8000)
+    expect(shownIds(wrapper).at(-1)).toBe(41)
+    const head = wrapper.find('[data-goods="35"]').element
+    // A page appended in place: the odd last row gets its partner, the lines before stay drawn.
+    state.rows.push(...rowsOf(5, 42))
+    await scrollTo(8000)
+    expect(shownIds(wrapper).slice(-6)).toEqual(range(41, 46))
+    expect(wrapper.findAll('.goods-list__line').at(-3)!.findAll('.goods-card')).toHaveLength(2)
+    expect(wrapper.find('[data-goods="35"]').element).toBe(head)
+    // A row replaced where it stands, then a whole new list (a reload).
+    state.rows.splice(44, 1, ...rowsOf(1, 90))
+    await scrollTo(8000)
+    expect(shownIds(wrapper).slice(-3)).toEqual([44, 90, 46])
+    state.rows = rowsOf(3, 200)
+    await scrollTo(0)
+    expect(shownIds(wrapper)).toEqual([200, 201, 202])
+  })
 })

@@ -8,7 +8,7 @@ import { isOk } from '@/http/client'
 import { returnOrderCartVos, selectUseCouponConfig } from '@/api/salesApi'
 import { OrderCartVos, insertReturnOrder, insetOrder } from '@/api/salesExtApi'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { submitLock } from '@/core/submitLock'
+import { submitLock, type OrderGuard } from '@/core/submitLock'
 import { readLines, storeLines, type ValetLine } from '@/core/valetCart'
 import type { FlagKey } from '@/core/permissionFlags'
 
@@ -95,6 +95,18 @@ const day = (ms: number) => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
+/**
+ * A client's valet order (or return): a reply lost may be one placed, so it is not sent again, from
+ * the form or from the cart, until the orders tab has shown the orders.
+ */
+export function valetGuard(isReturn: boolean, customerId: string): OrderGuard {
+  return {
+    key: `valet:${isReturn ? 'return' : 'order'}:${customerId}`,
+    orders: { path: ORDERS_TAB },
+    words: { content: MSG_MAY_EXIST, cancelText: '留在此页' },
+  }
+}
+
 export default definePage({
   data: () => ({
     customerId: '',
@@ -124,8 +136,6 @@ export default definePage({
     giftContent: '',
     returnorder: false,
     abnormalslist: [] as Unreturnable[],
-    /** No reply came to a submission: the order may exist, so nothing is sent again from here. */
-    mayExist: false,
     lock: submitLock(),
     removing: submitLock(),
     /** The body of the last order sent: a gift shortage accepted sends it again as it was. */
@@ -280,13 +290,16 @@ export default definePage({
       }
     },
 
+    guard(): OrderGuard {
+      return valetGuard(this.isReturn(), this.customerId)
+    },
+
     handleClickOrder(): Promise<void> {
-      if (this.mayExist) return this.warnMayExist()
       if (!this.address?.addressId) {
         feedback.toast(MSG_NO_ADDRESS, { icon: 'none' })
         return Promise.resolve()
       }
-      return this.lock.run(() => this.insetOrderFn(this.orderBody())).then(() => undefined)
+      return this.lock.order(this.guard(), () => this.insetOrderFn(this.orderBody())).then(() => undefined)
     },
 
     /** The salesman accepts the gift shortage: the same order once more, marked as accepted. */
@@ -294,7 +307,9 @@ export default definePage({
       this.giftShow = false
       const first = this.lastBody
       if (!first) return Promise.resolve()
-      return this.lock.run(() => this.insetOrderFn({ ...first, isWillOrder: true })).then(() => undefined)
+      return this.lock
+        .order(this.guard(), () => this.insetOrderFn({ ...first, isWillOrder: true }))
+        .then(() => undefined)
     },
 
     cancelGift(): void {
@@ -303,8 +318,9 @@ export default definePage({
 
     async insetOrderFn(body: Record<string, unknown>): Promise<void> {
       if (body.isWillOrder !== true) this.lastBody = body
+      // A lost reply is said by the lock.
       const r = await insetOrder(body).catch(() => undefined)
-      if (!r) return this.lost()
+      if (!r) return
       if (isOk(r)) return this.placed(r.data)
       const msg = String(r.msg ?? '')
       if (msg.includes('愿意')) {
@@ -314,8 +330,7 @@ export default definePage({
     },
 
     handleClickReturnOrder(): Promise<void> {
-      if (this.mayExist) return this.warnMayExist()
-      return this.lock.run(() => this.sendReturn()).then(() => undefined)
+      return this.lock.order(this.guard(), () => this.sendReturn()).then(() => undefined)
     },
 
     async sendReturn(): Promise<void> {
@@ -326,14 +341,13 @@ export default definePage({
         valetId: this.userId,
         returnRelatedOrder: this.returnRelatedOrder,
       }).catch(() => undefined)
-      if (!r) return this.lost()
+      if (!r) return
       if (isOk(r)) return this.placed(r.data)
+      // The service's message is said once, by the client.
       if (r.msg === MSG_UNRETURNABLE) {
         this.abnormalslist = Array.isArray(r.data) ? (r.data as Unreturnable[]) : []
         this.returnorder = true
-        return
       }
-      if (r.msg) feedback.toast(String(r.msg), { icon: 'none' })
     },
 
     /** Placed: the local cart goes, and the result page takes the form's place (a return's, the whole stack's). */
@@ -345,23 +359,6 @@ export default definePage({
       this.lock.held = true
       const query = { customerId: this.customerId, orderId: String(id ?? ''), status: this.status }
       return this.isReturn() ? nav.relaunch(RESULT_PAGE, query) : nav.replace(RESULT_PAGE, query)
-    },
-
-    /** No reply: the service may have placed it. Never sent again from here; the orders tab tells. */
-    lost(): Promise<void> {
-      this.mayExist = true
-      this.lock.held = true
-      return this.warnMayExist()
-    },
-
-    async warnMayExist(): Promise<void> {
-      const r = await feedback.modal({
-        title: '提示',
-        content: MSG_MAY_EXIST,
-        confirmText: '查看订单',
-        cancelText: '留在此页',
-      })
-      if (r.confirm) await nav.switchTab(ORDERS_TAB)
     },
 
     abnormalsbtn(): void {
@@ -382,11 +379,7 @@ export default definePage({
         orderCartVos: kept,
         returnRelatedOrder: this.returnRelatedOrder,
       }).catch(() => undefined)
-      if (!r) return
-      if (!isOk(r)) {
-        if (r.msg) feedback.toast(String(r.msg), { icon: 'none' })
-        return
-      }
+      if (!r || !isOk(r)) return
       storeLines(kept, 1)
       this.returnorder = false
       await this.getOrderDetails()

@@ -9,7 +9,7 @@ import { categorylist, returnOrderCartVos, selectRedisOrderCartVos } from '@/api
 import { APP_EVENTS } from '@/app/appEvents'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { decryptStock } from '@/core/stockCipher'
-import { submitLock } from '@/core/submitLock'
+import { stopUnsureOrder, submitLock } from '@/core/submitLock'
 import type { Figure } from '@/api/types'
 import { lineKey, readGifts, readLines, storeLines, withGift, type ValetLine } from '@/core/valetCart'
 import {
@@ -37,6 +37,7 @@ import {
   type GiftUnit,
 } from '@/core/valetCartRules'
 import type { FlagKey } from '@/core/permissionFlags'
+import { valetGuard } from './OrderForm'
 
 export const ORDER_FORM = 'pages/order/OrderForm'
 export const NAV_ORDER = '商品清单'
@@ -204,8 +205,9 @@ export default definePage({
       this.calcTotal()
     },
 
+    /** Leaving: the lines written once more, unless an order placed them (its form took the key away). */
     writeAll(): void {
-      if (!this.write) return
+      if (!this.write || storage.get(STORAGE_KEYS.orderkey) === undefined) return
       this.quest()
       storage.set(STORAGE_KEYS.giftArr_key, this.giftList)
     },
@@ -478,6 +480,7 @@ export default definePage({
         feedback.toast(MSG_PICK_GOODS, { icon: 'none' })
         return
       }
+      if (stopUnsureOrder(valetGuard(this.returnMode(), this.customerId))) return
       this.dataList = withUnitPrices(this.dataList)
       storeLines(this.dataList, this.returnMode() ? 1 : 0)
       const body = {
@@ -490,11 +493,8 @@ export default definePage({
       const r = await (this.returnMode() ? returnOrderCartVos(body) : selectRedisOrderCartVos(body)).catch(
         () => undefined,
       )
-      if (!r) return
-      if (!isOk(r)) {
-        if (r.msg) feedback.toast(String(r.msg), { icon: 'none' })
-        return
-      }
+      // A refusal's message is said once, by the client.
+      if (!r || !isOk(r)) return
       await nav.open(
         ORDER_FORM,
         this.returnMode()

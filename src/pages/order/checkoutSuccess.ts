@@ -13,7 +13,7 @@ export const TITLE_RETURN = '代客退货成功'
 /** The pages of one valet order, which the result page leaves behind when it goes back. */
 const ORDER_PAGES = ['pages/order/cart', 'pages/order/shopping']
 
-/** The placed cart's lines go for good: the cart page beneath writes its lines again as it unloads. */
+/** The placed cart's lines go for good (the cart beneath leaves a spent cart alone). */
 function forgetPlacedCart(): void {
   storage.remove(STORAGE_KEYS.orderkey)
   storage.remove(STORAGE_KEYS.giftArr_key)
@@ -88,7 +88,7 @@ export default definePage({
     once(go: () => Promise<void>): Promise<void> {
       if (this.leaving) return Promise.resolve()
       this.leaving = true
-      return go().then(forgetPlacedCart)
+      return go()
     },
   },
 })

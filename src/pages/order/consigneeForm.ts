@@ -93,11 +93,8 @@ export default definePage({
       const r = await (this.editing ? updateSelective(body as never) : insertSelective(body as never)).catch(
         () => undefined,
       )
-      if (!r) return
-      if (!isOk(r)) {
-        if (r.msg) feedback.toast(String(r.msg), { icon: 'none' })
-        return
-      }
+      // A refusal's message is said once, by the client.
+      if (!r || !isOk(r)) return
       feedback.toast(this.editing ? '修改成功' : '新增成功', { icon: 'none' })
       this.lock.held = true
       await nav.back()

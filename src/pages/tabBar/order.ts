@@ -9,7 +9,7 @@ import { orderTabsData, orderTabsHooks, orderTabsMethods } from '@/core/orderTab
 import { FILTER_PAGE, PICKING, noFilter, tabItem, tabWindow, type DayWindow, type OrderTab } from '@/core/salesOrders'
 import { OTHER_CLIENT, clearText, emptyCart, hasLines, storedClient } from '@/core/valetCart'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { submitLock } from '@/core/submitLock'
+import { ordersLooked, submitLock } from '@/core/submitLock'
 import { useStore } from '@/core/store'
 
 export { FILTER_PAGE, PICKING }
@@ -41,7 +41,10 @@ export default definePage({
         const { item, window } = tabItem(tab, this.applied, this.searchText.trim(), new Date())
         this.window = window
         const send = tab === 0 ? appOrderList : appByOrderReturnVo
-        return replyPage(await send({ pageNum, pageSize, item }))
+        const page = replyPage<Row>(await send({ pageNum, pageSize, item }))
+        // The salesman has seen his orders: a valet order whose reply was lost may be sent again.
+        if (pageNum === 1) ordersLooked()
+        return page
       }
     },
 

@@ -13,7 +13,7 @@ import {
   payableOf,
   couponSum,
 } from '@/pages/order/OrderForm'
-import { requestsTo, useStandIn } from '@tests/support/standin'
+import { requestsTo, until, useStandIn } from '@tests/support/standin'
 import { toasts } from '@tests/support/frame'
 import { tokenOf } from '@standin/fixtures/accounts'
 import { COUPON_CLIENT, GIFT_SHORT_MSG, SHORT_GIFT_GOODS, UNRETURNABLE_GOODS } from '@standin/fixtures/valetCheckout'
@@ -122,11 +122,38 @@ describe('valet order form', () => {
     s().script({ service: 'admin', path: PLACE, drop: true })
     frameTesting.answerModal(false)
     await form.handleClickOrder()
-    expect(frameTesting.feedbackLog.at(-1)).toMatchObject({ kind: 'modal', text: MSG_MAY_EXIST })
+    await until(() =>
+      expect(frameTesting.feedbackLog.at(-1)).toMatchObject({
+        kind: 'modal',
+        text: MSG_MAY_EXIST,
+        options: { title: '提示', confirmText: '查看订单', cancelText: '留在此页' },
+      }),
+    )
+    expect([form.lock.busy, form.lock.held]).toEqual([false, false])
+    // Neither the form nor the cart beneath sends it again: they say so, and lead to the orders.
+    storage.set(STORAGE_KEYS.orderkey, [goods(1001, '20', 2)])
+    const cart = await frameTesting.open('pages/order/cart', { customerId: '203', dataType: '1' })
+    frameTesting.answerModal(false)
+    await cart.handle()
+    await until(() => expect(frameTesting.feedbackLog.at(-1)).toMatchObject({ kind: 'modal', text: MSG_MAY_EXIST }))
+    expect(frameTesting.stack().at(-1)).toBe('pages/order/cart')
     await form.handleClickOrder()
-    expect(frameTesting.stack().at(-1)).toBe(ORDERS_TAB)
+    await until(() => expect(frameTesting.stack()).toEqual([ORDERS_TAB]))
     expect(requestsTo(s(), PLACE)).toHaveLength(2)
-    expect(requestsTo(s(), PLACE)).toHaveLength(2)
+    // The cart stored no copy for it either (the form's own reads are dataType 3).
+    expect(requestsTo(s(), 'app/order/selectRedisOrderCartVosV2').map((r) => r.body.dataType)).toEqual([3])
+  })
+
+  it('says a refused return once, by the client', async () => {
+    copy('return', [goods(1001, '1.15', 1)])
+    const form = await frameTesting.open(FORM, {
+      customerId: String(COUPON_CLIENT),
+      status: 'returnGoods',
+      userId: '2',
+    })
+    s().script({ service: 'admin', path: RETURN, body: { code: 500, msg: '退货已关闭' } })
+    await form.handleClickReturnOrder()
+    expect([toasts(), form.lock.busy]).toEqual([['退货已关闭'], false])
   })
 
   it('lists unreturnable goods and shortens the local cart only once the service stored the rest', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { frameTesting } from '@/frame/testing'
-import { events } from '@/frame'
+import { events, nav } from '@/frame'
 import { storage } from '@/platform'
 import { APP_EVENTS } from '@/app/appEvents'
 import { STORAGE_KEYS } from '@/core/storageKeys'
@@ -154,10 +154,26 @@ describe('valet cart page', () => {
     const page = await open([line(1001)])
     s().script({ service: 'admin', path: COPY, body: { code: 500, msg: '客户已停用' } })
     await page.handle()
-    expect([toasts().pop(), frameTesting.stack()]).toEqual(['客户已停用', [CART]])
+    // Said once: by the client.
+    expect([toasts(), frameTesting.stack()]).toEqual([['客户已停用'], [CART]])
     page.dataList[0].amount = 0
     await page.handle()
     expect(toasts().pop()).toBe(MSG_PICK_GOODS)
     await until(() => expect(requestsTo(s(), COPY)).toHaveLength(1))
+  })
+
+  it('leaving once the order has placed its lines brings no spent cart back', async () => {
+    fakeClock()
+    const page = await open([line(1001)])
+    page.plus(0)
+    await page.handle()
+    expect(frameTesting.stack()).toEqual([CART, ORDER_FORM])
+    expect(readLines()[0].amount).toBe(2)
+    // The order form places the order and takes the cart's key away; the salesman then leaves.
+    storage.remove(STORAGE_KEYS.orderkey)
+    await nav.back()
+    expect(frameTesting.stack()).toEqual([CART])
+    await page.clickLeft()
+    expect(storage.get(STORAGE_KEYS.orderkey)).toBeUndefined()
   })
 })
