@@ -9,24 +9,109 @@ export function linesOf<T>(rows: readonly T[], columns: number): T[][] {
   return out
 }
 
-/** Where each line starts, and after the last one the list's whole height (length n + 1). */
-export function offsetsOf(heights: readonly number[]): number[] {
-  const tops = new Array<number>(heights.length + 1)
-  tops[0] = 0
-  for (let i = 0; i < heights.length; i++) tops[i + 1] = tops[i] + heights[i]
-  return tops
+/**
+ * Where each line starts, for a list that grows at its end: a line's height is measured once drawn
+ * and guessed (the average of those measured, else `estimate`) before. Adding a line, measuring one
+ * and finding the line at an offset each cost O(log n), so a list's cost does not grow with its length.
+ */
+export class LineOffsets {
+  // Fenwick trees over the measured lines: their heights, and how many (one-based nodes).
+  private sum: number[] = [0]
+  private counted: number[] = [0]
+  private own: (number | undefined)[] = []
+  private measuredSum = 0
+  private measuredCount = 0
+
+  constructor(private readonly estimate: number) {}
+
+  get count(): number {
+    return this.own.length
+  }
+
+  /** The height assumed for a line not measured yet. */
+  get guess(): number {
+    return this.measuredCount ? this.measuredSum / this.measuredCount : this.estimate
+  }
+
+  /** One line more at the end, measured (`height`) or not. */
+  push(height?: number): void {
+    const j = this.own.length + 1
+    const low = j & -j
+    // A new node holds the sums of the nodes it covers, read before it joins.
+    this.sum.push(this.prefix(this.sum, j - 1) - this.prefix(this.sum, j - low))
+    this.counted.push(this.prefix(this.counted, j - 1) - this.prefix(this.counted, j - low))
+    this.own.push(undefined)
+    if (height !== undefined) this.measure(j - 1, height)
+  }
+
+  /** The last line taken away (a short last line is built again with the rows that join it). */
+  pop(): void {
+    const h = this.own.pop()
+    if (h === undefined && this.sum.length === 1) return
+    // No node but the last one's own covers the last line.
+    this.sum.pop()
+    this.counted.pop()
+    if (h !== undefined) {
+      this.measuredSum -= h
+      this.measuredCount--
+    }
+  }
+
+  /** Line `i` measured at `height`; true when that changes anything. */
+  measure(i: number, height: number): boolean {
+    const before = this.own[i]
+    if (i < 0 || i >= this.own.length || !(height > 0) || before === height) return false
+    this.own[i] = height
+    this.add(this.sum, i + 1, height - (before ?? 0))
+    this.measuredSum += height - (before ?? 0)
+    if (before === undefined) {
+      this.add(this.counted, i + 1, 1)
+      this.measuredCount++
+    }
+    return true
+  }
+
+  /** Where line `i` starts; `top(count)` is the whole height. */
+  top(i: number): number {
+    const k = Math.max(0, Math.min(i, this.own.length))
+    return this.prefix(this.sum, k) + this.guess * (k - this.prefix(this.counted, k))
+  }
+
+  /** First line whose end lies beyond `y` (`count` when none does). */
+  firstEndingAfter(y: number): number {
+    // The most lines whose ends all lie at or above y, by descending the trees.
+    const g = this.guess
+    const n = this.own.length
+    let pos = 0
+    let at = 0
+    for (let step = 1 << Math.floor(Math.log2(n || 1)); step > 0; step >>= 1) {
+      const next = pos + step
+      if (next > n) continue
+      const end = at + this.sum[next] + g * (step - this.counted[next])
+      if (end <= y) {
+        pos = next
+        at = end
+      }
+    }
+    return pos
+  }
+
+  private prefix(tree: number[], k: number): number {
+    let s = 0
+    for (let j = k; j > 0; j -= j & -j) s += tree[j]
+    return s
+  }
+
+  private add(tree: number[], j: number, d: number): void {
+    for (let x = j; x < tree.length; x += x & -x) tree[x] += d
+  }
 }
 
-/** First line index i whose end tops[i + 1] lies beyond y (tops.length - 1 when none does). */
-function firstEndingAfter(tops: readonly number[], y: number): number {
-  let lo = 0
-  let hi = tops.length - 1
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (tops[mid + 1] > y) hi = mid
-    else lo = mid + 1
-  }
-  return lo
+/** Offsets of lines of the given heights, every one measured. */
+export function offsetsOf(heights: readonly number[], estimate = 0): LineOffsets {
+  const o = new LineOffsets(estimate)
+  for (const h of heights) o.push(h)
+  return o
 }
 
 export interface WindowView {
@@ -50,12 +135,12 @@ export interface LineWindow {
   focus: number
 }
 
-export function lineWindow(tops: readonly number[], view: WindowView): LineWindow {
-  const n = tops.length - 1
-  const total = tops[n] ?? 0
-  let start = firstEndingAfter(tops, view.top - view.overscan)
-  let end = firstEndingAfter(tops, view.top + view.height + view.overscan)
-  if (end < n && tops[end] < view.top + view.height + view.overscan) end++
+export function lineWindow(tops: LineOffsets, view: WindowView): LineWindow {
+  const n = tops.count
+  const total = tops.top(n)
+  let start = tops.firstEndingAfter(view.top - view.overscan)
+  let end = tops.firstEndingAfter(view.top + view.height + view.overscan)
+  if (end < n && tops.top(end) < view.top + view.height + view.overscan) end++
   // Too few near the screen (above or below it): the nearest lines instead.
   const least = Math.min(n, Math.max(0, view.minLines))
   if (end - start < least) {
@@ -65,8 +150,8 @@ export function lineWindow(tops: readonly number[], view: WindowView): LineWindo
       start = n - least
     }
   }
-  const focus = Math.min(Math.max(start, firstEndingAfter(tops, view.top)), Math.max(start, end - 1))
-  return { start, end, before: tops[start] ?? 0, after: total - (tops[end] ?? total), focus }
+  const focus = Math.min(Math.max(start, tops.firstEndingAfter(view.top)), Math.max(start, end - 1))
+  return { start, end, before: tops.top(start), after: total - tops.top(end), focus }
 }
 
 /**

@@ -97,13 +97,20 @@ async function load<T>(list: PagedList<T>, pageNum: number, fetch: PageFetch<T>)
   }
   if (seq !== t.seq) return 'superseded'
   const rows = Array.isArray(page?.rows) ? page.rows : []
-  list.rows = pageNum === 1 ? rows : [...list.rows, ...rows]
+  // A later page joins the rows shown in place: nothing shown is copied or walked again.
+  if (pageNum === 1) list.rows = rows
+  else appendRows(list.rows, rows)
   list.pageNum = pageNum
   list.message = ''
   const total = page?.total
   const last = rows.length < list.pageSize || (typeof total === 'number' && list.rows.length >= total)
   list.state = last ? 'done' : 'idle'
   return 'loaded'
+}
+
+/** Adds `more` at the end of `rows` in place, a slice at a time (a long page stays within call limits). */
+export function appendRows<T>(rows: T[], more: readonly T[]): void {
+  for (let i = 0; i < more.length; i += 1000) rows.push(...more.slice(i, i + 1000))
 }
 
 /** Page 1 again; the rows shown stay until it arrives (a failed reload keeps them). */

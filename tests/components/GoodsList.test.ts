@@ -200,4 +200,75 @@ describe('GoodsList', () => {
     await scrollTo(0)
     expect(shownIds(wrapper)).toEqual([200, 201, 202])
   })
+
+  describe('a page added at the end', () => {
+    // The keys asked (one per new line) and the cards drawn (a spy on the slot) tell what a step walked.
+    function spiedList(rows: any[], over: Record<string, unknown> = {}) {
+      const keyed: number[] = []
+      const drawnIds: number[] = []
+      const rowKey = (r: any) => (keyed.push(r.goodsId), r.goodsId)
+      const Host = defineComponent({
+        setup: () => () =>
+          h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
+            h(
+              GoodsList as any,
+              { rows, rowKey, ...over },
+              {
+                default: (p: any) => (drawnIds.push(p.row.goodsId), h(GoodsCard, { ...p, fatherMethod: vi.fn() })),
+              },
+            ),
+          ]),
+      })
+      const wrapper = mount(Host, { attachTo: document.body })
+      scroller = wrapper.find('.scroller').element as HTMLElement
+      Object.defineProperty(scroller, 'clientHeight', { value: VIEW, configurable: true })
+      return { wrapper, keyed, drawnIds }
+    }
+
+    it.each([
+      ['two to a line, pages that fill their lines', 2, 10],
+      ['two to a line, a page that leaves its last line short', 2, 7],
+      ['one to a line', 1, 10],
+    ])('%s: keys and draws only the new rows, and the list reads as if built whole', async (_, columns, size) => {
+      const rows = rowsOf(500)
+      const { wrapper, keyed, drawnIds } = spiedList(rows, { columns })
+      await scrollTo(0)
+      const shown = shownIds(wrapper)
+      const before = wrapper.find('.goods-list').attributes('style')
+      keyed.length = 0
+      drawnIds.length = 0
+      rows.push(...rowsOf(size, 501))
+      await nextTick()
+      await scrollTo(0)
+      // Keys are asked of the new rows' lines (a short last line built again) and of the cards
+      // drawn; none of the hundreds of rows between them is walked.
+      const walked = keyed.filter((id) => !shown.includes(id) && id <= 500 - (500 % columns) - columns)
+      expect(walked).toEqual([])
+      expect(keyed.filter((id) => id > 500).length).toBeLessThanOrEqual(Math.ceil(size / columns))
+      // The cards near the screen stay as they were.
+      expect(drawnIds.every((id) => shown.includes(id))).toBe(true)
+      expect(shownIds(wrapper)).toEqual(shown)
+      const lines = Math.ceil((500 + size) / columns)
+      expect(before).not.toBe(wrapper.find('.goods-list').attributes('style'))
+      expect(wrapper.find('.goods-list').attributes('style')).toContain(`padding-bottom: ${(lines - 10) * LINE}px`)
+      // Its end draws the new rows in order.
+      await scrollTo(LINE * lines - 1000)
+      expect(shownIds(wrapper).slice(-size)).toEqual(range(501, 500 + size))
+    })
+
+    it('a row replaced in place or removed builds the lines again', async () => {
+      const rows = rowsOf(40)
+      const { wrapper } = spiedList(rows)
+      await scrollTo(0)
+      rows[1] = rowsOf(1, 900)[0]
+      await nextTick()
+      await scrollTo(0)
+      expect(shownIds(wrapper).slice(0, 4)).toEqual([1, 900, 3, 4])
+      rows.splice(0, 1)
+      await nextTick()
+      await scrollTo(0)
+      expect(shownIds(wrapper).slice(0, 3)).toEqual([900, 3, 4])
+      expect(wrapper.find('.goods-list').attributes('data-rows')).toBe('39')
+    })
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lineWindow, linesOf, offsetsOf, stepTowards } from '@/core/lineWindow'
+import { LineOffsets, lineWindow, linesOf, offsetsOf, stepTowards } from '@/core/lineWindow'
 
 describe('linesOf', () => {
   it.each([
@@ -42,7 +42,7 @@ describe('lineWindow', () => {
 
   it('lines of different heights keep their own offsets', () => {
     const t = offsetsOf([50, 400, 50, 50])
-    expect(t).toEqual([0, 50, 450, 500, 550])
+    expect([0, 1, 2, 3, 4].map((i) => t.top(i))).toEqual([0, 50, 450, 500, 550])
     expect(lineWindow(t, { ...view, top: 100, height: 10 })).toEqual({
       start: 1,
       end: 2,
@@ -68,5 +68,64 @@ describe('stepTowards', () => {
     ['then the drawn part grows downwards first', [44, 46], [40, 48], [44, 48, false], 44],
   ])('%s', (_, [cs, ce], [ts, te], [start, end, done], focus?: number) => {
     expect(stepTowards({ start: cs, end: ce }, { start: ts, end: te }, 2, focus)).toEqual({ start, end, done })
+  })
+})
+
+describe('LineOffsets', () => {
+  // The offsets worked out whole, as a list would without them: measured heights, the rest guessed.
+  function naive(hs: (number | undefined)[], estimate: number) {
+    const known = hs.filter((h): h is number => h !== undefined)
+    const guess = known.length ? known.reduce((a, b) => a + b, 0) / known.length : estimate
+    const tops = [0]
+    for (const h of hs) tops.push(tops[tops.length - 1] + (h ?? guess))
+    const firstEndingAfter = (y: number) => {
+      const i = tops.findIndex((t, k) => k > 0 && t > y)
+      return i < 0 ? hs.length : i - 1
+    }
+    return { tops, firstEndingAfter }
+  }
+
+  it('grows, is measured and shrinks at its end with the offsets of the whole list', () => {
+    // A pseudo-random run of pushes (some measured), later measures and pops.
+    let seed = 7
+    const rnd = () => (seed = (seed * 48271) % 2147483647) / 2147483647
+    const o = new LineOffsets(120)
+    const hs: (number | undefined)[] = []
+    for (let step = 0; step < 400; step++) {
+      const r = rnd()
+      if (r < 0.5) {
+        const h = rnd() < 0.4 ? 50 + Math.floor(rnd() * 300) : undefined
+        o.push(h)
+        hs.push(h)
+      } else if (r < 0.85 && hs.length) {
+        const i = Math.floor(rnd() * hs.length)
+        const h = 50 + Math.floor(rnd() * 300)
+        o.measure(i, h)
+        hs[i] = h
+      } else if (hs.length) {
+        o.pop()
+        hs.pop()
+      }
+      const want = naive(hs, 120)
+      expect(o.count).toBe(hs.length)
+      for (const i of [0, 1, hs.length >> 1, hs.length - 1, hs.length]) {
+        if (i < 0 || i > hs.length) continue
+        expect(o.top(i)).toBeCloseTo(want.tops[i], 6)
+      }
+      const total = want.tops[hs.length]
+      // Off the lines' edges: sums in another order may round apart there.
+      for (const y of [-5, 0.5, total / 3 + 0.25, total / 2 + 0.25, total - 0.5, total + 0.5]) {
+        expect(o.firstEndingAfter(y), `y ${y} at step ${step}`).toBe(want.firstEndingAfter(y))
+      }
+    }
+  })
+
+  it('takes no height that is not one, nor a line it does not hold', () => {
+    const o = offsetsOf([100, 100])
+    expect(o.measure(0, 0)).toBe(false)
+    expect(o.measure(5, 80)).toBe(false)
+    expect(o.measure(1, 100)).toBe(false)
+    expect(o.measure(1, 300)).toBe(true)
+    expect(o.top(2)).toBe(400)
   })
 })

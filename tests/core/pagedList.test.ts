@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { definePage } from '@/frame'
 import { frameTesting } from '@/frame/testing'
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { HttpFailure } from '@/http/client'
 import {
   heldFetch,
@@ -12,6 +12,7 @@ import {
   replyPage,
   retryList,
   type ListPage,
+  type PageFetch,
   type PagedList,
 } from '@/core/pagedList'
 
@@ -72,6 +73,29 @@ describe('paged list loader', () => {
     await f.last().answer(rows, total)
     await done
     expect(view(list)).toEqual(expected)
+  })
+
+  it('a later page joins the rows shown in place: the same array, its rows untouched', async () => {
+    const list = reactive(pagedList<{ id: number }>())
+    const f = controlledFetch()
+    const fetch = f.fetch as unknown as PageFetch<{ id: number }>
+    void reloadList(list, fetch)
+    await f.last().answer(range(0, 10).map((id) => ({ id })) as never)
+    const shown = toRaw(list.rows)
+    const first = shown[0]
+    // Nothing of the rows shown is read again as the page joins them.
+    const read = vi.fn()
+    const watched = new Proxy(shown, {
+      get: (t, k) => (typeof k === 'string' && Number(k) < 10 && read(k), Reflect.get(t, k)),
+    })
+    list.rows = watched
+    void loadMoreList(list, fetch)
+    await f.last().answer(range(10, 10).map((id) => ({ id })) as never)
+    expect(toRaw(list.rows)).toBe(watched)
+    expect(read).not.toHaveBeenCalled()
+    expect(list.rows.length).toBe(20)
+    expect(toRaw(list.rows[0])).toBe(first)
+    expect(list.rows.map((r) => r.id)).toEqual(range(0, 20))
   })
 
   it('a newer first page supersedes an older one and a load-more still on their way', async () => {
