@@ -11,7 +11,8 @@
 // the return client picker), photo, visitlists, couponlists, goodstab (the salesman's goods tab),
 // orderstab, orderlines (the goods lines of a salesman's order), reports (the data reports' chart),
 // stats32 (the visit statistics' lists), maps (the client map's 5,000 markers), lines31 (the visit
-// line editor's drag and the line pages' long lists), heap, lighthouse).
+// line editor's drag and the line pages' long lists), heap, paging (each list's paging step at 100,
+// 1,000 and 10,000 rows, the cart's first lines and flings), lighthouse).
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
@@ -19,6 +20,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { firstScreenBench } from './bench/firstscreen.mjs'
+import { listsBench } from './bench/lists26.mjs'
 import { orderLinesBench } from './bench/orders29.mjs'
 
 const root = resolve(import.meta.dirname, '..')
@@ -1170,6 +1172,24 @@ try {
     say(
       `  tap "+" on the last line to paint ${spread(u.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(u.taps) <= TARGET.tapMs)}`,
     )
+  }
+  if (!SKIP.has('paging')) {
+    await listsBench({
+      app,
+      openContext,
+      quietHome,
+      flingsOf,
+      spread,
+      median,
+      verdict,
+      say,
+      THROTTLE,
+      session: STORE_SESSION,
+      homeRoot,
+      cardsIn,
+      cartRoot,
+      cartScroll,
+    })
   }
   for (const [part, l] of Object.entries(GOODS_LISTS)) {
     if (SKIP.has(part)) continue

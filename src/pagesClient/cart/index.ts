@@ -2,6 +2,7 @@
 // under the cart's own rules (each change saved and re-priced line by line), remarks, deletion,
 // favourites, the unorderable lines and "下单".
 import Big from 'big.js'
+import { toRaw } from 'vue'
 import { definePage, events, feedback, nav } from '@/frame'
 import { device } from '@/platform'
 import { isOk, type ReplyEnvelope } from '@/http/client'
@@ -23,6 +24,8 @@ import { useStore } from '@/core/store'
 import { writeCarts } from '@/core/cartSave'
 import { cancelLater, queueLine, restartLater } from '@/core/goodsPage'
 import { stopUnsureOrder, submitLock } from '@/core/submitLock'
+import { appendRows } from '@/core/pagedList'
+import { inSlices, type Slices } from '@/core/slices'
 import { CART_ORDER_KEY } from './checkout/model'
 import {
   MSG_WHOLE_NUMBER,
@@ -105,6 +108,21 @@ export function plusMoney(a: unknown, b: unknown): number {
 
 const idList = (v: CartRecord['unableOrderIds']): (number | string)[] =>
   Array.isArray(v) ? v : typeof v === 'string' && v !== '' ? v.split(',') : []
+
+/** Pages of the reply gone through per task after those shown (5 lines a page). */
+export const SLICE_PAGES = 100
+
+// The reply's lines still being gone through, per page (by its raw object).
+const reading = new WeakMap<object, Slices>()
+
+/** The lapsed campaigns of a ticked line: its special-price run's lines, or the line of its reduction. */
+function lapsedOf(l: CartLine): (number | string)[] {
+  if (l.checked !== 'true') return []
+  const out: (number | string)[] = []
+  if (isLapsed(l.activityMap)) out.push(...(l.activityMap?.carIds ?? []))
+  if (isLapsed(l.fullCreditMap)) out.push(l.cartId)
+  return out
+}
 
 export const saveLineOf = (l: CartLine): CartLineSave => ({
   amount: num(l.amount),
@@ -194,13 +212,60 @@ export default definePage({
   onReachBottom(): void {
     if (this.page + 1 >= this.pages) return
     this.page += 1
-    this.list = [...this.list, ...(this.lists[this.page] ?? [])]
+    if (!this.lists[this.page]) this.wholeCart()
+    // The page joins the lines shown in place.
+    appendRows(this.list, this.lists[this.page] ?? [])
   },
 
   methods: {
     /** Every line of the cart, revealed or not. */
     allLines(): CartLine[] {
+      this.wholeCart()
       return this.lists.flat()
+    },
+
+    /** The reply's lines all gone through (what is left, now): for what reads the whole cart. */
+    wholeCart(): void {
+      reading.get(toRaw(this))?.finish()
+    },
+
+    /**
+     * The reply's pages: those shown at once, then the rest a slice per task, so the first lines are
+     * drawn before a long cart is through. The quantities held and the lapsed campaigns follow the last.
+     */
+    readLines(given: CartLine[][]): void {
+      reading.get(toRaw(this))?.cancel()
+      const pages = given.filter(Array.isArray)
+      this.pages = pages.length
+      const upTo = this.page > 0 ? Math.min(this.page, pages.length - 1) : 0
+      const lists: CartLine[][] = []
+      const shown: CartLine[] = []
+      const saved: Record<string, number> = {}
+      const lapsed: (number | string)[] = []
+      this.lists = lists
+      const slices = inSlices(
+        this,
+        pages,
+        (raw, i) => {
+          const page = raw.filter((l) => !!l && typeof l === 'object')
+          for (const l of page) {
+            saved[key(l)] = num(l.amount)
+            lapsed.push(...lapsedOf(l))
+          }
+          this.lists.push(page)
+          if (i <= upTo) shown.push(...page)
+        },
+        {
+          first: upTo + 1,
+          size: SLICE_PAGES,
+          end: () => {
+            this.saved = saved
+            this.dgearr = lapsed
+          },
+        },
+      )
+      reading.set(toRaw(this), slices)
+      this.list = shown
     },
 
     /** The cart's lines as the storefront takes them (`isCart`): every goods line of the cart. */
@@ -260,21 +325,8 @@ export default definePage({
         const rec = (reply.data ?? {}) as CartRecord
         this.takeTotals(rec)
         this.orderRestrictions = rec.orderRestrictions ?? ''
-        const pages = (Array.isArray(rec.newOrderVoArrList) ? rec.newOrderVoArrList.filter(Array.isArray) : []).map(
-          (p) => p.filter((l) => !!l && typeof l === 'object'),
-        )
-        this.pages = pages.length
-        if (pages.length) {
-          this.lists = pages
-          const upTo = this.page > 0 ? Math.min(this.page, pages.length - 1) : 0
-          this.list = pages.slice(0, upTo + 1).flat()
-        } else {
-          this.lists = []
-          this.list = []
-        }
-        this.saved = Object.fromEntries(this.allLines().map((l) => [key(l), num(l.amount)]))
+        this.readLines(Array.isArray(rec.newOrderVoArrList) ? rec.newOrderVoArrList : [])
         this.buyshow = this.list.length ? 1 : 2
-        this.collectLapsed()
         if (this.admins) this.refresh()
         this.componentKey += 1
       }
@@ -299,13 +351,7 @@ export default definePage({
     },
 
     collectLapsed(): void {
-      const out: (number | string)[] = []
-      for (const l of this.allLines()) {
-        if (l.checked !== 'true') continue
-        if (isLapsed(l.activityMap)) out.push(...(l.activityMap?.carIds ?? []))
-        if (isLapsed(l.fullCreditMap)) out.push(l.cartId)
-      }
-      this.dgearr = out
+      this.dgearr = this.allLines().flatMap(lapsedOf)
     },
 
     // ---- ticks ----
@@ -453,6 +499,7 @@ export default definePage({
     placeorders(): void {
       // An order of the cart whose reply was lost comes first: the cart may hold what is left of it.
       if (stopUnsureOrder({ key: CART_ORDER_KEY })) return
+      this.wholeCart()
       if (this.dgearr.length) {
         this.showtips = true
         return
@@ -723,6 +770,8 @@ export default definePage({
 
     /** Saves one line and re-prices it; true when the line was saved to 0. */
     async saveAndPrice(line: CartLine): Promise<boolean> {
+      // The quantities held come from the whole reply before this save changes one.
+      this.wholeCart()
       this.loading = true
       const credit = line.fullCreditMap
       if (credit && Object.keys(credit).length) {

@@ -10,6 +10,9 @@ import { PRICE, SAVE, signedInStore } from '@tests/support/cart'
 import { stubPages, toasts } from '@tests/support/frame'
 import { seedDemoCart } from '@standin/fixtures/cart'
 
+import { SLICE_PAGES } from '@/pagesClient/cart/index'
+import { isSetMeal } from '@/pagesClient/cart/rules'
+
 const CART = 'pagesClient/cart/index'
 const DELETE = 'api/orderCart/batchdeleteOrderCar'
 const s = useStandIn({ ...signedInStore, drain: true })
@@ -65,6 +68,76 @@ describe('cart: load, totals and pages', () => {
     expect(got[0].length).toBe(11)
     expect(got[0].some((l) => l.goodsId === 1015)).toBe(true)
     expect(page.list.length).toBe(5)
+  })
+})
+
+describe('cart: a long reply', () => {
+  // The demo cart copied out to n lines, as the bench fills it.
+  function longCart(n: number) {
+    const model = seedDemoCart(s.state(), 'store')
+    const lines = s.state().cart.lines.store
+    for (let i = lines.length; i < n; i++) {
+      lines.push({ ...structuredClone(model[i % model.length]), cartId: s.state().cart.nextCartId++ })
+    }
+    return lines
+  }
+  const ids = (ls: any[]) => ls.map((l) => String(l.cartId))
+  const macrotask = () => new Promise((r) => setTimeout(r))
+
+  it('draws the lines shown first, then takes the rest a slice per task in the order of the reply, quantities exact', async () => {
+    const lines = longCart(1203)
+    const page = await open({ seed: false })
+    page.wholeCart()
+    const reply = page.lists.map((p: any[]) => p.slice())
+    expect(reply.length).toBe(241)
+
+    // The reply read again: the first page is drawn before the rest is through.
+    page.readLines(reply)
+    expect(ids(page.list)).toEqual(ids(lines.slice(0, 5)))
+    expect(page.lists.length).toBe(1)
+    await macrotask()
+    expect(page.lists.length).toBe(1 + SLICE_PAGES)
+    await until(() => expect(page.lists.length).toBe(241))
+    expect(ids(page.lists.flat())).toEqual(ids(lines))
+    expect(page.saved).toEqual(Object.fromEntries(lines.map((l: any) => [String(l.cartId), Number(l.amount)])))
+    expect(page.datanum).toBe(1203)
+  })
+
+  it('what reads the whole cart meanwhile has it all: isCart on hide, the lapsed check before an order', async () => {
+    longCart(1203)
+    const page = await open({ seed: false })
+    page.wholeCart()
+    const reply = page.lists.map((p: any[]) => p.slice())
+    const lapsed = page.lists.at(-1)[0]
+    lapsed.activityMap = { ...lapsed.activityMap, actShotrName: '特价商品', invalid: 1, carIds: [lapsed.cartId] }
+    lapsed.checked = 'true'
+    page.readLines(reply)
+    expect(page.lists.length).toBe(1)
+    page.placeorders()
+    expect(page.showtips).toBe(true)
+    expect(page.dgearr).toEqual([lapsed.cartId])
+    expect(page.lists.length).toBe(241)
+
+    page.readLines(reply)
+    page.showtips = false
+    const got: any[][] = []
+    events.on(APP_EVENTS.isCart, (l) => got.push(l as any[]))
+    await nav.switchTab('pagesClient/home/index')
+    expect(got[0].length).toBe(reply.flat().filter((l: any) => !isSetMeal(l)).length)
+    expect(got[0].length).toBeGreaterThan(1100)
+  })
+
+  it('a newer reply stops the slices of the older one', async () => {
+    longCart(1203)
+    const page = await open({ seed: false })
+    page.wholeCart()
+    const reply = page.lists.map((p: any[]) => p.slice())
+    page.readLines(reply)
+    page.readLines(reply.slice(0, 3))
+    await macrotask()
+    await macrotask()
+    expect(page.lists.length).toBe(3)
+    expect(Object.keys(page.saved).length).toBe(15)
   })
 })
 

@@ -1,0 +1,169 @@
+// The bench's list rows: what one paging step costs the store home, the goods list and the cart once
+// 100, 1,000 and 10,000 rows are shown (it should not grow with them), how soon the cart draws its
+// first lines, and a fling of the cart at 100 and 1,000 lines. Called from bench.mjs with its helpers.
+
+export const PAGING_SIZES = [100, 1000, 10000]
+const STEPS = 5
+
+/**
+ * Pages a list to `n` rows at full speed, inside the page (one reach-bottom after another), so
+ * 10,000 rows take no round trip per page.
+ */
+function revealTo(page, root, n) {
+  return page.evaluate(
+    async ([root, n]) => {
+      const rows = () => Number(document.querySelector(`${root} [data-rows]`)?.dataset.rows ?? 0)
+      const el = document.querySelector(`${root} .frame-scroll`)
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      for (let idle = 0; rows() < n && idle < 200;) {
+        const before = rows()
+        el.scrollTop = el.scrollHeight - el.clientHeight - 200
+        el.dispatchEvent(new Event('scroll'))
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new Event('scroll'))
+        await frame()
+        idle = rows() > before ? 0 : idle + 1
+        if (idle) await new Promise((r) => setTimeout(r, 20))
+      }
+      return rows()
+    },
+    [root, n],
+  )
+}
+
+/**
+ * One paging step: from the scroll that reaches the bottom to the frame that paints the next
+ * page's rows (the count the list says it holds grows), in ms; STEPS of them, at the CPU slowed down.
+ */
+function stepsOf(page, root) {
+  return page.evaluate(
+    async ([root, steps]) => {
+      const rows = () => Number(document.querySelector(`${root} [data-rows]`)?.dataset.rows ?? 0)
+      const el = document.querySelector(`${root} .frame-scroll`)
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      const out = []
+      for (let i = 0; i < steps; i++) {
+        el.scrollTop = el.scrollHeight - el.clientHeight - 400
+        el.dispatchEvent(new Event('scroll'))
+        await frame()
+        await new Promise((r) => setTimeout(r, 300))
+        const before = rows()
+        const t0 = performance.now()
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new Event('scroll'))
+        for (const end = t0 + 10000; rows() === before && performance.now() < end;) await frame()
+        if (rows() === before) break
+        // The frame after the one that holds the new rows: they are painted.
+        await frame()
+        out.push(performance.now() - t0)
+      }
+      return out
+    },
+    [root, STEPS],
+  )
+}
+
+/** Long tasks from the first byte until the cart's first line is drawn, and that moment. */
+function cartFirstLines(page, cartRoot) {
+  return page.evaluate(async (cartRoot) => {
+    const t = window.__bench
+    t.longTasks = []
+    const t0 = performance.now()
+    document.querySelectorAll('.qvra-tab-bar .tab-item')[3].click()
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    while (!document.querySelector(`${cartRoot} .line`) && performance.now() - t0 < 60000) await frame()
+    const first = performance.now() - t0
+    // The rest of the reply's work (totals, lapsed campaigns) as long tasks after the first lines.
+    await new Promise((r) => setTimeout(r, 3000))
+    const tasks = t.longTasks.filter(([s]) => s >= t0)
+    return {
+      first,
+      longest: Math.max(0, ...tasks.map(([, d]) => d)),
+      longMs: tasks.reduce((n, [, d]) => n + d, 0),
+    }
+  }, cartRoot)
+}
+
+/**
+ * The rows of `say` the lists part prints. `h` is what bench.mjs hands in: app, openContext, quietHome,
+ * flingsOf, spread, median, verdict, say, the session, the addresses and roots, THROTTLE.
+ */
+export async function listsBench(h) {
+  const { app, openContext, quietHome, spread, median, verdict, say, THROTTLE } = h
+  const lists = [
+    {
+      name: 'store home',
+      root: h.homeRoot,
+      grow: (n) => app.growGoods(n),
+      open: async () => {},
+    },
+    {
+      name: 'goods list',
+      root: '[data-page="pagesClient/goods/all"]',
+      grow: (n) => app.growLists(n),
+      open: (page) => page.locator(h.homeRoot).getByText('全部商品', { exact: true }).first().click(),
+    },
+    {
+      name: 'cart',
+      root: h.cartRoot,
+      grow: (n) => app.fillCart(n),
+      open: (page) => page.locator('.qvra-tab-bar .tab-item').nth(3).tap(),
+    },
+  ]
+  for (const l of lists) {
+    const figures = []
+    for (const n of PAGING_SIZES) {
+      await quietHome()
+      // One page more than shown, so the steps measured still have pages to add.
+      await l.grow(n + 200)
+      const { context, page, cdp } = await openContext({ session: h.session })
+      await page.goto(app.url + '/')
+      await page.locator(h.cardsIn).first().waitFor({ timeout: 30000 })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await l.open(page)
+      await page.locator(`${l.root} [data-rows]`).first().waitFor({ timeout: 30000 })
+      const shown = await revealTo(page, l.root, n)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+      const steps = await stepsOf(page, l.root)
+      await context.close()
+      figures.push({ n, shown, steps })
+    }
+    if (l.name === 'cart') await app.fillCart(0)
+    const at = (n) => figures.find((f) => f.n === n)
+    const first = median(at(PAGING_SIZES[0]).steps)
+    const last = median(at(PAGING_SIZES.at(-1)).steps)
+    say(
+      `paging step, ${l.name} (scroll to the bottom until the next page is painted, CPU ${THROTTLE}x): ` +
+        figures.map((f) => `${f.shown} rows shown ${spread(f.steps)} ms`).join('; '),
+    )
+    say(
+      `  growth from ${PAGING_SIZES[0]} to ${PAGING_SIZES.at(-1)} rows ${(last / first).toFixed(2)}x, target <= 1.2: ${verdict(last / first <= 1.2)}`,
+    )
+  }
+
+  // The cart's first lines and a fling of it, at 100 and 1,000 lines.
+  for (const [n, target] of [
+    [100, 200],
+    [1000, 500],
+  ]) {
+    await quietHome()
+    await app.fillCart(n)
+    const { context, page, cdp } = await openContext({ session: h.session })
+    await page.goto(app.url + '/')
+    await page.locator(h.cardsIn).first().waitFor({ timeout: 30000 })
+    const f = await cartFirstLines(page, h.cartRoot)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await revealTo(page, h.cartRoot, n)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    const flings = await h.flingsOf(page, h.cartScroll)
+    await context.close()
+    const longMs = flings.map((x) => x.longMs)
+    say(
+      `cart with ${n} lines: tab tap to its first line drawn ${f.first.toFixed(0)} ms, longest task meanwhile and 3 s after ${f.longest.toFixed(0)} ms (${f.longMs.toFixed(0)} ms in all)`,
+    )
+    say(
+      `  fling scrolled ${spread(flings.map((x) => x.moved))} px, worst frame ${spread(flings.map((x) => x.worst))} ms, long tasks ${spread(longMs)} ms, target < ${target}: ${verdict(median(longMs) < target)}`,
+    )
+  }
+  await app.fillCart(0)
+}
