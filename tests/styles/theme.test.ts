@@ -46,3 +46,33 @@ describe('colours', () => {
     }
   })
 })
+
+describe('colour pairs that carry text', () => {
+  const css = readFileSync(resolve(import.meta.dirname, '../../src/styles/app.css'), 'utf8')
+  const vars = Object.fromEntries([...css.matchAll(/(--[\w-]+):\s*(#[0-9a-f]{3,6})\b/gi)].map((m) => [m[1], m[2]]))
+  const full = (c: string) => (c.length === 4 ? '#' + [...c.slice(1)].map((x) => x + x).join('') : c)
+  const of = (name: string) => full(vars[name] ?? '')
+  const white = '--app-surface'
+  const grounds = [white, '--app-background', '--app-background-soft']
+
+  it.each([
+    // White text on a colour: badges, marks, strips and buttons.
+    ['the cart badge and the unorderable mark', white, '--app-danger'],
+    ['the full-reduction strip of the cart', white, '--app-price'],
+    ['the cart\'s "一键移除" on its unorderable strip', '--app-price', '--app-background-soft'],
+    ['main buttons and tabs', white, '--app-primary'],
+    // Coloured text on a surface.
+    ['sign-out and after-sales texts', '--app-danger', white],
+    ...grounds.map((g) => [`money on ${g}`, '--app-price', g]),
+    ...grounds.map((g) => [`hints and captions on ${g}`, '--app-text-muted', g]),
+    ...grounds.map((g) => [`secondary text on ${g}`, '--app-text-secondary', g]),
+    ...grounds.map((g) => [`text on ${g}`, '--app-text', g]),
+    ['links and the primary on white', '--app-primary', white],
+  ])('%s: %s on %s reads at 4.5:1', (_, fg, bg) => {
+    expect(contrast(of(fg), of(bg)), `${of(fg)} on ${of(bg)}`).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it("Vant's red is the app's", () => {
+    expect(css).toMatch(/--van-danger-color:\s*var\(--app-danger\)/)
+  })
+})
