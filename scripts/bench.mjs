@@ -12,7 +12,8 @@
 // orderstab, orderlines (the goods lines of a salesman's order), reports (the data reports' chart),
 // stats32 (the visit statistics' lists), maps (the client map's 5,000 markers), lines31 (the visit
 // line editor's drag and the line pages' long lists), heap, paging (each list's paging step at 100,
-// 1,000 and 10,000 rows, the cart's first lines and flings), lighthouse).
+// 1,000 and 10,000 rows, the cart's first lines and flings), lighthouse (all audits; lhloads: those
+// of the sign-in page and the home, lhflows: the goods list and the cart opened from the home).
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
@@ -20,7 +21,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { firstScreenBench } from './bench/firstscreen.mjs'
-import { listsBench } from './bench/lists26.mjs'
+import { lighthouseFlows, listsBench, sayFlows } from './bench/lists26.mjs'
 import { orderLinesBench } from './bench/orders29.mjs'
 
 const root = resolve(import.meta.dirname, '..')
@@ -1364,12 +1365,15 @@ try {
     show(`switch tabs x${CYCLES.tabs}`, h.tabs)
   }
   if (!SKIP.has('lighthouse')) {
-    for (const r of await lighthouseScores()) {
+    for (const r of SKIP.has('lhloads') ? [] : await lighthouseScores()) {
       say(
         `Lighthouse mobile, ${r.name}: performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo} (targets 90, 95, 100)`,
       )
       console.log(`  ${r.metrics}`)
       r.failing.forEach((f) => console.log(`  failing: ${f}`))
+    }
+    if (!SKIP.has('lhflows')) {
+      sayFlows(await lighthouseFlows({ app, quietHome, session: STORE_SESSION, homeRoot, cartRoot, CHROMIUM }), say)
     }
   }
   console.log('\nsummary\n' + lines.join('\n'))

@@ -167,3 +167,116 @@ export async function listsBench(h) {
   }
   await app.fillCart(0)
 }
+
+const GOODS_LIST_ROOT = '[data-page="pagesClient/goods/all"]'
+/** Lines in the cart of the Lighthouse runs: the badge shows, and the cart has pages to reveal. */
+export const LIGHTHOUSE_CART_LINES = 20
+
+/**
+ * Lighthouse on the pages the app reaches only by a tap (it keeps no page in the address): a flow
+ * that loads the home with a filled cart (a navigation: the home's own scores with the badge), then a
+ * timespan of the tap that opens the page until it has settled, then a snapshot of the page shown
+ * (accessibility, best practices). `h`: app, quietHome, session, homeRoot, cartRoot, chromium, CHROMIUM.
+ */
+export async function lighthouseFlows(h) {
+  const { startFlow } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const { default: puppeteer } = await import('puppeteer-core')
+  const out = []
+  for (const target of [
+    { name: 'goods list', root: GOODS_LIST_ROOT, text: '全部商品' },
+    { name: 'cart', root: h.cartRoot, tab: 3 },
+  ]) {
+    await h.quietHome()
+    await h.app.fillCart(LIGHTHOUSE_CART_LINES)
+    const chrome = await chromeLauncher.launch({
+      chromePath: h.CHROMIUM,
+      chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox'],
+    })
+    try {
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+      const page = await browser.newPage()
+      // The session is written on a page of the same origin that loads none of the app.
+      await page.goto(h.app.url + '/__standin/state')
+      await page.evaluate((rec) => {
+        localStorage.clear()
+        localStorage.setItem('userInfo', JSON.stringify(rec))
+      }, h.session)
+      const flow = await startFlow(page, { name: `${target.name} from the home` })
+      await flow.navigate(h.app.url + '/', { disableStorageReset: true })
+      await page.waitForSelector(`${h.homeRoot} .goods-card`, { timeout: 30000 })
+      await new Promise((r) => setTimeout(r, 2000))
+      await flow.startTimespan()
+      await page.evaluate(
+        ({ homeRoot, text, tab }) => {
+          const el =
+            tab !== undefined
+              ? document.querySelectorAll('.qvra-tab-bar .tab-item')[tab]
+              : [...document.querySelectorAll(`${homeRoot} *`)].find(
+                  (e) => e.children.length === 0 && e.textContent?.trim() === text,
+                )
+          el.click()
+        },
+        { homeRoot: h.homeRoot, text: target.text, tab: target.tab },
+      )
+      await page.waitForSelector(`${target.root} [data-rows]`, { timeout: 30000 })
+      await new Promise((r) => setTimeout(r, 3000))
+      await flow.endTimespan()
+      await flow.snapshot()
+      const result = await flow.createFlowResult()
+      await browser.disconnect()
+      const [home, open, shown] = result.steps.map((s) => s.lhr)
+      const score = (lhr, k) => Math.round((lhr.categories[k]?.score ?? 0) * 100)
+      const audit = (lhr, id) => lhr.audits[id]?.numericValue ?? 0
+      const failing = (lhr) =>
+        ['accessibility', 'best-practices'].flatMap((k) =>
+          (lhr.categories[k]?.auditRefs ?? [])
+            .map((a) => lhr.audits[a.id])
+            .filter((a) => a && a.score !== null && a.score < 1)
+            .map((a) => {
+              const items = (a.details?.items ?? []).slice(0, 3).map((i) => i.node?.snippet ?? i.url)
+              return `${a.id}${items.length ? ': ' + items.filter(Boolean).join(' ; ') : ''}`
+            }),
+        )
+      // What blocked the main thread while the page opened, the longest first.
+      const blocking = (open.audits['long-tasks']?.details?.items ?? [])
+        .slice(0, 5)
+        .map((t) => `${t.duration.toFixed(0)} ms ${t.url ?? ''}`.trim())
+      out.push({
+        name: target.name,
+        home: {
+          performance: score(home, 'performance'),
+          accessibility: score(home, 'accessibility'),
+          bestPractices: score(home, 'best-practices'),
+          failing: failing(home),
+        },
+        performance: score(open, 'performance'),
+        accessibility: score(shown, 'accessibility'),
+        bestPractices: score(shown, 'best-practices'),
+        tbt: audit(open, 'total-blocking-time'),
+        cls: audit(open, 'cumulative-layout-shift'),
+        blocking,
+        failing: failing(shown),
+      })
+    } finally {
+      await chrome.kill()
+    }
+  }
+  await h.app.fillCart(0)
+  return out
+}
+
+/** Prints what `lighthouseFlows` found. */
+export function sayFlows(rows, say) {
+  for (const r of rows) {
+    say(
+      `Lighthouse mobile, store home with ${LIGHTHOUSE_CART_LINES} lines in the cart: performance ${r.home.performance}, accessibility ${r.home.accessibility}, best practices ${r.home.bestPractices} (targets 90, 95, 100)`,
+    )
+    r.home.failing.forEach((f) => console.log(`  failing: ${f}`))
+    say(
+      `Lighthouse mobile, ${r.name} opened from the home (timespan, then a snapshot): performance ${r.performance} (TBT ${r.tbt.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}), accessibility ${r.accessibility}, best practices ${r.bestPractices} (targets 90, 95, 100)`,
+    )
+    r.blocking.forEach((b) => console.log(`  long task: ${b}`))
+    r.failing.forEach((f) => console.log(`  failing: ${f}`))
+  }
+}
