@@ -245,8 +245,8 @@ describe('GoodsList', () => {
       const walked = keyed.filter((id) => !shown.includes(id) && id <= 500 - (500 % columns) - columns)
       expect(walked).toEqual([])
       expect(keyed.filter((id) => id > 500).length).toBeLessThanOrEqual(Math.ceil(size / columns))
-      // The cards near the screen stay as they were.
-      expect(drawnIds.every((id) => shown.includes(id))).toBe(true)
+      // The cards near the screen are not drawn again.
+      expect(drawnIds).toEqual([])
       expect(shownIds(wrapper)).toEqual(shown)
       const lines = Math.ceil((500 + size) / columns)
       expect(before).not.toBe(wrapper.find('.goods-list').attributes('style'))
