@@ -34,7 +34,6 @@ const CYCLES = { pages: 30, tabs: 50 }
 const HOME = 'pagesClient/home/index'
 const SIGN_IN = 'pages/account/login/index'
 const TARGET = {
-  goodsRatio: 1.2,
   longTaskRatio: 1.5,
   signInMs: 2000,
   cls: 0.05,
@@ -1115,7 +1114,6 @@ try {
       verdict,
       say,
       clsTarget: TARGET.cls,
-      goodsTarget: TARGET.goodsRatio,
     })
   }
   if (!SKIP.has('signin')) {

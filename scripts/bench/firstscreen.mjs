@@ -143,9 +143,8 @@ export async function firstScreenBench(b) {
   const ratioRow = (label, pick, target, floor = 0) => {
     const ratio = a.map((r, i) => pick(r) / Math.max(pick(z[i]), floor))
     say(`${label}: home ${ms(a.map(pick))}, bare ${ms(z.map(pick))}`)
-    say(
-      `  ratio home/bare ${spread(ratio, (n) => n.toFixed(2))}, target <= ${target}: ${verdict(median(ratio) <= target)}`,
-    )
+    const against = target === undefined ? '' : `, target <= ${target}: ${verdict(median(ratio) <= target)}`
+    say(`  ratio home/bare ${spread(ratio, (n) => n.toFixed(2))}${against}`)
   }
   ratioRow('first paint', (r) => r.firstPaint, TARGET.firstPaint)
   ratioRow(
@@ -164,7 +163,8 @@ export async function firstScreenBench(b) {
   say(
     `fetched before the first screen was complete: home ${spread(a.map((r) => r.requests))} requests (${kB(a.map((r) => r.bytes))}), bare ${spread(z.map((r) => r.requests))} (${kB(z.map((r) => r.bytes))}); home target <= ${TARGET.requests}: ${verdict(median(a.map((r) => r.requests)) <= TARGET.requests)}`,
   )
-  ratioRow('first goods card in the DOM (mark "first-goods")', (r) => r.goods, b.goodsTarget)
+  // The goods sit below the first screen and are drawn after it: the mark is a figure, not a target.
+  ratioRow('first goods card in the DOM (mark "first-goods")', (r) => r.goods)
   const pct = (xs) => spread(xs, (n) => (n * 100).toFixed(1)) + ' %'
   say(
     `main thread busy over ${IDLE_MS / 1000} s of the idle page: home ${pct(a.map((r) => r.idle))}, bare ${pct(z.map((r) => r.idle))}; target < ${TARGET.idleShare * 100} %: ${verdict(median(a.map((r) => r.idle)) < TARGET.idleShare)}`,
