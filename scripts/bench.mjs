@@ -406,6 +406,31 @@ async function revealAll(page, root) {
   return page.evaluate(rowsIn, root)
 }
 
+/**
+ * As revealAll, but driven from inside the page in one call: the frames measured meanwhile hold the
+ * app's work only, not the driver's round trips and polling scripts.
+ */
+function revealInPage(page, root) {
+  return page.evaluate(
+    async ({ root, want, rowsIn }) => {
+      const count = new Function('root', `return (${rowsIn})(root)`)
+      const scroller = document.querySelector(`${root} .frame-scroll`)
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      for (let n = count(root); n < want;) {
+        scroller.scrollTop = scroller.scrollHeight
+        scroller.dispatchEvent(new Event('scroll'))
+        const until = performance.now() + 5000
+        while (count(root) <= n && performance.now() < until) await frame()
+        const now = count(root)
+        if (now === n) break
+        n = now
+      }
+      return count(root)
+    },
+    { root, want: LONG_LIST, rowsIn: String(rowsIn) },
+  )
+}
+
 // A campaign's page as a store reaches it: the home's "促销活动", then the first card of that kind.
 const QUICK = 'pagesClient/home/myQuick/'
 const campaignOf = (kind) => async (page) => {
@@ -971,7 +996,7 @@ async function ordersTab() {
     t.watch = true
     requestAnimationFrame(tick)
   })
-  const loaded = await revealAll(page, root)
+  const loaded = await revealInPage(page, root)
   const worst = await page.evaluate(() => {
     const t = window.__bench
     t.watch = false
