@@ -176,7 +176,13 @@ export function couponValidity(c: { beginTime?: string; endTime?: string }): str
   return `${String(c.beginTime ?? '').slice(0, 10)} / ${String(c.endTime ?? '').slice(0, 10)}`
 }
 
-const LABEL_COLOURS: Record<string, string> = { 推荐: '#E7417F', 热销: '#E21616', 新品: '#FF6F30', 上新: '#FF6F30' }
+// Fills under the label's white text (the app's style sheet holds them, each at 4.5:1).
+const LABEL_COLOURS: Record<string, string> = {
+  推荐: 'var(--app-label-pink)',
+  热销: 'var(--app-price)',
+  新品: 'var(--app-label)',
+  上新: 'var(--app-label)',
+}
 
 /** The goods' first label as a coloured tag. */
 export function firstLabel(row: { labelsLit?: unknown }): { text: string; color: string } | undefined {
@@ -185,5 +191,5 @@ export function firstLabel(row: { labelsLit?: unknown }): { text: string; color:
   const rec = first as { name?: unknown; labelName?: unknown }
   const text = typeof first === 'string' ? first : String(rec.name ?? rec.labelName ?? '')
   if (!text) return undefined
-  return { text, color: LABEL_COLOURS[text] ?? 'red' }
+  return { text, color: LABEL_COLOURS[text] ?? 'var(--app-label-red)' }
 }

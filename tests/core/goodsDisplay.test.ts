@@ -178,11 +178,11 @@ describe('texts of coupons, labels and units', () => {
   ])('coupon rule %o', (c, text) => expect(couponRule(c)).toBe(text))
 
   it.each([
-    [['推荐'], '#E7417F'],
-    [[{ name: '热销' }], '#E21616'],
-    [[{ name: '上新' }], '#FF6F30'],
-    [[{ labelName: '新品' }, '推荐'], '#FF6F30'],
-    [[{ name: '特惠' }], 'red'],
+    [['推荐'], 'var(--app-label-pink)'],
+    [[{ name: '热销' }], 'var(--app-price)'],
+    [[{ name: '上新' }], 'var(--app-label)'],
+    [[{ labelName: '新品' }, '推荐'], 'var(--app-label)'],
+    [[{ name: '特惠' }], 'var(--app-label-red)'],
   ])('label %o', (labelsLit, color) => expect(firstLabel({ labelsLit })?.color).toBe(color))
 
   it.each([[[]], [null], [undefined], [[{ name: '' }]], [[null]]])('no label for %o', (labelsLit) =>

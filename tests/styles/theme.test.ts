@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { applyTheme } from '@/styles/theme'
 import homeFixture from '@standin/fixtures/home'
+import { firstLabel } from '@/core/goodsDisplay'
 
 describe('applyTheme', () => {
   it('writes the merchant colours as variables on the document, and keeps the defaults for missing or unsafe ones', () => {
@@ -54,6 +55,9 @@ describe('colour pairs that carry text', () => {
   const of = (name: string) => full(vars[name] ?? '')
   const white = '--app-surface'
   const grounds = [white, '--app-background', '--app-background-soft']
+  // A visit line's label stands on white and on any card fill.
+  const lineGrounds = [white, '--app-line-orange-fill', '--app-line-green-fill', '--app-line-red-fill']
+  const lineTones = ['--app-line-orange', '--app-line-green', '--app-line-red']
 
   it.each([
     // White text on a colour: badges, marks, strips and buttons.
@@ -61,6 +65,9 @@ describe('colour pairs that carry text', () => {
     ['the full-reduction strip of the cart', white, '--app-price'],
     ['the cart\'s "一键移除" on its unorderable strip', '--app-price', '--app-background-soft'],
     ['main buttons and tabs', white, '--app-primary'],
+    ['steppers and buttons when the merchant sends no button colour', white, '--app-accent'],
+    ['the coupon button, at its light end', white, '--app-coupon-from'],
+    ['the coupon button, at its dark end', white, '--app-coupon'],
     // Coloured text on a surface.
     ['sign-out and after-sales texts', '--app-danger', white],
     ...grounds.map((g) => [`money on ${g}`, '--app-price', g]),
@@ -68,11 +75,40 @@ describe('colour pairs that carry text', () => {
     ...grounds.map((g) => [`secondary text on ${g}`, '--app-text-secondary', g]),
     ...grounds.map((g) => [`text on ${g}`, '--app-text', g]),
     ['links and the primary on white', '--app-primary', white],
+    ['accent texts (order states, cart hints)', '--app-accent', white],
+    ["the goods rows' labels, ladders and savings", '--app-label', white],
+    ["a coupon's value", '--app-coupon', white],
+    ...lineTones.flatMap((t) => lineGrounds.map((g) => [`visit line label ${t} on ${g}`, t, g])),
   ])('%s: %s on %s reads at 4.5:1', (_, fg, bg) => {
     expect(contrast(of(fg), of(bg)), `${of(fg)} on ${of(bg)}`).toBeGreaterThanOrEqual(4.5)
   })
 
-  it("Vant's red is the app's", () => {
+  it.each(['推荐', '热销', '新品', '上新', '特惠'])('the goods label fill of %s carries white text', (name) => {
+    const fill = /^var\((--[\w-]+)\)$/.exec(firstLabel({ labelsLit: [name] })?.color ?? '')?.[1] ?? ''
+    expect(contrast(of(white), of(fill)), `${name}: ${fill}`).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it("Vant's red and grey captions are the app's, and the default button colour is the accent", () => {
     expect(css).toMatch(/--van-danger-color:\s*var\(--app-danger\)/)
+    expect(css).toMatch(/--van-text-color-2:\s*var\(--app-text-muted\)/)
+    expect(css).toMatch(/--app-theme-button:\s*var\(--van-app-theme-button,\s*var\(--app-accent\)\)/)
+  })
+})
+
+describe('colours in components', () => {
+  // The faint colours the theme replaced: a page writing one again for text or an icon brings back a
+  // pair under 4.5:1 (a border line may keep its grey).
+  const retired = ['#ff6f30', '#fe842f', '#e21616', '#e7417f', '#f5412f', '#ffb347', '#999', '#888', '#969799']
+  const root = resolve(import.meta.dirname, '../../src')
+  const files = (readdirSync(root, { recursive: true }) as string[]).filter((f) => /\.(vue|ts|css)$/.test(f))
+
+  it('no component or page writes a colour the theme replaced', () => {
+    const found = files.flatMap((f) => {
+      const text = readFileSync(join(root, f), 'utf8')
+        .toLowerCase()
+        .replace(/border[\w-]*:[^;]*;/g, '')
+      return retired.filter((c) => new RegExp(`${c}(?![0-9a-f])`).test(text)).map((c) => `${f}: ${c}`)
+    })
+    expect(found).toEqual([])
   })
 })
