@@ -52,7 +52,8 @@ describe('colour pairs that carry text', () => {
   const css = readFileSync(resolve(import.meta.dirname, '../../src/styles/app.css'), 'utf8')
   const vars = Object.fromEntries([...css.matchAll(/(--[\w-]+):\s*(#[0-9a-f]{3,6})\b/gi)].map((m) => [m[1], m[2]]))
   const full = (c: string) => (c.length === 4 ? '#' + [...c.slice(1)].map((x) => x + x).join('') : c)
-  const of = (name: string) => full(vars[name] ?? '')
+  // A variable of the sheet, or a literal colour (a ground that is Vant's own).
+  const of = (name: string) => full(name.startsWith('#') ? name : (vars[name] ?? ''))
   const white = '--app-surface'
   const grounds = [white, '--app-background', '--app-background-soft']
   // A visit line's label stands on white and on any card fill.
@@ -71,13 +72,14 @@ describe('colour pairs that carry text', () => {
     // Coloured text on a surface.
     ['sign-out and after-sales texts', '--app-danger', white],
     ...grounds.map((g) => [`money on ${g}`, '--app-price', g]),
-    ...grounds.map((g) => [`hints and captions on ${g}`, '--app-text-muted', g]),
-    ...grounds.map((g) => [`secondary text on ${g}`, '--app-text-secondary', g]),
-    ...grounds.map((g) => [`text on ${g}`, '--app-text', g]),
+    ...[...grounds, '--app-fill'].map((g) => [`hints and captions on ${g}`, '--app-text-muted', g]),
+    ...[...grounds, '--app-fill'].map((g) => [`secondary text on ${g}`, '--app-text-secondary', g]),
+    ...[...grounds, '--app-fill'].map((g) => [`text on ${g}`, '--app-text', g]),
     ['links and the primary on white', '--app-primary', white],
     ['accent texts (order states, cart hints)', '--app-accent', white],
     ["the goods rows' labels, ladders and savings", '--app-label', white],
     ["a coupon's value", '--app-coupon', white],
+    ...['#fffbe8', white].map((g) => [`the notice bar's text on ${g}`, '--app-notice-text', g]),
     ...lineTones.flatMap((t) => lineGrounds.map((g) => [`visit line label ${t} on ${g}`, t, g])),
   ])('%s: %s on %s reads at 4.5:1', (_, fg, bg) => {
     expect(contrast(of(fg), of(bg)), `${of(fg)} on ${of(bg)}`).toBeGreaterThanOrEqual(4.5)
@@ -88,9 +90,10 @@ describe('colour pairs that carry text', () => {
     expect(contrast(of(white), of(fill)), `${name}: ${fill}`).toBeGreaterThanOrEqual(4.5)
   })
 
-  it("Vant's red and grey captions are the app's, and the default button colour is the accent", () => {
+  it("Vant's red, grey captions and notice orange are the app's, and the default button colour is the accent", () => {
     expect(css).toMatch(/--van-danger-color:\s*var\(--app-danger\)/)
     expect(css).toMatch(/--van-text-color-2:\s*var\(--app-text-muted\)/)
+    expect(css).toMatch(/--van-notice-bar-text-color:\s*var\(--app-notice-text\)/)
     expect(css).toMatch(/--app-theme-button:\s*var\(--van-app-theme-button,\s*var\(--app-accent\)\)/)
   })
 })
