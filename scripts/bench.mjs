@@ -100,47 +100,25 @@ async function serve(folder) {
       method: body === undefined ? 'GET' : 'POST',
       body: body === undefined ? undefined : JSON.stringify(body),
     }).then((r) => r.json())
+  // A command on the stand-in's input, done once it answers with a line matching `done`.
+  const command = async (text, done) => {
+    child.stdin.write(`${text}\n`)
+    await line(done)
+  }
   return {
     url,
     reset: () => control('reset', {}),
     script: (s) => control('script', s),
     state: () => control('state'),
-    fillCart: async (n, kind = '') => {
-      child.stdin.write(`cart ${n} ${kind}\n`)
-      await line(new RegExp(`^cart ${n}$`))
-    },
-    growLists: async (n) => {
-      child.stdin.write(`lists ${n}\n`)
-      await line(/^lists /)
-    },
-    growOrders: async (n) => {
-      child.stdin.write(`orders ${n}\n`)
-      await line(/^orders /)
-    },
-    growClients: async (n, visits) => {
-      child.stdin.write(`clients ${n} ${visits}\n`)
-      await line(/^clients /)
-    },
-    growVisits: async (n) => {
-      child.stdin.write(`visits ${n}\n`)
-      await line(/^visits /)
-    },
-    growHistory: async (n) => {
-      child.stdin.write(`history ${n}\n`)
-      await line(/^history /)
-    },
-    growLines: async (n, m) => {
-      child.stdin.write(`lines ${n} ${m}\n`)
-      await line(/^lines /)
-    },
-    growCoupons: async (n) => {
-      child.stdin.write(`coupons ${n}\n`)
-      await line(/^coupons /)
-    },
-    growGoods: async (n) => {
-      child.stdin.write(`goods ${n}\n`)
-      await line(new RegExp(`^goods ${n}$`))
-    },
+    fillCart: (n, kind = '') => command(`cart ${n} ${kind}`, new RegExp(`^cart ${n}$`)),
+    growLists: (n) => command(`lists ${n}`, /^lists /),
+    growOrders: (n) => command(`orders ${n}`, /^orders /),
+    growClients: (n, visits) => command(`clients ${n} ${visits}`, /^clients /),
+    growVisits: (n) => command(`visits ${n}`, /^visits /),
+    growHistory: (n) => command(`history ${n}`, /^history /),
+    growLines: (n, m) => command(`lines ${n} ${m}`, /^lines /),
+    growCoupons: (n) => command(`coupons ${n}`, /^coupons /),
+    growGoods: (n) => command(`goods ${n}`, new RegExp(`^goods ${n}$`)),
     stop: () => child.kill(),
   }
 }

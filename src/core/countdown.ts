@@ -4,11 +4,14 @@ import { pageScope } from '@/frame'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** What is left as HH:mm:ss, whole seconds down; the hours run on past a day. */
-export function clockText(leftMs: number): string {
+/** What is left as two-digit hours, minutes and seconds, whole seconds down; the hours run on past a day. */
+export function clockParts(leftMs: number): [string, string, string] {
   const s = Math.max(0, Math.floor(leftMs / 1000))
-  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`
+  return [pad(Math.floor(s / 3600)), pad(Math.floor((s % 3600) / 60)), pad(s % 60)]
 }
+
+/** What is left as HH:mm:ss. */
+export const clockText = (leftMs: number): string => clockParts(leftMs).join(':')
 
 /**
  * Counts down to `endAt` (a Date.now() moment) for `page` while it is shown: `show(left)` now and each

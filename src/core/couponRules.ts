@@ -3,7 +3,7 @@
 import Big from 'big.js'
 import dayjs from 'dayjs'
 import { stateLabel } from '@/core/clientRules'
-import { dateBegin, dateEnd, dayOfMonth } from '@/core/dates'
+import { dateBegin, dateEnd, monthsBack } from '@/core/dates'
 import { toNumberStr } from '@/core/utilsFun'
 
 /** One coupon allotment of the salesman, as `nowCouponInfo` lists it. */
@@ -49,7 +49,7 @@ export interface CouponFilter {
  */
 export function defaultWindow(today: Date | dayjs.Dayjs = new Date()): { begin: string; end: string } {
   const d = dayjs(today)
-  return { begin: dayOfMonth(d.startOf('month').subtract(1, 'month'), d.date()), end: d.format('YYYY-MM-DD') }
+  return { begin: monthsBack(d, 1), end: d.format('YYYY-MM-DD') }
 }
 
 const AMOUNT_HEAD = /^\d*(?:\.\d{0,2})?/

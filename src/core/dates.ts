@@ -28,3 +28,9 @@ export function dayOfMonth(date: DateInput, day: number): string {
   if (!d.isValid()) return ''
   return d.date(Math.max(1, Math.min(Math.floor(day), d.daysInMonth()))).format('YYYY-MM-DD')
 }
+
+/** The same day `months` months back, as "yyyy-mm-dd"; a day that month lacks becomes its last day. */
+export function monthsBack(today: DateInput, months: number): string {
+  const d = dayjs(today)
+  return dayOfMonth(d.startOf('month').subtract(months, 'month'), d.date())
+}

@@ -1,7 +1,7 @@
 // The salesman's order and return lists: their labels, date windows and the filter one list
 // hands to the filter page and takes back.
 import dayjs from 'dayjs'
-import { dateBegin, dateEnd, dayOfMonth } from './dates'
+import { dateBegin, dateEnd, monthsBack } from './dates'
 import {
   ORDER_STATUS,
   PROCEEDS_STATUS,
@@ -47,11 +47,6 @@ export function chosenStatusText(tab: OrderTab, code: unknown): string {
 }
 
 const DAY = 'YYYY-MM-DD'
-
-/** The same day `months` months back; a day that month lacks becomes its last day. */
-export function monthsBack(today: Date, months: number): string {
-  return dayOfMonth(dayjs(today).date(1).subtract(months, 'month'), dayjs(today).date())
-}
 
 /** Today as "yyyy-mm-dd". */
 export const todayText = (today: Date): string => dayjs(today).format(DAY)

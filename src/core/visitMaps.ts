@@ -1,8 +1,7 @@
 // The client and visit-history maps and their filter: the stored filter record, what the markers
 // are asked with, the filter's checks and the figures a tapped client shows.
-import dayjs from 'dayjs'
 import type { Id } from '@/api/shared'
-import { dateBegin, dateEnd, dayOfMonth } from './dates'
+import { dateBegin, dateEnd, monthsBack } from './dates'
 import { showMoney } from './money'
 import type { SalesmanObj } from './store'
 
@@ -48,9 +47,7 @@ const set = (v: unknown): boolean => text(v) !== ''
  * (its last day when that month is shorter) to the end of today.
  */
 export function defaultHistoryPeriod(today: Date | string): { startTime: string; endTime: string } {
-  const d = dayjs(today)
-  const lastMonth = d.startOf('month').subtract(1, 'month')
-  return { startTime: dateBegin(dayOfMonth(lastMonth, d.date())), endTime: dateEnd(d) }
+  return { startTime: dateBegin(monthsBack(today, 1)), endTime: dateEnd(today) }
 }
 
 /** `mapCustomer`'s query: the filter's fields as stored, the salesman as `salemanId`, the region given. */

@@ -17,7 +17,6 @@ import {
   payingLabel,
   chosenStatusText,
   filterWindowFault,
-  monthsBack,
   noFilter,
   proceedsLabel,
   recordsItem,
@@ -25,6 +24,7 @@ import {
   tabItem,
   takeFilter,
 } from '@/core/salesOrders'
+import { monthsBack } from '@/core/dates'
 
 const day = (s: string) => new Date(`${s}T10:00:00`)
 

@@ -2,6 +2,7 @@
 // rules, the reduction page's own plus and minus, and the page state and methods both pages share
 // for the unit menu, typed quantities, saving, pricing and the footer's totals.
 import { feedback, nav, pageScope, stopPullDownRefresh } from '@/frame'
+import { clockParts } from '@/core/countdown'
 import { isOk, settleReply as settle } from '@/http/client'
 import { orderCart } from '@/api/clientGoodsApi'
 import { APP_EVENTS } from '@/app/appEvents'
@@ -74,13 +75,11 @@ export const isSingleOf = (salesType: unknown): 'Y' | 'N' => ([1, 3].includes(Nu
 export const stateLabel = (activeState: unknown): string =>
   Number(activeState) === 1 ? '未开始' : Number(activeState) === 2 ? '进行中' : '已结束'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** Time left until `endTime` as "HH时mm分ss秒"; "00时00分00秒" once passed or unreadable. */
 export function countdownText(endTime: unknown, now: number): string {
   const end = typeof endTime === 'string' ? new Date(endTime.replace(/-/g, '/')).getTime() : NaN
-  const left = Number.isFinite(end) ? Math.max(0, Math.floor((end - now) / 1000)) : 0
-  return `${pad(Math.floor(left / 3600))}时${pad(Math.floor((left % 3600) / 60))}分${pad(left % 60)}秒`
+  const [h, m, s] = clockParts(Number.isFinite(end) ? end - now : 0)
+  return `${h}时${m}分${s}秒`
 }
 
 /** Keeps `now` ticking each second while the page lives: the countdown's clock. */
