@@ -84,6 +84,15 @@ describe('valet order form', () => {
     expect([toasts().pop(), form.aogTime]).toEqual([MSG_DATE, null])
   })
 
+  it.each([NO_COUPON, '请选择优惠券', ''])('takes a hand-back of %j as no coupon and sends none', async (index) => {
+    copy('order', [goods(1001, '20', 2)])
+    const form = await frameTesting.open(FORM, { customerId: String(COUPON_CLIENT) })
+    form.setData = { index, id: '', ida: '' }
+    form.applyHandBack()
+    expect([form.couponAmount, form.payable]).toEqual([NO_COUPON, '40.00'])
+    expect(form.orderBody()).toMatchObject({ couponAmount: '', couponIds: '', recordId: '' })
+  })
+
   it('sends coupons only when both switches are on', async () => {
     storage.set('usercoupon', false)
     copy('order', [goods(1001, '20', 2)])
