@@ -18,8 +18,8 @@ async function launch(app: App) {
   return app.pageRoot(LAUNCHER)
 }
 
-/** Through picking and the valet cart onto the form, the goods taken one each. */
-async function pickOntoForm(app: App, page: Page, goods: number[]) {
+/** Through picking into the valet cart, the goods taken one each. */
+async function pickIntoCart(app: App, page: Page, goods: number[]) {
   const picking = app.pageRoot(VALET_PICKING)
   for (const id of goods) await picking.locator(`[data-goods="${id}"]`).getByRole('button', { name: '增加' }).click()
   await expect(picking.getByText(`共${goods.length}种商品`)).toBeVisible()
@@ -28,17 +28,27 @@ async function pickOntoForm(app: App, page: Page, goods: number[]) {
   await expect(cart.getByText(`共${goods.length}种商品`)).toBeVisible()
   // A new page takes no tap in its first moments.
   await page.waitForTimeout(600)
-  await cart.locator('[data-test="handle"]').click()
+  return cart
+}
+
+/** The valet cart's "下单" (or "提交退货申请"), onto the form. */
+export async function cartOntoForm(app: App) {
+  await app.pageRoot(VALET_CART).locator('[data-test="handle"]').click()
   return app.pageRoot(VALET_FORM)
 }
 
-export async function openValetForm(app: App, page: Page, goods: number[] = [1003]) {
+export async function openValetCart(app: App, page: Page, goods: number[] = [1003]) {
   const launcher = await launch(app)
   await launcher.locator('[data-test="client"]').click()
   await app.pageRoot('pages/home/commonTools/placeOrder/selectName1').getByText('便民超市', { exact: true }).click()
   await expect(launcher.locator('[data-test="warehouse"]')).toContainText('默认仓库')
   await launcher.getByRole('button', { name: '手动选择' }).click()
-  const form = await pickOntoForm(app, page, goods)
+  return pickIntoCart(app, page, goods)
+}
+
+export async function openValetForm(app: App, page: Page, goods: number[] = [1003]) {
+  await openValetCart(app, page, goods)
+  const form = await cartOntoForm(app)
   await expect(form.locator('[data-test="address"]')).toContainText('幸福路1号')
   return form
 }
@@ -51,7 +61,8 @@ export async function openValetReturn(app: App, page: Page, goods: number[]) {
   await app.pageRoot('pages/home/commonTools/placeOrder/selectName3').getByText('便民超市').click()
   await expect(app.pageRoot(LAUNCHER).locator('[data-test="client-panel"]')).toContainText('登录账号：store')
   await app.pageRoot(LAUNCHER).getByRole('button', { name: '手动选择' }).click()
-  const form = await pickOntoForm(app, page, goods)
+  await pickIntoCart(app, page, goods)
+  const form = await cartOntoForm(app)
   await expect(form.getByText('佩尔马克批发')).toBeVisible()
   return form
 }

@@ -1,7 +1,7 @@
 // The valet order form as a salesman uses it: coupons taken off and put back, the goods pictures,
 // a return whose every line may not be returned.
 import { test, expect } from './fixtures'
-import { VALET_CART, VALET_PICKING, openValetForm, openValetReturn } from './valetForm'
+import { VALET_CART, VALET_PICKING, cartOntoForm, openValetCart, openValetForm, openValetReturn } from './valetForm'
 
 const COUPONS = 'pages/order/coupon'
 const RESULT = 'pages/order/checkoutSuccess'
@@ -24,6 +24,22 @@ test('every coupon taken off leaves "请选择", sends no coupon and the order g
   const placed = app.log(PLACE)
   expect(placed).toHaveLength(1)
   expect(placed[0].body).toMatchObject({ couponAmount: '', couponIds: '', recordId: '' })
+})
+
+test("a gift typed in the cart's editor goes to the service at its goods line's price", async ({ app, page }) => {
+  const cart = await openValetCart(app, page, [1001])
+  await cart.locator('[data-goods="1001"]').getByRole('button', { name: '数量' }).click()
+  const editor = page.getByRole('dialog', { name: '输入订购数量' })
+  await editor.locator('[data-test="pop-gift"] input').fill('1')
+  await editor.locator('[data-test="pop-gift"]').getByRole('button').click()
+  await editor.getByRole('menuitem', { name: '箱=24瓶 ￥52.25' }).click()
+  await editor.locator('[data-test="pop-price"] input').fill('50')
+  await editor.locator('[data-test="pop-confirm"]').click()
+  await expect(cart.locator('[data-test="gift-0"]')).toBeVisible()
+  await cartOntoForm(app)
+  const copy = app.log('app/order/selectRedisOrderCartVosV2').find((r) => r.body?.dataType === 2)
+  const [line, gift] = copy!.body.orderCartVos
+  expect([line.unitPrice, gift.isgift, gift.unitTypeStr, gift.unitPrice]).toEqual(['50', 'Y', '箱', '50'])
 })
 
 test('the goods pictures come in, and three kinds or more end in the "more" picture', async ({ app, page }) => {

@@ -439,12 +439,8 @@ export default definePage({
       }
       l.giftAmount = draft?.amount ?? ''
       if (draft?.amount) {
-        const unit = this.popObj ?? giftUnits(l).find((u) => u.unit === draft.unit)
-        this.giftList = withGift(this.giftList, l, {
-          quantity: draft.amount,
-          unitName: draft.unit,
-          price: unit?.price ?? l.unitPrice,
-        })
+        // A gift line is a copy of its goods line: it keeps the line's unit price.
+        this.giftList = withGift(this.giftList, l, { quantity: draft.amount, unitName: draft.unit, price: l.unitPrice })
       }
       storage.set(STORAGE_KEYS.giftArr_key, this.giftList)
       this.quest()

@@ -20,7 +20,6 @@ export default definePage({
     customerId: '',
     chosenAddressId: '',
     addresses: [] as ListedAddress[],
-    loaded: false,
     /** A choice is under way: further taps wait for it. */
     choosing: false,
   }),
@@ -44,7 +43,6 @@ export default definePage({
       const r = await customerAddress({ customerId: this.customerId }).catch(() => undefined)
       if (!r || !isOk(r)) return
       this.addresses = Array.isArray(r.data) ? (r.data as ListedAddress[]) : []
-      this.loaded = true
     },
 
     onAdd(): Promise<void> {
