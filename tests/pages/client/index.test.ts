@@ -70,7 +70,7 @@ describe('client detail', () => {
     page.rightAction()
     page.setField('linkman', '张'.repeat(19))
     await page.rightAction()
-    expect([saved().length, page.errors.linkman]).toEqual([0, '请输入联系人'])
+    expect([saved().length, page.errors.linkman]).toEqual([0, '联系人请输入18个字以内'])
     page.setField('linkman', '李四')
     s().script({ service: 'admin', path: 'app/customer/updateById', body: { code: 500, msg: '保存失败' } })
     await page.rightAction()
