@@ -42,4 +42,18 @@ describe('valet coupon choice', () => {
     expect(frameTesting.stack()).toEqual([FORM])
     expect(frameTesting.current()?.setData).toEqual({ index: 7.5, id: '11,13', ida: '1,3' })
   })
+
+  it("marks the form's own records only, so a second copy of a chosen coupon is not counted", async () => {
+    frameTesting.stubPage(FORM, { data: () => ({ setData: null }) })
+    await frameTesting.open(FORM, {})
+    const page = await frameTesting.open('pages/order/coupon', {
+      id: '1',
+      value: '11,12,13',
+      customerId: String(COUPON_CLIENT),
+      recordId: '1,2,3',
+    })
+    expect(page.chosen).toEqual(['1', '2', '3'])
+    await page.confirm()
+    expect(frameTesting.current()?.setData).toEqual({ index: 17.5, id: '11,12,13', ida: '1,2,3' })
+  })
 })
