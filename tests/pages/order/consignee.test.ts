@@ -55,7 +55,7 @@ describe('delivery address list', () => {
     form.form.detailedAddress = '西'.repeat(19)
     await form.confirm()
     expect(form.errors).toEqual({
-      name: '请输入客户名称',
+      name: '客户名称请输入18个字以内',
       mobile: '手机号码不正确',
       address: '请选择联系地址',
       detailedAddress: '请输入详情地址',
