@@ -38,6 +38,8 @@ export const POPS: Record<
 
 /** The address list's event. */
 type AddressChosen = { msg?: { addressId?: unknown; address?: unknown } }
+/** An address as the order takes it: its id and the address as one text. */
+type ChosenAddress = { addressId: string; address: string }
 
 export type DetailRecord = Record<string, unknown>
 
@@ -52,6 +54,8 @@ export default definePage({
     returnId: '',
     record: null as DetailRecord | null,
     pop: { show: false, kind: 'message' as PopKind, text: '', closing: false },
+    /** The address the list handed back, sent once this page is on screen again. */
+    chosenAddress: null as ChosenAddress | null,
     lock: submitLock(),
   }),
 
@@ -60,9 +64,20 @@ export default definePage({
     this.orderId = q.orderId ?? ''
     this.returnId = this.kind === 'return' ? (q.returnId ?? '') : ''
     setTitle(this.kind === 'order' ? '订单详情' : '退货单详情')
-    // One listener for the page's life: each address choice changes the order once.
-    pageScope(this).on<AddressChosen | undefined>(APP_EVENTS.addressId, (e) => void this.changeAddress(e?.msg))
+    // One listener for the page's life; the list hands its choice to this page only when it opened it.
+    pageScope(this).on<AddressChosen | undefined>(APP_EVENTS.addressId, (e) => {
+      const msg = e?.msg
+      if (this.kind === 'order' && msg && text(msg.address))
+        this.chosenAddress = { addressId: text(msg.addressId), address: text(msg.address) }
+    })
     await this.init()
+  },
+
+  // Sent from here rather than as the list leaves, so the request is this page's and a refusal is said.
+  onShow(): Promise<void> | undefined {
+    const chosen = this.chosenAddress
+    this.chosenAddress = null
+    if (chosen) return this.changeAddress(chosen)
   },
 
   methods: {
@@ -167,14 +182,9 @@ export default definePage({
       void nav.open(CONSIGNEE, { customerId: text(this.record?.customerId) })
     },
 
-    async changeAddress(msg: { addressId?: unknown; address?: unknown } | undefined): Promise<void> {
-      if (this.kind !== 'order' || !msg || !text(msg.address)) return
+    async changeAddress(chosen: ChosenAddress): Promise<void> {
       await this.lock.run(async () => {
-        const r = await updateOrderAddress({
-          orderId: this.orderId,
-          addressId: text(msg.addressId),
-          address: text(msg.address),
-        }).catch(() => undefined)
+        const r = await updateOrderAddress({ orderId: this.orderId, ...chosen }).catch(() => undefined)
         if (r && isOk(r)) await this.init()
       })
     },
