@@ -329,9 +329,14 @@ export function platformExit(): void {
   guarded(exitHandler)
 }
 
-/** The page under the top page: the hand-back slot a choice page writes before going back. */
-export function pageBelow<T = Record<string, unknown>>(): T | undefined {
-  return frameState.stack[frameState.stack.length - 2]?.instance as T | undefined
+/**
+ * The page under `page` (default: the page whose code runs, else the top page): the hand-back slot
+ * a choice page writes before going back. A page opened over the chooser meanwhile is not taken for it.
+ */
+export function pageBelow<T = Record<string, unknown>>(page?: object): T | undefined {
+  const rec = callerRecord(page)
+  const at = rec ? frameState.stack.indexOf(rec) : -1
+  return (at > 0 ? frameState.stack[at - 1].instance : undefined) as T | undefined
 }
 
 /** The address (path) of the page under `page` on the stack, if any. */
