@@ -6,11 +6,19 @@ import { isOk } from '@/http/client'
 import { appByOrderReturnVo, appOrderList, buyAgain, type SalesOrderRecord } from '@/api/salesApi'
 import { replyPage, type ListPage, type LoadOutcome, type PageFetch } from '@/core/pagedList'
 import { orderTabsData, orderTabsHooks, orderTabsMethods } from '@/core/orderTabs'
-import { FILTER_PAGE, PICKING, noFilter, tabItem, tabWindow, type DayWindow, type OrderTab } from '@/core/salesOrders'
+import {
+  FILTER_PAGE,
+  PICKING,
+  filterQuery,
+  noFilter,
+  tabItem,
+  tabWindow,
+  type DayWindow,
+  type OrderTab,
+} from '@/core/salesOrders'
 import { OTHER_CLIENT, clearText, emptyCart, hasLines, storedClient } from '@/core/valetCart'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { ordersLooked, submitLock } from '@/core/submitLock'
-import { useStore } from '@/core/store'
 
 export { FILTER_PAGE, PICKING }
 export const LAUNCHER = 'pages/home/commonTools/placeOrder/index'
@@ -29,7 +37,7 @@ export default definePage({
   }),
 
   onShow(): Promise<LoadOutcome> | undefined {
-    return this.showWithFilter('', (record) => (useStore().searchOrders = { ...record }))
+    return this.showWithFilter('')
   },
 
   methods: {
@@ -48,9 +56,8 @@ export default definePage({
       }
     },
 
-    tabChange(i: number): Promise<LoadOutcome> | undefined {
-      this.window = { ...this.window, begin: tabWindow(new Date()).begin }
-      return this.showTab(i)
+    defaultWindow(): DayWindow {
+      return tabWindow(new Date())
     },
 
     getbutton(): Promise<LoadOutcome> {
@@ -83,23 +90,9 @@ export default definePage({
       })
     },
 
+    /** The filter opens on the window the list last asked for; the applied filter keeps its own dates. */
     doFiltrate(): void {
-      const store = useStore()
-      const f = this.applied
-      if (store.searchOrders && typeof store.searchOrders === 'object') {
-        store.searchOrders = { ...store.searchOrders, beginTime: this.window.begin, endTime: this.window.end }
-      }
-      const d = tabWindow(new Date())
-      void nav.open(FILTER_PAGE, {
-        tabIndex: String(this.current),
-        state: f.status[this.current],
-        beginTime: this.window.begin,
-        endTime: this.window.end,
-        aaa: d.begin,
-        bbb: d.end,
-        searchValue: f.searchValue || 'null',
-        valetId: f.saleManListid || 'null',
-      })
+      void nav.open(FILTER_PAGE, filterQuery(this.current, this.applied, this.window, tabWindow(new Date())))
     },
 
     doPlace(): void {

@@ -84,14 +84,13 @@ describe('orders tab', () => {
     await until(() =>
       expect(bodies('orderReturn/appByOrderReturnVo').at(-1)).toMatchObject({
         returnStatus: '3',
-        valetId: '2',
+        valetId: 2,
         beginTime: '2026-11-01 00:00:00',
         endTime: '2026-11-30 23:59:59',
       }),
     )
+    // Back on the orders tab, loaded before the filter came: the filter opens on the applied window.
     await page.tabChange(0)
-    await page.reload()
-    expect(bodies('order/appOrderList').at(-1)).toMatchObject({ orderStatus: '', valetId: '2' })
     page.doFiltrate()
     await frameTesting.settle()
     expect(opened.at(-1)).toEqual({
@@ -107,6 +106,8 @@ describe('orders tab', () => {
         valetId: '2',
       },
     })
+    await page.reload()
+    expect(bodies('order/appOrderList').at(-1)).toMatchObject({ orderStatus: '', valetId: 2 })
   })
 
   it("orders again only once the lines are in, asking before another client's lines go", async () => {
