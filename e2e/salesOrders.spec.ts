@@ -129,6 +129,40 @@ test.describe('boss', () => {
     expect(app.log('order/updateOrderAddress').map((l) => l.body?.orderId)).toEqual(['9011'])
   })
 
+  test('a cancel waiting for its reply leaves "取消" and the back arrow usable, and is sent once', async ({
+    app,
+    page,
+  }) => {
+    const tab = await openTab(app, page)
+    await tab.getByText('DD20260001', { exact: true }).click()
+    const detail = app.pageRoot(DETAIL)
+    app.script({ service: 'admin', path: 'order/cancel/:orderId', hang: true })
+    await detail.getByRole('button', { name: '取消订单' }).click()
+    const pop = page.getByRole('dialog', { name: '取消订单' })
+    await pop.getByPlaceholder('若取消订单，请填写原因').fill('客户不要了')
+    await pop.getByRole('button', { name: '确定' }).click()
+    await expect(pop.locator('.van-button--loading')).toBeVisible()
+    await pop.getByRole('button', { name: '取消' }).click()
+    await expect(pop).toBeHidden()
+    await detail.getByRole('button', { name: '取消订单' }).click()
+    // Reopened while the first is still out: its button waits, a tap on it sends nothing more.
+    await pop.getByPlaceholder('若取消订单，请填写原因').fill('客户不要了')
+    await pop.locator('.van-button--loading').click()
+    await detail.getByRole('button', { name: '返回' }).click()
+    await expect(app.pageRoot(TAB).locator('.order-row').first()).toBeVisible()
+    expect(app.log('order/cancel/')).toHaveLength(1)
+  })
+
+  test('the bar stays on screen down to the action buttons of a long order', async ({ app, page }) => {
+    const tab = await openTab(app, page)
+    await tab.getByText('DD20260001', { exact: true }).click()
+    const detail = app.pageRoot(DETAIL)
+    await detail.getByRole('button', { name: '再次订购' }).scrollIntoViewIfNeeded()
+    await expect(detail.getByRole('button', { name: '返回' })).toBeInViewport()
+    await detail.getByRole('button', { name: '返回' }).click()
+    await expect(app.pageRoot(TAB)).toBeVisible()
+  })
+
   test('a to-do counter opens its status list, a row its detail, whose address stays in this status', async ({
     app,
     page,

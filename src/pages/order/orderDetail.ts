@@ -122,8 +122,8 @@ export default definePage({
       this.handle('cancel')
     },
 
+    /** Closes the pop-up, also while its text is on its way: its reply still reloads the order. */
     cancel(): void {
-      if (this.lock.busy) return
       this.pop = { ...this.pop, show: false, text: '' }
     },
 
