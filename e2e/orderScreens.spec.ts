@@ -148,6 +148,16 @@ test.describe('order screens hold', () => {
     await shot(page, 'client-records.png')
   })
 
+  test("a rejected order's detail ends in an empty action row", async ({ app, page }) => {
+    await asBoss(app, page)
+    await page.locator('.qvra-tab-bar:visible .tab-item:nth-child(2)').click()
+    await app.pageRoot(TAB).getByText('DD20260000', { exact: true }).click()
+    const detail = app.pageRoot(DETAIL)
+    await expect(detail.getByText('已驳回', { exact: true })).toBeVisible()
+    const end = detail.locator('.van-cell-group').last().locator('xpath=following-sibling::div[1]')
+    await shotOf(page, end, 'order-detail-no-actions.png')
+  })
+
   test("the valet order form's foot", async ({ app, page }) => {
     await asBoss(app, page)
     await app.pageRoot(HOME).getByText('代客下单', { exact: true }).click()
