@@ -3,6 +3,8 @@
 import type { Locator, Page } from '@playwright/test'
 import dayjs from 'dayjs'
 import { test, expect, type App } from './fixtures'
+import { picturesSettled } from './screens'
+import { openStoreHome } from './storeHome'
 import { tokenOf } from '../standin/fixtures/accounts'
 import { CASH_REVIEW_ORDER } from '../standin/fixtures/orders'
 
@@ -23,7 +25,6 @@ const ORDER_PICKER = 'pages/home/commonTools/placeOrder/selectName1'
 const PICKING = 'pages/order/shopping'
 const CART = 'pages/order/cart'
 const FORM = 'pages/order/OrderForm'
-const STORE_HOME = 'pagesClient/home/index'
 const CENTRE = 'pagesClient/personal/index'
 const STORE_ORDERS = 'pagesClient/order/index'
 const STORE_DETAIL = 'pagesClient/order/details'
@@ -68,33 +69,17 @@ function pinDates(records: unknown[], back?: (i: number) => number): void {
   })
 }
 
-/** Waits until every picture on screen has come in (or failed) and the fonts are ready. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.images].every((img) => {
-          const box = img.getBoundingClientRect()
-          const onScreen = box.bottom > 0 && box.top < innerHeight && box.width > 0
-          return !onScreen || img.complete
-        }),
-      ),
-    )
-    .toBe(true)
-  await page.evaluate(() => document.fonts.ready)
-}
-
 // Text edges differ by a pixel or two between runs of the same build.
 const SAME = { maxDiffPixelRatio: 0.0002, animations: 'disabled' } as const
 
 async function shot(page: Page, name: string): Promise<void> {
-  await settled(page)
+  await picturesSettled(page)
   await expect(page).toHaveScreenshot(name, SAME)
 }
 
 async function shotOf(page: Page, part: Locator, name: string): Promise<void> {
   await part.scrollIntoViewIfNeeded()
-  await settled(page)
+  await picturesSettled(page)
   await expect(part).toHaveScreenshot(name, SAME)
 }
 
@@ -179,14 +164,8 @@ test.describe('order screens hold', () => {
     await page.clock.setFixedTime(NOW)
     // Some of the store's orders are placed by the calendar month: each gets a fixed distance instead.
     pinDates(app.standIn.state().orders.goods.store, (i) => 3 + 11 * i)
-    const config = structuredClone(app.standIn.state().home.config)
-    config.popupAdvertise = []
-    app.script({ service: 'client', path: 'api/client/appIndexV2', body: { code: 200, data: config } })
-    app.script({ service: 'client', path: 'api/marketingCoupon/selecrUnclaimedCoupon', body: { code: 200, rows: [] } })
-    await app.setPlatform({ platform: 'ios', deviceId: 'e2e-ios' })
-    await app.setSession({ auth_token: tokenOf('store'), username: 'store', loginType: 'client', orderMethod: 0 })
-    await app.open()
-    await app.pageRoot(STORE_HOME).locator('.qvra-tab-bar .tab-item').nth(4).click()
+    const home = await openStoreHome(app)
+    await home.locator('.qvra-tab-bar .tab-item').nth(4).click()
     await app.pageRoot(CENTRE).getByText('订货单', { exact: true }).click()
     const list = app.pageRoot(STORE_ORDERS)
     await expect(list.locator('.card').first()).toBeVisible()
