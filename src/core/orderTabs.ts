@@ -15,6 +15,7 @@ import {
 } from './pagedList'
 import { DETAIL_PAGE, REORDER, takeFilter, type AppliedFilter, type DayWindow, type OrderTab } from './salesOrders'
 import { useStore } from './store'
+import { submitLock, type SubmitLock } from './submitLock'
 import { toPermissions } from './utilsFun'
 
 export interface OrderTabsHost {
@@ -24,6 +25,8 @@ export interface OrderTabsHost {
   window: DayWindow
   lists: PagedList<SalesOrderRecord>[]
   shown: boolean[]
+  /** One page opened per burst of taps. */
+  opening: SubmitLock
   fetchOf(tab: OrderTab): PageFetch<SalesOrderRecord>
   /** A tab's own window before any filter, as of today. */
   defaultWindow(tab: OrderTab): DayWindow
@@ -34,6 +37,7 @@ export const orderTabsData = () => ({
   current: 0 as OrderTab,
   lists: [pagedList<SalesOrderRecord>(), pagedList<SalesOrderRecord>()],
   shown: [false, false],
+  opening: submitLock({ opens: true }),
 })
 
 export const orderTabsMethods = {
@@ -86,7 +90,7 @@ export const orderTabsMethods = {
 
   doDetail(this: OrderTabsHost, row: SalesOrderRecord): void {
     const key = this.current === 0 ? 'orderId' : 'returnId'
-    void nav.open(DETAIL_PAGE, { [key]: String(row[key] ?? '') })
+    void this.opening.run(() => nav.open(DETAIL_PAGE, { [key]: String(row[key] ?? '') }))
   },
 }
 

@@ -57,6 +57,8 @@ export default definePage({
     /** The address the list handed back, sent once this page is on screen again. */
     chosenAddress: null as ChosenAddress | null,
     lock: submitLock(),
+    /** One page opened per burst of taps. */
+    opening: submitLock({ opens: true }),
   }),
 
   async onLoad(q) {
@@ -179,7 +181,7 @@ export default definePage({
         feedback.toast(MSG_ASK_SERVICE, { icon: 'none' })
         return
       }
-      void nav.open(CONSIGNEE, { customerId: text(this.record?.customerId) })
+      void this.go(CONSIGNEE, { customerId: text(this.record?.customerId) })
     },
 
     async changeAddress(chosen: ChosenAddress): Promise<void> {
@@ -190,12 +192,12 @@ export default definePage({
     },
 
     orderAgain(): void {
-      void nav.open(PICKING, { orderId: this.orderId, customerId: text(this.record?.customerId) })
+      void this.go(PICKING, { orderId: this.orderId, customerId: text(this.record?.customerId) })
     },
 
     cellto(): void {
       const rec = this.record ?? {}
-      void nav.open('pages/order/goodsList', {
+      void this.go('pages/order/goodsList', {
         orderId: this.orderId,
         returnId: this.returnId,
         amount: text(rec.goodsTypeAmonunt),
@@ -205,19 +207,23 @@ export default definePage({
 
     /** The shortfalls travel as JSON text; the frame encodes it, so "&", "#" and "%" survive. */
     gifts(): void {
-      void nav.open('pages/order/giftlist', { list: JSON.stringify(this.record?.dif ?? []) })
+      void this.go('pages/order/giftlist', { list: JSON.stringify(this.record?.dif ?? []) })
     },
 
     steps(): void {
-      if (this.kind === 'order') void nav.open('pages/order/status', { orderId: this.orderId })
+      if (this.kind === 'order') void this.go('pages/order/status', { orderId: this.orderId })
     },
 
     journal(): void {
-      void nav.open('pages/order/journal', { orderId: this.orderId })
+      void this.go('pages/order/journal', { orderId: this.orderId })
     },
 
     clientDetail(): void {
-      if (this.kind === 'order') void nav.open('pages/client/index', { customerId: text(this.record?.customerId) })
+      if (this.kind === 'order') void this.go('pages/client/index', { customerId: text(this.record?.customerId) })
+    },
+
+    go(path: string, query: Record<string, string>): Promise<unknown> {
+      return this.opening.run(() => nav.open(path, query))
     },
 
     dial(): void {

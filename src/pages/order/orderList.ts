@@ -60,11 +60,13 @@ export default definePage({
     /** Goods picking loads the order's lines itself; the valet cart is its business. */
     itemClick(row: Row): void {
       if (!this.canReorder()) return
-      void nav.open(PICKING, {
-        dataType: '1',
-        customerId: String(row.customerId ?? ''),
-        orderId: String(row.orderId ?? ''),
-      })
+      void this.opening.run(() =>
+        nav.open(PICKING, {
+          dataType: '1',
+          customerId: String(row.customerId ?? ''),
+          orderId: String(row.orderId ?? ''),
+        }),
+      )
     },
 
     /** The filter opens on what these records apply, so confirming it again changes nothing unasked. */
@@ -72,11 +74,9 @@ export default definePage({
       const d = recordsWindow(this.current, new Date())
       const f = this.applied
       const shown = { begin: f.beginTime || d.begin, end: f.endTime || d.end }
-      void nav.open(FILTER_PAGE, {
-        ...filterQuery(this.current, f, shown, d),
-        client: '1',
-        customerId: this.customerId,
-      })
+      void this.opening.run(() =>
+        nav.open(FILTER_PAGE, { ...filterQuery(this.current, f, shown, d), client: '1', customerId: this.customerId }),
+      )
     },
   },
 })

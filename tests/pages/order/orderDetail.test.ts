@@ -85,6 +85,25 @@ describe('order detail', () => {
   })
 })
 
+describe('ways on from the detail', () => {
+  it.each([
+    ['orderAgain', 'pages/order/shopping'],
+    ['cellto', 'pages/order/goodsList'],
+    ['gifts', GIFTS],
+    ['steps', 'pages/order/status'],
+    ['journal', 'pages/order/journal'],
+    ['clientDetail', 'pages/client/index'],
+    ['jump', 'pages/order/consignee'],
+  ])('a burst of taps on %s opens one page', async (way, path) => {
+    const page = await frameTesting.open(DETAIL, { orderId: String(FIRST_SALES_ORDER + 4 * 9 + 1) })
+    recordOpenings([path])
+    page[way]()
+    page[way]()
+    await frameTesting.settle()
+    expect(frameTesting.stack().filter((p) => p === path)).toEqual([path])
+  })
+})
+
 describe('the delivery address of an order waiting for review', () => {
   it('changes only the order whose detail chose it, once, however often that detail was shown', async () => {
     fakeClock()

@@ -141,9 +141,10 @@ describe("a client's records", () => {
     expect(bodies('orderReturn/selectByOrderReturnVo').at(-1)).toMatchObject({ returnStatus: '4', valetId: 2 })
   })
 
-  it('orders again through goods picking without touching the valet cart', async () => {
+  it('orders again through goods picking, once a burst, without touching the valet cart', async () => {
     const page = await frameTesting.open(RECORDS, { customerId: '101' })
     storage.set(STORAGE_KEYS.orderkey, [{ goodsId: 1 }])
+    page.itemClick(page.lists[0].rows[0])
     page.itemClick(page.lists[0].rows[0])
     await frameTesting.settle()
     expect(opened).toEqual([

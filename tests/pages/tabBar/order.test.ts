@@ -120,7 +120,10 @@ describe('orders tab', () => {
 
     await s().script({ service: 'admin', path: 'app/buyAgainV2', body: { code: 500, msg: '服务繁忙' } })
     await page.itemClick(row)
-    await page.itemClick({ orderId: FIRST_SALES_ORDER + 1, customerId: 101 }) // no lines
+    const nothing = { orderId: FIRST_SALES_ORDER + 1, customerId: 101 } // no lines
+    await Promise.all([page.itemClick(nothing), page.itemClick(nothing)])
+    await page.itemClick(nothing)
+    expect(requestsTo(s(), 'app/buyAgainV2').filter((l) => l.query.orderId === String(nothing.orderId))).toHaveLength(1)
     expect(storage.get(STORAGE_KEYS.orderkey)).toEqual(planted)
 
     frameTesting.answerModal(false)
@@ -148,14 +151,16 @@ describe('orders tab', () => {
     ])
   })
 
-  it('a refused page fails its list and keeps the rows; a row opens the order or the return', async () => {
+  it('a refused page fails its list and keeps the rows; a burst on a row opens its detail once', async () => {
     const page = await frameTesting.open(TAB)
     const shown = page.lists[0].rows.length
     await s().script({ service: 'admin', path: 'order/appOrderList', body: { code: 500, msg: '服务繁忙' } })
     await page.reload()
     expect([page.lists[0].state, page.lists[0].rows.length]).toEqual(['error', shown])
     page.doDetail(page.lists[0].rows[0])
+    page.doDetail(page.lists[0].rows[0])
     await frameTesting.settle()
     expect(frameTesting.address()).toBe(`pages/order/orderDetail?orderId=${page.lists[0].rows[0].orderId}`)
+    expect(frameTesting.stack()).toEqual([TAB, 'pages/order/orderDetail'])
   })
 })
