@@ -37,6 +37,8 @@ export default definePage({
     campaigns: [] as OrderCampaign[],
     loaded: false,
     lock: submitLock(),
+    /** One goods opened per burst of taps. */
+    opening: submitLock({ opens: true }),
   }),
 
   onLoad(query): Promise<void> {
@@ -65,8 +67,8 @@ export default definePage({
       })
     },
 
-    openGoods(line: OrderLine): Promise<void> {
-      return nav.open('pagesClient/goods/details', { goodsId: String(line.goodsId ?? '') })
+    openGoods(line: OrderLine): Promise<unknown> {
+      return this.opening.run(() => nav.open('pagesClient/goods/details', { goodsId: String(line.goodsId ?? '') }))
     },
   },
 })

@@ -60,6 +60,8 @@ export default definePage({
     text: '',
     lock: submitLock(),
     collectLock: submitLock(),
+    /** One page opened per burst of taps. */
+    opening: submitLock({ opens: true }),
   }),
 
   onLoad(query): Promise<void> {
@@ -138,8 +140,8 @@ export default definePage({
       })
     },
 
-    open(path: string): Promise<void> {
-      return nav.open(path, { id: this.id })
+    open(path: string): Promise<unknown> {
+      return this.opening.run(() => nav.open(path, { id: this.id }))
     },
   },
 })
