@@ -2,10 +2,11 @@
 // in node tests; PageHost.vue draws what this holds.
 import { markRaw, reactive, shallowReactive, toRaw, type Component } from 'vue'
 import { edition } from '@/app/edition'
+import { HAND_BACKS } from '@/app/appEvents'
 import { entryPage, pageEntry, type PageEntry } from '@/app/pageTable'
 import { buildAddress, parseAddress, resolvePath, type QueryRecord } from './address'
 import { guarded, reportError } from './errors'
-import { currentOwner, dropListenersOf, runAs } from './events'
+import { currentOwner, dropListenersOf, runAs, setAudience } from './events'
 import { dropLoadingOf, overlays, setLoadingOwner } from './feedback'
 import { dropOwned } from './owned'
 import type { AnyPageDef, HookName } from './page'
@@ -328,9 +329,14 @@ export function platformExit(): void {
   guarded(exitHandler)
 }
 
-/** The page under the top page: the hand-back slot a choice page writes before going back. */
-export function pageBelow<T = Record<string, unknown>>(): T | undefined {
-  return frameState.stack[frameState.stack.length - 2]?.instance as T | undefined
+/**
+ * The page under `page` (default: the page whose code runs, else the top page): the hand-back slot
+ * a choice page writes before going back. A page opened over the chooser meanwhile is not taken for it.
+ */
+export function pageBelow<T = Record<string, unknown>>(page?: object): T | undefined {
+  const rec = callerRecord(page)
+  const at = rec ? frameState.stack.indexOf(rec) : -1
+  return (at > 0 ? frameState.stack[at - 1].instance : undefined) as T | undefined
 }
 
 /** The address (path) of the page under `page` on the stack, if any. */
@@ -440,6 +446,14 @@ export function currentRecord(): PageRecord | undefined {
 
 // The indicator is the page's that runs (a hook or a method), else the one on screen.
 setLoadingOwner(() => callerRecord(undefined))
+
+// A hand-back is for the page its sender goes back to: the one under the page whose code sends it.
+setAudience((name) => {
+  const sender = HAND_BACKS.has(name) ? runningRecord() : undefined
+  if (!sender) return undefined
+  const at = frameState.stack.indexOf(sender)
+  return at > 0 ? frameState.stack[at - 1] : null
+})
 
 /**
  * Opens the entry page as the only page. `screenAfterLoad`: the entry page is expected to route
