@@ -148,6 +148,9 @@ test.describe('valet pages hold their screens', () => {
     await picking.locator('[data-goods="7001"]').getByRole('button', { name: '输入数量' }).click()
     await expect(editor(page)).toBeVisible()
     await shot(page, 'valet-picking-editor.png')
+    await editor(page).locator('.editor__unit').click()
+    await expect(editor(page).getByRole('menu')).toBeVisible()
+    await shot(page, 'valet-picking-editor-units.png')
   })
 
   test('the valet cart: lines and a gift line, the line editor open, folded lines', async ({ app, page }) => {
@@ -165,6 +168,9 @@ test.describe('valet pages hold their screens', () => {
     await cart.locator('[data-goods="7001"]').getByRole('button', { name: '输入数量' }).click()
     await expect(editor(page)).toBeVisible()
     await shot(page, 'valet-cart-editor.png')
+    await editor(page).locator('.editor__unit').click()
+    await expect(editor(page).getByRole('menu')).toBeVisible()
+    await shot(page, 'valet-cart-editor-units.png')
     await editor(page).getByRole('button', { name: '取消' }).click()
     await cart.getByRole('button', { name: '折叠' }).click()
     await shot(page, 'valet-cart-folded.png')
