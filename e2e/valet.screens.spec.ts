@@ -112,14 +112,11 @@ function catalogue() {
 async function shot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready)
   // Text edges differ by a pixel or two between runs of the same build.
-  await expect(page).toHaveScreenshot(name, {
-    maxDiffPixelRatio: 0.0002,
-    style: '.goods-row img { visibility: hidden }',
-  })
+  await expect(page).toHaveScreenshot(name, { maxDiffPixelRatio: 0.0002 })
 }
 
 /** Home, "代客下单", the first client, "手动选择": picking over the scripted catalogue. */
-async function openPicking(app: App): Promise<Locator> {
+async function openPicking(app: App, page: Page): Promise<Locator> {
   const rows = catalogue()
   app.script({
     service: 'admin',
@@ -128,6 +125,7 @@ async function openPicking(app: App): Promise<Locator> {
     body: { code: 200, msg: '操作成功', total: rows.length, rows },
   })
   await app.open()
+  await page.addStyleTag({ content: '.goods-row img { visibility: hidden }' })
   await app.pageRoot(HOME).getByText('代客下单', { exact: true }).click()
   await app.pageRoot(LAUNCHER).locator('[data-test="client"]').click()
   await app.pageRoot(ORDER_PICKER).locator('[data-test="client-row"]').first().click()
@@ -141,7 +139,7 @@ const editor = (page: Page) => page.getByRole('dialog', { name: '输入订购数
 
 test.describe('valet pages hold their screens', () => {
   test('goods picking: rows with a quantity, the line editor open', async ({ app, page }) => {
-    const picking = await openPicking(app)
+    const picking = await openPicking(app, page)
     await picking.locator('[data-goods="7001"]').getByRole('button', { name: '增加' }).click()
     await expect(picking.getByText('共1种商品6个')).toBeVisible()
     await shot(page, 'valet-picking.png')
@@ -154,7 +152,7 @@ test.describe('valet pages hold their screens', () => {
   })
 
   test('the valet cart: lines and a gift line, the line editor open, folded lines', async ({ app, page }) => {
-    const picking = await openPicking(app)
+    const picking = await openPicking(app, page)
     await picking.locator('[data-goods="7001"]').getByRole('button', { name: '增加' }).click()
     await picking.locator('[data-goods="7002"]').getByRole('button', { name: '输入数量' }).click()
     await editor(page).locator('[data-test="pop-num"] input').fill('3')
