@@ -1,7 +1,9 @@
 // The order desk's rules for picking goods on a store's behalf: units, plus and minus, typed
 // quantities, prices, and the return reasons with the monthly return allowance. Pure functions
-// of a goods row; the picking page applies what they answer.
+// of a goods row; the picking page applies what they answer (the valet cart shares the allowance's).
 import Big from 'big.js'
+import { isOk } from '@/http/client'
+import { categorylist } from '@/api/salesApi'
 import { toNumberStr } from '@/core/utilsFun'
 import { MSG_WHOLE_NUMBER } from '@/core/quantityRules'
 import type { Figure } from '@/api/types'
@@ -240,21 +242,42 @@ export function subtotal(quantity: unknown, price: unknown, returnMode: boolean,
 
 // Units of a row
 
-export interface UnitOption {
+/** A unit as a unit menu or the gift unit list offers it. */
+export interface UnitEntry {
   unit: string
-  /** "=" with the scaler and the small unit name, for the middle and big unit. */
-  num: string
+  /** Small units in one such unit; 0 for the small unit. */
+  num: number
+  /** The small unit's name. */
   unit1: string
   price: Figure | undefined
+}
+
+export interface UnitOption extends UnitEntry {
   code: Code
   orderDetailsId?: number | string
 }
 
+/** "盒=6瓶": the unit and, when it holds small units, how many. */
+export const unitEntryText = (e: UnitEntry): string => `${e.unit}${e.num ? `=${e.num}${e.unit1}` : ''}`
+
+/** "1盒=6瓶", what a chosen gift unit holds; '' for a unit without a conversion. */
+export const conversionText = (e: UnitEntry | null | undefined): string =>
+  e && e.num ? `1${e.unit}=${e.num}${e.unit1}` : ''
+
+/** The minimum order line: "6瓶整倍起订". */
+export const minimumText = (l: ValetLine): string =>
+  `${l.startTotal ?? ''}${l.startUnit ?? ''}${l.isDoubler === 'Y' ? '整倍' : ''}起订`
+
 function option(row: ValetLine, u: Code): UnitOption {
   const unit = (u === 1 ? row.smallUnit : u === 2 ? row.middleUnit : row.bigUnit) ?? ''
   const price = u === 1 ? row.smallPrice : u === 2 ? row.middlePrice : row.bigPrice
-  const sc = u === 2 ? row.middleScaler : row.bigScaler
-  return { unit, num: u === 1 ? '' : `=${sc ?? ''}${row.smallUnit ?? ''}`, unit1: row.smallUnit ?? '', price, code: u }
+  return {
+    unit,
+    num: u === 1 ? 0 : num(u === 2 ? row.middleScaler : row.bigScaler),
+    unit1: row.smallUnit ?? '',
+    price,
+    code: u,
+  }
 }
 
 const present = (row: ValetLine, u: Code) => !!(u === 1 ? row.smallUnit : u === 2 ? row.middleUnit : row.bigUnit)
@@ -441,6 +464,37 @@ export function overAllowance(classmoney: string, a: ReturnAllowance | null): bo
   } catch {
     return false
   }
+}
+
+/** The note of an enabled allowance on a page, its counted categories named once the service says them. */
+export function nameAllowance(page: { list: ReturnAllowance | null; classgoods: string; note: string }): void {
+  const rule = allowanceRule(page.list)
+  page.note = allowanceNote(page.list, '')
+  if (!page.list || rule.all || !rule.categories.length) return
+  void categorylist({ id: rule.categories })
+    .then((r) => {
+      if (!isOk(r) || !Array.isArray(r.data)) return
+      page.classgoods = (r.data as { name?: string }[]).map((c) => c.name ?? '').join(',')
+      page.note = allowanceNote(page.list, page.classgoods)
+    })
+    .catch(() => undefined)
+}
+
+/** The allowance banner's four figures, by field, with their captions. */
+export const ALLOWANCE_FIGURES = [
+  ['lastAmount', '上月可退订货'],
+  ['allowReturnAmount', '本月可退'],
+  ['returnAmount', '本月已退'],
+  ['surplusAmount', '剩余可退'],
+] as const
+
+const AFTER_SALES_FROM: Record<number, string> = { 1: '(保质期到期前 ', 2: '(从下单时间算起' }
+
+/** "售后服务：质量问题(商品过期7天内允许退货)", the return terms of a goods; '' without any. */
+export function afterSalesText(row: ValetLine): string {
+  const t = Number(row.afterSalesType)
+  if (!row.afterSalesType || !RETURN_TYPE[t]) return ''
+  return `售后服务：${RETURN_TYPE[t]}${AFTER_SALES_FROM[t] ?? '(商品过期'}${row.afterSalesDay ?? ''}天内允许退货)`
 }
 
 export const ALLOWANCE_PROMPT = '当前退货金额大于剩余可退金额，请调整后再提交订单。'

@@ -209,7 +209,7 @@ describe('units', () => {
   })
 
   it('an option of a larger unit says its content', () => {
-    expect(unitOptions(goods(), false)[1]).toMatchObject({ unit: '盒', num: '=6瓶', price: '15' })
+    expect(unitOptions(goods(), false)[1]).toMatchObject({ unit: '盒', num: 6, unit1: '瓶', price: '15' })
   })
 
   it('a middle start unit counts the row in it; returns start small', () => {

@@ -5,7 +5,7 @@ import { toRaw } from 'vue'
 import { definePage, events, feedback, nav, pageScope, setTitle, type Debounced } from '@/frame'
 import { storage } from '@/platform'
 import { isOk } from '@/http/client'
-import { categorylist, returnOrderCartVos, selectRedisOrderCartVos } from '@/api/salesApi'
+import { returnOrderCartVos, selectRedisOrderCartVos } from '@/api/salesApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { decryptStock } from '@/core/stockCipher'
@@ -14,10 +14,9 @@ import type { Figure } from '@/api/types'
 import { lineKey, readGifts, readLines, storeLines, withGift, type ValetLine } from '@/core/valetCart'
 import {
   MSG_BAD_PRICE,
-  allowanceNote,
-  allowanceRule,
   checkPrice,
   giftEntry,
+  nameAllowance,
   listPrice,
   parseAllowance,
   subtotal,
@@ -158,16 +157,7 @@ export default definePage({
     },
 
     prepareAllowance(): void {
-      const rule = allowanceRule(this.list)
-      this.note = allowanceNote(this.list, '')
-      if (rule.all || !rule.categories.length) return
-      void categorylist({ id: rule.categories })
-        .then((r) => {
-          if (!isOk(r) || !Array.isArray(r.data)) return
-          this.classgoods = (r.data as { name?: string }[]).map((c) => c.name ?? '').join(',')
-          this.note = allowanceNote(this.list, this.classgoods)
-        })
-        .catch(() => undefined)
+      nameAllowance(this)
     },
 
     /** Lines and gift lines from storage, the flags, and the totals of what was read. */

@@ -4,7 +4,7 @@
 import { definePage, feedback, nav, pageScope, setTitle, type Debounced } from '@/frame'
 import { storage } from '@/platform'
 import { isOk } from '@/http/client'
-import { buyAgain, categorylist, getGoodsSearch, returnOrderGoods, selectAppGoodsType } from '@/api/salesApi'
+import { buyAgain, getGoodsSearch, returnOrderGoods, selectAppGoodsType } from '@/api/salesApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { edition } from '@/app/edition'
 import { STORAGE_KEYS } from '@/core/storageKeys'
@@ -28,14 +28,13 @@ import {
 } from '@/core/valetCart'
 import {
   MSG_BAD_PRICE,
-  allowanceNote,
-  allowanceRule,
   checkPrice,
   checkTyped,
   defaultReason,
   defaultUnitFields,
   displayUnit,
   giftEntry,
+  nameAllowance,
   minus,
   overAllowance,
   parseAllowance,
@@ -44,13 +43,13 @@ import {
   reasonList,
   returnMoney,
   savedUnitFields,
-  scaler,
   subtotal,
   unitFields,
   unitOptions,
   type Code,
   type Reason,
   type ReturnAllowance,
+  type UnitEntry,
   type UnitOption,
 } from '@/core/valetPicking'
 import type { Figure } from '@/api/types'
@@ -115,7 +114,7 @@ export default definePage({
     updateorderprice: '',
     ruturnPrice: '',
     ordercostPrice: false,
-    addgifts: '',
+    addgift: '',
     disableds: true,
     localeListData: [] as CategoryNode[],
     showCascader: false,
@@ -131,14 +130,14 @@ export default definePage({
     popOpenPrice: '' as Figure | undefined,
     popOpenPricing: undefined as 'Y' | 'N' | undefined,
     popPrice: '0',
-    popError: '',
+    isDisabled: '',
     costPrice: '' as Figure | undefined,
     giftNum: '',
     giftUnit: '',
     giftUnitPrice: undefined as Figure | undefined,
     giftUnitArr: [] as UnitOption[],
-    popIcon: false,
-    conversion: '',
+    isShowPop: false,
+    popObj: null as UnitEntry | null,
     /** Rows stepped since the last write, written together after the pause. */
     pending: [] as ValetLine[],
     write: null as Debounced<[]> | null,
@@ -161,7 +160,7 @@ export default definePage({
     this.updateorderprice = String(storage.get(flag('updateorderprice')) ?? '')
     this.ruturnPrice = String(storage.get(flag('ruturnPrice')) ?? '')
     this.ordercostPrice = storage.get(flag('ordercostPrice')) === true
-    this.addgifts = String(storage.get(flag('addgifts')) ?? '')
+    this.addgift = String(storage.get(flag('addgifts')) ?? '')
     this.transmitlist = []
     if (readLines().length) {
       this.reread = true
@@ -225,16 +224,7 @@ export default definePage({
     },
 
     prepareAllowance(): void {
-      const rule = allowanceRule(this.list)
-      this.note = allowanceNote(this.list, '')
-      if (!this.list || rule.all || !rule.categories.length) return
-      void categorylist({ id: rule.categories })
-        .then((r) => {
-          if (!isOk(r) || !Array.isArray(r.data)) return
-          this.classgoods = (r.data as { name?: string }[]).map((c) => c.name ?? '').join(',')
-          this.note = allowanceNote(this.list, this.classgoods)
-        })
-        .catch(() => undefined)
+      nameAllowance(this)
     },
 
     async selectGoodsType(): Promise<void> {
@@ -462,7 +452,7 @@ export default definePage({
     switchUnit(row: ValetLine, i: number, which: 1 | 2): void {
       if (which === 2) {
         this.giftUnitArr = unitOptions(row, this.isReturnGoods)
-        this.popIcon = !this.popIcon
+        this.isShowPop = !this.isShowPop
         return
       }
       this.ushow = this.ushow === i ? -1 : i
@@ -495,18 +485,18 @@ export default definePage({
     },
 
     popSwitchUnit(): void {
-      const row = this.goods.rows[this.popIdx]
+      const row = this.popItem()
       if (row) this.switchUnit(row, this.popIdx, 2)
     },
 
-    selGiftUnit(option: UnitOption): void {
-      const row = this.goods.rows[this.popIdx]
+    selGiftUnit(option: UnitEntry): void {
+      const row = this.popItem()
       if (!row) return
       this.giftUnit = option.unit
       this.giftUnitPrice = option.price
-      this.conversion = option.code === 1 ? '' : `1${option.unit}=${scaler(row, option.code)}${row.smallUnit ?? ''}`
+      this.popObj = option
       this.clearRow(row)
-      this.popIcon = false
+      this.isShowPop = false
     },
 
     // Return reasons
@@ -554,7 +544,7 @@ export default definePage({
       this.popOpenPricing = row.isPricing
       this.popPrice = this.subtotalOf(row, this.popNum, this.popunitPrice)
       this.costPrice = row.costPrice
-      this.popError = ''
+      this.isDisabled = ''
       const gift = readGifts().find((g) => String(g.goodsId) === String(row.goodsId))
       this.giftNum = String(gift?.amount ?? row.gift?.amount ?? '')
       const code = Number(row.gift?.unitType)
@@ -563,9 +553,13 @@ export default definePage({
           ? unitName(row, code === 1 || code === 2 ? code : 3)
           : this.popUnit
       this.giftUnitPrice = this.giftPrice[i]
-      this.conversion = ''
-      this.popIcon = false
+      this.popObj = null
+      this.isShowPop = false
       this.popupShow = true
+    },
+
+    popItem(): ValetLine | undefined {
+      return this.goods.rows[this.popIdx]
     },
 
     subtotalOf(row: ValetLine, q: unknown, price: unknown): string {
@@ -573,16 +567,16 @@ export default definePage({
     },
 
     popInput(entry: unknown): void {
-      const row = this.goods.rows[this.popIdx]
+      const row = this.popItem()
       if (!row) return
       this.popNum = String(entry ?? '')
       const r = checkTyped(row, entry, this.popUnit, this.mode())
       if (!r.ok) {
         // The line stays as it is; the message is shown when the salesman confirms.
-        this.popError = r.message
+        this.isDisabled = r.message
         return
       }
-      this.popError = ''
+      this.isDisabled = ''
       this.popPrice = this.subtotalOf(row, r.quantity, this.popunitPrice)
     },
 
@@ -591,7 +585,7 @@ export default definePage({
     },
 
     inputchange(entry: unknown): void {
-      const row = this.goods.rows[this.popIdx]
+      const row = this.popItem()
       if (!row || this.disableds || row.isGift === 'Y') return
       const r = checkPrice(entry, this.isReturnGoods)
       if (!r.ok) {
@@ -606,7 +600,7 @@ export default definePage({
 
     /** "取消" puts the price back as it was at opening, whatever was typed. */
     doCancel(): void {
-      const row = this.goods.rows[this.popIdx]
+      const row = this.popItem()
       if (row) {
         row.unitPrice = this.popOpenPrice
         if (this.popOpenPricing === undefined) delete row.isPricing
@@ -614,13 +608,13 @@ export default definePage({
       }
       this.popunitPrice = this.popOpenPrice ?? ''
       this.popupShow = false
-      this.popIcon = false
+      this.isShowPop = false
     },
 
     doConfirm(): void {
-      const row = this.goods.rows[this.popIdx]
+      const row = this.popItem()
       if (!row) return
-      if (this.popError) return feedback.toast(this.popError, { icon: 'none' })
+      if (this.isDisabled) return feedback.toast(this.isDisabled, { icon: 'none' })
       if (!checkPrice(this.popunitPrice, this.isReturnGoods).ok) {
         if (this.isReturnGoods) this.popunitPrice = 0
         return feedback.toast(MSG_BAD_PRICE, { icon: 'none' })
@@ -648,7 +642,7 @@ export default definePage({
         storage.set(STORAGE_KEYS.giftArr_key, gifts)
       }
       this.popupShow = false
-      this.popIcon = false
+      this.isShowPop = false
     },
 
     /** The footer: on to the valet cart page, after the allowance check of a return. */
