@@ -391,17 +391,16 @@ export function reasonList(row: ValetLine, adminReturnAmountEnable: string): Rea
   return list
 }
 
-/** The reason a row starts with: a line of the cart wins, then the client's default, then the first offered. */
+/** The reason a row starts with: its line in the cart wins, then the client's default, then the first offered. */
 export function defaultReason(
   row: ValetLine,
   range: Reason[],
   allowance: ReturnAllowance | null,
-  lines: ValetLine[],
+  line: ValetLine | undefined,
 ): Reason {
-  const line = lines.find(
-    (l) => String(l.goodsId) === String(row.goodsId) && String(l.orderDetailsId) === String(row.orderDetailsId),
-  )
-  if (line && line.returnType !== undefined && line.returnType !== null && line.returnType !== '') {
+  const same =
+    !!line && String(line.goodsId) === String(row.goodsId) && String(line.orderDetailsId) === String(row.orderDetailsId)
+  if (line && same && line.returnType !== undefined && line.returnType !== null && line.returnType !== '') {
     return { value: Number(line.returnType), text: line.returnTypetext ?? REASONS[Number(line.returnType)] ?? '' }
   }
   const d = Number(allowance?.returnAmountConfig?.defaultReturnType)

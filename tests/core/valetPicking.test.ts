@@ -276,10 +276,13 @@ describe('return allowance', () => {
     const range = reasonList(row, 'Y')
     expect(range.map((r) => r.text)).toEqual(['滞销退', '质量问题', '包装问题', '其他问题'])
     expect(reasonList(row, 'N')).toHaveLength(3)
-    expect(defaultReason(row, range, null, [])).toEqual({ value: 2, text: '滞销退' })
-    expect(defaultReason(row, range, allowance({ defaultReturnType: 6 }), [])).toEqual({ value: 6, text: '其他问题' })
+    expect(defaultReason(row, range, null, undefined)).toEqual({ value: 2, text: '滞销退' })
+    expect(defaultReason(row, range, allowance({ defaultReturnType: 6 }), undefined)).toEqual({
+      value: 6,
+      text: '其他问题',
+    })
     const inCart = { ...row, returnType: 5, returnTypetext: '包装问题' }
-    expect(defaultReason(row, range, allowance({ defaultReturnType: 6 }), [inCart])).toEqual({
+    expect(defaultReason(row, range, allowance({ defaultReturnType: 6 }), inCart)).toEqual({
       value: 5,
       text: '包装问题',
     })
