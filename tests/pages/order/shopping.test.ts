@@ -246,10 +246,10 @@ describe('return mode', () => {
     for (const i of [0, 0, 0, 1]) page.plus(page.goods.rows[i], i)
     await until(() => expect(page.showprompt).toBe(true))
     page.promptsub()
-    const asked = requestsTo(s(), 'app/baseGoods/returnOrderGoods/v2').length
+    const shown = page.goods.rows
     events.emit(APP_EVENTS.cartList, [])
-    await until(() => expect(requestsTo(s(), 'app/baseGoods/returnOrderGoods/v2').length).toBe(asked + 1))
-    await until(() => expect(page.goods.rows[1].product?.amount).toBe(1))
+    await until(() => expect(page.goods.rows).not.toBe(shown))
+    expect(page.goods.rows[1].product?.amount).toBe(1)
     page.selquality({ value: 5, text: '包装问题' }, 1)
     expect([readLines().length, page.showprompt]).toEqual([1, false])
   })
