@@ -14,6 +14,8 @@ export interface LineEditorPage {
   costPrice: Figure | undefined
   /** The refusal of the typed quantity, shown under it ('' none). */
   isDisabled: string
+  /** The refusal of the typed gift quantity ('' none). */
+  giftRefused: string
   /** The gift unit list is open. */
   isShowPop: boolean
   /** The gift unit last chosen: its conversion is shown. */

@@ -154,10 +154,15 @@ export function minus(row: ValetLine, displayUnit: string, mode: PickMode): numb
 
 const WHOLE = /^(\d|[1-9]\d*)$/
 
-/** A typed entry as a whole number of at least 0, or undefined ("" counts as 0). */
+/**
+ * A typed quantity as a whole number of at least 0, or undefined when it is none: only digits
+ * count ("" is 0), so "1.5", "1e3" or "1 OR 1" are refused rather than read as another figure.
+ */
 export function wholeEntry(entry: unknown): number | undefined {
-  const v = Number(entry === '' || entry === null || entry === undefined ? 0 : entry)
-  return WHOLE.test(String(v)) ? v : undefined
+  if (typeof entry === 'number') return Number.isSafeInteger(entry) && entry >= 0 ? entry : undefined
+  const t = entry === null || entry === undefined ? '' : String(entry).trim()
+  if (t === '') return 0
+  return /^\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : undefined
 }
 
 const typedLimit = (row: ValetLine, u: Code): number =>
@@ -194,6 +199,11 @@ export function giftEntry(entry: unknown): string {
   return WHOLE.test(t) ? t : ''
 }
 
+/** The refusal of a typed gift quantity: '' for none typed or a whole number, else the message. */
+export const giftRefusal = (text: string): string => (text === '' || giftEntry(text) !== '' ? '' : MSG_WHOLE_NUMBER)
+
+const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
 export type PriceCheck = { ok: true; price: string } | { ok: false; message: string; price?: string }
 
 /**
@@ -201,6 +211,9 @@ export type PriceCheck = { ok: true; price: string } | { ok: false; message: str
  * be sent as typed); a return takes 0 and refuses a negative price, which becomes 0.
  */
 export function checkPrice(entry: unknown, returnMode: boolean): PriceCheck {
+  // A price is typed as a plain decimal: "1e3" is refused, not read as 1000.
+  if (typeof entry === 'string' && entry.trim() !== '' && !PLAIN_DECIMAL.test(entry.trim()))
+    return { ok: false, message: MSG_BAD_PRICE }
   const p = toNumberStr(entry)
   if (p === 'NaN') return { ok: false, message: MSG_BAD_PRICE }
   const v = new Big(p)

@@ -20,6 +20,7 @@ function editorPage(over: Partial<LineEditorPage> & { returnMode?: boolean; line
     popPrice: '36.00',
     costPrice: '9.5',
     isDisabled: '',
+    giftRefused: '',
     isShowPop: false,
     popObj: null,
     addgift: 'order:add:gifts',

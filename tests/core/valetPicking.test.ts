@@ -18,6 +18,7 @@ import {
   defaultUnitFields,
   displayUnit,
   giftEntry,
+  giftRefusal,
   minus,
   overAllowance,
   plus,
@@ -153,6 +154,12 @@ describe('checkTyped', () => {
     ],
     ['one and a half is refused, not emptied', {}, '瓶', '1.5', MSG_WHOLE_NUMBER],
     ['text is refused', {}, '瓶', 'abc', MSG_WHOLE_NUMBER],
+    // Only digits are a quantity: what a number box would squeeze into 13 or 11 is refused.
+    ['an exponent is refused, not read as 1000', {}, '瓶', '1e3', MSG_WHOLE_NUMBER],
+    ['quoted text is refused', {}, '瓶', "' OR '1'='1", MSG_WHOLE_NUMBER],
+    ['a hexadecimal figure is refused', {}, '瓶', '0x10', MSG_WHOLE_NUMBER],
+    ['a sign is refused', {}, '瓶', '+12', MSG_WHOLE_NUMBER],
+    ['blanks around digits are no refusal', {}, '瓶', ' 12 ', 12],
   ])('%s', (_, over, unit, entry, expected) => {
     const r = checkTyped(goods(over), entry, unit, ORDER)
     expect(r.ok ? r.quantity : r.message).toBe(expected)
@@ -171,6 +178,15 @@ describe('checkTyped', () => {
     ['1.5', ''],
     ['', ''],
   ])('gift entry %j counts as %j', (entry, expected) => expect(giftEntry(entry)).toBe(expected))
+
+  it.each([
+    ['', ''],
+    ['3', ''],
+    ['0', ''],
+    ['1e3', MSG_WHOLE_NUMBER],
+    ['1.5', MSG_WHOLE_NUMBER],
+    ["' OR '1'='1", MSG_WHOLE_NUMBER],
+  ])('a typed gift %j is refused with %j', (text, message) => expect(giftRefusal(text)).toBe(message))
 })
 
 describe('prices', () => {
@@ -179,6 +195,8 @@ describe('prices', () => {
     ['0', false, undefined, undefined],
     ['-3', false, undefined, undefined],
     ['abc', false, undefined, undefined],
+    ['1e3', false, undefined, undefined],
+    ['12.5.1', false, undefined, undefined],
     ['0', true, '0', undefined],
     ['-3', true, undefined, '0'],
   ])('%j (return %s)', (entry, returnMode, accepted, becomes) => {

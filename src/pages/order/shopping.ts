@@ -42,7 +42,7 @@ import {
   defaultReason,
   defaultUnitFields,
   displayUnit,
-  giftEntry,
+  giftRefusal,
   nameAllowance,
   minus,
   overAllowance,
@@ -146,6 +146,7 @@ export default definePage({
     isDisabled: '',
     costPrice: '' as Figure | undefined,
     giftNum: '',
+    giftRefused: '',
     giftUnit: '',
     giftUnitPrice: undefined as Figure | undefined,
     giftUnitArr: [] as UnitOption[],
@@ -594,6 +595,7 @@ export default definePage({
       this.popPrice = this.subtotalOf(row, this.popNum, this.popunitPrice)
       this.costPrice = row.costPrice
       this.isDisabled = ''
+      this.giftRefused = ''
       const gift = readGifts().find((g) => String(g.goodsId) === String(row.goodsId))
       this.giftNum = String(gift?.amount ?? row.gift?.amount ?? '')
       const code = Number(row.gift?.unitType)
@@ -629,8 +631,10 @@ export default definePage({
       this.popPrice = this.subtotalOf(row, r.quantity, this.popunitPrice)
     },
 
+    /** The gift field keeps what was typed; a text that is no whole number is refused on "确定". */
     giftInput(entry: unknown): void {
-      this.giftNum = giftEntry(entry)
+      this.giftNum = String(entry ?? '')
+      this.giftRefused = giftRefusal(this.giftNum)
     },
 
     inputchange(entry: unknown): void {
@@ -638,7 +642,8 @@ export default definePage({
       if (!row || this.disableds || row.isGift === 'Y') return
       const r = checkPrice(entry, this.isReturnGoods)
       if (!r.ok) {
-        if (r.price !== undefined) this.popunitPrice = r.price
+        // What was typed stays under edit, so "确定" refuses it too rather than take an earlier price.
+        this.popunitPrice = r.price ?? String(entry ?? '')
         return feedback.toast(r.message, { icon: 'none' })
       }
       row.unitPrice = r.price
@@ -664,8 +669,10 @@ export default definePage({
       const row = this.popItem()
       if (!row) return
       if (this.isDisabled) return feedback.toast(this.isDisabled, { icon: 'none' })
-      if (!checkPrice(this.popunitPrice, this.isReturnGoods).ok) {
-        if (this.isReturnGoods) this.popunitPrice = 0
+      if (this.giftRefused) return feedback.toast(this.giftRefused, { icon: 'none' })
+      const price = checkPrice(this.popunitPrice, this.isReturnGoods)
+      if (!price.ok) {
+        if (price.price !== undefined) this.popunitPrice = price.price
         return feedback.toast(MSG_BAD_PRICE, { icon: 'none' })
       }
       const q = Number(this.popNum) || 0
