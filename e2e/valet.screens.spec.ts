@@ -3,7 +3,7 @@
 // follow the pages, not the demo's data; goods pictures are left out.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { CART, editor, openPicking } from './valetPicking'
+import { CART, editor, openPicking, openReturnPicking } from './valetPicking'
 
 test.use({ signedInAs: 'boss' })
 
@@ -48,5 +48,16 @@ test.describe('valet pages hold their screens', () => {
     await editor(page).getByRole('button', { name: '取消' }).click()
     await cart.getByRole('button', { name: '折叠' }).click()
     await shot(page, 'valet-cart-folded.png')
+  })
+
+  test('return picking: the client picker with its search in the bar, the allowance banner and its note', async ({
+    app,
+    page,
+  }) => {
+    const picking = await openReturnPicking(app, page, () => shot(page, 'valet-return-clients.png'))
+    await expect(picking.locator('[data-test="allowance-note"]')).toContainText('酒水,饮料')
+    await picking.locator('[data-goods="7002"]').getByRole('button', { name: '增加' }).click()
+    await expect(picking.getByText('共1种商品1个')).toBeVisible()
+    await shot(page, 'valet-picking-return.png')
   })
 })

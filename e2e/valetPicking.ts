@@ -127,3 +127,85 @@ export async function openPicking(app: App, page: Page): Promise<Locator> {
 }
 
 export const editor = (page: Page) => page.getByRole('dialog', { name: '输入订购数量' })
+
+export const RETURN_PICKER = 'pages/home/commonTools/placeOrder/selectName3'
+
+/** A return client with the allowance counted by two categories and two reasons; nothing left is said as "--". */
+export const RETURN_CLIENT = {
+  customerId: 101,
+  name: '便民超市',
+  localeName: '朝阳区',
+  typeName: '超市',
+  username: 'store',
+  mobile: '13900000000',
+  canValetOrder: 'Y',
+  vip: '2',
+  customerReturnAmount: {
+    lastOrderAmount: 1200,
+    lastAmount: 800,
+    allowReturnAmount: null,
+    returnAmount: 30,
+    surplusAmount: null,
+  },
+  returnAmountConfig: {
+    returnAmountEnable: 'Y',
+    goodsChooseRule: 2,
+    goodsChooseRuleCategoryIds: '901,902',
+    returnTypes: '1,4',
+    defaultReturnType: 4,
+  },
+  defaultAddr: { address: '北京市朝阳区', detailedAddress: '幸福路1号' },
+}
+
+/** Home, "代客下单", "退货单", the scripted client, "手动选择": return picking over the scripted catalogue. */
+export async function openReturnPicking(
+  app: App,
+  page: Page,
+  atPicker: () => Promise<unknown> = async () => {},
+): Promise<Locator> {
+  const rows = catalogue().map((g) => ({ ...g, afterSalesType: 4, afterSalesDay: 7 }))
+  const reply = (body: unknown) => ({ service: 'admin' as const, times: 0, body })
+  app.script({
+    ...reply({ code: 200, msg: '操作成功', total: rows.length, rows }),
+    path: 'app/baseGoods/returnOrderGoods/v2',
+  })
+  app.script({
+    ...reply({ code: 200, msg: '操作成功', total: 1, rows: [RETURN_CLIENT] }),
+    path: 'app/customer/selectOrderAbleCustomerByUserId',
+  })
+  app.script({
+    ...reply({ code: 200, msg: '操作成功', data: RETURN_CLIENT }),
+    path: 'app/customer/oneCustomerAmount/:id',
+  })
+  app.script({
+    ...reply({
+      code: 200,
+      msg: '操作成功',
+      data: [
+        { categoryId: 901, name: '酒水' },
+        { categoryId: 902, name: '饮料' },
+      ],
+    }),
+    path: 'goods/category/list/:ids',
+  })
+  app.script({
+    ...reply({
+      code: 200,
+      msg: '操作成功',
+      data: { afterSalesPolicy: 'Y', returnAmountConfig: { returnAmountEnable: 'Y' } },
+    }),
+    path: 'merchantConfig/config/noneedAuthorize',
+  })
+  await app.open()
+  await page.addStyleTag({ content: '.goods-row img { visibility: hidden }' })
+  await app.pageRoot(HOME).getByText('代客下单', { exact: true }).click()
+  await app.pageRoot(LAUNCHER).getByRole('tab', { name: '退货单' }).click()
+  await app.pageRoot(LAUNCHER).locator('[data-test="client"]').click()
+  await expect(app.pageRoot(RETURN_PICKER).locator('[data-test="client-row"]')).toHaveCount(1)
+  await atPicker()
+  await app.pageRoot(RETURN_PICKER).locator('[data-test="client-row"]').first().click()
+  await app.pageRoot(LAUNCHER).getByRole('button', { name: '手动选择' }).click()
+  const picking = app.pageRoot(PICKING)
+  await expect(picking.locator('[data-goods="7004"]')).toBeVisible()
+  return picking
+}

@@ -500,6 +500,15 @@ export const ALLOWANCE_FIGURES = [
   ['surplusAmount', '剩余可退'],
 ] as const
 
+type AllowanceFigure = (typeof ALLOWANCE_FIGURES)[number][0]
+
+/** A banner figure as shown: what may be returned this month and what is left read "--" when empty. */
+export function allowanceFigure(a: ReturnAllowance | null, key: AllowanceFigure): string {
+  const v = a?.customerReturnAmount?.[key]
+  if (v !== null && v !== undefined && v !== '') return String(v)
+  return key === 'allowReturnAmount' || key === 'surplusAmount' ? '--' : ''
+}
+
 const AFTER_SALES_FROM: Record<number, string> = { 1: '(保质期到期前 ', 2: '(从下单时间算起' }
 
 /** "售后服务：质量问题(商品过期7天内允许退货)", the return terms of a goods; '' without any. */
@@ -511,10 +520,28 @@ export function afterSalesText(row: ValetLine): string {
 
 export const ALLOWANCE_PROMPT = '当前退货金额大于剩余可退金额，请调整后再提交订单。'
 
-/** The note that states which returns count: "退货全部分类质量问题类型扣除剩余额度". */
-export function allowanceNote(a: ReturnAllowance | null, categoryNames: string): string {
-  if (!enabled(a)) return ''
+/** A piece of the allowance note: what counts (the categories, the reasons) stands out from the words between. */
+export interface NotePart {
+  text: string
+  counted: boolean
+}
+
+/** The note that states which returns count, in its pieces: "退货", "全部", "分类", "质量问题", "类型扣除剩余额度". */
+export function allowanceNoteParts(a: ReturnAllowance | null, categoryNames: string): NotePart[] {
+  if (!enabled(a)) return []
   const rule = allowanceRule(a)
   const labels = rule.reasons.map((r) => REASONS[Number(r)]).filter(Boolean)
-  return `退货${rule.all ? '全部' : categoryNames}分类${labels.join(',')}类型扣除剩余额度`
+  return [
+    { text: '退货', counted: false },
+    { text: rule.all ? '全部' : categoryNames, counted: true },
+    { text: '分类', counted: false },
+    { text: labels.join(','), counted: true },
+    { text: '类型扣除剩余额度', counted: false },
+  ]
 }
+
+/** The note as one text: "退货全部分类质量问题类型扣除剩余额度". */
+export const allowanceNote = (a: ReturnAllowance | null, categoryNames: string): string =>
+  allowanceNoteParts(a, categoryNames)
+    .map((p) => p.text)
+    .join('')

@@ -11,7 +11,10 @@ import {
   MSG_RULE,
   MSG_SHORT,
   MSG_WHOLE_NUMBER,
+  ALLOWANCE_FIGURES,
+  allowanceFigure,
   allowanceNote,
+  allowanceNoteParts,
   checkPrice,
   checkTyped,
   defaultReason,
@@ -287,6 +290,20 @@ describe('return allowance', () => {
       '退货全部分类质量问题类型扣除剩余额度',
     )
     expect(allowanceNote(allowance({ returnAmountEnable: 'N' }), '')).toBe('')
+    // What counts stands out from the words between.
+    expect(
+      allowanceNoteParts(allowance(), '饮料')
+        .filter((p) => p.counted)
+        .map((p) => p.text),
+    ).toEqual(['饮料', '临期退,质量问题,包装问题'])
+  })
+
+  it('the banner says "--" for an empty allowance of the month or remainder only', () => {
+    const a = {
+      customerReturnAmount: { lastAmount: null, allowReturnAmount: null, returnAmount: 0, surplusAmount: '' },
+    }
+    expect(ALLOWANCE_FIGURES.map(([key]) => allowanceFigure(a, key))).toEqual(['', '--', '0', '--'])
+    expect(allowanceFigure(null, 'surplusAmount')).toBe('--')
   })
 
   it('reasons: the own after-sales reason first while shown; the default from the cart, the record, the list', () => {
