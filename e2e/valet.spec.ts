@@ -1,5 +1,6 @@
 import { test, expect, type App } from './fixtures'
 import { tokenOf } from '../standin/fixtures/accounts'
+import { openPicking } from './valetPicking'
 
 const HOME = 'pages/tabBar/index'
 const LAUNCHER = 'pages/home/commonTools/placeOrder/index'
@@ -120,4 +121,19 @@ test('sales reaches the launcher with the order kind only, and picking with list
   // Without the price permission the line editor's price stays locked.
   await picking.locator('[data-goods="1003"]').getByRole('button', { name: '输入数量' }).click()
   await expect(page.locator('[data-test="pop-price"] input')).toBeDisabled()
+})
+
+test('a tap on a goods picture in picking opens nothing: no store page, no store request', async ({ app, page }) => {
+  await app.signInAs('boss')
+  const picking = await openPicking(app, page)
+  const asked = app.log().length
+  await picking.locator('[data-goods="7001"] .img-index').click()
+  await page.waitForTimeout(500)
+  await expect(app.pageRoot(PICKING)).toBeVisible()
+  expect(
+    app
+      .log()
+      .slice(asked)
+      .filter((r) => r.path.startsWith('api/')),
+  ).toEqual([])
 })

@@ -12,7 +12,8 @@
 // orderstab, orderlines (the goods lines of a salesman's order), reports (the data reports' chart),
 // stats32 (the visit statistics' lists), maps (the client map's 5,000 markers), lines31 (the visit
 // line editor's drag and the line pages' long lists), heap, paging (each list's paging step at 100,
-// 1,000 and 10,000 rows, the cart's first lines and flings), lighthouse (all audits; lhloads: those
+// 1,000 and 10,000 rows, the cart's first lines and flings; "paging goods picking" and the like, one
+// list of it, and "paging flings"), lighthouse (all audits; lhloads: those
 // of the sign-in page and the home, lhflows: the goods list and the cart opened from the home).
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
@@ -496,14 +497,19 @@ const VALET = {
   picking: 'pages/order/shopping',
 }
 
-/** The salesman's goods picking for the first client, all its rows loaded, then a tap on the last "+". */
-async function valetPickingPart(page, cdp) {
-  const root = `[data-page="${VALET.picking}"]`
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+/** From the salesman's home to goods picking for the first client, by taps. */
+async function openValetPicking(page) {
   await page.locator(VALET.home).getByText('代客下单', { exact: true }).click({ timeout: 30000 })
   await page.locator(`${VALET.launcher} [data-test="client"]`).click()
   await page.locator(`${VALET.clients} [data-test="client-row"]`).first().click({ timeout: 30000 })
   await page.locator(VALET.launcher).getByRole('button', { name: '手动选择' }).click()
+}
+
+/** The salesman's goods picking for the first client, all its rows loaded, then a tap on the last "+". */
+async function valetPickingPart(page, cdp) {
+  const root = `[data-page="${VALET.picking}"]`
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await openValetPicking(page)
   await page.locator(`${root} .goods-row`).first().waitFor({ timeout: 30000 })
   const loaded = await revealAll(page, root)
   const drawn = await page.locator(`${root} .goods-row`).count()
@@ -1191,6 +1197,11 @@ try {
       cardsIn,
       cartRoot,
       cartScroll,
+      skip: SKIP,
+      salesSession: BOSS_SESSION,
+      salesHome: VALET.home,
+      openPicking: openValetPicking,
+      tapsToPaint,
     })
   }
   for (const [part, l] of Object.entries(GOODS_LISTS)) {

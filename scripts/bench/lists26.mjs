@@ -109,24 +109,39 @@ export async function listsBench(h) {
       grow: (n) => app.fillCart(n),
       open: (page) => page.locator('.qvra-tab-bar .tab-item').nth(3).tap(),
     },
-  ]
+    // The salesman's goods picking for a store, from his home.
+    {
+      name: 'goods picking',
+      root: '[data-page="pages/order/shopping"]',
+      grow: (n) => app.growLists(n),
+      open: h.openPicking,
+      session: h.salesSession,
+      ready: h.salesHome,
+      plus: '.goods-row button[aria-label="增加"]',
+    },
+  ].filter((l) => !h.skip?.has(`paging ${l.name}`))
   for (const l of lists) {
     const figures = []
     for (const n of PAGING_SIZES) {
       await quietHome()
       // One page more than shown, so the steps measured still have pages to add.
       await l.grow(n + 200)
-      const { context, page, cdp } = await openContext({ session: h.session })
+      const { context, page, cdp } = await openContext({ session: l.session ?? h.session })
       await page.goto(app.url + '/')
-      await page.locator(h.cardsIn).first().waitFor({ timeout: 30000 })
+      await page
+        .locator(l.ready ?? h.cardsIn)
+        .first()
+        .waitFor({ timeout: 30000 })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       await l.open(page)
       await page.locator(`${l.root} [data-rows]`).first().waitFor({ timeout: 30000 })
       const shown = await revealTo(page, l.root, n)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
       const steps = await stepsOf(page, l.root)
+      // A tap on the last row's "+" at this length, timed to its paint.
+      const taps = l.plus ? await h.tapsToPaint(page, `${l.root} .frame-scroll`, `${l.root} ${l.plus}`) : undefined
       await context.close()
-      figures.push({ n, shown, steps })
+      figures.push({ n, shown, steps, taps })
     }
     if (l.name === 'cart') await app.fillCart(0)
     const at = (n) => figures.find((f) => f.n === n)
@@ -139,9 +154,17 @@ export async function listsBench(h) {
     say(
       `  growth from ${PAGING_SIZES[0]} to ${PAGING_SIZES.at(-1)} rows ${(last / first).toFixed(2)}x, target <= 1.2: ${verdict(last / first <= 1.2)}`,
     )
+    if (l.plus) {
+      say(
+        `  tap "+" on the last row to paint: ` +
+          figures.map((f) => `${f.shown} rows ${spread(f.taps)} ms`).join('; ') +
+          `, target <= 100: ${verdict(figures.every((f) => median(f.taps) <= 100))}`,
+      )
+    }
   }
 
   // The cart's first lines and a fling of it, at 100 and 1,000 lines.
+  if (h.skip?.has('paging flings')) return
   for (const [n, target] of [
     [100, 200],
     [1000, 500],

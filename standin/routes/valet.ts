@@ -52,6 +52,12 @@ export function valetGoods(ctx: Ctx, g: CatalogueGoods) {
   }
 }
 
+/** A page of goods in the valet catalogue's form: only the page's own goods are put in it (stock enciphered). */
+function valetPage(ctx: Ctx, goods: CatalogueGoods[], query: Record<string, string>) {
+  const page = paged(goods, query)
+  return { ...page, rows: page.rows.map((g) => valetGoods(ctx, g)) }
+}
+
 function goodsMatch(g: CatalogueGoods, f: Record<string, any>): boolean {
   if (filled(f.categoryId) && !g.categoryIds.includes(Number(f.categoryId))) return false
   if (filled(f.code) && g.barcode !== String(f.code) && `SP${g.goodsId}` !== String(f.code)) return false
@@ -127,8 +133,9 @@ export default defineRoutes((r) => {
     'admin',
     'app/baseGoods/getGoodsSearch/v2',
     asSalesman((req, ctx) =>
-      paged(
-        ctx.state.catalogue.goods.filter((g) => goodsMatch(g, req.body ?? {})).map((g) => valetGoods(ctx, g)),
+      valetPage(
+        ctx,
+        ctx.state.catalogue.goods.filter((g) => goodsMatch(g, req.body ?? {})),
         req.query,
       ),
     ),
@@ -138,10 +145,11 @@ export default defineRoutes((r) => {
     'app/baseGoods/returnOrderGoods/v2',
     asSalesman((req, ctx) => {
       const f = req.body ?? {}
-      const goods = ctx.state.catalogue.goods.filter((g) => goodsMatch(g, f)).map((g) => valetGoods(ctx, g))
-      if (f.returnRelatedOrder !== 'Y') return paged(goods, req.query)
+      const found = ctx.state.catalogue.goods.filter((g) => goodsMatch(g, f))
+      if (f.returnRelatedOrder !== 'Y') return valetPage(ctx, found, req.query)
+      const goods = found.slice(0, 30).map((g) => valetGoods(ctx, g))
       // Bound to orders: one row per earlier order line; the first goods was ordered twice.
-      const lines = goods.slice(0, 30).flatMap((g, i) =>
+      const lines = goods.flatMap((g, i) =>
         [1, ...(i === 0 ? [2] : [])].map((n) => ({
           ...g,
           orderDetailsId: g.goodsId * 10 + n,
