@@ -34,7 +34,7 @@ async function chooseFirstAddress(detail: Record<string, any>) {
   detail.jump()
   await frameTesting.settle()
   const list = frameTesting.current()!
-  await until(() => expect(list.loaded).toBe(true))
+  await until(() => expect(list.addresses.length).toBeGreaterThan(0))
   const a = list.addresses[0]
   list.selectData(a)
   await vi.advanceTimersByTimeAsync(CHOSEN_MS)
