@@ -100,15 +100,18 @@ export class SubmitLock {
       this.asking = false
     }
     let lost = false
-    const out = await guarded(this, fn, (_kind, failure) => {
-      lost = true
-      if (failure) failure.said = true
-    })
-    if (lost) {
-      markUnsure(guard)
-      void sayUnsure(guard)
+    try {
+      return await guarded(this, fn, (_kind, failure) => {
+        lost = true
+        if (failure) failure.said = true
+      })
+    } finally {
+      // Also when the page let the failure through.
+      if (lost) {
+        markUnsure(guard)
+        void sayUnsure(guard)
+      }
     }
-    return out
   }
 
   /**

@@ -6,7 +6,7 @@ import { handlingTap } from '@/frame/stack'
 import { LOST_MESSAGES, http, settleReply } from '@/http/client'
 import { paycombination } from '@/api/clientHomeApi'
 import { SIGN_IN_PAGE } from '@/core/session'
-import { SEND_ANYWAY } from '@/core/unsureWrites'
+import { LINE_UNSURE, SEND_ANYWAY, isUnsure } from '@/core/unsureWrites'
 import {
   ORDER_UNSURE,
   STORE_ORDERS,
@@ -246,6 +246,17 @@ describe('submit lock: an order whose reply was lost', () => {
     expect(stopUnsure(pack(801), below)).toBe(false)
     await buy(lock, 801)
     expect(requestsTo(s(), PATH)).toHaveLength(3)
+  })
+
+  it('a failure the page lets through is held back all the same', async () => {
+    s().script({ service: 'client', path: PATH, drop: true })
+    const lock = reactive(submitLock())
+    frameTesting.answerModal(false)
+    const write = () => lock.write({ kind: 'line', key: '1' }, () => paycombination({ packId: 801, quantity: 1 }))
+    await expect(write()).rejects.toThrow()
+    await until(() => expect(modals()).toEqual([LINE_UNSURE]))
+    expect(isUnsure({ kind: 'line', key: '1' })).toBe(true)
+    expect(lock.busy).toBe(false)
   })
 
   it('a refusal is no lost order: the order may be sent again at once', async () => {
