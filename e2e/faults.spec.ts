@@ -1253,6 +1253,18 @@ const LOST_WRITES: LostWrite[] = [
     fault: '502 HTML',
   },
   {
+    name: 'the store cart\'s checkout "提交订单"',
+    reach: atCheckout(),
+    path: PATHS.cart,
+    submit: '.placeorder__submit',
+    says: 'order',
+    // The checkout's submit stays inert; the cart leads to the same order again.
+    tapAgain: backThen('下单'),
+    again: signedIn('store', storeTab(3), ...PAUSED, '下单'),
+    held: ordersOf,
+    fault: 'dropped',
+  },
+  {
     name: 'a new-client visit "确定"',
     reach: withShopFront(signedIn('salesman', VISIT_TILE, '新客拜访')),
     path: 'admin/visitDetail/visitingNewCustomer',
