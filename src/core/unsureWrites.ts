@@ -78,21 +78,37 @@ function isBlock(v: unknown): v is Block {
   return !!b && typeof b === 'object' && b.kind in KINDS && typeof b.key === 'string' && typeof b.owner === 'string'
 }
 
+/** How long a check waits for protected storage before it goes on with what this run knows. */
+const READ_WAIT_MS = 3000
+
+function take(raw: string | undefined): void {
+  let kept: unknown
+  try {
+    kept = raw ? JSON.parse(raw) : []
+  } catch {
+    kept = []
+  }
+  if (Array.isArray(kept)) for (const b of kept) if (isBlock(b) && !find(b.kind, b.key, b.owner)) blocks.push(b)
+}
+
 /** Reads the kept blocks, once per run of the app; every check waits for it. */
 export function readUnsure(): Promise<void> {
-  return (reading ??= secureStorage
-    .get(STORAGE_KEYS.unsureWrites)
-    .catch(() => undefined)
-    .then((raw) => {
-      let kept: unknown
-      try {
-        kept = raw ? JSON.parse(raw) : []
-      } catch {
-        kept = []
-      }
-      if (Array.isArray(kept)) for (const b of kept) if (isBlock(b) && !find(b.kind, b.key, b.owner)) blocks.push(b)
+  return (reading ??= new Promise<void>((done) => {
+    // A store that never answers must not hold every write up: what it keeps joins when it comes.
+    const giveUp = setTimeout(() => {
       read = true
-    }))
+      done()
+    }, READ_WAIT_MS)
+    void secureStorage
+      .get(STORAGE_KEYS.unsureWrites)
+      .catch(() => undefined)
+      .then((raw) => {
+        clearTimeout(giveUp)
+        take(raw)
+        read = true
+        done()
+      })
+  }))
 }
 
 function keep(): void {

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/platform/fake'
 import { secureStorage, storage } from '@/platform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { isUnsure, looked, markUnsure, readUnsure, stopUnsure } from '@/core/unsureWrites'
+import { forgetUnsure, isUnsure, looked, markUnsure, readUnsure, stopUnsure } from '@/core/unsureWrites'
 
 const salesman = { auth_token: 't1', username: 'boss', loginType: 'user' }
 const other = { auth_token: 't2', username: 'sales', loginType: 'user' }
@@ -27,6 +27,10 @@ async function restart() {
 describe('lost writes kept across runs', () => {
   beforeEach(() => {
     phone = fakePlatform
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
   })
 
   it('a block outlives a restart, kept only in protected storage, until its place has been looked at', async () => {
@@ -77,6 +81,19 @@ describe('lost writes kept across runs', () => {
     await secureStorage.set(STORAGE_KEYS.unsureWrites, raw)
     await readUnsure()
     expect(isUnsure(visit)).toBe(false)
+    expect(stopUnsure(visit)).toBe(false)
+  })
+
+  it('a protected storage that never answers holds writes up for three seconds at most', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(secureStorage, 'get').mockReturnValue(new Promise(() => {}))
+    forgetUnsure()
+    let done = false
+    void readUnsure().then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(done).toBe(true)
     expect(stopUnsure(visit)).toBe(false)
   })
 
