@@ -75,7 +75,13 @@ const ownerNow = (): string => {
 
 function isBlock(v: unknown): v is Block {
   const b = v as Block
-  return !!b && typeof b === 'object' && b.kind in KINDS && typeof b.key === 'string' && typeof b.owner === 'string'
+  return (
+    !!b &&
+    typeof b === 'object' &&
+    Object.hasOwn(KINDS, b.kind) &&
+    typeof b.key === 'string' &&
+    typeof b.owner === 'string'
+  )
 }
 
 /** How long a check waits for protected storage before it goes on with what this run knows. */
