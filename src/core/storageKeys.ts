@@ -25,6 +25,8 @@ export const STORAGE_KEYS = {
   phonelogin: 'phonelogin',
   /** The remembered password: protected storage only. */
   passlogin: 'passlogin',
+  /** Creating writes whose reply was lost, per account, until looked at: protected storage only. */
+  unsureWrites: 'unsureWrites',
   /** The region text the address form's picker starts at; written by the address list. */
   location: 'location',
   /** The salesman's local valet cart: its lines, its gift lines, their kind (0 order, 1 return). */

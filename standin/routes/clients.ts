@@ -170,7 +170,11 @@ export default defineRoutes((r) => {
       const b = (req.body ?? {}) as Record<string, unknown>
       if (String(b.register) !== '2') return refused('参数错误')
       if (!filled(b.name) || !filled(b.username)) return refused('参数错误')
-      if (ctx.state.clients.some((c) => c.username === String(b.username))) return refused('该账号已存在')
+      // An account (the store's phone) registers once, also when it is not listed yet.
+      const taken = [...ctx.state.clients, ...ctx.state.registered].some(
+        (c) => String(c.username) === String(b.username),
+      )
+      if (taken) return refused('该账号已存在')
       ctx.state.registered.push({ ...b })
       return ok()
     }),

@@ -6,12 +6,13 @@ import { handlingTap } from '@/frame/stack'
 import { LOST_MESSAGES, http, settleReply } from '@/http/client'
 import { paycombination } from '@/api/clientHomeApi'
 import { SIGN_IN_PAGE } from '@/core/session'
+import { LINE_UNSURE, SEND_ANYWAY, isUnsure } from '@/core/unsureWrites'
 import {
   ORDER_UNSURE,
   STORE_ORDERS,
   VIEW_ORDERS,
   ordersLooked,
-  stopUnsureOrder,
+  stopUnsure,
   submitLock,
   type SubmitLock,
 } from '@/core/submitLock'
@@ -186,6 +187,8 @@ describe('submit lock: an order whose reply was lost', () => {
   const buy = (lock: SubmitLock, packId: number) =>
     lock.order(pack(packId), () => settleReply(paycombination({ packId, quantity: 1 })))
 
+  const modals = () => frameTesting.feedbackLog.filter((f) => f.kind === 'modal').map((m) => m.text)
+
   it('says the order may have been placed; the same order is not sent again until the store has looked', async () => {
     stubPages([STORE_ORDERS.path])
     const lock = reactive(submitLock())
@@ -199,12 +202,19 @@ describe('submit lock: an order whose reply was lost', () => {
     expect(toasts()).toEqual([])
     expect(lock.busy).toBe(false)
 
-    // Again from this page, or from the page below: said again, nothing sent; another order goes.
+    // Again from this page (declining to send it anyway), or from the page below: said again,
+    // nothing sent; another order goes.
+    frameTesting.answerModal(false)
     frameTesting.answerModal(false)
     await buy(lock, 801)
-    expect(stopUnsureOrder(pack(801))).toBe(true)
+    expect(modals()).toEqual([ORDER_UNSURE, ORDER_UNSURE, SEND_ANYWAY])
+    const below = vi.fn()
+    frameTesting.answerModal(false)
+    frameTesting.answerModal(false)
+    expect(stopUnsure(pack(801), below)).toBe(true)
     await buy(lock, 802)
     expect(requestsTo(s(), PATH).map((r) => r.body.packId)).toEqual([801, 802])
+    expect(below).not.toHaveBeenCalled()
 
     // "查看订单" opens the order list; once it has shown the orders the order may go again.
     frameTesting.answerModal(true)
@@ -213,6 +223,40 @@ describe('submit lock: an order whose reply was lost', () => {
     ordersLooked()
     await buy(lock, 801)
     expect(requestsTo(s(), PATH).map((r) => r.body.packId)).toEqual([801, 802, 801])
+  })
+
+  it('declining to look and confirming sends it once more, from this page or the page below', async () => {
+    s().script({ service: 'client', path: PATH, drop: true, times: 2 })
+    const lock = reactive(submitLock())
+    frameTesting.answerModal(false)
+    await buy(lock, 801)
+    // "取消", then "仍要继续": sent again, lost again, blocked again.
+    frameTesting.answerModal(false)
+    frameTesting.answerModal(true)
+    frameTesting.answerModal(false)
+    await buy(lock, 801)
+    expect(requestsTo(s(), PATH)).toHaveLength(2)
+    await until(() => expect(modals()).toEqual([ORDER_UNSURE, ORDER_UNSURE, SEND_ANYWAY, ORDER_UNSURE]))
+    // The page below goes on once the user confirms there.
+    const below = vi.fn()
+    frameTesting.answerModal(false)
+    frameTesting.answerModal(true)
+    expect(stopUnsure(pack(801), below)).toBe(true)
+    await until(() => expect(below).toHaveBeenCalledTimes(1))
+    expect(stopUnsure(pack(801), below)).toBe(false)
+    await buy(lock, 801)
+    expect(requestsTo(s(), PATH)).toHaveLength(3)
+  })
+
+  it('a failure the page lets through is held back all the same', async () => {
+    s().script({ service: 'client', path: PATH, drop: true })
+    const lock = reactive(submitLock())
+    frameTesting.answerModal(false)
+    const write = () => lock.write({ kind: 'line', key: '1' }, () => paycombination({ packId: 801, quantity: 1 }))
+    await expect(write()).rejects.toThrow()
+    await until(() => expect(modals()).toEqual([LINE_UNSURE]))
+    expect(isUnsure({ kind: 'line', key: '1' })).toBe(true)
+    expect(lock.busy).toBe(false)
   })
 
   it('a refusal is no lost order: the order may be sent again at once', async () => {

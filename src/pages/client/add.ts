@@ -143,7 +143,8 @@ export default definePage({
     },
 
     async confirm(): Promise<void> {
-      await this.lock.run(async () => {
+      // A client is told apart by its login account; the clients tab shows it once created.
+      await this.lock.write({ kind: 'client', key: String(this.form.username ?? '') }, async () => {
         if (!this.chooseSalesman) {
           const me = useStore().salesmanObj
           this.form.salesmanName = me.salesmanName

@@ -3,10 +3,11 @@ import { APP_EVENTS } from '@/app/appEvents'
 import type { AppEventMap } from '@/frame/events'
 import { sendCoupon } from '@/api/salesApi'
 import { couponThreshold, cutAmount, cutCount, parseHanded, type CouponAllotment } from '@/core/couponRules'
-import { submitLock } from '@/core/submitLock'
+import { submitLock, type WriteGuard } from '@/core/submitLock'
 import { isOk } from '@/http/client'
 
 export const CLIENT_PICKER = 'pages/coupon/client'
+export const ISSUED_LIST = 'pages/coupon/list'
 const MAX_CHECKED = 10
 
 export default definePage({
@@ -50,6 +51,16 @@ export default definePage({
     pickClient(): Promise<void> {
       return nav.open(CLIENT_PICKER, { id: String(this.allotment.id ?? '') })
     },
+    /** This allotment's coupons for this client: the issued list of the allotment shows them. */
+    guard(): WriteGuard {
+      const allotment = String(this.allotment.id ?? '')
+      return {
+        kind: 'coupon',
+        key: `${allotment}:${String(this.customerId)}`,
+        look: { path: ISSUED_LIST, query: { list: JSON.stringify(this.allotment) } },
+      }
+    },
+
     async send(): Promise<void> {
       if (this.lock.busy || this.lock.held) return
       if (!this.count) {
@@ -58,7 +69,7 @@ export default definePage({
       }
       const amountOk = this.checkAmount()
       if (!this.checkRatio() || !amountOk) return
-      await this.lock.run(async () => {
+      await this.lock.write(this.guard(), async () => {
         const r = await sendCoupon({
           salemanCouponId: this.allotment.id,
           customerId: this.customerId,

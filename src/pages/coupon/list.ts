@@ -14,7 +14,7 @@ import {
 import { listPageHooks, listPageMethods } from '@/core/listPage'
 import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
 import { useStore } from '@/core/store'
-import { submitLock } from '@/core/submitLock'
+import { looked, submitLock } from '@/core/submitLock'
 import { isOk } from '@/http/client'
 
 export const FILTER_PAGE = 'pages/coupon/filtrate'
@@ -50,6 +50,8 @@ export default definePage({
       this.window = defaultWindow()
       const q = recordsQuery(this.filter, this.window, this.allotment.id ?? '', pageNum, pageSize)
       const r = await records(q)
+      // The salesman has seen this allotment's coupons: one whose reply was lost may be sent again.
+      if (pageNum === 1 && isOk(r)) looked('coupon', String(this.allotment.id ?? ''))
       if (isOk(r) && !Array.isArray((r as { rows?: unknown }).rows)) return { rows: [], total: 0 }
       return replyPage(r)
     },

@@ -104,7 +104,7 @@ const day = (ms: number) => {
 export function valetGuard(isReturn: boolean, customerId: string): OrderGuard {
   return {
     key: `valet:${isReturn ? 'return' : 'order'}:${customerId}`,
-    orders: { path: ORDERS_TAB },
+    look: { path: ORDERS_TAB },
     words: { content: MSG_MAY_EXIST, cancelText: '留在此页' },
   }
 }

@@ -9,7 +9,7 @@ import { returnOrderCartVos, selectRedisOrderCartVos } from '@/api/salesApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { decryptStock } from '@/core/stockCipher'
-import { stopUnsureOrder, submitLock } from '@/core/submitLock'
+import { stopUnsure, submitLock } from '@/core/submitLock'
 import type { Figure } from '@/api/types'
 import { lineKey, readGifts, readLines, storeLines, withGift, type ValetLine } from '@/core/valetCart'
 import {
@@ -472,7 +472,7 @@ export default definePage({
         feedback.toast(MSG_PICK_GOODS, { icon: 'none' })
         return
       }
-      if (stopUnsureOrder(valetGuard(this.returnMode(), this.customerId))) return
+      if (stopUnsure(valetGuard(this.returnMode(), this.customerId), () => this.handle())) return
       this.dataList = withUnitPrices(this.dataList)
       storeLines(this.dataList, this.returnMode() ? 1 : 0)
       const body = {

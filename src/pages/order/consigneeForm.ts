@@ -12,6 +12,7 @@ import {
   upTo,
   type AddressRule,
 } from '@/pagesClient/personal/blocks/addressForm'
+import { ADDRESS_LIST } from './OrderForm'
 
 export type AddressField = 'name' | 'mobile' | 'address' | 'detailedAddress'
 export const NAME_MAX = 18
@@ -82,7 +83,14 @@ export default definePage({
     },
 
     confirm(): Promise<void> {
-      return this.lock.run(() => this.save()).then(() => undefined)
+      // A new address may be stored though its reply was lost: the client's address list shows it.
+      const guard = {
+        kind: 'address',
+        key: `valet:${this.customerId}`,
+        look: { path: ADDRESS_LIST, query: { customerId: this.customerId } },
+      } as const
+      const sent = this.editing ? this.lock.run(() => this.save()) : this.lock.write(guard, () => this.save())
+      return sent.then(() => undefined)
     },
 
     async save(): Promise<void> {

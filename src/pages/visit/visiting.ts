@@ -1,5 +1,5 @@
 import { definePage, feedback, isHttpFailure, nav, pageScope, type Debounced } from '@/frame'
-import { isOk, type HttpFailure } from '@/http/client'
+import { isOk } from '@/http/client'
 import {
   visitDetailStatistics,
   visitingCustomer,
@@ -13,7 +13,7 @@ import { camera } from '@/platform/camera'
 import { position, type Position } from '@/platform/position'
 import { APP_EVENTS } from '@/app/appEvents'
 import type { AppEventMap } from '@/frame/events'
-import { submitLock } from '@/core/submitLock'
+import { submitLock, type WriteGuard } from '@/core/submitLock'
 import { enterSimulatedClientSession, valetOrderEntry } from '@/core/simulatedClientSession'
 import { askCredentials, deletePhoto, emptySlots, takePhoto } from '@/core/visitPhotos'
 import { isVisitTime, visitTimeText } from '@/core/visitStamp'
@@ -24,7 +24,6 @@ export const KIND_TITLES: Record<number, string> = { 3: '线路拜访', 2: '随�
 export const SUBMIT_WAIT_MS = 400
 export const RESULT_PAGE = 'pages/visit/visitedSuccess'
 export const CLIENT_CHOICE = 'pages/visit/addclient'
-export const NO_REPLY = '网络异常，拜访可能已提交，请先查看今日拜访记录'
 
 type Id = number | string
 
@@ -204,8 +203,15 @@ export default definePage({
       this.submitLater?.()
     },
 
+    /** This visit, as a later tap names it: the line's stop, the chosen client, or the new one. */
+    guard(): WriteGuard {
+      const r = this.record
+      const who = this.vtype === 3 ? r.id : this.vtype === 2 ? r.customerId : r.customerName.trim()
+      return { kind: 'visit', key: `${this.vtype}:${String(who ?? '')}` }
+    },
+
     async submit(): Promise<void> {
-      await this.lock.run(async () => {
+      await this.lock.write(this.guard(), async () => {
         const r = { ...this.record }
         const photos = [r.img1, r.img2, r.img3]
         if (this.vtype === 1) {
@@ -219,9 +225,8 @@ export default definePage({
         try {
           reply = await send(body)
         } catch (e) {
+          // The service may have recorded it: the lock says so and holds it back.
           if (!isHttpFailure(e)) throw e
-          // The service may have recorded it: said so (unless the lock has), sent again only on a further tap.
-          if (!(e as HttpFailure).said) feedback.toast(NO_REPLY, { icon: 'none' })
           return
         }
         if (!isOk(reply)) return // the reply hook shows the service's message

@@ -3,12 +3,14 @@ import { storage } from '@/platform'
 import { isOk } from '@/http/client'
 import { addressadd, upaddress } from '@/api/clientApi'
 import { nowClient } from '@/api/clientGoodsApi'
-import { submitLock } from '@/core/submitLock'
+import { submitLock, type WriteGuard } from '@/core/submitLock'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { eacaprHtml, uneacaprHtml } from '@/core/htmlEscape'
 import type { AddressRecord } from './addresslist'
-import { isRecord, orNoReply, quiet, text } from './shared'
+import { ADDRESS_LIST, isRecord, orNoReply, quiet, text } from './shared'
 import { checkEvery, checkField, mobileNumber, upTo, type AddressRule } from './blocks/addressForm'
+
+const STORE_ADDRESS: WriteGuard = { kind: 'address', key: 'store', look: { path: ADDRESS_LIST } }
 
 export type CheckedField = 'companyName' | 'name' | 'mobile' | 'detailedAddress'
 
@@ -81,7 +83,7 @@ export default definePage({
     },
 
     async save(): Promise<void> {
-      await this.lock.run(async () => {
+      const send = async () => {
         if (!this.checkAll()) return
         const f = this.form
         const body = {
@@ -97,7 +99,9 @@ export default definePage({
         if (!isOk(r)) return
         feedback.toast(isNew ? '新增成功' : '修改成功', { icon: 'none' })
         this.lock.leaveAfter(this, 500, () => nav.back())
-      })
+      }
+      // A new address may be stored though its reply was lost: the address list shows it.
+      await (this.isNew ? this.lock.write(STORE_ADDRESS, send) : this.lock.run(send))
     },
   },
 })

@@ -13,7 +13,8 @@ import {
   payableOf,
   couponSum,
 } from '@/pages/order/OrderForm'
-import { requestsTo, until, useStandIn } from '@tests/support/standin'
+import { idle, requestsTo, until, useStandIn } from '@tests/support/standin'
+import { SEND_ANYWAY } from '@/core/unsureWrites'
 import { toasts } from '@tests/support/frame'
 import { tokenOf } from '@standin/fixtures/accounts'
 import { COUPON_CLIENT, GIFT_SHORT_MSG, SHORT_GIFT_GOODS, UNRETURNABLE_GOODS } from '@standin/fixtures/valetCheckout'
@@ -142,9 +143,13 @@ describe('valet order form', () => {
     // Neither the form nor the cart beneath sends it again: they say so, and lead to the orders.
     storage.set(STORAGE_KEYS.orderkey, [goods(1001, '20', 2)])
     const cart = await frameTesting.open('pages/order/cart', { customerId: '203', dataType: '1' })
+    // "留在此页", and no to sending it anyway.
+    frameTesting.answerModal(false)
     frameTesting.answerModal(false)
     await cart.handle()
-    await until(() => expect(frameTesting.feedbackLog.at(-1)).toMatchObject({ kind: 'modal', text: MSG_MAY_EXIST }))
+    await until(() => expect(frameTesting.feedbackLog.at(-1)).toMatchObject({ kind: 'modal', text: SEND_ANYWAY }))
+    expect(frameTesting.feedbackLog.at(-2)).toMatchObject({ kind: 'modal', text: MSG_MAY_EXIST })
+    await idle(50)
     expect(frameTesting.stack().at(-1)).toBe('pages/order/cart')
     await form.handleClickOrder()
     await until(() => expect(frameTesting.stack()).toEqual([ORDERS_TAB]))

@@ -53,6 +53,8 @@ describe('clients stand-in', () => {
     ])
     expect((await register({ register: 2, name: 'x', username: before.username })).msg).toBe('该账号已存在')
     expect((await register({ register: 2, name: 'x', username: '13911112222' })).code).toBe(200)
+    // A phone registers once, though it is not listed yet.
+    expect((await register({ register: 2, name: 'y', username: '13911112222' })).msg).toBe('该账号已存在')
     expect(s().state().registered).toHaveLength(1)
     expect((await visitRecords({ customerId: NO_VISITS })).data).toEqual({})
   })
