@@ -35,6 +35,7 @@ import {
   simulateClient,
   valetOrderEntry,
 } from '@/core/simulatedClientSession'
+import { sayRefusal } from '@/core/replyMessage'
 import { submitLock } from '@/core/submitLock'
 import { toPermissions } from '@/core/utilsFun'
 import { openRegionTree, openSalesmanList } from './shared'
@@ -335,7 +336,7 @@ export default definePage({
         if (isOk(r)) {
           feedback.toast('重置密码成功', { icon: 'none' })
           this.pwdShow = false
-        } else if (r?.msg) feedback.toast(String(r.msg), { icon: 'none' })
+        } else sayRefusal(this, r)
       })
     },
 

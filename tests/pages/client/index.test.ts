@@ -104,6 +104,16 @@ describe('client detail', () => {
     expect(fakePhoneCall.dialled).toEqual([page.record.username])
   })
 
+  it.each([500, 250])('a reset refused with code %s says its msg once and keeps the pop-up', async (code) => {
+    const page = await openDetail(303)
+    s().script({ service: 'admin', path: 'app/customer/resetPassword', body: { code, msg: '账号已冻结' } })
+    page.openPwd()
+    page.pwd = 'abc123'
+    await page.confirmPwd()
+    expect(toasts()).toEqual(['账号已冻结'])
+    expect(page.pwdShow).toBe(true)
+  })
+
   it('re-locates: the new address shows once the service took it; a refusal or no position changes nothing', async () => {
     const page = await openDetail(303)
     const before = page.record.lonLatAddress
