@@ -156,3 +156,16 @@ test('while a password reset waits for its reply, "取消" and the back arrow bo
   await expect(tab).toBeVisible()
   expect(app.log('app/customer/resetPassword')).toHaveLength(1)
 })
+
+test('a blank typed last leaves the password and the filter search at once', async ({ app }) => {
+  const tab = await atClients(app, 'boss')
+  await tab.locator('[data-test="add"]').click()
+  const password = app.pageRoot(ADD).getByPlaceholder('请填写6-18位字母、数字组合')
+  await password.pressSequentially('abc 123 ')
+  await expect(password).toHaveValue('abc123')
+  await app.pageRoot(ADD).page().goBack()
+  await tab.locator('[data-test="filter"]').click()
+  const search = app.pageRoot(FILTER).getByPlaceholder('客户名称/联系人/手机号/编号')
+  await search.pressSequentially('便民 ')
+  await expect(search).toHaveValue('便民')
+})

@@ -80,6 +80,10 @@ test('sales: revokes an unused coupon and filters the issued list by dates', asy
   await expect(page.getByText('结束时间不能小于开始时间')).toBeVisible()
 
   await filter.locator('.filter-foot__clear').click()
+  // A blank typed last leaves the search box at once.
+  await filter.getByPlaceholder('客户名称/账号').pressSequentially('好又 ')
+  await expect(filter.getByPlaceholder('客户名称/账号')).toHaveValue('好又')
+  await filter.getByPlaceholder('客户名称/账号').fill('')
   await filter.getByPlaceholder('金额范围起').fill('10')
   await filter.locator('.filter-foot__ok').click()
   await expect(list).toBeVisible()
