@@ -193,3 +193,52 @@ test('the goods filter and its choice panels', async ({ app, page }) => {
     await closePanel(page)
   }
 })
+
+const ALLOTMENT = {
+  id: 77,
+  name: '画面测试券',
+  luState: 'Y',
+  active: 1,
+  useAmount: '120.00',
+  allAmount: '5000.00',
+  ratio: 10,
+  limitTotal: 0,
+  effectiveType: 1,
+  effectiveDay: 30,
+  beginTime: '2026-12-01 00:00:00',
+  endTime: '2027-01-31 23:59:59',
+}
+
+test('the coupon issue page, a refused amount said under its box', async ({ app, page }) => {
+  await start(app, page)
+  app.script({
+    service: 'admin',
+    path: 'salemanCoupon/nowCouponInfo',
+    times: 0,
+    body: { code: 200, data: [ALLOTMENT] },
+  })
+  app.script({ service: 'admin', path: 'salemanCoupon/records', times: 0, body: { code: 200, rows: [], total: 0 } })
+  await app.pageRoot(HOME).locator('[data-test="tiles"] .tile-text', { hasText: '优惠券' }).click()
+  await app.pageRoot('pages/coupon/array').locator('.coupon-array__card').first().click()
+  await app.pageRoot('pages/coupon/list').getByRole('button', { name: '发放客户' }).click()
+  const issue = app.pageRoot('pages/coupon/index')
+  await issue.getByPlaceholder('请填写优惠券金额').pressSequentially('12.345')
+  await expect(issue.locator('.coupon-issue__threshold')).toContainText('123.4')
+  await issue.getByPlaceholder('请填写优惠券金额').blur()
+  await shot(page, 'coupon-issue.png')
+})
+
+test("the report's brand filter: its salesman panel below the bar", async ({ app, page }) => {
+  await start(app, page)
+  app.script({ service: 'admin', path: 'system/user/selectSaleManList', times: 0, body: { code: 200, data: SALESMEN } })
+  await app.pageRoot(HOME).locator('[data-test="tiles"] .tile-text', { hasText: '数据报表' }).click()
+  const reports = app.pageRoot('pages/home/commonTools/dataReport/index')
+  await reports.getByRole('tab', { name: '品牌排名' }).click()
+  await reports.getByRole('button', { name: '筛选' }).click()
+  const filter = app.pageRoot('pages/home/commonTools/dataReport/brandranking')
+  await filter.locator('.brand-filter__salesman').click()
+  await dialog(page, '业务员').getByText('李业务').click()
+  await filter.locator('.brand-filter__salesman').click()
+  await expect(dialog(page, '业务员')).toBeVisible()
+  await shot(page, 'brand-filter-salesman.png')
+})
