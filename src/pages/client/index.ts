@@ -162,9 +162,9 @@ export default definePage({
   },
 
   methods: {
-    /** The bar's right action: none on the visits tab. */
+    /** The bar's right action: none on the visits tab, nor before a record has loaded. */
     rightText(): string {
-      if (!this.mayEdit || this.tab === 1) return ''
+      if (!this.mayEdit || this.tab === 1 || !this.record) return ''
       return this.editing ? '确定' : '编辑'
     },
 

@@ -78,6 +78,12 @@ describe('client detail', () => {
     expect(frameTesting.feedbackLog.at(-1)?.kind).not.toBe('loading')
   })
 
+  it('a client the service does not know offers no "编辑"', async () => {
+    const page = await openDetail(999999)
+    expect(page.record).toBe(null)
+    expect(page.rightText()).toBe('')
+  })
+
   it('without the edit right there is no "编辑"; state 2 opens no state list', async () => {
     const page = await openDetail(301, [])
     expect(page.rightText()).toBe('')
