@@ -2,14 +2,11 @@
 // they show comes from a scripted reply, so a change of the demo data moves no picture here.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { answer, shot, startClock } from './screens'
 
 test.use({ signedInAs: 'boss' })
 
 const HOME = 'pages/tabBar/index'
-// The clock starts at one moment and runs from there (a clock that stands still would make Vue drop
-// a tap that bubbles through two handlers).
-const NOW = new Date('2026-12-28T10:00:00+08:00')
-
 const CLIENT = {
   customerId: 9001,
   name: '画面测试便利店',
@@ -70,8 +67,7 @@ const STORES = [
 ]
 
 function scriptLists(app: App) {
-  const admin = (method: 'GET' | 'POST', path: string, body: unknown) =>
-    app.script({ service: 'admin', method, path, times: 0, body })
+  const admin = (method: 'GET' | 'POST', path: string, body: unknown) => answer(app, method, path, body)
   admin('POST', 'app/customer/selectCustomerByUserId', { code: 200, rows: [CLIENT], total: 1 })
   admin('POST', 'customer/info', { code: 200, data: CLIENT })
   admin('GET', 'customerProperty/list', { code: 200, rows: PROPERTIES })
@@ -82,15 +78,8 @@ function scriptLists(app: App) {
   admin('GET', 'store/list', { code: 200, data: STORES })
 }
 
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready)
-  // Let a pop-up finish sliding in.
-  await page.waitForTimeout(400)
-  await expect(page).toHaveScreenshot(name, { maxDiffPixelRatio: 0.0002 })
-}
-
 async function start(app: App, page: Page) {
-  await page.clock.install({ time: NOW })
+  await startClock(page)
   scriptLists(app)
   await app.open()
   await expect(app.pageRoot(HOME)).toBeVisible()
@@ -211,13 +200,8 @@ const ALLOTMENT = {
 
 test('the coupon issue page, a refused amount said under its box', async ({ app, page }) => {
   await start(app, page)
-  app.script({
-    service: 'admin',
-    path: 'salemanCoupon/nowCouponInfo',
-    times: 0,
-    body: { code: 200, data: [ALLOTMENT] },
-  })
-  app.script({ service: 'admin', path: 'salemanCoupon/records', times: 0, body: { code: 200, rows: [], total: 0 } })
+  answer(app, 'GET', 'salemanCoupon/nowCouponInfo', { code: 200, data: [ALLOTMENT] })
+  answer(app, 'GET', 'salemanCoupon/records', { code: 200, rows: [], total: 0 })
   await app.pageRoot(HOME).locator('[data-test="tiles"] .tile-text', { hasText: '优惠券' }).click()
   await app.pageRoot('pages/coupon/array').locator('.coupon-array__card').first().click()
   await app.pageRoot('pages/coupon/list').getByRole('button', { name: '发放客户' }).click()
@@ -230,7 +214,7 @@ test('the coupon issue page, a refused amount said under its box', async ({ app,
 
 test("the report's brand filter: its salesman panel below the bar", async ({ app, page }) => {
   await start(app, page)
-  app.script({ service: 'admin', path: 'system/user/selectSaleManList', times: 0, body: { code: 200, data: SALESMEN } })
+  answer(app, 'GET', 'system/user/selectSaleManList', { code: 200, data: SALESMEN })
   await app.pageRoot(HOME).locator('[data-test="tiles"] .tile-text', { hasText: '数据报表' }).click()
   const reports = app.pageRoot('pages/home/commonTools/dataReport/index')
   await reports.getByRole('tab', { name: '品牌排名' }).click()

@@ -2,13 +2,11 @@
 // client types come from scripted replies, so a change of the demo data moves no picture here.
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { answer, shot, startClock } from './screens'
 
 test.use({ signedInAs: 'boss' })
 
 const HOME = 'pages/tabBar/index'
-// The clock starts at one moment and runs from there.
-const NOW = new Date('2026-12-28T10:00:00+08:00')
-
 const ROWS = [1, 2, 3].map((i) => ({
   goodsId: 9100 + i,
   storeId: 1,
@@ -63,8 +61,7 @@ const TYPES = [
 ]
 
 function script(app: App) {
-  const admin = (method: 'GET' | 'POST', path: string, body: unknown) =>
-    app.script({ service: 'admin', method, path, times: 0, body })
+  const admin = (method: 'GET' | 'POST', path: string, body: unknown) => answer(app, method, path, body)
   admin('GET', 'goods/searchList', { code: 200, rows: ROWS, total: ROWS.length })
   admin('GET', 'goods/detail', {
     code: 200,
@@ -79,24 +76,8 @@ function script(app: App) {
   admin('GET', 'customertype/list', { code: 200, rows: TYPES, total: TYPES.length })
 }
 
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready)
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.images].every((img) => {
-          const box = img.getBoundingClientRect()
-          return !(box.bottom > 0 && box.top < innerHeight && box.width > 0) || img.complete
-        }),
-      ),
-    )
-    .toBe(true)
-  await page.waitForTimeout(300)
-  await expect(page).toHaveScreenshot(name, { maxDiffPixelRatio: 0.0002 })
-}
-
 async function goodsTab(app: App, page: Page) {
-  await page.clock.install({ time: NOW })
+  await startClock(page)
   script(app)
   await app.open()
   await app.pageRoot(HOME).getByText('商品', { exact: true }).click()
