@@ -41,6 +41,8 @@ import { toPermissions } from '@/core/utilsFun'
 import { openRegionTree, openSalesmanList } from './shared'
 
 export const ORDER_LIST = 'pages/order/orderList'
+/** The bar's action turns from "编辑" to "确定" and back under the finger: a burst of taps is one. */
+export const TOGGLE_QUIET_MS = 1000
 export const VISIT_MAP = 'pages/visit/visitRecordMap'
 export const EDIT_STATES: Choice[] = [
   { label: '已启用', code: '3' },
@@ -109,6 +111,8 @@ export default definePage({
     tab: 0,
     loaded: [false, false],
     editing: false,
+    /** When the bar's action last turned (Date.now()); a tap of the same burst is not another one. */
+    turnedAt: 0,
     mayEdit: false,
     mayEditMore: false,
     mayResetPwd: false,
@@ -208,8 +212,10 @@ export default definePage({
     },
 
     rightAction(): Promise<void> | void {
+      if (Date.now() - this.turnedAt < TOGGLE_QUIET_MS) return
       if (!this.editing) {
         this.editing = true
+        this.turnedAt = Date.now()
         return
       }
       return this.save()
@@ -313,6 +319,7 @@ export default definePage({
         await this.loadRecord()
         feedback.toast('修改成功', { icon: 'none' })
         this.editing = false
+        this.turnedAt = Date.now()
       })
     },
 
