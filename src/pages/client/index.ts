@@ -41,8 +41,11 @@ import { toPermissions } from '@/core/utilsFun'
 import { openRegionTree, openSalesmanList } from './shared'
 
 export const ORDER_LIST = 'pages/order/orderList'
-/** The bar's action turns from "编辑" to "确定" and back under the finger: a burst of taps is one. */
-export const TOGGLE_QUIET_MS = 1000
+/**
+ * The bar's action turns from "编辑" to "确定" and back under the finger: taps that follow each
+ * other closer than a double tap's spacing are one burst, and a burst is one tap.
+ */
+export const TOGGLE_QUIET_MS = 500
 export const VISIT_MAP = 'pages/visit/visitRecordMap'
 export const EDIT_STATES: Choice[] = [
   { label: '已启用', code: '3' },
@@ -111,7 +114,7 @@ export default definePage({
     tab: 0,
     loaded: [false, false],
     editing: false,
-    /** When the bar's action last turned (Date.now()); a tap of the same burst is not another one. */
+    /** When the bar's action last turned, or a tap of its burst came (Date.now()). */
     turnedAt: 0,
     mayEdit: false,
     mayEditMore: false,
@@ -212,7 +215,10 @@ export default definePage({
     },
 
     rightAction(): Promise<void> | void {
-      if (Date.now() - this.turnedAt < TOGGLE_QUIET_MS) return
+      if (Date.now() - this.turnedAt < TOGGLE_QUIET_MS) {
+        this.turnedAt = Date.now()
+        return
+      }
       if (!this.editing) {
         this.editing = true
         this.turnedAt = Date.now()

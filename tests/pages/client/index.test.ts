@@ -96,6 +96,12 @@ describe('client detail', () => {
     await page.rightAction()
     await page.rightAction()
     expect([page.editing, saved().length, page.rightText()]).toEqual([false, 1, '编辑'])
+    // A slower burst is still one: each of its taps follows the last within a double tap's spacing.
+    for (let i = 0; i < 3; i++) {
+      vi.setSystemTime(Date.now() + TOGGLE_QUIET_MS - 100)
+      page.rightAction()
+    }
+    expect(page.editing).toBe(false)
     later()
     page.rightAction()
     expect(page.editing).toBe(true)
