@@ -12,6 +12,9 @@ export const PASSWORD_RULE_MSG = '密码应该为6-18位字母、数字组合'
 const chars = (v: unknown): number => [...String(v ?? '')].length
 const filled = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== ''
 
+/** A text without its white space: a box's formatter, so a blank typed last leaves the box at once. */
+export const noBlanks = (text: unknown): string => String(text ?? '').replace(/\s+/g, '')
+
 export interface Choice {
   label: string
   code: string | null

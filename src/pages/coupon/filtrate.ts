@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { definePage, feedback, nav } from '@/frame'
+import { noBlanks } from '@/core/clientRules'
 import { parseHanded, type CouponFilter } from '@/core/couponRules'
 import { useStore } from '@/core/store'
 
@@ -24,7 +25,7 @@ export default definePage({
   },
   methods: {
     setSearch(text: string): void {
-      this.searchValue = String(text ?? '').replace(/\s/g, '')
+      this.searchValue = noBlanks(text)
     },
     pick(key: DateKey): void {
       this.picking = key

@@ -2,7 +2,18 @@ import { definePage, events, feedback, nav, pageScope } from '@/frame'
 import { APP_EVENTS } from '@/app/appEvents'
 import type { AppEventMap } from '@/frame/events'
 import { sendCoupon } from '@/api/salesApi'
-import { couponThreshold, cutAmount, cutCount, parseHanded, type CouponAllotment } from '@/core/couponRules'
+import {
+  AMOUNT_REFUSED,
+  COUNT_REFUSED,
+  couponThreshold,
+  cutAmount,
+  cutCount,
+  parseHanded,
+  typedAmount,
+  typedCount,
+  type CouponAllotment,
+} from '@/core/couponRules'
+import { sayRefusal } from '@/core/replyMessage'
 import { submitLock, type WriteGuard } from '@/core/submitLock'
 import { isOk } from '@/http/client'
 
@@ -20,6 +31,9 @@ export default definePage({
     clientName: '',
     amountError: '',
     ratioError: '',
+    /** What the amount and count boxes last refused of a typed text; '' while nothing was. */
+    amountNote: '',
+    countNote: '',
     lock: submitLock(),
   }),
   onLoad(query) {
@@ -32,6 +46,20 @@ export default definePage({
     })
   },
   methods: {
+    // The boxes' formatters: they show what is kept, and say what they refused. The box hands the
+    // kept text back to the formatter once more as it redraws: that echo leaves the note standing.
+    typeAmount(text: string): string {
+      const t = typedAmount(text)
+      if (t.refused) this.amountNote = AMOUNT_REFUSED
+      else if (text !== this.amount) this.amountNote = ''
+      return t.kept
+    },
+    typeCount(text: string): string {
+      const t = typedCount(text)
+      if (t.refused) this.countNote = COUNT_REFUSED
+      else if (text !== this.count) this.countNote = ''
+      return t.kept
+    },
     setAmount(text: string): void {
       this.amount = cutAmount(text)
       this.threshold = couponThreshold(this.amount, this.allotment.ratio)
@@ -76,8 +104,8 @@ export default definePage({
           parValue: this.amount,
           sendQuantity: this.count,
         }).catch(() => null)
-        // A refusal's msg is the reply hook's; the form keeps what was typed.
-        if (!r || !isOk(r)) return
+        // The form keeps what was typed; the hook says a refusal's msg, but for code 250.
+        if (!r || !isOk(r)) return sayRefusal(this, r)
         feedback.toast('新增成功', { icon: 'none' })
         events.emit(APP_EVENTS.listcoupon, 1)
         this.lock.leaveAfter(this, 500, () => nav.back(2))

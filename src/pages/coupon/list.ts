@@ -12,6 +12,7 @@ import {
   type IssuedCoupon,
 } from '@/core/couponRules'
 import { listPageHooks, listPageMethods } from '@/core/listPage'
+import { sayRefusal } from '@/core/replyMessage'
 import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
 import { useStore } from '@/core/store'
 import { looked, submitLock } from '@/core/submitLock'
@@ -66,8 +67,8 @@ export default definePage({
       if (!this.stateOf(row).revocable) return
       await this.lock.run(async () => {
         const r = await cancelcoupon({ id: row.id }).catch(() => null)
-        // A refusal's msg is the reply hook's to show; the list stays as it is.
-        if (!r || !isOk(r)) return
+        // The list stays as it is; the hook says a refusal's msg, but for code 250.
+        if (!r || !isOk(r)) return sayRefusal(this, r)
         this.revoked.push(row.id)
         feedback.toast('撤销成功', { icon: 'none' })
         void this.reload()
