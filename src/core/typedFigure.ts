@@ -24,16 +24,17 @@ export const NOT_A_FIGURE: Record<FigureKind, string> = {
 
 /**
  * The figure as typed (blanks around it dropped) when the text is one of its kind; undefined for any
- * other text, the empty one included.
+ * other text, the empty one included. `signed`: a leading "-" is read too, for a rule that has its
+ * own answer to a figure below 0.
  */
-export function typedFigure(text: unknown, kind: FigureKind): string | undefined {
+export function typedFigure(text: unknown, kind: FigureKind, signed = false): string | undefined {
   if (typeof text !== 'string' && typeof text !== 'number') return undefined
   const t = String(text).trim()
-  return FORMS[kind].test(t) ? t : undefined
+  return FORMS[kind].test(signed && t.startsWith('-') ? t.slice(1) : t) ? t : undefined
 }
 
 /** The figure's value; NaN for a text that is no figure of its kind. */
-export function figureValue(text: unknown, kind: FigureKind): number {
-  const t = typedFigure(text, kind)
+export function figureValue(text: unknown, kind: FigureKind, signed = false): number {
+  const t = typedFigure(text, kind, signed)
   return t === undefined ? NaN : Number(t)
 }

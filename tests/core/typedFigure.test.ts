@@ -34,5 +34,8 @@ describe('typedFigure', () => {
     expect(figureValue('2.80', 'amount')).toBe(2.8)
     expect(figureValue('1e3', 'count')).toBeNaN()
     expect(figureValue('', 'amount')).toBeNaN()
+    expect(figureValue('-2', 'count')).toBeNaN()
+    expect(figureValue('-2', 'count', true)).toBe(-2)
+    expect(figureValue('-1e3', 'count', true)).toBeNaN()
   })
 })
