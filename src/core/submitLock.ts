@@ -67,14 +67,22 @@ export function stopUnsureOrder(guard: OrderGuard): boolean {
   return true
 }
 
+export interface LockOptions {
+  opens?: boolean
+  money?: boolean
+}
+
 export class SubmitLock {
   /** A submit is on its way (or done and its page leaving): the button shows it is loading. */
   busy = false
   /** Done for good: the page is leaving after a success, so nothing is sent again. */
   held = false
 
-  /** `opens`: a lock that only opens a page takes taps in a new page's first moments too. */
-  constructor(readonly opts: { opens?: boolean } = {}) {}
+  /**
+   * `opens`: a lock that only opens a page or hands a choice back. `money`: a submit that places an
+   * order, saves or sends money, which takes no tap in its page's first second on screen.
+   */
+  constructor(readonly opts: LockOptions = {}) {}
 
   /**
    * Runs `fn` unless a submit is under way or the tap is not for this page (it began on the page
@@ -95,7 +103,7 @@ export class SubmitLock {
 
   /** Whether a tap on the submit would be taken now (for a page that waits for the taps to pause). */
   takesTap(): boolean {
-    return !this.busy && !this.held && !tapTooEarly(!!this.opts.opens)
+    return !this.busy && !this.held && !tapTooEarly({ money: !!this.opts.money && !this.opts.opens })
   }
 
   /**
@@ -144,6 +152,6 @@ async function guarded<T>(
 }
 
 /** A lock for a page's data record (kept reactive, so the screen follows `busy`). */
-export function submitLock(opts: { opens?: boolean } = {}): SubmitLock {
+export function submitLock(opts: LockOptions = {}): SubmitLock {
   return new SubmitLock(opts)
 }

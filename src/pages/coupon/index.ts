@@ -19,7 +19,7 @@ export default definePage({
     clientName: '',
     amountError: '',
     ratioError: '',
-    lock: submitLock(),
+    lock: submitLock({ money: true }),
   }),
   onLoad(query) {
     this.allotment = parseHanded<CouponAllotment>(query.list)
