@@ -103,7 +103,7 @@ export class SubmitLock {
 
   /** Whether a tap on the submit would be taken now (for a page that waits for the taps to pause). */
   takesTap(): boolean {
-    return !this.busy && !this.held && !tapTooEarly({ money: !!this.opts.money && !this.opts.opens })
+    return !this.busy && !this.held && !tapTooEarly({ money: this.opts.money, opens: this.opts.opens })
   }
 
   /**

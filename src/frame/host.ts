@@ -23,13 +23,18 @@ export function leaveInBrowser(): void {
   setTimeout(() => document.visibilityState === 'visible' && arm(), 500)
 }
 
-// Each click is handled knowing where and when its touch began and when its burst of taps began.
-// A tap of a burst that began on another page (the one that opened this page, or that went back to
-// it) never reaches this page's handlers: dropped here, before any of them runs. Submits ask the
-// same tap (tapTooEarly) for their own first moments.
+// Each click is handled knowing where and when its touch began and, a finger's, when its burst of
+// taps began. A tap that began on another page, or whose burst did (the page it opened, or went
+// back to), never reaches this page's handlers: dropped here, before any of them runs. Submits ask
+// the same tap (tapTooEarly) for their own first moments.
 export function watchTaps(target: Pick<Window, 'addEventListener'> = window): void {
   let down: Tap | undefined
-  const at = (e: MouseEvent): Tap => ({ downAt: Date.now(), x: e.clientX, y: e.clientY })
+  const at = (e: MouseEvent): Tap => ({
+    downAt: Date.now(),
+    x: e.clientX,
+    y: e.clientY,
+    touch: (e as PointerEvent).pointerType === 'touch' || (e as PointerEvent).pointerType === 'pen',
+  })
   target.addEventListener('pointerdown', (e) => (down = touchBegins(at(e as PointerEvent))), true)
   target.addEventListener('pointercancel', () => (down = undefined), true)
   target.addEventListener(

@@ -405,12 +405,14 @@ export function reachBottom(rec: PageRecord): void {
 /** A submit that places an order, saves or sends money takes no tap in its page's first second on screen. */
 export const FRESH_PAGE_MS = 1000
 /**
- * Taps follow one another in one burst while each begins this soon after the one before, at its
- * spot: a double or triple tap, however slow.
+ * A finger's taps follow one another in one burst while each begins this soon after the one before,
+ * at its spot: a double or triple tap, however slow.
  */
 export const BURST_GAP_MS = 1200
 /** A burst ends this long after its first tap, so a finger that keeps tapping is heard again. */
 export const BURST_SPAN_MS = 2500
+/** A mouse's double click: its second click within this time of the page's showing. */
+const DOUBLE_CLICK_MS = 500
 /** How near (in CSS pixels) a tap lies to the one before it to be the same finger tapping again. */
 const SAME_SPOT_PX = 40
 
@@ -419,18 +421,23 @@ export interface Tap {
   downAt: number
   x: number
   y: number
+  /** A finger's (or a pen's) tap; a mouse's click otherwise. */
+  touch?: boolean
   /** The first touch of the burst this tap belongs to (the tap's own when it begins one). */
   burstAt?: number
 }
 
-// The tap now being handled (undefined outside a tap: timers, replies, tests), and the last touch.
+// The tap now being handled (undefined outside a tap: timers, replies, tests), the last finger's
+// touch, and the click handled before this one.
 let tapNow: Tap | undefined
 let lastTouch: Tap | undefined
+let tapBefore: Tap | undefined
 
 const sameSpot = (a: Tap, b: Tap) => Math.abs(a.x - b.x) <= SAME_SPOT_PX && Math.abs(a.y - b.y) <= SAME_SPOT_PX
 
-/** The screen reports a touch beginning; the tap gets the start of the burst it belongs to. */
+/** The screen reports a touch beginning; a finger's tap gets the start of the burst it belongs to. */
 export function touchBegins(tap: Tap): Tap {
+  if (!tap.touch) return tap
   const before = lastTouch
   const goesOn =
     !!before &&
@@ -445,12 +452,14 @@ export function touchBegins(tap: Tap): Tap {
 
 /** The screen reports the tap it is handling, and undefined once its handlers have run. */
 export function handlingTap(tap: Tap | undefined): void {
+  if (!tap && tapNow) tapBefore = tapNow
   tapNow = tap
 }
 
 /**
- * The tap being handled was not aimed at the page on top: its burst began before that page was shown
- * (opened, or shown again by going back), so the finger was on another page. The frame drops it.
+ * The tap being handled was not aimed at the page on top: it began before that page was shown
+ * (opened, or shown again by going back), or, a finger's, its burst did, so the finger was on
+ * another page. The frame drops it.
  */
 export function tapMisaimed(): boolean {
   const rec = top()
@@ -459,14 +468,18 @@ export function tapMisaimed(): boolean {
 }
 
 /**
- * A submit's check of the tap being handled: one not aimed at the page on top, or (`money`, a submit
- * that places an order, saves or sends money) one in the page's first second since it opened.
+ * A submit's check of the tap being handled: one not aimed at the page on top; a finger's in the
+ * page's first second since it opened, for a submit that places an order, saves or sends money
+ * (`money`); a mouse's second click of a double click at the spot of the click that opened the
+ * page, unless the submit only opens a page (`opens`).
  */
-export function tapTooEarly(opts: { money?: boolean } = {}): boolean {
+export function tapTooEarly(opts: { money?: boolean; opens?: boolean } = {}): boolean {
   const rec = top()
   if (!tapNow || !rec) return false
   if (tapMisaimed()) return true
-  return !!opts.money && tapNow.downAt < rec.openedAt + FRESH_PAGE_MS
+  if (tapNow.touch) return !!opts.money && tapNow.downAt < rec.openedAt + FRESH_PAGE_MS
+  if (opts.opens || !tapBefore || tapBefore.downAt >= rec.shownAt) return false
+  return sameSpot(tapNow, tapBefore) && tapNow.downAt < rec.shownAt + DOUBLE_CLICK_MS
 }
 
 export function currentRecord(): PageRecord | undefined {
@@ -507,6 +520,6 @@ export function resetStack(): void {
   frameState.tabs = []
   exitHandler = () => {}
   exits.count = 0
-  tapNow = lastTouch = undefined
+  tapNow = lastTouch = tapBefore = undefined
   overlays.dismissers.length = 0
 }

@@ -84,15 +84,21 @@ describe('submit lock: a tap meant for another page', () => {
   })
 
   // A tap on the page opened at `shownAt`, beginning `after` ms later: which of its locks take it.
+  // The tap that opened the page lay at (100, 700).
   it.each([
-    ['began on the page below, before this one was shown', -50, [false, false, false]],
-    ["comes in a money submit's first second", 999, [true, false, true]],
-    ['comes once the page has been shown a second', 1000, [true, true, true]],
-  ])('a tap that %s: taken by a plain, a money and an opening lock: %j', async (_, after, taken) => {
+    ['began on the page below, before this one was shown', true, -50, [100, 700], [false, false, false]],
+    ["is a finger's in a money submit's first second", true, 999, [300, 200], [true, false, true]],
+    ["is a finger's once the page has been shown a second", true, 1000, [300, 200], [true, true, true]],
+    ["is a mouse's second click of a double click", false, 499, [110, 690], [false, false, true]],
+    ["is a mouse's click elsewhere, at once", false, 100, [300, 200], [true, true, true]],
+    ["is a mouse's click at that spot once the page had been shown 500 ms", false, 500, [100, 700], [true, true, true]],
+  ])('a tap that %s: taken by a plain, a money and an opening lock: %j', async (_, touch, after, [x, y], taken) => {
     vi.useFakeTimers({ toFake: ['Date'] })
+    handlingTap({ downAt: Date.now() - 20, x: 100, y: 700 })
+    handlingTap(undefined)
     const page = await openDetail()
     const shownAt = Date.now()
-    handlingTap({ downAt: shownAt + after, x: 100, y: 700 })
+    handlingTap({ downAt: shownAt + after, x, y, touch })
     vi.setSystemTime(shownAt + Math.max(after, 0) + 100)
     expect([page.lock, page.money, page.opens].map((l) => l.takesTap())).toEqual(taken)
     const send = vi.fn()
@@ -107,7 +113,7 @@ describe('submit lock: a tap meant for another page', () => {
     vi.setSystemTime(Date.now() + 1500)
     await nav.open('pages/order/status')
     await nav.back()
-    handlingTap({ downAt: Date.now() + 100, x: 100, y: 700 })
+    handlingTap({ downAt: Date.now() + 100, x: 100, y: 700, touch: true })
     vi.setSystemTime(Date.now() + 200)
     expect(page.money.takesTap()).toBe(true)
   })

@@ -91,12 +91,12 @@ describe('a burst of taps', () => {
     watchTaps(target as unknown as Window)
     const acted: string[] = []
     target.addEventListener('click', () => acted.push(frameTesting.stack().at(-1)!))
-    const event = (type: string, at: { x: number; y: number }) =>
-      Object.assign(new Event(type), { clientX: at.x, clientY: at.y })
-    /** A finger down at `t` (ms since the first tap), up 60 ms later. */
-    const tap = (t: number, at = SPOT) => {
+    const event = (type: string, at: { x: number; y: number }, pointerType = 'touch') =>
+      Object.assign(new Event(type), { clientX: at.x, clientY: at.y, pointerType })
+    /** A finger (or the mouse) down at `t` (ms since the first tap), up 60 ms later. */
+    const tap = (t: number, at = SPOT, pointerType = 'touch') => {
       vi.setSystemTime(T0 + t)
-      target.dispatchEvent(event('pointerdown', at))
+      target.dispatchEvent(event('pointerdown', at, pointerType))
       vi.setSystemTime(T0 + t + 60)
       target.dispatchEvent(event('click', at))
       handlingTap(undefined)
@@ -154,6 +154,14 @@ describe('a burst of taps', () => {
     await after(400, () => nav.open(PRICES))
     for (const t of [1000, 2000, 2600]) tap(t)
     expect(acted).toEqual([FORM, FORM, FORM, PRICES])
+  })
+
+  it("a mouse's clicks are no finger's burst: a click on the page it opened acts on it", async () => {
+    const { acted, tap } = screen()
+    tap(0, SPOT, 'mouse')
+    await after(80, () => nav.open(PRICES))
+    tap(300, SPOT, 'mouse')
+    expect(acted).toEqual([FORM, PRICES])
   })
 
   it('a touch that began before the page was shown is not its tap', async () => {
