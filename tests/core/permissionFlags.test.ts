@@ -120,12 +120,13 @@ describe('stored flags', () => {
 describe('rights of an account', () => {
   const boss = { auth_token: 'boss-token', username: 'boss', loginType: 'user' }
   const sales = { auth_token: 'sales-token', username: 'sales', loginType: 'user' }
+  // Boss's goods editor, new client, "编辑", "重置密码" and "取消订单".
   const RIGHTS = [
     'goods:productList:update',
     'customer:operation:add',
     'customer:customer:edit',
     'customer:operation:pwd',
-    'order:update:cancel',
+    'order:update:cancelOrder',
   ]
 
   it('are named by a digest of their token, never by the token itself', () => {
