@@ -1169,3 +1169,59 @@ test("sales signed in after boss signed out, his rights unread, gets none of bos
     await expect(top(page)).toHaveAttribute('data-page', SALESMAN_HOME)
   }
 })
+
+// ---- a dialog whose button waits for a reply leaves the way out usable ----
+
+const WAITING_DIALOGS: { name: string; reach: Step; open: Step; path: string; submit: Step; below: string }[] = [
+  {
+    name: "the line's end remark",
+    reach: signedIn('salesman', VISIT_TILE, '线路拜访', '.line-card .van-button:has-text("查看")'),
+    open: tap('结束拜访'),
+    path: 'admin/visitLine/endVisiting/44',
+    submit: tap('提交'),
+    below: 'pages/visit/linelist',
+  },
+  {
+    name: "the line review's reject reason",
+    reach: signedIn('salesman', '线路审核', '审核'),
+    open: tap('驳回'),
+    path: 'admin/visitLine/AuditingLine',
+    submit: async (_app, page) => {
+      await page.locator('.van-dialog input').fill('顺序不合理')
+      await page.locator('.van-dialog').getByRole('button', { name: '提交' }).click()
+    },
+    below: 'pages/visit/audit',
+  },
+  // The frame's way out serves the other pages' waiting dialogs alike.
+  {
+    name: "a client's password reset",
+    reach: signedIn('salesman', storeTab(3), '[data-test="client-row"]'),
+    open: tap('[data-test="reset-pwd"]'),
+    path: 'app/customer/resetPassword',
+    submit: async (_app, page) => {
+      const dialog = page.getByRole('dialog', { name: '重置密码' })
+      await dialog.getByPlaceholder('输入密码').fill('abc123')
+      await dialog.getByRole('button', { name: '确定' }).click()
+    },
+    below: 'pages/tabBar/client',
+  },
+]
+
+test.describe('a dialog waiting for its reply leaves the back arrow usable', () => {
+  for (const row of WAITING_DIALOGS)
+    test(row.name, async ({ app, page }) => {
+      test.setTimeout(60_000)
+      await row.reach(app, page)
+      await row.open(app, page)
+      await injectFaults(page, FAULTS['no reply'], (route) =>
+        new URL(route.request().url()).pathname.includes('/' + row.path),
+      )
+      const sent = page.waitForRequest((r) => new URL(r.url()).pathname.includes('/' + row.path))
+      await row.submit(app, page)
+      await sent
+      // Tapped where a finger would: on the arrow, whatever lies over it.
+      const arrow = (await visible(page, '.page-bar-back').boundingBox())!
+      await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2)
+      await expect(top(page)).toHaveAttribute('data-page', row.below, { timeout: 5000 })
+    })
+})

@@ -17,7 +17,7 @@
 // something over it: the client's network or service message, and the lock opens again. An order
 // goes through `order` instead, where a lost reply may be an order placed.
 import { reactive } from 'vue'
-import { feedback, nav, pageScope, tapTooEarly, type ScopeOptions } from '@/frame'
+import { feedback, nav, pageScope, tapTooEarly, waitingOn, type ScopeOptions } from '@/frame'
 import { LOST_MESSAGES, watchLost, type HttpFailure, type LostKind } from '@/http/client'
 
 /** What an order page says when the service may have placed an order whose reply was lost. */
@@ -143,9 +143,11 @@ async function guarded<T>(
   if (!lock.takesTap()) return undefined
   lock.busy = true
   const stop = watchLost(onLost)
+  const waited = waitingOn()
   try {
     return await fn()
   } finally {
+    waited()
     stop()
     lock.busy = lock.held
   }

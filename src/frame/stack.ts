@@ -32,6 +32,8 @@ export interface PageRecord {
   shownAt: number
   /** When the page was first shown, 0 before. */
   openedAt: number
+  /** Submits of the page waiting for their replies: its bars stand above its pop-ups meanwhile. */
+  waiting: number
   unloaded: boolean
   /** Taken off by going back or by a tab switch: the user left it. */
   left: boolean
@@ -143,6 +145,7 @@ function create(t: Target, def: AnyPageDef, view: Promise<Component | undefined>
     visible: false,
     shownAt: 0,
     openedAt: 0,
+    waiting: 0,
     unloaded: false,
     left: false,
     started: Promise.resolve(),
@@ -480,6 +483,23 @@ export function tapTooEarly(opts: { money?: boolean; opens?: boolean } = {}): bo
   if (tapNow.touch) return !!opts.money && tapNow.downAt < rec.openedAt + FRESH_PAGE_MS
   if (opts.opens || !tapBefore || tapBefore.downAt >= rec.shownAt) return false
   return sameSpot(tapNow, tapBefore) && tapNow.downAt < rec.shownAt + DOUBLE_CLICK_MS
+}
+
+/**
+ * A submit of the running page (else of the page on top) begins to wait for its reply; call the
+ * answer once it has. Meanwhile the page's way out (its bar's back arrow, its tab bar) stands above
+ * its own pop-ups, so a dialog whose button waits never keeps the user on the page.
+ */
+export function waitingOn(): () => void {
+  const rec = callerRecord(undefined)
+  if (!rec) return () => {}
+  rec.waiting++
+  let done = false
+  return () => {
+    if (done) return
+    done = true
+    rec.waiting--
+  }
 }
 
 export function currentRecord(): PageRecord | undefined {

@@ -6,7 +6,14 @@ import { storage } from '@/platform'
 import { dateBegin, dateEnd } from '@/core/dates'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { submitLock } from '@/core/submitLock'
-import { lineSaveBody, mergeMapClient, type Id, type LineClientRow } from '@/core/visitLines'
+import {
+  LINE_NAME_MAX,
+  LINE_NAME_TOO_LONG,
+  lineSaveBody,
+  mergeMapClient,
+  type Id,
+  type LineClientRow,
+} from '@/core/visitLines'
 import type { VisitLineRecord } from './viewRoute'
 
 export const REVIEW_NOTICE = '你的线路已修改,等待管理员审核通过后即可开始拜访.'
@@ -83,6 +90,8 @@ export default definePage({
       return nav.open('pages/visit/mapclient', { id: this.taskid })
     },
     async save(): Promise<void> {
+      // Refused here, before it leaves, rather than by the service after.
+      if (this.name.length > LINE_NAME_MAX) return void feedback.toast(LINE_NAME_TOO_LONG, { icon: 'none' })
       await this.lock.run(async () => {
         const body = lineSaveBody(this, this.clients)
         const r = await (this.isNew ? addLine(body) : updatevisitLine(body))
