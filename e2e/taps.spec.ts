@@ -99,11 +99,15 @@ test.describe('the goods price pages', () => {
 
   test('a single tap on the page shown again by going back works as ever', async ({ app, page }) => {
     const prices = await atPrices(app)
+    const save = (await prices.getByRole('button', { name: '保存' }).boundingBox())!
     await prices.locator('[data-test="ladder-row"]').click()
-    await app.pageRoot('pages/goods/step').getByRole('button', { name: '返回' }).click()
+    const back = (await app.pageRoot('pages/goods/step').getByRole('button', { name: '返回' }).boundingBox())!
+    await page.waitForTimeout(1300)
+    await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2)
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods/setprice')
-    const box = (await prices.getByRole('button', { name: '保存' }).boundingBox())!
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    // The finger lifted, the page showed: the next tap, elsewhere, is this page's at once.
+    await page.waitForTimeout(300)
+    await page.touchscreen.tap(save.x + save.width / 2, save.y + save.height / 2)
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods/update')
   })
 })
