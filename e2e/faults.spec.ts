@@ -1391,3 +1391,152 @@ test.describe('a lost write is never a second one, tapped again or after a resta
       expect(app.log(row.path)).toHaveLength(1)
     })
 })
+
+// ---- accounts: stepping out of a store's account, and rights that belong to one account ----
+
+/** Every stored key but the session record, exactly as stored (protected values are ciphertext). */
+const ownKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k !== 'userInfo' && !k.startsWith('secure:'))
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  )
+
+const SIGN_OUT_FAULTS: Record<string, Fault> = {
+  dropped: FAULTS.dropped,
+  '502 HTML': FAULTS['502 HTML'],
+  '500': FAULTS['500'],
+  'no reply': FAULTS['no reply'],
+}
+
+test.describe("stepping out of a store's account needs nothing from the store's service", () => {
+  for (const [kind, fault] of Object.entries(SIGN_OUT_FAULTS))
+    test(`"退出开单" with the store's sign-out ${kind}`, async ({ app, page }) => {
+      test.setTimeout(60_000)
+      const salesman = { auth_token: tokenOf('sales'), username: 'sales', loginType: 'user' }
+      await asBrowser(app)
+      await app.setSession(salesman)
+      await app.seedStorage({ orderkey: [{ goodsId: 1003, amount: 2 }], searchGoodsStorage: ['可乐'] })
+      withoutPopUps(app)
+      await app.open()
+      await tapAll(page, [storeTab(3)], app)
+      await quiet(app)
+      const before = await ownKeys(page)
+      await tapAll(page, ['[data-test="go-order"]', '模拟开单', '确认'], app)
+      await expect(app.pageRoot('pagesClient/home/index')).toBeVisible({ timeout: REACH_MS })
+      // Inside, the salesman's token is nowhere in plain storage.
+      const plain = await page.evaluate(() =>
+        JSON.stringify(Object.keys(localStorage).map((k) => (k.startsWith('secure:') ? '' : localStorage.getItem(k)))),
+      )
+      expect(plain).not.toContain(salesman.auth_token)
+      // The store's pages keep a search history and cart totals of its own.
+      await tapAll(page, ['.search-row__input'], app)
+      await field(page, '商品名称/编码/条形码').fill('可乐')
+      await field(page, '商品名称/编码/条形码').press('Enter')
+      await quiet(app)
+      await page.goBack()
+      await tapAll(page, [storeTab(4)], app)
+      await quiet(app)
+      expect(await app.stored('histoyr')).toEqual(['可乐'])
+      await injectFaults(page, fault, onPath('api/client/loginOut'))
+      await visible(page, '退出开单').click()
+      await expect(app.pageRoot(SALESMAN_HOME)).toBeVisible({ timeout: 5000 })
+      expect(await app.stored('userInfo')).toMatchObject({ auth_token: salesman.auth_token, loginType: 'user' })
+      // The next tap is the salesman's, not the sign-in page's.
+      await tapAll(page, [storeTab(3)])
+      await expect(app.pageRoot('pages/tabBar/client')).toBeVisible()
+      await expect(page.locator(`[data-page^="${LOGIN}"]`)).toHaveCount(0)
+      await quiet(app)
+      expect(await ownKeys(page)).toEqual(before)
+    })
+})
+
+test("sales signed in after boss signed out, his rights unread, gets none of boss's", async ({ app, page }) => {
+  test.setTimeout(60_000)
+  await asBrowser(app)
+  await app.open()
+  await signIn(page, 'boss', 'boss123456')
+  await expect(app.pageRoot(SALESMAN_HOME).getByText('新增客户', { exact: true })).toBeVisible({ timeout: REACH_MS })
+  await quiet(app)
+  await tapAll(page, [storeTab(4), '[data-test="account-card"]', '退出登录'], app)
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  await expect(page.locator(`[data-page="${LOGIN}"]:visible`)).toBeVisible({ timeout: REACH_MS })
+  expect(await app.stored('permissions')).toBeUndefined()
+  // Every rights request of the new session gets no reply.
+  await page.route(
+    (url) => url.pathname.endsWith('/getInfo'),
+    (route) => route.abort('connectionreset'),
+  )
+  await signIn(page, 'sales', 'sales123456')
+  const home = app.pageRoot(SALESMAN_HOME)
+  await expect(home).toBeVisible({ timeout: REACH_MS })
+  await expect(page.getByText('未能读取您的权限，相关功能暂不可用，请下拉刷新重试')).toBeVisible()
+  await quiet(app)
+  await expect(home.getByText('新增客户', { exact: true })).toHaveCount(0)
+  expect(await app.stored('permissions')).toBeUndefined()
+  // No goods tab (and with it no goods editor), no clients tab (no new client, "编辑", "重置密码"),
+  // no orders tab (no "取消订单").
+  for (const tab of [1, 2, 3]) {
+    await visible(page, storeTab(tab)).click()
+    await expect(page.getByText('您还没有权限查看').first()).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-page', SALESMAN_HOME)
+  }
+})
+
+// ---- a dialog whose button waits for a reply leaves the way out usable ----
+
+const WAITING_DIALOGS: { name: string; reach: Step; open: Step; path: string; submit: Step; below: string }[] = [
+  {
+    name: "the line's end remark",
+    reach: signedIn('salesman', VISIT_TILE, '线路拜访', '.line-card .van-button:has-text("查看")'),
+    open: tap('结束拜访'),
+    path: 'admin/visitLine/endVisiting/44',
+    submit: tap('提交'),
+    below: 'pages/visit/linelist',
+  },
+  {
+    name: "the line review's reject reason",
+    reach: signedIn('salesman', '线路审核', '审核'),
+    open: tap('驳回'),
+    path: 'admin/visitLine/AuditingLine',
+    submit: async (_app, page) => {
+      await page.locator('.van-dialog input').fill('顺序不合理')
+      await page.locator('.van-dialog').getByRole('button', { name: '提交' }).click()
+    },
+    below: 'pages/visit/audit',
+  },
+  // The frame's way out serves the other pages' waiting dialogs alike.
+  {
+    name: "a client's password reset",
+    reach: signedIn('salesman', storeTab(3), '[data-test="client-row"]'),
+    open: tap('[data-test="reset-pwd"]'),
+    path: 'app/customer/resetPassword',
+    submit: async (_app, page) => {
+      const dialog = page.getByRole('dialog', { name: '重置密码' })
+      await dialog.getByPlaceholder('输入密码').fill('abc123')
+      await dialog.getByRole('button', { name: '确定' }).click()
+    },
+    below: 'pages/tabBar/client',
+  },
+]
+
+test.describe('a dialog waiting for its reply leaves the back arrow usable', () => {
+  for (const row of WAITING_DIALOGS)
+    test(row.name, async ({ app, page }) => {
+      test.setTimeout(60_000)
+      await row.reach(app, page)
+      await row.open(app, page)
+      await injectFaults(page, FAULTS['no reply'], (route) =>
+        new URL(route.request().url()).pathname.includes('/' + row.path),
+      )
+      const sent = page.waitForRequest((r) => new URL(r.url()).pathname.includes('/' + row.path))
+      await row.submit(app, page)
+      await sent
+      // Tapped where a finger would: on the arrow, whatever lies over it.
+      const arrow = (await visible(page, '.page-bar-back').boundingBox())!
+      await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2)
+      await expect(top(page)).toHaveAttribute('data-page', row.below, { timeout: 5000 })
+    })
+})

@@ -1,6 +1,8 @@
 // The salesman's price editing of one goods: ladder tiers, level prices per client type and the
 // two switches that put them in force. Amounts stay the decimal text the salesman typed.
 
+import { figureValue, typedFigure } from '@/core/typedFigure'
+
 export type YN = 'Y' | 'N'
 export type UnitCode = '1' | '2' | '3'
 
@@ -49,9 +51,9 @@ export const filled = (v: unknown): boolean => v !== undefined && v !== null && 
 const text = (v: unknown): string => (filled(v) ? String(v) : '')
 
 /** A price: a decimal amount of 0 or more, as typed. */
-export const isPrice = (v: unknown): boolean => /^\d+(\.\d+)?$/.test(String(v).trim())
+export const isPrice = (v: unknown): boolean => typedFigure(v, 'amount') !== undefined
 /** A quantity: a whole number above 0. */
-export const isQuantity = (v: unknown): boolean => /^0*[1-9]\d*$/.test(String(v).trim())
+export const isQuantity = (v: unknown): boolean => figureValue(v, 'count') > 0
 
 /** A JSON list out of a page address; anything else counts as no list. */
 export function listOf<T>(json: unknown): T[] {

@@ -5,6 +5,10 @@ export const STORAGE_KEYS = {
   userInfo: 'userInfo',
   /** The signed-in salesman's permission strings. */
   permissions: 'permissions',
+  /** Whose they are: a digest of the token of the session that fetched them. */
+  permissionsOf: 'permissionsOf',
+  /** Protected storage: the salesman's own session and stored keys while he is inside a store's account. */
+  keptSalesman: 'keptSalesman',
   /** The store's cached cart totals, read by the footers. */
   carts: 'carts',
   /** Set by the payment page after an order: the store home reloads at its next show. */

@@ -17,7 +17,7 @@
 // something over it: the client's network or service message, and the lock opens again. A write
 // that creates something goes through `write` (an order through `order`) instead, where a lost
 // reply may be the thing done (see unsureWrites.ts).
-import { feedback, pageScope, tapTooEarly, type ScopeOptions } from '@/frame'
+import { feedback, pageScope, tapTooEarly, waitingOn, type ScopeOptions } from '@/frame'
 import { LOST_MESSAGES, watchLost, type HttpFailure, type LostKind } from '@/http/client'
 import { askSendAnyway, isUnsure, looked, markUnsure, readUnsure, sayUnsure, type WriteGuard } from './unsureWrites'
 
@@ -45,6 +45,11 @@ export function ordersLooked(): void {
   looked('order')
 }
 
+export interface LockOptions {
+  opens?: boolean
+  money?: boolean
+}
+
 export class SubmitLock {
   /** A submit is on its way (or done and its page leaving): the button shows it is loading. */
   busy = false
@@ -53,8 +58,11 @@ export class SubmitLock {
   /** A write is being checked against the lost ones (or its question is up): taps do nothing. */
   asking = false
 
-  /** `opens`: a lock that only opens a page takes taps in a new page's first moments too. */
-  constructor(readonly opts: { opens?: boolean } = {}) {}
+  /**
+   * `opens`: a lock that only opens a page or hands a choice back. `money`: a submit that places an
+   * order, saves or sends money, which takes no tap in its page's first second on screen.
+   */
+  constructor(readonly opts: LockOptions = {}) {}
 
   /**
    * Runs `fn` unless a submit is under way or the tap is not for this page (it began on the page
@@ -75,7 +83,7 @@ export class SubmitLock {
 
   /** Whether a tap on the submit would be taken now (for a page that waits for the taps to pause). */
   takesTap(): boolean {
-    return !this.busy && !this.held && !tapTooEarly(!!this.opts.opens)
+    return !this.busy && !this.held && !tapTooEarly({ money: this.opts.money, opens: this.opts.opens })
   }
 
   /** An order: `write` with the kind `'order'` (unless the guard names another). */
@@ -134,15 +142,17 @@ async function guarded<T>(
   if (!lock.takesTap()) return undefined
   lock.busy = true
   const stop = watchLost(onLost)
+  const waited = waitingOn()
   try {
     return await fn()
   } finally {
+    waited()
     stop()
     lock.busy = lock.held
   }
 }
 
 /** A lock for a page's data record (kept reactive, so the screen follows `busy`). */
-export function submitLock(opts: { opens?: boolean } = {}): SubmitLock {
+export function submitLock(opts: LockOptions = {}): SubmitLock {
   return new SubmitLock(opts)
 }

@@ -73,7 +73,9 @@ describe('submit lock', () => {
 describe('submit lock: a tap meant for another page', () => {
   const openDetail = async () => {
     logged('pages/order/orderList', 'list')
-    logged('pages/order/orderDetail', 'detail', { data: () => ({ lock: submitLock() }) })
+    logged('pages/order/orderDetail', 'detail', {
+      data: () => ({ lock: submitLock(), money: submitLock({ money: true }), opens: submitLock({ opens: true }) }),
+    })
     await frameTesting.open('pages/order/orderList')
     return frameTesting.open('pages/order/orderDetail')
   }
@@ -82,43 +84,45 @@ describe('submit lock: a tap meant for another page', () => {
     vi.useRealTimers()
   })
 
-  // The tap that opened the page, at (100, 700) just before it was shown; then the tap on the page.
+  // A tap on the page opened at `shownAt`, beginning `after` ms later: which of its locks take it.
+  // The tap that opened the page lay at (100, 700).
   it.each([
-    ['began on the page below, before this one was shown', -50, [100, 700], false],
-    ['is the second tap of a double tap, in the first 500 ms', 499, [110, 690], false],
-    ['comes elsewhere in the first 500 ms', 100, [300, 200], true],
-    ['comes at that spot once the page had been shown 500 ms', 500, [100, 700], true],
-  ])('a tap that %s: taken %s', async (_, after, [x, y], taken) => {
+    ['began on the page below, before this one was shown', true, -50, [100, 700], [false, false, false]],
+    ["is a finger's in a money submit's first second", true, 999, [300, 200], [true, false, true]],
+    ["is a finger's once the page has been shown a second", true, 1000, [300, 200], [true, true, true]],
+    ["is a mouse's second click of a double click", false, 499, [110, 690], [false, false, true]],
+    ["is a mouse's click elsewhere, at once", false, 100, [300, 200], [true, true, true]],
+    ["is a mouse's click at that spot once the page had been shown 500 ms", false, 500, [100, 700], [true, true, true]],
+  ])('a tap that %s: taken by a plain, a money and an opening lock: %j', async (_, touch, after, [x, y], taken) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     handlingTap({ downAt: Date.now() - 20, x: 100, y: 700 })
     handlingTap(undefined)
     const page = await openDetail()
     const shownAt = Date.now()
-    const send = vi.fn()
-    handlingTap({ downAt: shownAt + after, x, y })
+    handlingTap({ downAt: shownAt + after, x, y, touch })
     vi.setSystemTime(shownAt + Math.max(after, 0) + 100)
-    expect(page.lock.takesTap()).toBe(taken)
-    await page.lock.run(send)
-    expect(send).toHaveBeenCalledTimes(taken ? 1 : 0)
+    expect([page.lock, page.money, page.opens].map((l) => l.takesTap())).toEqual(taken)
+    const send = vi.fn()
+    await page.money.run(send)
+    expect(send).toHaveBeenCalledTimes(taken[1] ? 1 : 0)
   })
 
-  it('a lock that only opens a page refuses only a tap that began on the page below', async () => {
+  it("a money submit's first second counts from its page's opening, not from its showing again", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    handlingTap({ downAt: Date.now() - 20, x: 100, y: 700 })
-    handlingTap(undefined)
     const page = await openDetail()
-    const opening = submitLock({ opens: true })
-    handlingTap({ downAt: Date.now() + 100, x: 100, y: 700 })
-    expect(opening.takesTap()).toBe(true)
-    handlingTap({ downAt: Date.now() - 10, x: 100, y: 700 })
-    expect(opening.takesTap()).toBe(false)
-    expect(page.lock.takesTap()).toBe(false)
+    logged('pages/order/status', 'status')
+    vi.setSystemTime(Date.now() + 1500)
+    await nav.open('pages/order/status')
+    await nav.back()
+    handlingTap({ downAt: Date.now() + 100, x: 100, y: 700, touch: true })
+    vi.setSystemTime(Date.now() + 200)
+    expect(page.money.takesTap()).toBe(true)
   })
 
   it('work outside a tap (a timer, a reply) is never taken for one', async () => {
     const page = await openDetail()
     const send = vi.fn()
-    await page.lock.run(send)
+    await page.money.run(send)
     expect(send).toHaveBeenCalledTimes(1)
   })
 })

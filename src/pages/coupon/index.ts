@@ -34,7 +34,7 @@ export default definePage({
     /** What the amount and count boxes last refused of a typed text; '' while nothing was. */
     amountNote: '',
     countNote: '',
-    lock: submitLock(),
+    lock: submitLock({ money: true }),
   }),
   onLoad(query) {
     this.allotment = parseHanded<CouponAllotment>(query.list)

@@ -138,7 +138,7 @@ export default definePage({
     giftContent: '',
     returnorder: false,
     abnormalslist: [] as Unreturnable[],
-    lock: submitLock(),
+    lock: submitLock({ money: true }),
     removing: submitLock(),
     /** The body of the last order sent: a gift shortage accepted sends it again as it was. */
     lastBody: null as Record<string, unknown> | null,

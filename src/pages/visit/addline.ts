@@ -6,7 +6,14 @@ import { storage } from '@/platform'
 import { dateBegin, dateEnd } from '@/core/dates'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { submitLock, type WriteGuard } from '@/core/submitLock'
-import { lineSaveBody, mergeMapClient, type Id, type LineClientRow } from '@/core/visitLines'
+import {
+  LINE_NAME_MAX,
+  LINE_NAME_TOO_LONG,
+  lineSaveBody,
+  mergeMapClient,
+  type Id,
+  type LineClientRow,
+} from '@/core/visitLines'
 import type { VisitLineRecord } from './viewRoute'
 
 export const PLANNING = 'pages/visit/planning'
@@ -89,6 +96,8 @@ export default definePage({
       return { kind: 'line', key: task, look: { path: PLANNING, query: { id: task } } }
     },
     async save(): Promise<void> {
+      // Refused here, before it leaves, rather than by the service after.
+      if (this.name.length > LINE_NAME_MAX) return void feedback.toast(LINE_NAME_TOO_LONG, { icon: 'none' })
       const send = async () => {
         const body = lineSaveBody(this, this.clients)
         const r = await (this.isNew ? addLine(body) : updatevisitLine(body))

@@ -120,7 +120,7 @@ export default definePage({
     deadline: 0,
     /** The submit button reacts (window open, nothing sent, or the gift prompt cancelled). */
     active: true,
-    lock: submitLock(),
+    lock: submitLock({ money: true }),
     tap: null as Debounced<[]> | null,
     showDelivery: false,
     showSettlement: false,

@@ -60,7 +60,7 @@ export default definePage({
     couponIds: [] as (number | string)[],
     count: 0,
     price: '0',
-    buying: submitLock(),
+    buying: submitLock({ money: true }),
   }),
 
   onLoad(query): Promise<void> {
