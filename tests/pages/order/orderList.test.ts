@@ -84,7 +84,7 @@ describe("a client's records", () => {
       endTime: '2026-06-30 23:59:59',
     }
     await until(() => expect(bodies('order/selectByBaseOrderVo').at(-1)).toMatchObject(applied))
-    expect(page.window).toEqual({ begin: '2026-06-01', end: '2026-06-30' })
+    await until(() => expect(page.window).toEqual({ begin: '2026-06-01', end: '2026-06-30' }))
     page.doFiltrate()
     await frameTesting.settle()
     filter = frameTesting.current()!
