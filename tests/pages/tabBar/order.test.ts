@@ -119,6 +119,7 @@ describe('orders tab', () => {
 
     await s().script({ service: 'admin', path: 'app/buyAgainV2', body: { code: 500, msg: '服务繁忙' } })
     await page.itemClick(row)
+    await s().script({ service: 'admin', path: 'app/buyAgainV2', body: { code: 200, data: [] } })
     await page.itemClick({ orderId: FIRST_SALES_ORDER + 1, customerId: 101 }) // no lines
     expect(storage.get(STORAGE_KEYS.orderkey)).toEqual(planted)
 

@@ -29,12 +29,12 @@ describe('client map', () => {
     fakePosition.answer = fakePosition.at(32.0415, 118.7781)
     storage.set(STORAGE_KEYS.mapsearch, '')
     const page = await frameTesting.open(PAGE, { markid: 1 })
-    expect(requestsTo(s.s(), CLIENTS).map((r) => r.query)).toEqual([{ localeId: '1' }])
+    expect(requestsTo(s.s(), CLIENTS).map((r) => r.query)).toEqual([{ localeId: '4' }])
     expect(page.center).toEqual({ latitude: 32.0415, longitude: 118.7781 })
     expect(page.markers).toEqual(
       s
         .state()
-        .mapClients.filter((c) => [111, 112, 121].includes(c.localeId))
+        .mapClients.filter((c) => [4, 41, 42].includes(c.localeId))
         .map((c) => expect.objectContaining({ id: c.id, latitude: c.latitude })),
     )
   })
