@@ -180,15 +180,21 @@ describe('visit-history map', () => {
     expect(frameTesting.stack()).toEqual(['pages/visit/statistics'])
   })
 
-  it('a place without a client asks nothing and offers only "到这儿去"', async () => {
+  it('a place without a client asks nothing, is named from its marker and offers only "到这儿去"', async () => {
     const page = await frameTesting.open(PAGE, { markid: 2 })
     const place = page.markers.find((m: { customerId: number }) => m.customerId === -1)!
+    expect(place.title).toMatch(/^新店\d+$/)
     await page.tap(place)
     expect(stats()).toHaveLength(0)
-    expect([page.showsCard(), page.showsFigures(), page.showsDetail()]).toEqual([true, false, false])
+    expect([page.showsCard(), page.showsFigures(), page.showsDetail(), page.placeName()]).toEqual([
+      true,
+      false,
+      false,
+      place.title,
+    ])
     page.goThere()
     expect(fakeNavigation.opened).toEqual([
-      { latitude: place.latitude, longitude: place.longitude, name: '', address: '' },
+      { latitude: place.latitude, longitude: place.longitude, name: place.title, address: '' },
     ])
   })
 
