@@ -205,7 +205,26 @@ export default defineRoutes((r) => {
     asSalesman((req, ctx) => {
       const c = clientOf(ctx, req.params.id)
       if (!c) return NOT_FOUND
-      return ok(c.customerId === NO_VISITS ? {} : visitsOf(c.customerId, c.name, ctx.state.clientVisitCount))
+      if (c.customerId === NO_VISITS) return ok({})
+      // The visits recorded through the app come first, on their day.
+      const byDay = visitsOf(c.customerId, c.name, ctx.state.clientVisitCount)
+      const made = new Set(ctx.state.checkIns.map((k) => k.visitId))
+      const mine = ctx.state.visitHistory.filter((v) => v.customerId === c.customerId && made.has(v.id))
+      for (const v of [...mine].reverse())
+        (byDay[v.visitDate] ??= []).unshift({
+          id: v.id,
+          timeStr: `${v.visitDate} ${v.timeStr}`,
+          name: v.name,
+          visitLocal: v.visitLocal ?? '',
+          type: v.type,
+          signinType: v.signinType,
+          visitAddress: v.visitAddress ?? '',
+          remark: v.remark ?? '',
+          img1: v.img1,
+          img2: v.img2,
+          img3: v.img3,
+        })
+      return ok(Object.fromEntries(Object.entries(byDay).sort(([x], [y]) => (x < y ? 1 : -1))))
     }),
   )
   r.get(

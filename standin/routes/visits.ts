@@ -2,7 +2,7 @@
 // statistics and the regions are the clients routes' (one service answers both).
 import dayjs from 'dayjs'
 import { asSalesman, defineRoutes, ok, paged, raw, refused, type Account, type Ctx, type StandInRequest } from '../kit'
-import { summaryText, type CheckIn, type VisitRecordRow } from '../fixtures/visits'
+import { CHECK_IN_IDS, summaryText, type CheckIn, type VisitRecordRow } from '../fixtures/visits'
 import { historyVisitOf } from '../fixtures/visitHistory'
 
 const num = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : Number(v))
@@ -67,11 +67,15 @@ export default defineRoutes((r) => {
         const client = kind === 'new' ? undefined : ctx.state.clients.find((c) => c.customerId === Number(b.customerId))
         if (kind !== 'new' && !client) return refused('客户不存在')
         if (kind === 'new' && !b.newCustomerName) return refused('客户名称不能为空')
-        ctx.state.checkIns.push({ kind, body: structuredClone(b) })
+        ctx.state.checkIns.push({
+          kind,
+          body: structuredClone(b),
+          visitId: CHECK_IN_IDS + ctx.state.checkIns.length + 1,
+        })
         if (kind === 'line' && b.id !== undefined) ctx.state.lineVisited.push(Number(b.id))
         const row: VisitRecordRow = {
           userId: account.userId ?? 0,
-          id: 900 + ctx.state.checkIns.length,
+          id: ctx.state.checkIns.at(-1)!.visitId!,
           customerId: client?.customerId ?? null,
           name: client?.name ?? String(b.newCustomerName ?? ''),
           type: kind === 'line' ? 3 : kind === 'random' ? 2 : 1,
