@@ -101,7 +101,7 @@ async function signIn(app: App, name: string, password: string) {
   await app.open()
   const login = app.pageRoot(LOGIN)
   await expect(login.getByText('注册账号')).toBeVisible()
-  await screenIsWhole(app.standIn ? login.page() : login.page(), 'the sign-in page')
+  await screenIsWhole(login.page(), 'the sign-in page')
   await login.getByPlaceholder('请输入账号').pressSequentially(name)
   await login.getByPlaceholder('请输入密码').pressSequentially(password)
   await login.getByText('我已阅读并同意').click()
@@ -109,6 +109,14 @@ async function signIn(app: App, name: string, password: string) {
 }
 
 const tabBar = (page: Page) => page.locator('.qvra-tab-bar:visible')
+
+/** The store's tabs beside its home. */
+const STORE_TABS = [
+  ['分类', 'pagesClient/classify/index'],
+  ['品牌', 'pagesClient/home/brand'],
+  ['购物车', 'pagesClient/cart/index'],
+  ['我的', 'pagesClient/personal/index'],
+] as const
 
 /** A tab of the bar by its name, and the page it shows. */
 async function toTab(app: App, page: Page, name: string, address: string): Promise<Locator> {
@@ -162,12 +170,22 @@ async function visit(app: App, page: Page, entry: Locator, address: string, wher
   })
 }
 
-test('store: every tab and quick entry, then an order found in its order list', async ({ app, page }) => {
-  await signIn(app, '13800000001', 'store123456')
+/** A store's home once its pop-ups are closed, the screen checked. */
+async function storeHome(app: App, page: Page, where: string) {
   const home = app.pageRoot(STORE_HOME)
   await expect(home.locator('.goods-card').first()).toBeVisible()
   await closeHomePops(page, 8000)
-  await screenIsWhole(page, 'the store home')
+  await screenIsWhole(page, where)
+  return home
+}
+
+/** The goods list by the home's quick entry "全部商品". */
+const goodsList = (app: App, page: Page, home: Locator) =>
+  visit(app, page, home.getByText('全部商品', { exact: true }).first(), 'pagesClient/goods/all', 'the goods list')
+
+test('store: every tab and quick entry, then an order found in its order list', async ({ app, page }) => {
+  await signIn(app, '13800000001', 'store123456')
+  const home = await storeHome(app, page, 'the store home')
   await page.mouse.wheel(0, 1500)
   await screenIsWhole(page, 'the store home further down')
 
@@ -185,24 +203,16 @@ test('store: every tab and quick entry, then an order found in its order list', 
     await closeHomePops(page)
   }
 
-  await toTab(app, page, '分类', 'pagesClient/classify/index')
-  await screenIsWhole(page, 'the categories tab')
-  await toTab(app, page, '品牌', 'pagesClient/home/brand')
-  await screenIsWhole(page, 'the brands tab')
-  await toTab(app, page, '我的', 'pagesClient/personal/index')
-  await screenIsWhole(page, 'the personal centre')
+  for (const [tab, address] of STORE_TABS) {
+    await toTab(app, page, tab, address)
+    await screenIsWhole(page, `the tab "${tab}"`)
+  }
 
   // An order: two goods from the goods list, the cart, the confirmation, submitted.
   await toTab(app, page, '首页', STORE_HOME)
   await closeHomePops(page)
   await page.mouse.wheel(0, -3000)
-  const list = await visit(
-    app,
-    page,
-    home.getByText('全部商品', { exact: true }).first(),
-    'pagesClient/goods/all',
-    'the goods list',
-  )
+  const list = await goodsList(app, page, home)
   const rows = list.locator('[data-goods]')
   for (const goods of ['1003', '1006']) await list.locator(`[data-goods="${goods}"] .pm-plus`).first().click()
   await expect(list.getByText(/共\s*2\s*种商品/)).toBeVisible()
@@ -230,29 +240,15 @@ test('store: every tab and quick entry, then an order found in its order list', 
 
 test('store with a small cart: every tab; its cart takes three kinds', async ({ app, page }) => {
   await signIn(app, '13800000002', 'small123456')
-  const home = app.pageRoot(STORE_HOME)
-  await expect(home.locator('.goods-card').first()).toBeVisible()
-  await closeHomePops(page, 8000)
-  await screenIsWhole(page, 'the small store home')
-  const list = await visit(
-    app,
-    page,
-    home.getByText('全部商品', { exact: true }).first(),
-    'pagesClient/goods/all',
-    'the goods list',
-  )
+  const home = await storeHome(app, page, 'the small store home')
+  const list = await goodsList(app, page, home)
   for (const goods of ['1003', '1006', '1007', '1011']) {
     await list.locator(`[data-goods="${goods}"] .pm-plus`).first().click()
     await page.waitForTimeout(700)
   }
   await expect(page.getByText('现已超过购物车限制：3种')).toBeVisible({ timeout: 8000 })
   await back(page)
-  for (const [tab, address] of [
-    ['分类', 'pagesClient/classify/index'],
-    ['品牌', 'pagesClient/home/brand'],
-    ['购物车', 'pagesClient/cart/index'],
-    ['我的', 'pagesClient/personal/index'],
-  ] as const) {
+  for (const [tab, address] of STORE_TABS) {
     await toTab(app, page, tab, address)
     await screenIsWhole(page, `the tab "${tab}"`)
   }
@@ -264,21 +260,13 @@ test('guest: the catalogue at "0.00", every tab, and a cart it may not fill', as
   const login = app.pageRoot(LOGIN)
   await expect(login.getByText('注册账号')).toBeVisible()
   await login.getByText('游客登录', { exact: true }).click()
-  const home = app.pageRoot(STORE_HOME)
-  await expect(home.locator('.goods-card').first()).toBeVisible()
-  await closeHomePops(page, 8000)
-  await screenIsWhole(page, "the guest's home")
+  const home = await storeHome(app, page, "the guest's home")
   await expect(home.locator('.goods-card__price').first()).toContainText('0.00')
   await home.locator('[data-goods="1010"] .pm-plus').first().click()
   await expect(page.getByText('当前为游客模式，不能添加购物车')).toBeVisible()
-  for (const [tab, address] of [
-    ['分类', 'pagesClient/classify/index'],
-    ['品牌', 'pagesClient/home/brand'],
-    ['购物车', 'pagesClient/cart/index'],
-    ['我的', 'pagesClient/personal/index'],
-  ] as const) {
+  for (const [tab, address] of STORE_TABS) {
     await toTab(app, page, tab, address)
-    await screenIsWhole(page, `the guest's tab "${tab}"`)
+    await screenIsWhole(page, `the tab "${tab}"`)
   }
 })
 

@@ -84,13 +84,17 @@ export function bookOrder(ctx: Ctx, o: BookedOrder): void {
   const typeName = ctx.state.clients.find((c) => c.customerId === o.customerId)?.typeName ?? ''
   const lines = o.lines.map((l) => salesLine(ctx, l))
   const goodsKinds = lines.filter((l) => l.isGift !== 'Y').length
-  const sales: SalesOrder = {
+  // What both sides' records of a new order hold alike: waiting for review and for the money.
+  const head = {
     orderId: o.orderId,
     orderNum: o.orderNum,
     orderStatus: 1,
     proceedsStatus: 1,
     clearing: o.clearing,
     orderTime: time,
+  }
+  const sales: SalesOrder = {
+    ...head,
     createTime: time,
     customerId: o.customerId,
     name,
@@ -123,12 +127,7 @@ export function bookOrder(ctx: Ctx, o: BookedOrder): void {
   const store = storeAccountOf(ctx, o.customerId)
   if (!store) return
   const own: StandInOrder = {
-    orderId: o.orderId,
-    orderNum: o.orderNum,
-    orderStatus: 1,
-    proceedsStatus: 1,
-    clearing: o.clearing,
-    orderTime: time,
+    ...head,
     isCollect: 0,
     goodsTypeAmonunt: goodsKinds,
     originalMoney: Number(o.original),

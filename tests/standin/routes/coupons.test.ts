@@ -13,6 +13,8 @@ type Row = Record<string, any>
 const allotments = async () => (await nowCouponInfo()).data as Row[]
 const issued = async (salemanCouponId: number) =>
   ((await records({ salemanCouponId, pageNum: 1, pageSize: 100 })) as unknown as { rows: Row[] }).rows
+const send = (salemanCouponId: number, customerId: number, sendQuantity: string) =>
+  sendCoupon({ salemanCouponId, customerId, parValue: '5', sendQuantity } as never)
 const pickerRows = async () =>
   ((await salemanCoupon({ pageNum: 1, pageSize: 200, item: { searchValue: '' } })) as unknown as { rows: Row[] }).rows
 
@@ -29,31 +31,13 @@ describe('coupon stand-in', () => {
     expect(his.length).toBeGreaterThan(0)
     // What 李业务 issues is counted on his allotment only.
     const client = (await pickerRows())[0]!
-    expect(
-      (
-        await sendCoupon({
-          salemanCouponId: sales[0]!.id,
-          customerId: client.customerId,
-          parValue: '5',
-          sendQuantity: '2',
-        } as never)
-      ).code,
-    ).toBe(200)
+    expect((await send(sales[0]!.id, client.customerId, '2')).code).toBe(200)
     expect((await allotments())[0]!.useAmount).toBe((Number(sales[0]!.useAmount) + 10).toFixed(2))
     expect((await issued(sales[0]!.id))[0]).toMatchObject({ name: client.name, customer: client.username, state: 'N' })
     as('boss')
     expect((await allotments())[0]!.useAmount).toBe(boss[0]!.useAmount)
     // Another salesman's allotment cannot be drawn on.
-    expect(
-      (
-        await sendCoupon({
-          salemanCouponId: sales[0]!.id,
-          customerId: client.customerId,
-          parValue: '5',
-          sendQuantity: '1',
-        } as never)
-      ).msg,
-    ).toBe('优惠券不存在')
+    expect((await send(sales[0]!.id, client.customerId, '1')).msg).toBe('优惠券不存在')
   })
 
   it('the client picker lists clients that have a record: every one of a plain salesman, the whole merchant for the boss', async () => {
