@@ -108,7 +108,7 @@ test('boss adds a client', async ({ app, page }) => {
   await page.getByRole('dialog', { name: '客户类型' }).getByText('超市').click()
   await add.locator('[data-test="localeName"]').click()
   const cascade = page.getByRole('dialog', { name: '选择归属地区' })
-  await cascade.getByText('北京').click()
+  await cascade.getByText('南京市').click()
   await cascade.getByRole('button', { name: '确认' }).click()
   await add.getByPlaceholder('请输入客户联系人').fill('张三')
   await add.locator('[data-test="region"]').click()

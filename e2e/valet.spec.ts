@@ -57,7 +57,7 @@ test('boss picks a return over the allowance: the prompt, and no way on until it
   await launcher.locator('[data-test="client"]').click()
   await app.pageRoot(RETURN_PICKER).getByText('便民超市').click()
   launcher = app.pageRoot(LAUNCHER)
-  await expect(launcher.locator('[data-test="client-panel"]')).toContainText('登录账号：store')
+  await expect(launcher.locator('[data-test="client-panel"]')).toContainText('登录账号：13800000001')
   await expect(launcher.locator('[data-test="allowance"]')).toContainText('剩余可退')
   await launcher.getByRole('button', { name: '手动选择' }).click()
 

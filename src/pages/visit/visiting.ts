@@ -95,6 +95,7 @@ export default definePage({
     datas: emptyCredentials(),
     timeError: '',
     lock: submitLock(),
+    choosing: submitLock({ opens: true }),
     submitLater: null as Debounced<[]> | null,
     /** Only the reply to the latest statistics request applies. */
     statisticsAsk: 0,
@@ -186,19 +187,24 @@ export default definePage({
       deletePhoto(this, k)
     },
 
-    chooseClient(): Promise<void> {
-      return nav.open(CLIENT_CHOICE, { vtype: 2 })
+    async chooseClient(): Promise<void> {
+      await this.choosing.run(() => nav.open(CLIENT_CHOICE, { vtype: 2 }))
+    },
+
+    /** The time must be a real date and time: otherwise said at the field and refused. */
+    timeChecked(t: string | null | undefined): boolean {
+      if (!t?.trim() || !isVisitTime(t)) {
+        this.timeError = '请输入时间'
+        feedback.toast('校验失败', { icon: 'none' })
+        return false
+      }
+      this.timeError = ''
+      return true
     },
 
     /** "确定": the time checked at each tap; a burst of taps ends in one send 400 ms after the last. */
     confirm(): void {
-      const t = this.record.time ?? ''
-      if (!t.trim() || !isVisitTime(t)) {
-        this.timeError = '请输入时间'
-        feedback.toast('校验失败', { icon: 'none' })
-        return
-      }
-      this.timeError = ''
+      if (!this.timeChecked(this.record.time)) return
       if (this.lock.busy || this.lock.held) return
       this.submitLater?.()
     },
@@ -213,6 +219,8 @@ export default definePage({
     async submit(): Promise<void> {
       await this.lock.write(this.guard(), async () => {
         const r = { ...this.record }
+        // The time may have been edited while the send waited: it is checked again as it goes.
+        if (!this.timeChecked(r.time)) return
         const photos = [r.img1, r.img2, r.img3]
         if (this.vtype === 1) {
           if (!r.customerName.trim()) return feedback.toast('请输入拜访客户', { icon: 'none' })

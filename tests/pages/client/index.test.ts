@@ -62,7 +62,7 @@ describe('client detail', () => {
       '4',
       '4',
       '已停用',
-      2,
+      3,
     ])
     expect(['typeName', 'inviter', 'salesman', 'localeName'].filter((k) => k in body)).toEqual([])
     expect(toasts()).toEqual(['修改成功'])

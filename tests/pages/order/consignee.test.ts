@@ -42,7 +42,7 @@ describe('delivery address list', () => {
     const list = await openList(ORDER_DETAIL)
     list.selectData(list.addresses[1])
     await vi.advanceTimersByTimeAsync(CHOSEN_MS)
-    expect(heard).toEqual([{ msg: { addressId: 2, address: '北京市北京市海淀区<b>学院路</b>&2号' } }])
+    expect(heard).toEqual([{ msg: { addressId: 2, address: '江苏省南京市鼓楼区<b>学院路</b>&2号' } }])
   })
 
   it('adds an address under the rules, then lists it again', async () => {

@@ -120,6 +120,7 @@ describe('orders tab', () => {
 
     await s().script({ service: 'admin', path: 'app/buyAgainV2', body: { code: 500, msg: '服务繁忙' } })
     await page.itemClick(row)
+    await s().script({ service: 'admin', path: 'app/buyAgainV2', body: { code: 200, data: [] } })
     const nothing = { orderId: FIRST_SALES_ORDER + 1, customerId: 101 } // no lines
     await Promise.all([page.itemClick(nothing), page.itemClick(nothing)])
     await page.itemClick(nothing)

@@ -181,6 +181,22 @@ describe('a random visit', () => {
     expect(requestsTo(s.s(), RANDOM)).toHaveLength(1)
   })
 
+  it('a time edited during the wait is checked again as it goes: nothing is sent', async () => {
+    const page = await openVisit(2, { customerId: 101, customerName: '城南便利店' })
+    await shootAndWait(page, [0, 1, 2])
+    page.confirm()
+    page.record.time = '明天上午'
+    await pass(500)
+    expect(requestsTo(s.s(), RANDOM)).toHaveLength(0)
+    expect([page.timeError, toasts().at(-1), page.lock.busy]).toEqual(['请输入时间', '校验失败', false])
+  })
+
+  it('two taps on "选择" open the client choice once', async () => {
+    const page = await openVisit(2)
+    await Promise.all([page.chooseClient(), page.chooseClient()])
+    expect(frameTesting.stack()).toEqual([PAGE, 'pages/visit/addclient'])
+  })
+
   it('a refusal keeps the page and its photos for another try', async () => {
     const page = await openVisit(2, { customerId: 101, customerName: '城南便利店' })
     await shootAndWait(page, [0, 1, 2])
