@@ -59,7 +59,7 @@ export async function openValetReturn(app: App, page: Page, goods: number[]) {
   await launcher.getByRole('tab', { name: '退货单' }).click()
   await launcher.locator('[data-test="client"]').click()
   await app.pageRoot('pages/home/commonTools/placeOrder/selectName3').getByText('便民超市').click()
-  await expect(app.pageRoot(LAUNCHER).locator('[data-test="client-panel"]')).toContainText('登录账号：store')
+  await expect(app.pageRoot(LAUNCHER).locator('[data-test="client-panel"]')).toContainText('登录账号：13800000001')
   await app.pageRoot(LAUNCHER).getByRole('button', { name: '手动选择' }).click()
   await pickIntoCart(app, page, goods)
   const form = await cartOntoForm(app)
