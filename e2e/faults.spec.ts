@@ -1149,7 +1149,7 @@ const NEW_CLIENT: Step = async (app, page) => {
   await page.getByRole('dialog', { name: '客户类型' }).getByText('超市').click()
   await visible(page, '[data-test="localeName"]').click()
   const cascade = page.getByRole('dialog', { name: '选择归属地区' })
-  await cascade.getByText('北京').click()
+  await cascade.getByText('南京市').click()
   await cascade.getByRole('button', { name: '确认' }).click()
   await visible(page, '[data-test="region"]').click()
   await page.getByRole('dialog', { name: '选择地区' }).getByRole('button', { name: '确认' }).click()
