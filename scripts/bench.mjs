@@ -14,6 +14,7 @@
 // line editor's drag and the line pages' long lists), heap, paging (each list's paging step at 100,
 // 1,000 and 10,000 rows, the cart's first lines and flings), lighthouse (all audits; lhloads: those
 // of the sign-in page and the home, lhflows: the goods list and the cart opened from the home).
+// BENCH_ONLY: comma-separated parts to run, the rest left out (the same names).
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
@@ -28,6 +29,14 @@ const root = resolve(import.meta.dirname, '..')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const SKIP = new Set((process.env.BENCH_SKIP || '').split(',').filter(Boolean))
+const ONLY = new Set((process.env.BENCH_ONLY || '').split(',').filter(Boolean))
+// Lighthouse's two halves run under its own name too.
+const HALVES = { lighthouse: ['lhloads', 'lhflows'] }
+const within = (part) =>
+  ONLY.has(part) ||
+  (HALVES[part] ?? []).some((h) => ONLY.has(h)) ||
+  Object.entries(HALVES).some(([w, hs]) => hs.includes(part) && ONLY.has(w))
+const skipped = (part) => SKIP.has(part) || (ONLY.size > 0 && !within(part))
 const THROTTLE = 4
 const LONG_LIST = 1000
 const CYCLES = { pages: 30, tabs: 50 }
@@ -1104,7 +1113,7 @@ const say = (s) => {
 
 try {
   console.log(`CPU ${THROTTLE}x, ${RUNS} cold runs per figure; app from ${dist}`)
-  if (!SKIP.has('start')) {
+  if (!skipped('start')) {
     await firstScreenBench({
       app,
       bare,
@@ -1119,14 +1128,14 @@ try {
       clsTarget: TARGET.cls,
     })
   }
-  if (!SKIP.has('signin')) {
+  if (!skipped('signin')) {
     const s = []
     for (let i = 0; i < RUNS; i++) s.push(await signInUsable())
     say(
       `sign-in form usable on slow 4G (150 ms, 1.6 Mbit/s): ${spread(s)} ms, target <= ${TARGET.signInMs}: ${verdict(median(s) <= TARGET.signInMs)}`,
     )
   }
-  if (!SKIP.has('list')) {
+  if (!skipped('list')) {
     await quietHome()
     await app.growGoods(LONG_LIST)
     const { context, page, cdp } = await openContext({ session: STORE_SESSION })
@@ -1150,7 +1159,7 @@ try {
       `  tap "+" on the last card to paint ${spread(l.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(l.taps) <= TARGET.tapMs)}`,
     )
   }
-  if (!SKIP.has('cart')) {
+  if (!skipped('cart')) {
     await quietHome()
     await app.fillCart(LONG_LIST)
     const { context, page, cdp } = await openContext({ session: STORE_SESSION })
@@ -1175,7 +1184,7 @@ try {
       `  tap "+" on the last line to paint ${spread(u.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(u.taps) <= TARGET.tapMs)}`,
     )
   }
-  if (!SKIP.has('paging')) {
+  if (!skipped('paging')) {
     await listsBench({
       app,
       openContext,
@@ -1194,7 +1203,7 @@ try {
     })
   }
   for (const [part, l] of Object.entries(GOODS_LISTS)) {
-    if (SKIP.has(part)) continue
+    if (skipped(part)) continue
     await quietHome()
     await app.growLists(LONG_LIST)
     const { context, page, cdp } = await openContext({ session: STORE_SESSION })
@@ -1207,7 +1216,7 @@ try {
       `  tap "+" on the last row to paint ${spread(r.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(r.taps) <= TARGET.tapMs)}`,
     )
   }
-  if (!SKIP.has('valet')) {
+  if (!skipped('valet')) {
     await app.reset()
     await app.growLists(LONG_LIST)
     const { context, page, cdp } = await openContext({ session: BOSS_SESSION })
@@ -1240,7 +1249,7 @@ try {
       `  top to end until the last row is painted ${spread(ms)} ms, target <= ${TARGET.tapMs}: ${verdict(median(ms) <= TARGET.tapMs)}`,
     )
   }
-  if (!SKIP.has('goodstab')) {
+  if (!skipped('goodstab')) {
     await app.reset()
     await app.growLists(LONG_LIST)
     const { context, page, cdp } = await openContext({ session: BOSS_SESSION })
@@ -1254,7 +1263,7 @@ try {
       `  fling worst frame ${spread(worst)} ms, target <= ${TARGET.frameMs}: ${verdict(median(worst) <= TARGET.frameMs)}`,
     )
   }
-  if (!SKIP.has('order')) {
+  if (!skipped('order')) {
     await quietHome()
     await app.fillCart(LONG_LIST, 'order')
     const { context, page, cdp } = await openContext({ session: STORE_SESSION })
@@ -1275,7 +1284,7 @@ try {
     ['visitlists', VISIT_LISTS],
     ['couponlists', COUPON_LISTS],
   ]) {
-    if (SKIP.has(part)) continue
+    if (skipped(part)) continue
     for (const l of lists) {
       const r = await visitList(l)
       say(`${l.name}: ${r.loaded} rows loaded`)
@@ -1284,11 +1293,11 @@ try {
       )
     }
   }
-  if (!SKIP.has('stats32')) {
+  if (!skipped('stats32')) {
     const { statsBench } = await import('./bench/stats32.mjs')
     await statsBench({ visitList, say, spread, median, verdict, TARGET })
   }
-  if (!SKIP.has('orderstab')) {
+  if (!skipped('orderstab')) {
     const o = await ordersTab()
     say(
       `orders tab: ${o.loaded} rows loaded page by page, ${o.drawn} drawn; worst frame meanwhile ${Math.round(o.worst)} ms`,
@@ -1297,7 +1306,7 @@ try {
       `  tap on the last row until the detail is painted ${spread(o.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(o.taps) <= TARGET.tapMs)}`,
     )
   }
-  if (!SKIP.has('orderlines')) {
+  if (!skipped('orderlines')) {
     const o = await orderLinesBench({
       app,
       openContext,
@@ -1315,7 +1324,7 @@ try {
       `  meanwhile worst frame ${spread(o.runs.map((r) => r.worst))} ms, long tasks ${spread(o.runs.map((r) => r.longMs))} ms, lines then drawn ${spread(o.runs.map((r) => r.shown))}`,
     )
   }
-  if (!SKIP.has('clients')) {
+  if (!skipped('clients')) {
     const c = await clientsBench()
     say(`clients tab: ${c.loaded} clients loaded`)
     say(
@@ -1325,7 +1334,7 @@ try {
       `client visits tab with ${CLIENT_VISITS} visits, tap to first screen painted ${spread(c.visits)} ms, target <= 300: ${verdict(median(c.visits) <= 300)}`,
     )
   }
-  if (!SKIP.has('reports')) {
+  if (!skipped('reports')) {
     const { reportsBench } = await import('./bench/reports.mjs')
     const r = await reportsBench({ app, openContext, session: SALESMAN_SESSION, runs: RUNS })
     say(
@@ -1335,25 +1344,25 @@ try {
       `  a granularity tap until the chart is repainted ${spread(r.taps)} ms, target <= 300: ${verdict(median(r.taps) <= 300)}`,
     )
   }
-  if (!SKIP.has('maps')) {
+  if (!skipped('maps')) {
     const { mapsBench } = await import('./bench/maps32.mjs')
     await mapsBench({ app, openContext, say, spread, median, verdict, RUNS, THROTTLE, SALESMAN_SESSION })
   }
-  if (!SKIP.has('photo')) {
+  if (!skipped('photo')) {
     const p = []
     for (let i = 0; i < RUNS; i++) p.push(await photoToUpload())
     say(
       `visit photo 4000 x 3000 from camera to upload start, less ${PHOTO_WAITS_MS} ms of fixed waits: ${spread(p)} ms, target <= ${TARGET.photoMs}: ${verdict(median(p) <= TARGET.photoMs)}`,
     )
   }
-  if (!SKIP.has('lines31')) {
+  if (!skipped('lines31')) {
     const { linesBench } = await import('./bench/lines31.mjs')
     await linesBench({
       ...{ app, openContext, session: SALESMAN_SESSION, tapsToPaint, say, spread, median, verdict },
       ...{ TARGET, RUNS, THROTTLE, LONG_LIST },
     })
   }
-  if (!SKIP.has('heap')) {
+  if (!skipped('heap')) {
     const h = await heapGrowth()
     const kb = (n) => (n / 1000).toFixed(2)
     const show = (what, r) =>
@@ -1365,15 +1374,15 @@ try {
     show(`open and close a goods page x${CYCLES.pages}`, h.pages)
     show(`switch tabs x${CYCLES.tabs}`, h.tabs)
   }
-  if (!SKIP.has('lighthouse')) {
-    for (const r of SKIP.has('lhloads') ? [] : await lighthouseScores()) {
+  if (!skipped('lighthouse')) {
+    for (const r of skipped('lhloads') ? [] : await lighthouseScores()) {
       say(
         `Lighthouse mobile, ${r.name}: performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo} (targets 90, 95, 100)`,
       )
       console.log(`  ${r.metrics}`)
       r.failing.forEach((f) => console.log(`  failing: ${f}`))
     }
-    if (!SKIP.has('lhflows')) {
+    if (!skipped('lhflows')) {
       sayFlows(await lighthouseFlows({ app, quietHome, session: STORE_SESSION, homeRoot, cartRoot, CHROMIUM }), say)
     }
   }
