@@ -6,7 +6,8 @@
 //
 // BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
-// parts to leave out (start (the home's first screen and its idle page), signin, list, cart, goods,
+// parts to leave out (start (the home's first screen and its idle page), salesstart (the salesman's
+// home's start and idle page), signin, list, cart, goods,
 // classify, quick, ranking, special, credit, gift, order, valet (goods picking, the valet cart and
 // the return client picker), photo, visitlists, couponlists, goodstab (the salesman's goods tab),
 // orderstab, orderlines (the goods lines of a salesman's order), reports (the data reports' chart),
@@ -21,7 +22,7 @@ import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
-import { firstScreenBench } from './bench/firstscreen.mjs'
+import { firstScreenBench, salesmanHomeBench } from './bench/firstscreen.mjs'
 import { lighthouseFlows, listsBench, sayFlows } from './bench/lists26.mjs'
 import { orderLinesBench } from './bench/orders29.mjs'
 
@@ -1126,6 +1127,20 @@ try {
       verdict,
       say,
       clsTarget: TARGET.cls,
+      dist,
+    })
+  }
+  if (!skipped('salesstart')) {
+    await salesmanHomeBench({
+      app,
+      bare,
+      salesman: SALESMAN_SESSION,
+      runs: RUNS,
+      openContext,
+      spread,
+      median,
+      verdict,
+      say,
     })
   }
   if (!skipped('signin')) {
