@@ -1,7 +1,7 @@
 // The salesman's clients: the filtered list, one record, saving it, its position and password,
 // its figures and visits, the regions, properties and salesmen of the edit form, new clients.
 // The visit pages' client choice, statistics card and region filter are served here as well.
-import { asSalesman, defineRoutes, ok, paged, refused, type Ctx } from '../kit'
+import { asSalesman, defineRoutes, ok, paged, pagedAs, refused, type Ctx } from '../kit'
 import {
   CLIENT_SALESMEN,
   NO_VISITS,
@@ -67,7 +67,11 @@ export default defineRoutes((r) => {
     'app/customer/selectCustomerByUserId',
     asSalesman((req, ctx) => {
       const f = (req.body ?? {}) as Record<string, unknown>
-      return paged(ctx.state.clients.filter((c) => matches(c, f)).map(publicRecord), req.query)
+      return pagedAs(
+        ctx.state.clients.filter((c) => matches(c, f)),
+        req.query,
+        publicRecord,
+      )
     }),
   )
   r.post(

@@ -1,6 +1,6 @@
 // Ordering on a store's behalf: the client and salesman pickers, warehouses, the linkage rule,
 // the valet goods catalogue (orders and returns), the category tree and ordering again.
-import { asSalesman, defineRoutes, ok, paged, refused, type Ctx } from '../kit'
+import { asSalesman, defineRoutes, ok, paged, pagedAs, refused, type Ctx } from '../kit'
 import { FIRST_CATEGORIES, SUB_CATEGORIES, type CatalogueGoods, type CategoryNode } from '../fixtures/catalogue'
 import type { ValetClient } from '../fixtures/valet'
 
@@ -87,7 +87,7 @@ export default defineRoutes((r) => {
     'admin',
     'app/customer/selectOrderAbleCustomerByUserId/v2',
     asSalesman((req, ctx) =>
-      paged(searchClients(ctx.state.valetClients, req.body?.searchValue).map(plainClient), req.query),
+      pagedAs(searchClients(ctx.state.valetClients, req.body?.searchValue), req.query, plainClient),
     ),
   )
   r.post(
@@ -127,9 +127,10 @@ export default defineRoutes((r) => {
     'admin',
     'app/baseGoods/getGoodsSearch/v2',
     asSalesman((req, ctx) =>
-      paged(
-        ctx.state.catalogue.goods.filter((g) => goodsMatch(g, req.body ?? {})).map((g) => valetGoods(ctx, g)),
+      pagedAs(
+        ctx.state.catalogue.goods.filter((g) => goodsMatch(g, req.body ?? {})),
         req.query,
+        (g) => valetGoods(ctx, g),
       ),
     ),
   )
@@ -138,10 +139,11 @@ export default defineRoutes((r) => {
     'app/baseGoods/returnOrderGoods/v2',
     asSalesman((req, ctx) => {
       const f = req.body ?? {}
-      const goods = ctx.state.catalogue.goods.filter((g) => goodsMatch(g, f)).map((g) => valetGoods(ctx, g))
-      if (f.returnRelatedOrder !== 'Y') return paged(goods, req.query)
+      const found = ctx.state.catalogue.goods.filter((g) => goodsMatch(g, f))
+      if (f.returnRelatedOrder !== 'Y') return pagedAs(found, req.query, (g) => valetGoods(ctx, g))
+      const goods = found.slice(0, 30).map((g) => valetGoods(ctx, g))
       // Bound to orders: one row per earlier order line; the first goods was ordered twice.
-      const lines = goods.slice(0, 30).flatMap((g, i) =>
+      const lines = goods.flatMap((g, i) =>
         [1, ...(i === 0 ? [2] : [])].map((n) => ({
           ...g,
           orderDetailsId: g.goodsId * 10 + n,
