@@ -209,6 +209,11 @@ function eagerStartScripts(): Plugin {
       for (const out of Object.values(bundle))
         if (out.type === 'chunk' && out.isEntry) [out.fileName, ...out.imports].forEach((f) => files.add(f))
       for (const list of Object.values(nextPageFiles(bundle, true))) list.forEach((f) => files.add(f))
+      // The chart library: most of what it runs, it runs at a chart's first draw, where compiling it
+      // function by function on the main thread was most of that draw's long task.
+      for (const out of Object.values(bundle))
+        if (out.type === 'chunk' && out.moduleIds.some((id) => /[\\/]platform[\\/]web[\\/]echartsChart\.ts$/.test(id)))
+          files.add(out.fileName)
       for (const f of [...files].filter((f) => f.endsWith('.js'))) {
         const path = join(opts.dir ?? 'dist', f)
         writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`)

@@ -13,7 +13,7 @@
 // orderstab, orderlines (the goods lines of a salesman's order), reports (the data reports' chart),
 // stats32 (the visit statistics' lists), maps (the client map's 5,000 markers), lines31 (the visit
 // line editor's drag and the line pages' long lists), heap, paging (each list's paging step at 100,
-// 1,000 and 10,000 rows, the cart's first lines and flings), lighthouse (all audits; lhloads: those
+// 1,000 and 10,000 rows, the cart's first lines and flings; BENCH_PAGING: the lists, by a part of their names), lighthouse (all audits; lhloads: those
 // of the sign-in page and the home, lhflows: the goods list and the cart opened from the home).
 // BENCH_ONLY: comma-separated parts to run, the rest left out (the same names).
 import { execFileSync, spawn } from 'node:child_process'
@@ -161,6 +161,8 @@ const STORE_SESSION = { auth_token: 'tk-store-demo', username: '13800000001', lo
 // lie below the first screen, so the paint timing of an element is no measure there).
 function recordTimeline() {
   const t = (window.__bench = { longTasks: [], shifts: [], firstGoods: 0 })
+  // Every request of a long list's paging, not the first 250 only.
+  performance.setResourceTimingBufferSize(100000)
   new PerformanceObserver((l) => l.getEntries().forEach((e) => t.longTasks.push([e.startTime, e.duration]))).observe({
     type: 'longtask',
     buffered: true,
@@ -506,14 +508,19 @@ const VALET = {
   picking: 'pages/order/shopping',
 }
 
-/** The salesman's goods picking for the first client, all its rows loaded, then a tap on the last "+". */
-async function valetPickingPart(page, cdp) {
-  const root = `[data-page="${VALET.picking}"]`
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+/** From the salesman's home to goods picking for the first client. */
+async function openValetPicking(page) {
   await page.locator(VALET.home).getByText('代客下单', { exact: true }).click({ timeout: 30000 })
   await page.locator(`${VALET.launcher} [data-test="client"]`).click()
   await page.locator(`${VALET.clients} [data-test="client-row"]`).first().click({ timeout: 30000 })
   await page.locator(VALET.launcher).getByRole('button', { name: '手动选择' }).click()
+}
+
+/** The salesman's goods picking for the first client, all its rows loaded, then a tap on the last "+". */
+async function valetPickingPart(page, cdp) {
+  const root = `[data-page="${VALET.picking}"]`
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await openValetPicking(page)
   await page.locator(`${root} .goods-row`).first().waitFor({ timeout: 30000 })
   const loaded = await revealAll(page, root)
   const drawn = await page.locator(`${root} .goods-row`).count()
@@ -1215,6 +1222,8 @@ try {
       cardsIn,
       cartRoot,
       cartScroll,
+      salesman: SALESMAN_SESSION,
+      openPicking: openValetPicking,
     })
   }
   for (const [part, l] of Object.entries(GOODS_LISTS)) {
@@ -1392,13 +1401,24 @@ try {
   if (!skipped('lighthouse')) {
     for (const r of skipped('lhloads') ? [] : await lighthouseScores()) {
       say(
-        `Lighthouse mobile, ${r.name}: performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo} (targets 90, 95, 100)`,
+        `Lighthouse mobile, ${r.name}: performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo} (targets 95, 95, 100)`,
       )
       console.log(`  ${r.metrics}`)
       r.failing.forEach((f) => console.log(`  failing: ${f}`))
     }
     if (!skipped('lhflows')) {
-      sayFlows(await lighthouseFlows({ app, quietHome, session: STORE_SESSION, homeRoot, cartRoot, CHROMIUM }), say)
+      sayFlows(
+        await lighthouseFlows({
+          app,
+          quietHome,
+          session: STORE_SESSION,
+          salesman: SALESMAN_SESSION,
+          homeRoot,
+          cartRoot,
+          CHROMIUM,
+        }),
+        say,
+      )
     }
   }
   console.log('\nsummary\n' + lines.join('\n'))
