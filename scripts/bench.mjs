@@ -1121,35 +1121,12 @@ const say = (s) => {
 
 try {
   console.log(`CPU ${THROTTLE}x, ${RUNS} cold runs per figure; app from ${dist}`)
+  // The two homes' starts: what both are measured with.
+  const starts = { app, bare, runs: RUNS, openContext, spread, median, verdict, say }
   if (!skipped('start')) {
-    await firstScreenBench({
-      app,
-      bare,
-      quietHome,
-      session: STORE_SESSION,
-      runs: RUNS,
-      openContext,
-      spread,
-      median,
-      verdict,
-      say,
-      clsTarget: TARGET.cls,
-      dist,
-    })
+    await firstScreenBench({ ...starts, quietHome, session: STORE_SESSION, clsTarget: TARGET.cls, dist })
   }
-  if (!skipped('salesstart')) {
-    await salesmanHomeBench({
-      app,
-      bare,
-      salesman: SALESMAN_SESSION,
-      runs: RUNS,
-      openContext,
-      spread,
-      median,
-      verdict,
-      say,
-    })
-  }
+  if (!skipped('salesstart')) await salesmanHomeBench({ ...starts, salesman: SALESMAN_SESSION })
   if (!skipped('signin')) {
     const s = []
     for (let i = 0; i < RUNS; i++) s.push(await signInUsable())
