@@ -144,7 +144,10 @@ test.describe('every way in', () => {
   })
 })
 
-test('sign-out from "我的" keeps the name, the pre-fill and the permissions', async ({ app, page }) => {
+test('sign-out from "我的" keeps the name and the pre-fill; the permissions go with the session', async ({
+  app,
+  page,
+}) => {
   await openSignIn(app)
   await passwordSignIn(app, 'boss', 'boss123456')
   await expect(app.pageRoot(SALESMAN_HOME)).toBeVisible()
@@ -159,7 +162,7 @@ test('sign-out from "我的" keeps the name, the pre-fill and the permissions', 
 
   await expect(login(app)).toBeVisible()
   expect(await app.stored('userInfo')).toEqual({ auth_token: '', username: 'boss', loginType: '' })
-  expect(await app.stored('permissions')).toEqual(ALL_PERMISSIONS)
+  expect(await app.stored('permissions')).toBeUndefined()
   await expect(login(app).getByPlaceholder('请输入账号')).toHaveValue('boss')
   await expect(login(app).getByPlaceholder('请输入密码')).toHaveValue('boss123456')
   await expectPasswordHidden(page, 'boss123456')

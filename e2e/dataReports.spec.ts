@@ -99,9 +99,9 @@ test.describe('boss', () => {
     const picker = page.getByRole('dialog', { name: '选择归属地区' })
     await picker.locator('[data-test="region-node"]').first().click()
     await picker.getByRole('button', { name: '确认' }).click()
-    await expect(reports.locator('[data-test="report-filter"]')).toContainText('北京')
-    await expect(reports.locator('[data-test="ranking-row"]')).toHaveCount(4)
-    expect(sent(app, 'orderLocalSort').at(-1)).toMatchObject({ customLocaleId: 1 })
+    await expect(reports.locator('[data-test="report-filter"]')).toContainText('南京市')
+    await expect(reports.locator('[data-test="ranking-row"]')).toHaveCount(3)
+    expect(sent(app, 'orderLocalSort').at(-1)).toMatchObject({ customLocaleId: 4 })
 
     await reports.getByRole('tab', { name: '商品排名' }).click()
     await expect(reports.locator('[data-test="report-filter"]')).toContainText('全部')

@@ -45,6 +45,18 @@ const NETWORK = '请检查网络连接'
 const SERVICE = '服务异常，请稍后重试'
 const ORDER_UNSURE = '网络异常，订单可能已提交成功，请先查看订单，确认后再下单'
 const VALET_UNSURE = '未收到服务器答复，订单可能已提交，请到订单列表查看，以免重复下单'
+/** What a page says when the service may have done a write whose reply was lost, by what it wrote. */
+const UNSURE = {
+  order: ORDER_UNSURE,
+  'valet order': VALET_UNSURE,
+  visit: '网络异常，拜访可能已提交，请先查看今日拜访记录',
+  coupon: '网络异常，优惠券可能已发放，请先查看发放记录',
+  client: '网络异常，客户可能已新增，请先查看客户列表',
+  line: '网络异常，线路可能已新增，请先查看线路列表',
+  address: '网络异常，地址可能已新增，请先查看地址列表',
+}
+/** Asked when the user taps such a write again and declines to look. */
+const SEND_ANYWAY = '可能会重复提交，确定仍要继续吗？'
 const LOST_SAYS: Record<string, string> = {
   dropped: NETWORK,
   '502 HTML': SERVICE,
@@ -59,8 +71,8 @@ interface PageRow {
   reach: Step
   act: Step
   waiting?: string
-  /** A submit: a lost reply is said (an order's as an order that may have been placed). */
-  says?: 'submit' | 'order' | 'valet order'
+  /** A submit: a lost reply is said (a creating write's as one that may have been done). */
+  says?: 'submit' | keyof typeof UNSURE
 }
 
 const isSelector = (what: string) => what.startsWith('[') || what.startsWith('.')
@@ -530,7 +542,7 @@ const PAGES: PageRow[] = [
     reach: signedIn('store', storeTab(4), '收货地址', '添加新地址'),
     act: submit({ 请填写收货人姓名: '王五', 请填写收货人电话号码: '13912345678', 请输入详细地址: '幸福路8号' }, '保存'),
     waiting: LOADING,
-    says: 'submit',
+    says: 'address',
   },
   { name: 'account menu', reach: signedIn('store', storeTab(4)), act: tap('[data-test="edit-account"]') },
   {
@@ -638,7 +650,7 @@ const PAGES: PageRow[] = [
     name: 'new-client visit submit',
     reach: withShopFront(signedIn('salesman', VISIT_TILE, '新客拜访')),
     act: submit({ 请选择你要拜访的客户: '路边小店' }, '确定'),
-    says: 'submit',
+    says: 'visit',
   },
   // The coupons, from the salesman's "优惠券" tile.
   { name: 'coupon allotments', reach: signedIn('salesman'), act: tap(COUPON_TILE) },
@@ -663,7 +675,7 @@ const PAGES: PageRow[] = [
     name: 'coupon issue',
     reach: signedIn('salesman', COUPON_TILE, ALLOTMENT, '发放客户'),
     act: submit({ 请填写优惠券金额: '5' }, '发送'),
-    says: 'submit',
+    says: 'coupon',
   },
   // The data reports, from the salesman's "数据报表" tile.
   { name: 'data reports', reach: signedIn('salesman'), act: tap(REPORT_TILE) },
@@ -698,7 +710,7 @@ const PAGES: PageRow[] = [
     name: 'line editor save',
     reach: signedIn('salesman', VISIT_TILE, '线路拜访', '我的目标', '线路规划', '新增线路'),
     act: submit({ 请填写线路名称: '新线路' }, '保存'),
-    says: 'submit',
+    says: 'line',
   },
   {
     name: 'unallocated clients',
@@ -842,11 +854,11 @@ for (const row of PAGES)
       const counter = await injectFaults(page, fault)
       await row.act(app, page)
       const lost = row.says && LOST_SAYS[kind]
-      if (lost)
+      if (lost && row.says)
         await expect(
           row.says === 'submit'
             ? page.locator('.van-toast').getByText(lost, { exact: true })
-            : unsure(page, row.says === 'order' ? ORDER_UNSURE : VALET_UNSURE),
+            : unsure(page, UNSURE[row.says]),
         ).toBeVisible({ timeout: REACH_MS })
       // Settled: the page has asked (or had its time to), then nothing more for half a second; a
       // loop never goes quiet. Some pages wait on purpose before asking (the recovery code: 2 s).
@@ -989,7 +1001,10 @@ test.describe('a lost order reply is never a second order', () => {
         // Neither this page nor the page below sends it again; each says why.
         await visible(page, row.submit).click({ force: true })
         await page.waitForTimeout(700)
-        if (await unsure(page).isVisible()) await putAside(page)
+        if (await unsure(page).isVisible()) {
+          await putAside(page)
+          await answer(page, SEND_ANYWAY, '取消')
+        }
         await row.below(app, page)
         await expect(unsure(page)).toBeVisible({ timeout: REACH_MS })
         expect(app.log(row.path)).toHaveLength(1)
@@ -1075,4 +1090,453 @@ test('the store home answered with text in place of its configuration offers the
   await home.getByRole('button', { name: '点击重试' }).click()
   await expect(home.getByText(SERVICE, { exact: true })).toHaveCount(0)
   await expect(home.locator('.loading-area--waiting')).toHaveCount(0)
+})
+
+// Creating writes whose reply is lost after the service acted. The user does what he would: taps
+// again, and (the app restarted) does it once more the way he reached it, from the kept cart for a
+// valet order. Each time the page says it may have been done, and the stand-in holds it once.
+const PAUSED = [PAUSE, PAUSE]
+
+/** The question with this text is up: its button is tapped and it goes. */
+async function answer(page: Page, text: string, button: string) {
+  const question = unsure(page, text)
+  await expect(question).toBeVisible({ timeout: REACH_MS })
+  await question.getByRole('button', { name: button, exact: true }).click()
+  await expect(question).toHaveCount(0)
+}
+
+/** Fills fields by their placeholder (or selector) on the page on top. */
+const fill =
+  (fields: Record<string, string>): Step =>
+  async (_app, page) => {
+    for (const [what, text] of Object.entries(fields)) await field(page, what).fill(text)
+  }
+
+const steps =
+  (...all: Step[]): Step =>
+  async (app, page) => {
+    for (const step of all) await step(app, page)
+  }
+
+/** The valet cart kept from before the restart: the same client, its lines taken up, on to "下单". */
+const keptValetCart =
+  (...kind: string[]): Step =>
+  async (app, page) => {
+    await signedIn('salesman', '代客下单', ...kind, '[data-test="client"]', '便民超市')(app, page)
+    await answer(page, '有未完成的订单,是否同步?', '同步')
+    await tapAll(page, ['手动选择', '[data-test="sel-more"]', ...PAUSED, '[data-test="handle"]'], app)
+  }
+
+/** Picks the first two days the calendar offers as the line's first and last day. */
+const lineDays: Step = async (_app, page) => {
+  for (const label of ['拜访时间起:', '拜访时间止:']) {
+    await visible(page, label).click()
+    await page.locator('.van-calendar__day--selected').click()
+    await page.locator('.van-calendar__confirm').click()
+  }
+}
+
+const NEW_CLIENT: Step = async (app, page) => {
+  await signedIn('salesman', '[data-test="tiles"] .tile-text:text-is("新增客户")')(app, page)
+  await fill({
+    请输入客户门店名称: '新开的店',
+    请填写客户的手机号码: '13911118888',
+    '请填写6-18位字母、数字组合': 'abc123',
+    请输入客户联系人: '张三',
+    '[placeholder^="如:"]': '东城路1号',
+  })(app, page)
+  await visible(page, '[data-test="typeName"]').click()
+  await page.getByRole('dialog', { name: '客户类型' }).getByText('超市').click()
+  await visible(page, '[data-test="localeName"]').click()
+  const cascade = page.getByRole('dialog', { name: '选择归属地区' })
+  await cascade.getByText('北京').click()
+  await cascade.getByRole('button', { name: '确认' }).click()
+  await visible(page, '[data-test="region"]').click()
+  await page.getByRole('dialog', { name: '选择地区' }).getByRole('button', { name: '确认' }).click()
+}
+
+const VALET_ADDRESS_FORM = ['[data-test="address"]', '[data-test="add"]']
+const valetAddress: Step = async (app, page) => {
+  await fill({ '[data-test="name"] input': '便民超市三店', '[data-test="mobile"] input': '13900000003' })(app, page)
+  await visible(page, '联系地址').click()
+  await page.getByRole('dialog', { name: '选择地区' }).getByRole('button', { name: '确认' }).click()
+  await fill({ '[data-test="detail"] input': '幸福路4号' })(app, page)
+}
+
+interface LostWrite {
+  name: string
+  /** From the start to the write, ready to send. */
+  reach: Step
+  path: string
+  submit: string
+  says: keyof typeof UNSURE
+  /** The question's "no" (default "取消"). */
+  stay?: string
+  /** The tap again, where the submit stays inert after a lost reply: on the page below. */
+  tapAgain?: Step
+  /** After a restart, to the same write and the tap that would send it (default: reach, then submit). */
+  again?: Step
+  /**
+   * Where the way back after a restart passes the place the write shows in: that place, and what it
+   * shows of the write (a selector, or text), which is what lets the write go again.
+   */
+  seen?: { place: Step; shows: string }
+  /** What the stand-in holds of such writes. */
+  held: (app: App) => number
+  fault: keyof typeof LOST_AFTER_ACTING
+}
+
+const state = (app: App) => app.standIn.state()
+const valetPlaced = (kind: string) => (app: App) =>
+  state(app).valetCheckout.placed.filter((p) => p.kind === kind).length
+
+const LOST_WRITES: LostWrite[] = [
+  {
+    name: 'valet order "提交订单"',
+    reach: signedIn('salesman', ...VALET_CART_TAPS, '[data-test="handle"]'),
+    path: 'app/order/insertSelectiveCltV2',
+    submit: '[data-test="submit"]',
+    says: 'valet order',
+    stay: '留在此页',
+    again: keptValetCart(),
+    held: valetPlaced('order'),
+    fault: 'dropped',
+  },
+  {
+    name: 'valet return "提交订单"',
+    reach: signedIn(
+      'salesman',
+      '代客下单',
+      '退货单',
+      '[data-test="client"]',
+      '便民超市',
+      '手动选择',
+      '[data-goods="1003"] [aria-label="增加"]',
+      '[data-test="sel-more"]',
+      ...PAUSED,
+      '[data-test="handle"]',
+    ),
+    path: 'app/returnOrder/insertAppSelective/v2',
+    submit: '[data-test="submit"]',
+    says: 'valet order',
+    stay: '留在此页',
+    again: keptValetCart('退货单'),
+    held: valetPlaced('return'),
+    fault: '502 HTML',
+  },
+  {
+    name: 'the store\'s coupon package "立即购买"',
+    reach: signedIn('store', '.coupon-package-banner', '[data-pack="802"]'),
+    path: PATHS.pack,
+    submit: '立即购买￥9.9',
+    says: 'order',
+    held: ordersOf,
+    fault: 'dropped',
+  },
+  {
+    name: 'group buying "提交订单"',
+    reach: atGroupCheckout,
+    path: PATHS.group,
+    submit: '.placeorder__submit',
+    says: 'order',
+    // The checkout's submit stays inert; the group page leads to the same purchase again.
+    tapAgain: backThen('提交订单'),
+    again: signedIn(
+      'store',
+      '促销活动',
+      `[data-campaign="${GROUP_LIMITED}"]`,
+      '[aria-label="增加"]',
+      ...PAUSED,
+      '提交订单',
+    ),
+    held: ordersOf,
+    fault: '502 HTML',
+  },
+  {
+    name: 'the store cart\'s checkout "提交订单"',
+    reach: atCheckout(),
+    path: PATHS.cart,
+    submit: '.placeorder__submit',
+    says: 'order',
+    // The checkout's submit stays inert; the cart leads to the same order again.
+    tapAgain: backThen('下单'),
+    again: signedIn('store', storeTab(3), ...PAUSED, '下单'),
+    held: ordersOf,
+    fault: 'dropped',
+  },
+  {
+    name: 'a new-client visit "确定"',
+    reach: withShopFront(signedIn('salesman', VISIT_TILE, '新客拜访')),
+    path: 'admin/visitDetail/visitingNewCustomer',
+    submit: '确定',
+    says: 'visit',
+    held: (app) => state(app).checkIns.length,
+    fault: 'dropped',
+  },
+  {
+    name: 'a coupon "发送"',
+    reach: steps(
+      signedIn('salesman', COUPON_TILE, ALLOTMENT, '发放客户', '.coupon-issue__client'),
+      (app, page) => tapAll(page, ['.coupon-row:has-text("好又多便利店2") button:has-text("选择")'], app),
+      fill({ 请填写优惠券金额: '5', 请填写优惠数量: '2' }),
+    ),
+    path: 'saleManCoupon/sendCoupon',
+    submit: '发送',
+    says: 'coupon',
+    held: (app) => state(app).sentCoupons.length,
+    seen: {
+      place: signedIn('salesman', COUPON_TILE, ALLOTMENT),
+      shows: '.coupon-row:has-text("好又多便利店2"):has-text("发放金额:5元")',
+    },
+    fault: '502 HTML',
+  },
+  {
+    // From the home's tile: the clients tab, where it would show, is not on the way.
+    name: 'a new client "确定"',
+    reach: NEW_CLIENT,
+    path: 'app/login/register',
+    submit: '[data-test="confirm"]',
+    says: 'client',
+    held: (app) => state(app).registered.length,
+    fault: 'dropped',
+  },
+  {
+    name: 'a new line "保存"',
+    reach: steps(
+      signedIn('salesman', VISIT_TILE, '线路拜访', '我的目标', '线路规划', '新增线路'),
+      fill({ 请填写线路名称: '周三线路' }),
+      lineDays,
+      async (app, page) => {
+        await tapAll(page, ['列表选择'], app)
+        for (const name of ['选择拜访客户19', '选择拜访客户21']) await top(page).getByRole('checkbox', { name }).click()
+        await tapAll(page, ['确定'], app)
+      },
+    ),
+    path: 'app/addLine',
+    submit: '保存',
+    says: 'line',
+    held: (app) => state(app).visitLines.length,
+    seen: { place: signedIn('salesman', VISIT_TILE, '线路拜访', '我的目标', '线路规划'), shows: '周三线路' },
+    fault: '502 HTML',
+  },
+  {
+    name: 'the store\'s new address "保存"',
+    reach: steps(
+      signedIn('store', storeTab(4), '收货地址', '添加新地址'),
+      fill({ 请填写收货人姓名: '王五', 请填写收货人电话号码: '13912345678', 请输入详细地址: '幸福路8号' }),
+    ),
+    path: 'api/customerAddress/insertSelective',
+    submit: '保存',
+    says: 'address',
+    held: (app) => state(app).personal.nextAddressId,
+    seen: { place: signedIn('store', storeTab(4), '收货地址'), shows: '幸福路8号' },
+    fault: 'dropped',
+  },
+  {
+    name: 'a valet new address "保存"',
+    reach: steps(signedIn('salesman', ...VALET_CART_TAPS, '[data-test="handle"]', ...VALET_ADDRESS_FORM), valetAddress),
+    path: 'app/customerAddress/insertSelective',
+    submit: '[data-test="confirm"]',
+    says: 'address',
+    seen: {
+      place: steps(keptValetCart(), (app, page) => tapAll(page, ['[data-test="address"]'], app)),
+      shows: '幸福路4号',
+    },
+    held: (app) => state(app).valetCheckout.nextAddressId,
+    fault: '502 HTML',
+  },
+]
+
+/** Told it may have been done: no to looking, then no to sending it anyway. */
+async function declineBoth(page: Page, row: LostWrite) {
+  await answer(page, UNSURE[row.says], row.stay ?? '取消')
+  await answer(page, SEND_ANYWAY, '取消')
+}
+
+test.describe('a lost write is never a second one, tapped again or after a restart', () => {
+  for (const row of LOST_WRITES)
+    test(`${row.name}, reply ${row.fault} after the service acted`, async ({ app, page }) => {
+      test.setTimeout(120_000)
+      await row.reach(app, page)
+      // A submit takes no tap in its page's first moments.
+      await page.waitForTimeout(1200)
+      const before = row.held(app)
+      await injectFaults(page, LOST_AFTER_ACTING[row.fault], onPath(row.path))
+      await visible(page, row.submit).click()
+      await answer(page, UNSURE[row.says], row.stay ?? '取消')
+      expect(row.held(app) - before).toBe(1)
+
+      await page.waitForTimeout(700)
+      await (row.tapAgain ?? tap(row.submit))(app, page)
+      await declineBoth(page, row)
+
+      // The app starts again (the services answer again) and the user does the same once more.
+      await page.unrouteAll({ behavior: 'ignoreErrors' })
+      if (row.seen) {
+        await row.seen.place(app, page)
+        const shows = row.seen.shows
+        await expect(isSelector(shows) ? top(page).locator(shows) : top(page).getByText(shows)).not.toHaveCount(0)
+      } else {
+        const again =
+          row.again ??
+          steps(row.reach, async (_app, p) => {
+            await p.waitForTimeout(1200)
+            await visible(p, row.submit).click()
+          })
+        await again(app, page)
+        await declineBoth(page, row)
+      }
+      await quiet(app)
+      expect(row.held(app) - before).toBe(1)
+      expect(app.log(row.path)).toHaveLength(1)
+    })
+})
+
+// ---- accounts: stepping out of a store's account, and rights that belong to one account ----
+
+/** Every stored key but the session record, exactly as stored (protected values are ciphertext). */
+const ownKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k !== 'userInfo' && !k.startsWith('secure:'))
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  )
+
+const SIGN_OUT_FAULTS: Record<string, Fault> = {
+  dropped: FAULTS.dropped,
+  '502 HTML': FAULTS['502 HTML'],
+  '500': FAULTS['500'],
+  'no reply': FAULTS['no reply'],
+}
+
+test.describe("stepping out of a store's account needs nothing from the store's service", () => {
+  for (const [kind, fault] of Object.entries(SIGN_OUT_FAULTS))
+    test(`"退出开单" with the store's sign-out ${kind}`, async ({ app, page }) => {
+      test.setTimeout(60_000)
+      const salesman = { auth_token: tokenOf('sales'), username: 'sales', loginType: 'user' }
+      await asBrowser(app)
+      await app.setSession(salesman)
+      await app.seedStorage({ orderkey: [{ goodsId: 1003, amount: 2 }], searchGoodsStorage: ['可乐'] })
+      withoutPopUps(app)
+      await app.open()
+      await tapAll(page, [storeTab(3)], app)
+      await quiet(app)
+      const before = await ownKeys(page)
+      await tapAll(page, ['[data-test="go-order"]', '模拟开单', '确认'], app)
+      await expect(app.pageRoot('pagesClient/home/index')).toBeVisible({ timeout: REACH_MS })
+      // Inside, the salesman's token is nowhere in plain storage.
+      const plain = await page.evaluate(() =>
+        JSON.stringify(Object.keys(localStorage).map((k) => (k.startsWith('secure:') ? '' : localStorage.getItem(k)))),
+      )
+      expect(plain).not.toContain(salesman.auth_token)
+      // The store's pages keep a search history and cart totals of its own.
+      await tapAll(page, ['.search-row__input'], app)
+      await field(page, '商品名称/编码/条形码').fill('可乐')
+      await field(page, '商品名称/编码/条形码').press('Enter')
+      await quiet(app)
+      await page.goBack()
+      await tapAll(page, [storeTab(4)], app)
+      await quiet(app)
+      expect(await app.stored('histoyr')).toEqual(['可乐'])
+      await injectFaults(page, fault, onPath('api/client/loginOut'))
+      await visible(page, '退出开单').click()
+      await expect(app.pageRoot(SALESMAN_HOME)).toBeVisible({ timeout: 5000 })
+      expect(await app.stored('userInfo')).toMatchObject({ auth_token: salesman.auth_token, loginType: 'user' })
+      // The next tap is the salesman's, not the sign-in page's.
+      await tapAll(page, [storeTab(3)])
+      await expect(app.pageRoot('pages/tabBar/client')).toBeVisible()
+      await expect(page.locator(`[data-page^="${LOGIN}"]`)).toHaveCount(0)
+      await quiet(app)
+      expect(await ownKeys(page)).toEqual(before)
+    })
+})
+
+test("sales signed in after boss signed out, his rights unread, gets none of boss's", async ({ app, page }) => {
+  test.setTimeout(60_000)
+  await asBrowser(app)
+  await app.open()
+  await signIn(page, 'boss', 'boss123456')
+  await expect(app.pageRoot(SALESMAN_HOME).getByText('新增客户', { exact: true })).toBeVisible({ timeout: REACH_MS })
+  await quiet(app)
+  await tapAll(page, [storeTab(4), '[data-test="account-card"]', '退出登录'], app)
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  await expect(page.locator(`[data-page="${LOGIN}"]:visible`)).toBeVisible({ timeout: REACH_MS })
+  expect(await app.stored('permissions')).toBeUndefined()
+  // Every rights request of the new session gets no reply.
+  await page.route(
+    (url) => url.pathname.endsWith('/getInfo'),
+    (route) => route.abort('connectionreset'),
+  )
+  await signIn(page, 'sales', 'sales123456')
+  const home = app.pageRoot(SALESMAN_HOME)
+  await expect(home).toBeVisible({ timeout: REACH_MS })
+  await expect(page.getByText('未能读取您的权限，相关功能暂不可用，请下拉刷新重试')).toBeVisible()
+  await quiet(app)
+  await expect(home.getByText('新增客户', { exact: true })).toHaveCount(0)
+  expect(await app.stored('permissions')).toBeUndefined()
+  // No goods tab (and with it no goods editor), no clients tab (no new client, "编辑", "重置密码"),
+  // no orders tab (no "取消订单").
+  for (const tab of [1, 2, 3]) {
+    await visible(page, storeTab(tab)).click()
+    await expect(page.getByText('您还没有权限查看').first()).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-page', SALESMAN_HOME)
+  }
+})
+
+// ---- a dialog whose button waits for a reply leaves the way out usable ----
+
+const WAITING_DIALOGS: { name: string; reach: Step; open: Step; path: string; submit: Step; below: string }[] = [
+  {
+    name: "the line's end remark",
+    reach: signedIn('salesman', VISIT_TILE, '线路拜访', '.line-card .van-button:has-text("查看")'),
+    open: tap('结束拜访'),
+    path: 'admin/visitLine/endVisiting/44',
+    submit: tap('提交'),
+    below: 'pages/visit/linelist',
+  },
+  {
+    name: "the line review's reject reason",
+    reach: signedIn('salesman', '线路审核', '审核'),
+    open: tap('驳回'),
+    path: 'admin/visitLine/AuditingLine',
+    submit: async (_app, page) => {
+      await page.locator('.van-dialog input').fill('顺序不合理')
+      await page.locator('.van-dialog').getByRole('button', { name: '提交' }).click()
+    },
+    below: 'pages/visit/audit',
+  },
+  // The frame's way out serves the other pages' waiting dialogs alike.
+  {
+    name: "a client's password reset",
+    reach: signedIn('salesman', storeTab(3), '[data-test="client-row"]'),
+    open: tap('[data-test="reset-pwd"]'),
+    path: 'app/customer/resetPassword',
+    submit: async (_app, page) => {
+      const dialog = page.getByRole('dialog', { name: '重置密码' })
+      await dialog.getByPlaceholder('输入密码').fill('abc123')
+      await dialog.getByRole('button', { name: '确定' }).click()
+    },
+    below: 'pages/tabBar/client',
+  },
+]
+
+test.describe('a dialog waiting for its reply leaves the back arrow usable', () => {
+  for (const row of WAITING_DIALOGS)
+    test(row.name, async ({ app, page }) => {
+      test.setTimeout(60_000)
+      await row.reach(app, page)
+      await row.open(app, page)
+      await injectFaults(page, FAULTS['no reply'], (route) =>
+        new URL(route.request().url()).pathname.includes('/' + row.path),
+      )
+      const sent = page.waitForRequest((r) => new URL(r.url()).pathname.includes('/' + row.path))
+      await row.submit(app, page)
+      await sent
+      // Tapped where a finger would: on the arrow, whatever lies over it.
+      const arrow = (await visible(page, '.page-bar-back').boundingBox())!
+      await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2)
+      await expect(top(page)).toHaveAttribute('data-page', row.below, { timeout: 5000 })
+    })
 })

@@ -133,3 +133,48 @@ test('a scanned code with one match opens that goods, the tab unchanged', async 
   await expect(detail.getByText('编号：G5003')).toBeVisible()
   expect(app.log('goods/searchList').some((l) => l.url.includes('searchValue'))).toBe(false)
 })
+
+async function pricesOf(app: App) {
+  const tab = await goodsTab(app)
+  await tab.locator('.goods-row').first().click()
+  await app.pageRoot(DETAIL).getByRole('button', { name: '编辑' }).click()
+  const edit = app.pageRoot('pages/goods/update')
+  await edit.locator('[data-test="prices"]').click()
+  return { edit, prices: app.pageRoot('pages/goods/setprice') }
+}
+
+test('an emptied middle unit price is refused, never saved empty', async ({ app, page }) => {
+  const { edit, prices } = await pricesOf(app)
+  const middle = prices.locator('[data-test="middle-price"] input')
+  await expect(middle).not.toHaveValue('')
+  await middle.fill('')
+  await prices.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('请输入订货价')).toBeVisible()
+  await expect(prices).toBeVisible()
+  await middle.fill('17')
+  await page.waitForTimeout(600)
+  await prices.getByRole('button', { name: '保存' }).click()
+  await expect(edit).toBeVisible()
+  await page.waitForTimeout(600)
+  await edit.getByRole('button', { name: '完成' }).click()
+  await expect.poll(() => app.log('goods/appUpdate').length).toBe(1)
+  expect((app.log('goods/appUpdate')[0]!.body as Record<string, any>).goodsPrice).toMatchObject({ middlePrice: '17' })
+})
+
+test('a goods whose price record lacks the unit flag: the level page asks only for the price it shows', async ({
+  app,
+  page,
+}) => {
+  const goods = app.standIn.state().salesGoods.find((g) => g.goodsId === 5001)!
+  delete (goods.price as Partial<typeof goods.price>).isIndependence
+  const { prices } = await pricesOf(app)
+  await prices.locator('[data-test="grade-row"]').click()
+  const grade = app.pageRoot('pages/goods/grade')
+  await grade.getByText('便利店').click()
+  const level = app.pageRoot('pages/goods/leveldetails')
+  await expect(level.locator('[data-test="price2"]')).toHaveCount(0)
+  await level.locator('[data-test="price1"] input').fill('2.7')
+  await level.getByRole('button', { name: '完成' }).click()
+  await expect(grade.getByText('已设置')).toHaveCount(2)
+  await expect(page.getByText('请完成全部信息填写')).toHaveCount(0)
+})

@@ -2,6 +2,7 @@
 // a change to the shared row that moves any page's screen fails here.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { picturesSettled } from './screens'
 import { openStoreHome, type STORE_SESSIONS } from './storeHome'
 import { BUYGET_ID, CREDIT_OWN, GIFT_ID, SPECIAL_ID } from '../standin/fixtures/campaigns'
 
@@ -15,21 +16,10 @@ async function openHome(app: App, page: Page, who: keyof typeof STORE_SESSIONS =
   return openStoreHome(app, who)
 }
 
-/** Waits until every picture on screen has come in (or failed), so a shot never catches one loading. */
+/** Waits until the rows are drawn and every picture on screen has come in (or failed). */
 async function settled(page: Page, root: Locator) {
   await expect(root.locator('[data-goods]').first()).toBeVisible()
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.images].every((img) => {
-          const box = img.getBoundingClientRect()
-          const onScreen = box.bottom > 0 && box.top < innerHeight && box.width > 0
-          return !onScreen || img.complete
-        }),
-      ),
-    )
-    .toBe(true)
-  await page.evaluate(() => document.fonts.ready)
+  await picturesSettled(page)
 }
 
 async function shot(page: Page, root: Locator, name: string) {

@@ -116,6 +116,8 @@ test('a typed quantity is refused with its message, then accepted and saved', as
 })
 
 test('an advert closed with "不在弹出" is recorded, and the next advert follows', async ({ page, app }) => {
+  const text = app.standIn.state().home.config.popupAdvertise[1]!.advImgs[0] as { text: string }
+  text.text += '<img src=x onerror="window.__advertXss=1">'
   const home = await openHome(app, 'store', { adverts: true })
   const advert = home.locator('.advert')
   await expect(advert.locator('.advert__img')).toBeVisible()

@@ -91,6 +91,78 @@ test.describe('boss', () => {
     ).toEqual([{ orderStatus: 7, operationStr: '客户&不要了' }])
   })
 
+  test('an address chosen on a second order detail changes that order only, not the one below it', async ({
+    app,
+    page,
+  }) => {
+    const tab = await openTab(app, page)
+    await tab.getByText('DD20260001', { exact: true }).click()
+    const first = app.pageRoot(DETAIL)
+    const firstAddress = (await first
+      .locator('.van-cell', { hasText: '收货人信息' })
+      .locator('.van-cell__label div')
+      .first()
+      .textContent())!.trim()
+    await first.getByText('便民超市', { exact: true }).click()
+    await app.pageRoot('pages/client/index').getByRole('button', { name: '查看订单' }).click()
+    // The client's next order waiting for review, further down its records.
+    const next = app.pageRoot('pages/order/orderList').getByText('DD20260010', { exact: true })
+    await expect(async () => {
+      if (!(await next.count())) await page.mouse.wheel(0, 800)
+      await expect(next).toBeAttached({ timeout: 500 })
+    }).toPass({ timeout: 10_000 })
+    await next.click()
+    const second = app.pageRoot(DETAIL)
+    await expect(second.getByText('DD20260010')).toBeVisible()
+    await second.getByText('收货人信息').click()
+    const addresses = app.pageRoot(CONSIGNEE)
+    const other = addresses.locator('.vaddr__text').nth(1)
+    const line = (await other.locator('.vaddr__line').textContent())!.trim()
+    expect(line).not.toBe(firstAddress)
+    await other.click()
+    await expect(app.pageRoot(DETAIL).getByText(line, { exact: true })).toBeVisible()
+    // Back down to the first order: it keeps its own address, and nothing more is sent.
+    for (const address of [DETAIL, 'pages/order/orderList', 'pages/client/index'])
+      await app.pageRoot(address).getByRole('button', { name: '返回' }).click()
+    await expect(app.pageRoot(DETAIL).getByText('DD20260001')).toBeVisible()
+    await expect(app.pageRoot(DETAIL).getByText(firstAddress, { exact: true })).toBeVisible()
+    expect(app.log('order/updateOrderAddress').map((l) => l.body?.orderId)).toEqual(['9011'])
+  })
+
+  test('a cancel waiting for its reply leaves "取消" and the back arrow usable, and is sent once', async ({
+    app,
+    page,
+  }) => {
+    const tab = await openTab(app, page)
+    await tab.getByText('DD20260001', { exact: true }).click()
+    const detail = app.pageRoot(DETAIL)
+    app.script({ service: 'admin', path: 'order/cancel/:orderId', hang: true })
+    await detail.getByRole('button', { name: '取消订单' }).click()
+    const pop = page.getByRole('dialog', { name: '取消订单' })
+    await pop.getByPlaceholder('若取消订单，请填写原因').fill('客户不要了')
+    await pop.getByRole('button', { name: '确定' }).click()
+    await expect(pop.locator('.van-button--loading')).toBeVisible()
+    await pop.getByRole('button', { name: '取消' }).click()
+    await expect(pop).toBeHidden()
+    await detail.getByRole('button', { name: '取消订单' }).click()
+    // Reopened while the first is still out: its button waits, a tap on it sends nothing more.
+    await pop.getByPlaceholder('若取消订单，请填写原因').fill('客户不要了')
+    await pop.locator('.van-button--loading').click()
+    await detail.getByRole('button', { name: '返回' }).click()
+    await expect(app.pageRoot(TAB).locator('.order-row').first()).toBeVisible()
+    expect(app.log('order/cancel/')).toHaveLength(1)
+  })
+
+  test('the bar stays on screen down to the action buttons of a long order', async ({ app, page }) => {
+    const tab = await openTab(app, page)
+    await tab.getByText('DD20260001', { exact: true }).click()
+    const detail = app.pageRoot(DETAIL)
+    await detail.getByRole('button', { name: '再次订购' }).scrollIntoViewIfNeeded()
+    await expect(detail.getByRole('button', { name: '返回' })).toBeInViewport()
+    await detail.getByRole('button', { name: '返回' }).click()
+    await expect(app.pageRoot(TAB)).toBeVisible()
+  })
+
   test('a to-do counter opens its status list, a row its detail, whose address stays in this status', async ({
     app,
     page,

@@ -1,5 +1,6 @@
 import { test, expect, type App } from './fixtures'
 import { tokenOf } from '../standin/fixtures/accounts'
+import { openPicking } from './valetPicking'
 
 const HOME = 'pages/tabBar/index'
 const LAUNCHER = 'pages/home/commonTools/placeOrder/index'
@@ -56,7 +57,7 @@ test('boss picks a return over the allowance: the prompt, and no way on until it
   await launcher.locator('[data-test="client"]').click()
   await app.pageRoot(RETURN_PICKER).getByText('便民超市').click()
   launcher = app.pageRoot(LAUNCHER)
-  await expect(launcher.locator('[data-test="client-panel"]')).toContainText('登录账号：store')
+  await expect(launcher.locator('[data-test="client-panel"]')).toContainText('登录账号：13800000001')
   await expect(launcher.locator('[data-test="allowance"]')).toContainText('剩余可退')
   await launcher.getByRole('button', { name: '手动选择' }).click()
 
@@ -120,4 +121,19 @@ test('sales reaches the launcher with the order kind only, and picking with list
   // Without the price permission the line editor's price stays locked.
   await picking.locator('[data-goods="1003"]').getByRole('button', { name: '输入数量' }).click()
   await expect(page.locator('[data-test="pop-price"] input')).toBeDisabled()
+})
+
+test('a tap on a goods picture in picking opens nothing: no store page, no store request', async ({ app, page }) => {
+  await app.signInAs('boss')
+  const picking = await openPicking(app, page)
+  const asked = app.log().length
+  await picking.locator('[data-goods="7001"] .img-index').click()
+  await page.waitForTimeout(500)
+  await expect(app.pageRoot(PICKING)).toBeVisible()
+  expect(
+    app
+      .log()
+      .slice(asked)
+      .filter((r) => r.path.startsWith('api/')),
+  ).toEqual([])
 })

@@ -88,7 +88,7 @@ async function pickReturn(app: App, bound: boolean) {
   await launcher.locator('[data-test="client"]').click()
   await app.pageRoot(RETURN_PICKER).getByText('便民超市').click()
   launcher = app.pageRoot(LAUNCHER)
-  await expect(launcher.locator('[data-test="client-panel"]')).toContainText('登录账号：store')
+  await expect(launcher.locator('[data-test="client-panel"]')).toContainText('登录账号：13800000001')
   if (bound) await launcher.getByRole('switch', { name: '关联订单退货' }).click()
   await launcher.getByRole('button', { name: '手动选择' }).click()
   const picking = app.pageRoot(PICKING)

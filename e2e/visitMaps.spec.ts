@@ -31,9 +31,9 @@ test.describe('boss', () => {
     page,
   }) => {
     const map = await toClientMap(app)
-    // The boss is a team user: without a filter the first region (北京, far from him) goes out.
+    // The boss is a team user: without a filter the first region (南京市, around him) goes out.
     await expect.poll(() => markersAsked(app).length).toBe(1)
-    expect(markersAsked(app).map((r) => r.query)).toEqual([{ localeId: '1' }])
+    expect(markersAsked(app).map((r) => r.query)).toEqual([{ localeId: '4' }])
 
     await map.locator('[data-test="map-filter"]').click()
     const filter = app.pageRoot(FILTER)

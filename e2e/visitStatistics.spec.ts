@@ -130,12 +130,12 @@ test("boss: the team's day, the unvisited, one salesman, his month and a record"
   await expect(month.getByText(/客户编号:KH\d+/).first()).toBeVisible()
 
   const asked = app.log(TOTAL).length
-  await month.getByPlaceholder('请输入客户名称、订货账号、联系人').fill('拜访客户0')
+  await month.getByPlaceholder('请输入客户名称、订货账号、联系人').fill('客户1号')
   await page.waitForTimeout(300)
   expect(app.log(TOTAL)).toHaveLength(asked)
   await month.locator('.van-search__action').getByText('搜索').click()
-  await expect.poll(() => app.log(TOTAL).at(-1)!.query.searchValue).toBe('拜访客户0')
-  await expect(month.locator('.visit-record').first()).toContainText('拜访客户0')
+  await expect.poll(() => app.log(TOTAL).at(-1)!.query.searchValue).toBe('客户1号')
+  await expect(month.locator('.visit-record').first()).toContainText('客户1号')
 
   await month.locator('.visit-record__title').first().click()
   await expect(app.pageRoot(RECORD_MAP).locator('.leaflet-marker-icon')).toHaveCount(1)

@@ -37,7 +37,9 @@ test.describe('with the position granted', () => {
     await signedInAs(app, 'boss')
     const hub = await toHub(app)
     await expect(hub.locator('.visit-hub__name')).toHaveText('城南商贸城')
-    await expect(hub.locator('.visit-hub__total')).toHaveText('3')
+    await expect(hub.locator('.visit-hub__total')).toHaveText(
+      String(app.standIn.state().visitSummary[1]!.completedTotal),
+    )
     await expect(hub.locator('.leaflet-marker-icon').first()).toBeVisible()
     await hub.getByRole('button', { name: '随机拜访' }).click()
 

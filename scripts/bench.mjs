@@ -13,7 +13,8 @@
 // orderstab, orderlines (the goods lines of a salesman's order), reports (the data reports' chart),
 // stats32 (the visit statistics' lists), maps (the client map's 5,000 markers), lines31 (the visit
 // line editor's drag and the line pages' long lists), heap, paging (each list's paging step at 100,
-// 1,000 and 10,000 rows, the cart's first lines and flings; BENCH_PAGING: the lists, by a part of their names), lighthouse (all audits; lhloads: those
+// 1,000 and 10,000 rows, the cart's first lines and flings; BENCH_PAGING: the lists, by a part of
+// their names; "paging flings" leaves the flings out), lighthouse (all audits; lhloads: those
 // of the sign-in page and the home, lhflows: the goods list and the cart opened from the home).
 // BENCH_ONLY: comma-separated parts to run, the rest left out (the same names).
 import { execFileSync, spawn } from 'node:child_process'
@@ -508,7 +509,7 @@ const VALET = {
   picking: 'pages/order/shopping',
 }
 
-/** From the salesman's home to goods picking for the first client. */
+/** From the salesman's home to goods picking for the first client, by taps. */
 async function openValetPicking(page) {
   await page.locator(VALET.home).getByText('代客下单', { exact: true }).click({ timeout: 30000 })
   await page.locator(`${VALET.launcher} [data-test="client"]`).click()
@@ -1199,8 +1200,10 @@ try {
       cardsIn,
       cartRoot,
       cartScroll,
+      skip: SKIP,
       salesman: SALESMAN_SESSION,
       openPicking: openValetPicking,
+      tapsToPaint,
     })
   }
   for (const [part, l] of Object.entries(GOODS_LISTS)) {

@@ -161,6 +161,8 @@ export interface ScriptedReply {
   hang?: boolean
   /** Drop the connection without a reply. */
   drop?: boolean
+  /** The route acts on the request first; the fault above then takes the place of its reply. */
+  acted?: boolean
 }
 
 export function compilePattern(pattern: string): (path: string) => Record<string, string> | undefined {

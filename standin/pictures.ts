@@ -109,3 +109,22 @@ export function merchantLogo(): Buffer {
     })
   })
 }
+
+/**
+ * The picture store's default cover for goods without a picture: a pale card with a grey frame
+ * holding a hill and a sun, so an empty picture still reads as "no picture yet".
+ */
+export function defaultCover(): Buffer {
+  return once('d-cover', () => {
+    const size = 240
+    const card: Rgba = [242, 243, 245, 255]
+    const grey: Rgba = [192, 196, 204, 255]
+    return png(size, size, (x, y) => {
+      const frame = x >= 60 && x < 180 && y >= 70 && y < 170
+      const edge = frame && (x < 66 || x >= 174 || y < 76 || y >= 164)
+      const sun = Math.hypot(x - 148, y - 100) < 11
+      const hill = frame && y >= 164 - Math.max(0, 60 - Math.abs(x - 105) * 1.1)
+      return edge || sun || hill ? grey : card
+    })
+  })
+}

@@ -202,20 +202,27 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       )
       const route = candidates.find((r) => !r.pattern.includes(':')) ?? candidates[0]
       const scripted = findScript(service, method, path, route)
-      if (scripted) {
-        if (scripted.times !== 0) {
-          scripted.times = (scripted.times ?? 1) - 1
-          if (scripted.times <= 0) scripts = scripts.filter((s) => s !== scripted)
-        }
-        if (scripted.hang) return
-        if (scripted.drop) return void req.socket.destroy()
-        if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs))
-        if (scripted.raw !== undefined)
-          return send(res, scripted.status ?? 200, scripted.raw, 'text/plain; charset=utf-8')
-        if (scripted.body !== undefined)
-          return send(res, scripted.status ?? 200, JSON.stringify(scripted.body), 'application/json; charset=utf-8')
-        if (scripted.status) return send(res, scripted.status, '', 'text/plain')
+      if (scripted && scripted.times !== 0) {
+        scripted.times = (scripted.times ?? 1) - 1
+        if (scripted.times <= 0) scripts = scripts.filter((s) => s !== scripted)
       }
+      /** The scripted reply in place of the route's; false when the route answers after all. */
+      const fault = async (): Promise<boolean> => {
+        if (!scripted) return false
+        if (scripted.hang) return true
+        if (scripted.drop) {
+          req.socket.destroy()
+          return true
+        }
+        if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs))
+        if (scripted.raw !== undefined) send(res, scripted.status ?? 200, scripted.raw, 'text/plain; charset=utf-8')
+        else if (scripted.body !== undefined)
+          send(res, scripted.status ?? 200, JSON.stringify(scripted.body), 'application/json; charset=utf-8')
+        else if (scripted.status) send(res, scripted.status, '', 'text/plain')
+        else return false
+        return true
+      }
+      if (!scripted?.acted && (await fault())) return
       if (!route)
         return send(
           res,
@@ -234,6 +241,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         headers,
       }
       const out = await route.handler(request, ctx)
+      if (scripted?.acted && (await fault())) return
       if (out && typeof out === 'object' && (out as RawReply).__raw) {
         const r = out as RawReply
         const picture = service === 'oss' && method === 'GET' && r.status === 200 && r.contentType.startsWith('image/')

@@ -7,7 +7,7 @@ import { linkHttp, setBaseAddress } from '@/http/client'
 import { sessionLink } from '@/core/httpLink'
 import { resetSessionGuards } from '@/core/session'
 import { dropEarly } from '@/core/headStart'
-import { ordersLooked } from '@/core/submitLock'
+import { forgetUnsure, readUnsure } from '@/core/unsureWrites'
 import { setTransport } from '@/http/transport'
 import { nodeTransport } from '@tests/support/nodeTransport'
 
@@ -15,14 +15,16 @@ setTransport(nodeTransport)
 // As the app's start-up does: requests carry the stored session.
 linkHttp(sessionLink)
 
-beforeEach(() => {
+beforeEach(async () => {
   fakePlatform.reset()
   setActivePinia(createPinia())
   frameTesting.reset()
   setBaseAddress('')
   resetSessionGuards()
   dropEarly()
-  ordersLooked()
+  // As a while after start: the writes lost in an earlier run have been read (none).
+  forgetUnsure()
+  await readUnsure()
 })
 
 // Vant's safe-area bars measure themselves up to 300 ms after mounting, on timers that outlive an

@@ -121,7 +121,13 @@ export async function listsBench(h) {
       { name: 'orders tab', root: 'pages/tabBar/order', grow: (n) => app.growOrders(n), tab: 1 },
       { name: 'clients tab', root: 'pages/tabBar/client', grow: (n) => app.growClients(n, 0), tab: 3 },
       { name: "salesman's goods tab", root: 'pages/tabBar/goods', grow: (n) => app.growLists(n), tab: 2 },
-      { name: 'valet goods picking', root: 'pages/order/shopping', grow: (n) => app.growLists(n), open: h.openPicking },
+      {
+        name: 'valet goods picking',
+        root: 'pages/order/shopping',
+        grow: (n) => app.growLists(n),
+        open: h.openPicking,
+        plus: '.goods-row button[aria-label="增加"]',
+      },
     ].map((l) => ({
       ...l,
       root: `[data-page="${l.root}"]`,
@@ -150,8 +156,10 @@ export async function listsBench(h) {
       const shown = await revealTo(page, l.root, n)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
       const measured = await stepsOf(page, l.root)
+      // A tap on the last row's "+" at this length, timed to its paint.
+      const taps = l.plus ? await h.tapsToPaint(page, `${l.root} .frame-scroll`, `${l.root} ${l.plus}`) : undefined
       await context.close()
-      figures.push({ n, shown, steps: measured.map(([ms]) => ms), served: measured.map(([, ms]) => ms) })
+      figures.push({ n, shown, steps: measured.map(([ms]) => ms), served: measured.map(([, ms]) => ms), taps })
     }
     if (l.name === 'cart') await app.fillCart(0)
     const at = (n) => figures.find((f) => f.n === n)
@@ -166,9 +174,17 @@ export async function listsBench(h) {
     say(
       `  growth from ${PAGING_SIZES[0]} to ${PAGING_SIZES.at(-1)} rows ${(last / first).toFixed(2)}x, target <= 1.2: ${verdict(last / first <= 1.2)}`,
     )
+    if (l.plus) {
+      say(
+        `  tap "+" on the last row to paint: ` +
+          figures.map((f) => `${f.shown} rows ${spread(f.taps)} ms`).join('; ') +
+          `, target <= 100: ${verdict(figures.every((f) => median(f.taps) <= 100))}`,
+      )
+    }
   }
 
   // The cart's first lines and a fling of it, at 100 and 1,000 lines.
+  if (h.skip?.has('paging flings')) return
   for (const [n, target] of [
     [100, 200],
     [1000, 200],

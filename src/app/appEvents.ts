@@ -83,6 +83,28 @@ export const APP_EVENTS = {
   mapdataList: 'mapdataList',
 } as const
 
+/**
+ * Hand-backs: a choice page sends one just before it goes back, for the page it goes back to. Only
+ * that page (the one under the sender) hears it, so a page of the same kind lower on the stack never
+ * takes a choice made for another. Sent where no page's code runs (after an `await`), it reaches
+ * every listener.
+ */
+export const HAND_BACKS: ReadonlySet<string> = new Set([
+  APP_EVENTS.addressId,
+  APP_EVENTS.updateCustomerId,
+  APP_EVENTS.clientdataObj,
+  APP_EVENTS.clientdataList,
+  APP_EVENTS.mapdataList,
+  APP_EVENTS.clientcustomer,
+  APP_EVENTS.productlist,
+  APP_EVENTS.steplist,
+  APP_EVENTS.grade,
+  APP_EVENTS.leveldetails,
+  APP_EVENTS.cartList,
+  APP_EVENTS.scanResult,
+  APP_EVENTS.orderindex,
+])
+
 declare module '@/frame/events' {
   interface AppEventMap {
     isLogin: { msg: boolean }

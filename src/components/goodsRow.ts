@@ -29,10 +29,11 @@ export interface GoodsRowPage {
 
 /**
  * The row's look: the goods list's ('catalogue'), the campaign pages' ('campaign'), the rankings'
- * ('rank'), the quick re-order's ('quick'), the salesman's goods tab ('manage') or the goods lines of
- * an order or return ('lines'). Each keeps the sizes and colours its page had.
+ * ('rank'), the quick re-order's ('quick'), the salesman's goods tab ('manage'), the goods lines of
+ * an order or return ('lines') or the valet cart's cards ('valet'). Each keeps the sizes and colours
+ * its page had.
  */
-export type GoodsRowLook = 'catalogue' | 'campaign' | 'rank' | 'quick' | 'manage' | 'lines'
+export type GoodsRowLook = 'catalogue' | 'campaign' | 'rank' | 'quick' | 'manage' | 'lines' | 'valet'
 
 /** The stepper at the row's foot: the shared cart stepper, the page's own icons or round buttons, or none. */
 export type GoodsRowStepper = 'cart' | 'icons' | 'round' | ''

@@ -9,14 +9,10 @@ export function acceptTyped(text: string): string {
   return /^\d+$/.test(t) && ACCEPTED.test(t) ? t : ''
 }
 
-/** No sign can be typed; digits and a point pass, so that a fraction is refused by its message. */
-export function keepDigitsAndPoint(text: string): string {
-  return String(text ?? '')
-    .replace(/[^\d.]/g, '')
-    .slice(0, MAX_TYPED_LENGTH)
-}
-
-/** Typing is not filtered: every check runs on "确定" (only the field's length is capped). */
+/**
+ * Typing is not filtered: every check runs on "确定" (only the field's length is capped), so a text that
+ * is no figure is refused there, never stripped into one (`typedFigure`).
+ */
 export function keepTyped(text: string): string {
   return String(text ?? '').slice(0, MAX_TYPED_LENGTH)
 }

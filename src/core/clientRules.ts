@@ -12,6 +12,9 @@ export const PASSWORD_RULE_MSG = '密码应该为6-18位字母、数字组合'
 const chars = (v: unknown): number => [...String(v ?? '')].length
 const filled = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== ''
 
+/** A text without its white space: a box's formatter, so a blank typed last leaves the box at once. */
+export const noBlanks = (text: unknown): string => String(text ?? '').replace(/\s+/g, '')
+
 export interface Choice {
   label: string
   code: string | null
@@ -184,12 +187,21 @@ const mobile =
   (empty: string): Rule =>
   (v) =>
     !filled(v) ? empty : MOBILE_RE.test(String(v)) ? '' : '手机号码不正确'
+/** Required and at most `max` characters, each failure in its own words. */
+const upTo =
+  (empty: string, max: number, over: string): Rule =>
+  (v) =>
+    !filled(v) ? empty : chars(v) > max ? over : ''
+/** A contact name too long is not one missing. */
+export const LINKMAN_MAX = 18
+export const LINKMAN_TOO_LONG = `联系人请输入${LINKMAN_MAX}个字以内`
+const linkman = upTo('请输入联系人', LINKMAN_MAX, LINKMAN_TOO_LONG)
 
 /** The client detail's edit form: only fields the form can change are checked. */
 export const EDIT_RULES: Record<string, Rule> = {
   name: required('请输入客户名称'),
   localeName: required('请选择归属地区'),
-  linkman: required('请输入联系人', 18),
+  linkman,
   mobile: mobile('请输入联系人电话号码'),
   homeLocation: required('请选择联系地址'),
   detailedAddress: required('请输入详情地址', 150),
@@ -210,7 +222,7 @@ export const NEW_CLIENT_RULES: Record<string, Rule> = {
           : '',
   typeName: required('请选择客户类型'),
   localeName: required('请选择归属地区'),
-  linkman: required('请输入联系人', 18),
+  linkman,
   mobile: mobile('请输入联系人电话号码'),
   homeLocation: required('请选择联系地址'),
   detailedAddress: required('请输入详情地址', 40),

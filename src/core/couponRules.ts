@@ -65,6 +65,34 @@ export function cutCount(text: unknown): string {
   return digits.replace(/^0+/, '')
 }
 
+/** What a number box keeps of a typed text, and whether it refused part of it. */
+export interface Typed {
+  kept: string
+  refused: boolean
+}
+
+/**
+ * A typed amount: the box keeps `cutAmount` of it and says so when that drops anything ("1e3",
+ * "12.345", "a5"), so the figure sent is the one on screen and never changed unseen.
+ */
+export function typedAmount(text: unknown): Typed {
+  const raw = String(text ?? '')
+  const kept = cutAmount(raw)
+  return { kept, refused: kept !== raw }
+}
+
+/**
+ * A typed count: the box keeps `cutCount` of it and says so unless the text was a whole number
+ * from 1 on (leading zeros aside): "1e3", "1.5", "0" and "' OR '1'='1" are refused.
+ */
+export function typedCount(text: unknown): Typed {
+  const raw = String(text ?? '')
+  return { kept: cutCount(raw), refused: !/^\d*$/.test(raw) || /^0+$/.test(raw) }
+}
+
+export const AMOUNT_REFUSED = '优惠券金额只能是数字，最多两位小数'
+export const COUNT_REFUSED = '发放数量只能是1起的整数'
+
 /**
  * The order threshold of an amount at a ratio in percent: 100 × amount ÷ ratio, cut down to 0.01,
  * without trailing zeros, in decimal arithmetic (1.15 at 100 stays 1.15). "" where the ratio gives

@@ -1,6 +1,8 @@
 // The salesman's price editing of one goods: ladder tiers, level prices per client type and the
 // two switches that put them in force. Amounts stay the decimal text the salesman typed.
 
+import { figureValue, typedFigure } from '@/core/typedFigure'
+
 export type YN = 'Y' | 'N'
 export type UnitCode = '1' | '2' | '3'
 
@@ -49,9 +51,9 @@ export const filled = (v: unknown): boolean => v !== undefined && v !== null && 
 const text = (v: unknown): string => (filled(v) ? String(v) : '')
 
 /** A price: a decimal amount of 0 or more, as typed. */
-export const isPrice = (v: unknown): boolean => /^\d+(\.\d+)?$/.test(String(v).trim())
+export const isPrice = (v: unknown): boolean => typedFigure(v, 'amount') !== undefined
 /** A quantity: a whole number above 0. */
-export const isQuantity = (v: unknown): boolean => /^0*[1-9]\d*$/.test(String(v).trim())
+export const isQuantity = (v: unknown): boolean => figureValue(v, 'count') > 0
 
 /** A JSON list out of a page address; anything else counts as no list. */
 export function listOf<T>(json: unknown): T[] {
@@ -117,15 +119,16 @@ export function listReturned(list: readonly unknown[]): { on: boolean; flag: YN 
   return { on: list.length > 0, flag: flagOn(list) }
 }
 
-/** The prices page's own check of its inputs; `shown` are the unit prices it draws. */
+/**
+ * The prices page's own check of its inputs; `shown` are the unit prices it draws. Every price it
+ * draws must be one: a unit priced on its own and saved empty would have no ordering price.
+ */
 export function checkUnitPrices(
   prices: { small: unknown; middle?: unknown; big?: unknown },
   shown: { middle: boolean; big: boolean },
 ): string {
-  if (!filled(prices.small) || !isPrice(prices.small)) return PRICE_MISSING
-  if (shown.middle && filled(prices.middle) && !isPrice(prices.middle)) return PRICE_MISSING
-  if (shown.big && filled(prices.big) && !isPrice(prices.big)) return PRICE_MISSING
-  return ''
+  const asked = [prices.small, ...(shown.middle ? [prices.middle] : []), ...(shown.big ? [prices.big] : [])]
+  return asked.every((p) => filled(p) && isPrice(p)) ? '' : PRICE_MISSING
 }
 
 // Levels
@@ -229,7 +232,9 @@ export function checkLevelEntry(
   goods: { isIndependence: unknown; hasMiddle: boolean; hasBig: boolean },
   cleared = false,
 ): string {
-  const own = goods.isIndependence !== 'N'
+  // The page draws the middle and big inputs only for units priced on their own ("Y"): it asks
+  // for no price it does not show, whatever else the flag holds.
+  const own = goods.isIndependence === 'Y'
   const required = [e.price1]
   if (own && goods.hasMiddle) required.push(e.price2)
   if (own && goods.hasMiddle && goods.hasBig) required.push(e.price3)

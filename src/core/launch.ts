@@ -35,6 +35,7 @@ export function launch(opts: LaunchOptions = {}): Promise<void> {
     .appVersion()
     .then((v) => storage.set(STORAGE_KEYS.version, v.versionName))
     .catch((e) => console.warn('app version unavailable', e))
+  readLostWritesSoon()
   if (platform === 'android') {
     try {
       ;(opts.updateCheck ?? startUpdateCheck)()
@@ -43,6 +44,16 @@ export function launch(opts: LaunchOptions = {}): Promise<void> {
     }
   }
   return version
+}
+
+/**
+ * The writes whose reply was lost in an earlier run are read from protected storage once the start
+ * has settled (every write waits for them anyway), out of the first screen's code and work.
+ */
+function readLostWritesSoon(): void {
+  const read = () => void import('@/core/unsureWrites').then((m) => m.readUnsure()).catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: 2000 })
+  else read()
 }
 
 /** The app coming to the foreground: nothing to do. */

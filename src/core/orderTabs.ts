@@ -13,16 +13,23 @@ import {
   type PageFetch,
   type PagedList,
 } from './pagedList'
-import { DETAIL_PAGE, REORDER, takeFilter, type AppliedFilter, type OrderTab } from './salesOrders'
+import { DETAIL_PAGE, REORDER, takeFilter, type AppliedFilter, type DayWindow, type OrderTab } from './salesOrders'
 import { useStore } from './store'
+import { submitLock, type SubmitLock } from './submitLock'
 import { toPermissions } from './utilsFun'
 
 export interface OrderTabsHost {
   current: OrderTab
   applied: AppliedFilter
+  /** The window the list shows, and hands the filter page. */
+  window: DayWindow
   lists: PagedList<SalesOrderRecord>[]
   shown: boolean[]
+  /** One page opened per burst of taps. */
+  opening: SubmitLock
   fetchOf(tab: OrderTab): PageFetch<SalesOrderRecord>
+  /** A tab's own window before any filter, as of today. */
+  defaultWindow(tab: OrderTab): DayWindow
 }
 
 export const orderTabsData = () => ({
@@ -30,6 +37,7 @@ export const orderTabsData = () => ({
   current: 0 as OrderTab,
   lists: [pagedList<SalesOrderRecord>(), pagedList<SalesOrderRecord>()],
   shown: [false, false],
+  opening: submitLock({ opens: true }),
 })
 
 export const orderTabsMethods = {
@@ -52,19 +60,23 @@ export const orderTabsMethods = {
   },
 
   /**
+   * A tap or a swipe onto a tab. The window begins where the applied filter does, else where the
+   * tab's own window does, so the filter never opens with its begin after its end.
+   */
+  tabChange(this: OrderTabsHost, i: number): Promise<LoadOutcome> | undefined {
+    const load = orderTabsMethods.showTab.call(this, i)
+    this.window = { ...this.window, begin: this.applied.beginTime || this.defaultWindow(this.current).begin }
+    return load
+  },
+
+  /**
    * At a show: takes the filter waiting in the shared state when it was set on this list (the
    * orders tab: no client), empties it and reloads the current tab; else loads a tab not yet shown.
-   * `taken` sees the record first.
    */
-  showWithFilter(
-    this: OrderTabsHost,
-    customerId: string,
-    taken?: (record: Record<string, unknown>) => void,
-  ): Promise<LoadOutcome> | undefined {
+  showWithFilter(this: OrderTabsHost, customerId: string): Promise<LoadOutcome> | undefined {
     const store = useStore()
     const next = takeFilter(this.applied, store.searchOrder, customerId)
     if (next) {
-      taken?.(store.searchOrder as Record<string, unknown>)
       store.getOrder('')
       this.applied = next
       return orderTabsMethods.reload.call(this)
@@ -78,7 +90,7 @@ export const orderTabsMethods = {
 
   doDetail(this: OrderTabsHost, row: SalesOrderRecord): void {
     const key = this.current === 0 ? 'orderId' : 'returnId'
-    void nav.open(DETAIL_PAGE, { [key]: String(row[key] ?? '') })
+    void this.opening.run(() => nav.open(DETAIL_PAGE, { [key]: String(row[key] ?? '') }))
   },
 }
 

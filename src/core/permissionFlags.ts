@@ -1,32 +1,25 @@
 import { storage } from '@/platform'
-import { STORAGE_KEYS } from '@/core/storageKeys'
+import {
+  FLAG_KEYS,
+  clearStoredFlags,
+  forgetPermissions,
+  permissionsFor,
+  rightsOwner,
+  storePermissionList,
+  type FeatureFlags,
+  type FlagKey,
+} from '@/core/sessionRights'
 
-/**
- * The feature flags the valet-ordering pages read, each a storage key of its own. A flag that is
- * not granted is absent, never false: readers test presence (or compare the stored text).
- */
-export interface FeatureFlags {
-  simulation?: true
-  placeOrder?: true
-  usercoupon?: true
-  ordercostPrice?: true
-  updateorderprice?: 'order:update:orderPrice'
-  ruturnPrice?: 'order:update:ruturnPrice'
-  addgifts?: 'order:add:gifts'
+export {
+  FLAG_KEYS,
+  clearStoredFlags,
+  forgetPermissions,
+  permissionsFor,
+  rightsOwner,
+  storePermissionList,
+  type FeatureFlags,
+  type FlagKey,
 }
-
-export type FlagKey = keyof FeatureFlags
-
-/** Every flag key, in the order they are cleared. */
-export const FLAG_KEYS: readonly FlagKey[] = [
-  'updateorderprice',
-  'ruturnPrice',
-  'addgifts',
-  'simulation',
-  'placeOrder',
-  'usercoupon',
-  'ordercostPrice',
-]
 
 /** permission string → the flag it writes and the value written. */
 const FLAG_GRANTS: Record<string, Partial<FeatureFlags>> = {
@@ -101,16 +94,10 @@ export function derivePermissionFlags(list: unknown): { flags: FeatureFlags; swi
   return { flags, switches }
 }
 
-/** Removes every flag key; the stored permission list stays. */
-export function clearStoredFlags(): void {
-  for (const key of FLAG_KEYS) storage.remove(key)
-}
-
-/** Stores a granted permission list and the flags it yields (absent flags are left absent). */
-export function storePermissions(list: unknown): DashboardSwitches {
+/** Stores a granted permission list of the session of `token` and the flags it yields (absent flags are left absent). */
+export function storePermissions(list: unknown, token: string | undefined): DashboardSwitches {
   const { flags, switches } = derivePermissionFlags(list)
-  // Kept as the service sent it; a reply without a list counts as an empty one.
-  storage.set(STORAGE_KEYS.permissions, Array.isArray(list) ? list : [])
+  storePermissionList(list, token)
   for (const key of FLAG_KEYS) if (flags[key] !== undefined) storage.set(key, flags[key])
   return switches
 }

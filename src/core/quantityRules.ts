@@ -1,6 +1,7 @@
 // The goods unit model and the quantity rules every storefront stepper and typed quantity share.
 // Everything here is pure: it reads a goods row and answers what a tap or a typed value does.
 import { decryptStock } from '@/core/stockCipher'
+import { figureValue } from '@/core/typedFigure'
 import { DEFAULT_CART_LIMIT } from './store'
 import type { Figure, GoodsRecord } from '@/api/types'
 import type { PriceChangeRequest } from '@/api/clientApi'
@@ -327,7 +328,8 @@ export function checkTypedQuantity(
 ): TypedCheck {
   const text = typeof typed === 'string' ? typed.trim() : typed
   if (text === '' || text === null || text === undefined) return { ok: false, message: MSG_ENTER_QUANTITY }
-  const q = Number(text)
+  // A fraction still reads as a figure (and is refused as not whole); "1e3" or a sign reads as none.
+  const q = figureValue(text, 'amount', true)
   // Text that is no number at all is "not whole" here; some pages count it as no quantity.
   if (Number.isNaN(q)) return { ok: false, message: opts.notANumberAsEmpty ? MSG_ENTER_QUANTITY : MSG_WHOLE_NUMBER }
   // A negative quantity never reaches the cart.
@@ -504,8 +506,7 @@ export const MSG_BELOW_MINIMUM = '输入不能小于起订量'
  * unit 1 to M-1 is below the minimum (0 removes the goods); whole multiples of `startTotal` in the start unit.
  */
 export function checkDetailQuantity(row: GoodsRecord, typed: unknown, f: DetailFigures & { unit: string }): TypedCheck {
-  const text = typeof typed === 'string' ? typed.trim() : typed
-  const q = text === '' || text === null || text === undefined ? NaN : Number(text)
+  const q = figureValue(typed, 'amount')
   if (known(f.stock) && q > inUnit(f.stock, row, f.unitType, 'down')) return { ok: false, message: MSG_NO_STOCK }
   if (!Number.isInteger(q) || q < 0) return { ok: false, message: MSG_WHOLE_NUMBER }
   if (q === 0) return { ok: true, amount: 0 }
@@ -628,6 +629,7 @@ export interface PromoTypedCheck {
 /** The check of each typed entry (digits only); an empty entry is 0 and passes. */
 export function promoTypedCheck(row: PromoRow, typed: string, kind: PromoKind, ctx: LimitContext): PromoTypedCheck {
   if (typed === '') return { disabled: false }
+  if (Number.isNaN(figureValue(typed, 'count'))) return { message: MSG_WHOLE_NUMBER, disabled: true }
   const kinds = kindsLimit(ctx.totalType, ctx.cartLimit, num(row.amount) !== 0)
   if (!kinds.ok) return { message: kinds.message, disabled: true }
   const e = num(typed) * scaler(row, num(row.unitType))

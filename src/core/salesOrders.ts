@@ -163,6 +163,8 @@ export const recordsWindow = (tab: OrderTab, today: Date): DayWindow => ({
 })
 
 const orNull = (v: string): string | null => v || null
+/** A salesman as the service names him: the number the salesman list gives, null for none. */
+const salesmanOrNull = (id: string): number | string | null => (/^\d+$/.test(id) ? Number(id) : orNull(id))
 
 /** The orders tab's request for a tab, and the window it asked for. */
 export function tabItem(
@@ -176,7 +178,7 @@ export function tabItem(
   const item: Record<string, unknown> = {
     searchValue: orNull(f.searchValue),
     goodsSearchValue,
-    valetId: orNull(f.saleManListid),
+    valetId: salesmanOrNull(f.saleManListid),
     beginTime: dateBegin(window.begin),
     endTime: dateEnd(window.end),
   }
@@ -199,9 +201,32 @@ export function recordsItem(
     beginTime: dateBegin(window.begin),
     endTime: f.endTime ? dateEnd(f.endTime) : null,
   }
-  if (tab === 0) Object.assign(item, { orderStatus: f.status[0], salesId: orNull(f.saleManListid) })
-  else Object.assign(item, { returnStatus: f.status[1], valetId: orNull(f.saleManListid) })
+  const salesman = salesmanOrNull(f.saleManListid)
+  if (tab === 0) Object.assign(item, { orderStatus: f.status[0], salesId: salesman })
+  else Object.assign(item, { returnStatus: f.status[1], valetId: salesman })
   return { item, window }
+}
+
+/**
+ * The filter page's query for a list's tab: the applied filter on the window the list shows (`shown`)
+ * and the window a reset brings back (`reset`). "null" stands for no search text and no salesman.
+ */
+export function filterQuery(
+  tab: OrderTab,
+  f: AppliedFilter,
+  shown: DayWindow,
+  reset: DayWindow,
+): Record<string, string> {
+  return {
+    tabIndex: String(tab),
+    state: f.status[tab],
+    beginTime: shown.begin,
+    endTime: shown.end,
+    aaa: reset.begin,
+    bbb: reset.end,
+    searchValue: f.searchValue || 'null',
+    valetId: f.saleManListid || 'null',
+  }
 }
 
 export const FILTER_PAGE = 'pages/order/filtrate'

@@ -1,5 +1,7 @@
 import { storage } from '@/platform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import { forgetPermissions } from '@/core/sessionRights'
+import { forgetKeptSalesman, resetKeptMemory } from '@/core/keptSalesman'
 
 /** The one record of who is signed in; every write replaces it whole. */
 export interface UserInfo {
@@ -23,7 +25,15 @@ export function readUserInfo(): UserInfo {
 }
 
 export function writeUserInfo(rec: UserInfo): void {
+  const before = readUserInfo().auth_token
   storage.set(KEY, { ...rec })
+  // A record without a token ends the session (a sign-out, a 401, a cancelled account), one with a
+  // token where there was none begins one: what belonged to a session, its rights and a salesman's
+  // kept session, never outlives it.
+  if (!rec.auth_token || !before) {
+    forgetPermissions()
+    forgetKeptSalesman()
+  }
 }
 
 export function hasSession(rec: UserInfo = readUserInfo()): boolean {
@@ -72,4 +82,5 @@ export function signedInByHand(): void {
 export function resetSessionGuards(): void {
   deviceSignInsLeft = Infinity
   refusedTokens.clear()
+  resetKeptMemory()
 }

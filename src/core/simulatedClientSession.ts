@@ -3,9 +3,17 @@
 import { loginOut } from '@/api/clientGoodsApi'
 import { customerToken, getInfo } from '@/api/salesApi'
 import { feedback, isHttpFailure, nav } from '@/frame'
-import { isOk, setBaseAddress } from '@/http/client'
+import { isOk, setBaseAddress, settleReply } from '@/http/client'
 import { storage } from '@/platform'
-import { readUserInfo, writeUserInfo, SALESMAN_HOME, STORE_HOME } from '@/core/session'
+import { readUserInfo, writeUserInfo, SALESMAN_HOME, SIGN_IN_PAGE, STORE_HOME } from '@/core/session'
+import {
+  forgetKeptSalesman,
+  keepSalesman,
+  keptSalesman,
+  resetKeptMemory,
+  restoreKeys,
+  storedKeys,
+} from '@/core/keptSalesman'
 import { useStore } from '@/core/store'
 import type { FlagKey } from '@/core/permissionFlags'
 
@@ -15,6 +23,8 @@ export const MSG_CANNOT_VALET = '该客户不能代客下单'
 export const CHOICE_VALET = '代客下单'
 export const CHOICE_SIMULATE = '模拟开单'
 export const MSG_NO_SALESMAN_ID = '未能读取业务员编号，无法模拟开单'
+export const MSG_NO_CLIENT_TOKEN = '未能取得客户的登录凭证，无法模拟开单'
+export const MSG_SIGN_IN_AGAIN = '登录信息已失效，请重新登录'
 
 type Id = string | number
 
@@ -70,12 +80,15 @@ async function enter(customerId: Id, clientLoginName: string | null | undefined)
   if (valetId === undefined) return
   const reply = await customerToken({ id: customerId })
   if (!isOk(reply)) return
+  const token = reply.data === undefined || reply.data === null ? '' : String(reply.data)
+  if (!token) return void feedback.toast(MSG_NO_CLIENT_TOKEN, { icon: 'none' })
+  // Kept before the record gives up his token: protected, never in the plain record.
+  await keepSalesman({ token: salesmanToken, username: own.username ?? '', keys: storedKeys() })
   writeUserInfo({
-    auth_token: String(reply.data ?? ''),
+    auth_token: token,
     username: clientLoginName ?? '',
     loginType: 'client',
     clients: '1',
-    usertoken: salesmanToken,
     users: own.username ?? '',
     orderMethod: 2,
     valetId,
@@ -84,25 +97,35 @@ async function enter(customerId: Id, clientLoginName: string | null | undefined)
   await nav.switchTab(STORE_HOME)
 }
 
-/** Steps back from the client's account into the salesman's own session and home. */
-export function leaveSimulatedClientSession(): Promise<void> {
-  return quietWithoutReply(leave)
-}
-
-async function leave(): Promise<void> {
+/**
+ * Steps back from the client's account into the salesman's own session and home, at once: from what
+ * was kept on entering, whatever the store's service answers. Every key the store's pages stored
+ * goes, and his own are put back as they were.
+ */
+export async function leaveSimulatedClientSession(): Promise<void> {
   const rec = readUserInfo()
-  const reply = await loginOut({ simulate: true })
-  if (!isOk(reply)) return
+  const kept = await keptSalesman()
+  // A record of an older build kept the salesman's token in the clear.
+  const token = kept?.token || rec.usertoken || ''
+  // The store's session ends at its service if it can; a refusal is at most said (the reply hook).
+  void settleReply(loginOut({ simulate: true }))
+  if (kept) restoreKeys(kept.keys)
   setBaseAddress(useStore().baseUrl)
+  if (!token) {
+    writeUserInfo({ auth_token: '', username: rec.users ?? '', loginType: '' })
+    feedback.toast(MSG_SIGN_IN_AGAIN, { icon: 'none' })
+    return nav.relaunch(SIGN_IN_PAGE)
+  }
   writeUserInfo({
-    auth_token: rec.usertoken ?? '',
-    username: rec.users ?? '',
+    auth_token: token,
+    username: kept ? kept.username : (rec.users ?? ''),
     loginType: 'user',
     clients: '0',
     usertoken: '',
     users: '',
     orderMethod: '',
   })
+  forgetKeptSalesman()
   await nav.switchTab(SALESMAN_HOME)
 }
 
@@ -150,4 +173,5 @@ export async function valetOrderEntry(customerId: Id, name: string, canValetOrde
 /** Tests: forget which salesman was confirmed. */
 export function resetSimulatedSessionMemory(): void {
   confirmed = undefined
+  resetKeptMemory()
 }

@@ -5,6 +5,10 @@ export const STORAGE_KEYS = {
   userInfo: 'userInfo',
   /** The signed-in salesman's permission strings. */
   permissions: 'permissions',
+  /** Whose they are: a digest of the token of the session that fetched them. */
+  permissionsOf: 'permissionsOf',
+  /** Protected storage: the salesman's own session and stored keys while he is inside a store's account. */
+  keptSalesman: 'keptSalesman',
   /** The store's cached cart totals, read by the footers. */
   carts: 'carts',
   /** Set by the payment page after an order: the store home reloads at its next show. */
@@ -25,6 +29,8 @@ export const STORAGE_KEYS = {
   phonelogin: 'phonelogin',
   /** The remembered password: protected storage only. */
   passlogin: 'passlogin',
+  /** Creating writes whose reply was lost, per account, until looked at: protected storage only. */
+  unsureWrites: 'unsureWrites',
   /** The region text the address form's picker starts at; written by the address list. */
   location: 'location',
   /** The salesman's local valet cart: its lines, its gift lines, their kind (0 order, 1 return). */

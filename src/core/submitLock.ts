@@ -14,57 +14,40 @@
 //
 // Whatever the page does with its replies, a request of the submit whose reply is lost (none came, or
 // none that can be read) is said at once, and again when the submit has settled if the page said
-// something over it: the client's network or service message, and the lock opens again. An order
-// goes through `order` instead, where a lost reply may be an order placed.
-import { reactive } from 'vue'
-import { feedback, nav, pageScope, tapTooEarly, type ScopeOptions } from '@/frame'
+// something over it: the client's network or service message, and the lock opens again. A write
+// that creates something goes through `write` (an order through `order`) instead, where a lost
+// reply may be the thing done (see unsureWrites.ts).
+import { feedback, pageScope, tapTooEarly, waitingOn, type ScopeOptions } from '@/frame'
 import { LOST_MESSAGES, watchLost, type HttpFailure, type LostKind } from '@/http/client'
+import { askSendAnyway, isUnsure, looked, markUnsure, readUnsure, sayUnsure, type WriteGuard } from './unsureWrites'
 
-/** What an order page says when the service may have placed an order whose reply was lost. */
-export const ORDER_UNSURE = '网络异常，订单可能已提交成功，请先查看订单，确认后再下单'
-export const VIEW_ORDERS = '查看订单'
-/** The store's order list. */
-export const STORE_ORDERS = { path: 'pagesClient/order/index', query: { e: 1 } as Record<string, string | number> }
-
-/** One kind of order a page sends: what tells it apart, and the list where the store looks for it. */
-export interface OrderGuard {
-  /** The same order, as its page and the page below it both name it (`pack:12`, `group:7`, `cart`). */
-  key: string
-  orders?: { path: string; query?: Record<string, string | number> }
-  /** The page's own words for it (default ORDER_UNSURE, "取消"). */
-  words?: { content: string; cancelText: string }
-}
-
-// Orders whose reply was lost, until the store has looked at its orders.
-const unsure = reactive(new Set<string>())
+export {
+  ORDER_UNSURE,
+  STORE_ORDERS,
+  VIEW_ORDERS,
+  isUnsure,
+  looked,
+  stopUnsure,
+  type Place,
+  type WriteGuard,
+  type WriteKind,
+} from './unsureWrites'
+/** An order's guard: a write whose kind is `'order'` unless it says otherwise. */
+export type OrderGuard = WriteGuard
 
 /** Whether an order of this key may have been placed unseen. */
 export function orderUnsure(key: string): boolean {
-  return unsure.has(key)
+  return isUnsure({ key })
 }
 
-/** The store has looked at its orders: every order may be sent again. */
+/** A list of orders has been shown: every order may be sent again. */
 export function ordersLooked(): void {
-  unsure.clear()
+  looked('order')
 }
 
-/** Says the order may have been placed, offering the order list. */
-export async function sayOrderUnsure(guard: OrderGuard): Promise<void> {
-  const { content, cancelText } = guard.words ?? { content: ORDER_UNSURE, cancelText: '取消' }
-  const r = await feedback.modal({ title: '提示', content, confirmText: VIEW_ORDERS, cancelText })
-  if (!r.confirm) return
-  const to = guard.orders ?? STORE_ORDERS
-  await nav.open(to.path, to.query)
-}
-
-/**
- * The page below an order page, before it leads to the same order again: true (and said) while an
- * order of this key may have been placed unseen.
- */
-export function stopUnsureOrder(guard: OrderGuard): boolean {
-  if (!orderUnsure(guard.key)) return false
-  void sayOrderUnsure(guard)
-  return true
+export interface LockOptions {
+  opens?: boolean
+  money?: boolean
 }
 
 export class SubmitLock {
@@ -72,9 +55,14 @@ export class SubmitLock {
   busy = false
   /** Done for good: the page is leaving after a success, so nothing is sent again. */
   held = false
+  /** A write is being checked against the lost ones (or its question is up): taps do nothing. */
+  asking = false
 
-  /** `opens`: a lock that only opens a page takes taps in a new page's first moments too. */
-  constructor(readonly opts: { opens?: boolean } = {}) {}
+  /**
+   * `opens`: a lock that only opens a page or hands a choice back. `money`: a submit that places an
+   * order, saves or sends money, which takes no tap in its page's first second on screen.
+   */
+  constructor(readonly opts: LockOptions = {}) {}
 
   /**
    * Runs `fn` unless a submit is under way or the tap is not for this page (it began on the page
@@ -95,24 +83,43 @@ export class SubmitLock {
 
   /** Whether a tap on the submit would be taken now (for a page that waits for the taps to pause). */
   takesTap(): boolean {
-    return !this.busy && !this.held && !tapTooEarly(!!this.opts.opens)
+    return !this.busy && !this.held && !tapTooEarly({ money: this.opts.money, opens: this.opts.opens })
+  }
+
+  /** An order: `write` with the kind `'order'` (unless the guard names another). */
+  order<T>(guard: OrderGuard, fn: () => T | Promise<T>): Promise<T | undefined> {
+    return this.write(guard, fn)
   }
 
   /**
-   * An order: as `run`, but a lost reply may be an order placed. The page then says so and offers
-   * the order list, and this order (by its key, from this page or the page below) is not sent again
-   * until the store has looked at its orders; a tap meanwhile only says so again.
+   * A write that creates something: as `run`, but a lost reply may be the thing done. The page then
+   * says so and offers the place to look, and this write (by its kind and key, from this page or the
+   * page below) is not sent again until that place has been shown; a tap meanwhile says so again,
+   * and sends only once the user has declined to look and confirmed he wants it sent anyway.
    */
-  async order<T>(guard: OrderGuard, fn: () => T | Promise<T>): Promise<T | undefined> {
-    if (!this.takesTap()) return undefined
-    if (stopUnsureOrder(guard)) return undefined
-    let lost = false
-    const out = await guarded(this, fn, () => (lost = true))
-    if (lost) {
-      unsure.add(guard.key)
-      void sayOrderUnsure(guard)
+  async write<T>(guard: WriteGuard, fn: () => T | Promise<T>): Promise<T | undefined> {
+    if (!this.takesTap() || this.asking) return undefined
+    this.asking = true
+    try {
+      // Kept blocks are read once per run of the app, before the first write can go.
+      await readUnsure()
+      if (isUnsure(guard) && !(await askSendAnyway(guard))) return undefined
+    } finally {
+      this.asking = false
     }
-    return out
+    let lost = false
+    try {
+      return await guarded(this, fn, (_kind, failure) => {
+        lost = true
+        if (failure) failure.said = true
+      })
+    } finally {
+      // Also when the page let the failure through.
+      if (lost) {
+        markUnsure(guard)
+        void sayUnsure(guard)
+      }
+    }
   }
 
   /**
@@ -135,15 +142,17 @@ async function guarded<T>(
   if (!lock.takesTap()) return undefined
   lock.busy = true
   const stop = watchLost(onLost)
+  const waited = waitingOn()
   try {
     return await fn()
   } finally {
+    waited()
     stop()
     lock.busy = lock.held
   }
 }
 
 /** A lock for a page's data record (kept reactive, so the screen follows `busy`). */
-export function submitLock(opts: { opens?: boolean } = {}): SubmitLock {
+export function submitLock(opts: LockOptions = {}): SubmitLock {
   return new SubmitLock(opts)
 }

@@ -1,13 +1,14 @@
-import { storage } from '@/platform'
 import { eacaprHtml, eacaprHtmlGoods } from '@/core/htmlEscape'
-import { STORAGE_KEYS } from '@/core/storageKeys'
+import { permissionsFor } from '@/core/sessionRights'
+import { readUserInfo } from '@/core/session'
 
 export { eacaprHtml, eacaprHtmlGoods }
 
 const GRANT_ALL = '*:*:*'
 
+// The list counts only in the session that fetched it: another account's rights grant nothing.
 function storedPermissions(): string[] {
-  let list: unknown = storage.get(STORAGE_KEYS.permissions)
+  let list: unknown = permissionsFor(readUserInfo().auth_token)
   // A list written as JSON text (stored twice encoded) still counts.
   if (typeof list === 'string') {
     try {

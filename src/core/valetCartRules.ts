@@ -19,6 +19,7 @@ import {
   type PickMode,
   type ReturnAllowance,
   type Step,
+  type UnitEntry,
 } from '@/core/valetPicking'
 
 export const MSG_RULE_LIMIT = '不符合规则或者已达到限购'
@@ -231,13 +232,8 @@ export function removeLines(
   return { lines: kept, gifts: giftsOfLines(gifts, kept) }
 }
 
-export interface GiftUnit {
-  unit: string
-  /** Small units in one such unit; 0 for the small unit. */
-  num: number
-  unit1: string
-  price: Figure | undefined
-}
+/** A unit a gift may be given in. */
+export type GiftUnit = UnitEntry
 
 /** The units a gift may be given in. */
 export function giftUnits(l: ValetLine): GiftUnit[] {

@@ -1,7 +1,9 @@
 // The order desk's rules for picking goods on a store's behalf: units, plus and minus, typed
 // quantities, prices, and the return reasons with the monthly return allowance. Pure functions
-// of a goods row; the picking page applies what they answer.
+// of a goods row; the picking page applies what they answer (the valet cart shares the allowance's).
 import Big from 'big.js'
+import { isOk } from '@/http/client'
+import { categorylist } from '@/api/salesApi'
 import { toNumberStr } from '@/core/utilsFun'
 import { MSG_WHOLE_NUMBER } from '@/core/quantityRules'
 import type { Figure } from '@/api/types'
@@ -152,10 +154,15 @@ export function minus(row: ValetLine, displayUnit: string, mode: PickMode): numb
 
 const WHOLE = /^(\d|[1-9]\d*)$/
 
-/** A typed entry as a whole number of at least 0, or undefined ("" counts as 0). */
+/**
+ * A typed quantity as a whole number of at least 0, or undefined when it is none: only digits
+ * count ("" is 0), so "1.5", "1e3" or "1 OR 1" are refused rather than read as another figure.
+ */
 export function wholeEntry(entry: unknown): number | undefined {
-  const v = Number(entry === '' || entry === null || entry === undefined ? 0 : entry)
-  return WHOLE.test(String(v)) ? v : undefined
+  if (typeof entry === 'number') return Number.isSafeInteger(entry) && entry >= 0 ? entry : undefined
+  const t = entry === null || entry === undefined ? '' : String(entry).trim()
+  if (t === '') return 0
+  return /^\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : undefined
 }
 
 const typedLimit = (row: ValetLine, u: Code): number =>
@@ -192,6 +199,11 @@ export function giftEntry(entry: unknown): string {
   return WHOLE.test(t) ? t : ''
 }
 
+/** The refusal of a typed gift quantity: '' for none typed or a whole number, else the message. */
+export const giftRefusal = (text: string): string => (text === '' || giftEntry(text) !== '' ? '' : MSG_WHOLE_NUMBER)
+
+const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
 export type PriceCheck = { ok: true; price: string } | { ok: false; message: string; price?: string }
 
 /**
@@ -199,6 +211,9 @@ export type PriceCheck = { ok: true; price: string } | { ok: false; message: str
  * be sent as typed); a return takes 0 and refuses a negative price, which becomes 0.
  */
 export function checkPrice(entry: unknown, returnMode: boolean): PriceCheck {
+  // A price is typed as a plain decimal: "1e3" is refused, not read as 1000.
+  if (typeof entry === 'string' && entry.trim() !== '' && !PLAIN_DECIMAL.test(entry.trim()))
+    return { ok: false, message: MSG_BAD_PRICE }
   const p = toNumberStr(entry)
   if (p === 'NaN') return { ok: false, message: MSG_BAD_PRICE }
   const v = new Big(p)
@@ -240,21 +255,42 @@ export function subtotal(quantity: unknown, price: unknown, returnMode: boolean,
 
 // Units of a row
 
-export interface UnitOption {
+/** A unit as a unit menu or the gift unit list offers it. */
+export interface UnitEntry {
   unit: string
-  /** "=" with the scaler and the small unit name, for the middle and big unit. */
-  num: string
+  /** Small units in one such unit; 0 for the small unit. */
+  num: number
+  /** The small unit's name. */
   unit1: string
   price: Figure | undefined
+}
+
+export interface UnitOption extends UnitEntry {
   code: Code
   orderDetailsId?: number | string
 }
 
+/** "盒=6瓶": the unit and, when it holds small units, how many. */
+export const unitEntryText = (e: UnitEntry): string => `${e.unit}${e.num ? `=${e.num}${e.unit1}` : ''}`
+
+/** "1盒=6瓶", what a chosen gift unit holds; '' for a unit without a conversion. */
+export const conversionText = (e: UnitEntry | null | undefined): string =>
+  e && e.num ? `1${e.unit}=${e.num}${e.unit1}` : ''
+
+/** The minimum order line: "6瓶整倍起订". */
+export const minimumText = (l: ValetLine): string =>
+  `${l.startTotal ?? ''}${l.startUnit ?? ''}${l.isDoubler === 'Y' ? '整倍' : ''}起订`
+
 function option(row: ValetLine, u: Code): UnitOption {
   const unit = (u === 1 ? row.smallUnit : u === 2 ? row.middleUnit : row.bigUnit) ?? ''
   const price = u === 1 ? row.smallPrice : u === 2 ? row.middlePrice : row.bigPrice
-  const sc = u === 2 ? row.middleScaler : row.bigScaler
-  return { unit, num: u === 1 ? '' : `=${sc ?? ''}${row.smallUnit ?? ''}`, unit1: row.smallUnit ?? '', price, code: u }
+  return {
+    unit,
+    num: u === 1 ? 0 : num(u === 2 ? row.middleScaler : row.bigScaler),
+    unit1: row.smallUnit ?? '',
+    price,
+    code: u,
+  }
 }
 
 const present = (row: ValetLine, u: Code) => !!(u === 1 ? row.smallUnit : u === 2 ? row.middleUnit : row.bigUnit)
@@ -368,17 +404,16 @@ export function reasonList(row: ValetLine, adminReturnAmountEnable: string): Rea
   return list
 }
 
-/** The reason a row starts with: a line of the cart wins, then the client's default, then the first offered. */
+/** The reason a row starts with: its line in the cart wins, then the client's default, then the first offered. */
 export function defaultReason(
   row: ValetLine,
   range: Reason[],
   allowance: ReturnAllowance | null,
-  lines: ValetLine[],
+  line: ValetLine | undefined,
 ): Reason {
-  const line = lines.find(
-    (l) => String(l.goodsId) === String(row.goodsId) && String(l.orderDetailsId) === String(row.orderDetailsId),
-  )
-  if (line && line.returnType !== undefined && line.returnType !== null && line.returnType !== '') {
+  const same =
+    !!line && String(line.goodsId) === String(row.goodsId) && String(line.orderDetailsId) === String(row.orderDetailsId)
+  if (line && same && line.returnType !== undefined && line.returnType !== null && line.returnType !== '') {
     return { value: Number(line.returnType), text: line.returnTypetext ?? REASONS[Number(line.returnType)] ?? '' }
   }
   const d = Number(allowance?.returnAmountConfig?.defaultReturnType)
@@ -443,12 +478,70 @@ export function overAllowance(classmoney: string, a: ReturnAllowance | null): bo
   }
 }
 
+/** The note of an enabled allowance on a page, its counted categories named once the service says them. */
+export function nameAllowance(page: { list: ReturnAllowance | null; classgoods: string; note: string }): void {
+  const rule = allowanceRule(page.list)
+  page.note = allowanceNote(page.list, '')
+  if (!page.list || rule.all || !rule.categories.length) return
+  void categorylist({ id: rule.categories })
+    .then((r) => {
+      if (!isOk(r) || !Array.isArray(r.data)) return
+      page.classgoods = (r.data as { name?: string }[]).map((c) => c.name ?? '').join(',')
+      page.note = allowanceNote(page.list, page.classgoods)
+    })
+    .catch(() => undefined)
+}
+
+/** The allowance banner's four figures, by field, with their captions. */
+export const ALLOWANCE_FIGURES = [
+  ['lastAmount', '上月可退订货'],
+  ['allowReturnAmount', '本月可退'],
+  ['returnAmount', '本月已退'],
+  ['surplusAmount', '剩余可退'],
+] as const
+
+type AllowanceFigure = (typeof ALLOWANCE_FIGURES)[number][0]
+
+/** A banner figure as shown: what may be returned this month and what is left read "--" when empty. */
+export function allowanceFigure(a: ReturnAllowance | null, key: AllowanceFigure): string {
+  const v = a?.customerReturnAmount?.[key]
+  if (v !== null && v !== undefined && v !== '') return String(v)
+  return key === 'allowReturnAmount' || key === 'surplusAmount' ? '--' : ''
+}
+
+const AFTER_SALES_FROM: Record<number, string> = { 1: '(保质期到期前 ', 2: '(从下单时间算起' }
+
+/** "售后服务：质量问题(商品过期7天内允许退货)", the return terms of a goods; '' without any. */
+export function afterSalesText(row: ValetLine): string {
+  const t = Number(row.afterSalesType)
+  if (!row.afterSalesType || !RETURN_TYPE[t]) return ''
+  return `售后服务：${RETURN_TYPE[t]}${AFTER_SALES_FROM[t] ?? '(商品过期'}${row.afterSalesDay ?? ''}天内允许退货)`
+}
+
 export const ALLOWANCE_PROMPT = '当前退货金额大于剩余可退金额，请调整后再提交订单。'
 
-/** The note that states which returns count: "退货全部分类质量问题类型扣除剩余额度". */
-export function allowanceNote(a: ReturnAllowance | null, categoryNames: string): string {
-  if (!enabled(a)) return ''
+/** A piece of the allowance note: what counts (the categories, the reasons) stands out from the words between. */
+export interface NotePart {
+  text: string
+  counted: boolean
+}
+
+/** The note that states which returns count, in its pieces: "退货", "全部", "分类", "质量问题", "类型扣除剩余额度". */
+export function allowanceNoteParts(a: ReturnAllowance | null, categoryNames: string): NotePart[] {
+  if (!enabled(a)) return []
   const rule = allowanceRule(a)
   const labels = rule.reasons.map((r) => REASONS[Number(r)]).filter(Boolean)
-  return `退货${rule.all ? '全部' : categoryNames}分类${labels.join(',')}类型扣除剩余额度`
+  return [
+    { text: '退货', counted: false },
+    { text: rule.all ? '全部' : categoryNames, counted: true },
+    { text: '分类', counted: false },
+    { text: labels.join(','), counted: true },
+    { text: '类型扣除剩余额度', counted: false },
+  ]
 }
+
+/** The note as one text: "退货全部分类质量问题类型扣除剩余额度". */
+export const allowanceNote = (a: ReturnAllowance | null, categoryNames: string): string =>
+  allowanceNoteParts(a, categoryNames)
+    .map((p) => p.text)
+    .join('')

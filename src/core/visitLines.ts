@@ -116,6 +116,15 @@ export const ACCOUNT_STATES = [
   { text: '审核不通过', value: 5 },
 ] as const
 
+/**
+ * A line's remark: what its review's rejection and its end write alike (the line's one `remark`),
+ * at most this long.
+ */
+export const LINE_REMARK_MAX = 20
+/** The longest line name the service takes. */
+export const LINE_NAME_MAX = 30
+export const LINE_NAME_TOO_LONG = `线路名称不能超过${LINE_NAME_MAX}个字`
+
 export interface LineSaveRequest {
   endTime: string
   startTime: string

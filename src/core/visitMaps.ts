@@ -3,6 +3,7 @@
 import type { Id } from '@/api/shared'
 import { dateBegin, dateEnd, monthsBack } from './dates'
 import { showMoney } from './money'
+import { typedFigure } from './typedFigure'
 import type { SalesmanObj } from './store'
 
 /** The record under `mapsearch`; "" there is no filter. Absent fields were never set. */
@@ -92,8 +93,9 @@ export interface MapFilterForm {
   localeId: Id | undefined
 }
 
-const WHOLE = /^\d+$/
-const MONEY = /^\d+(\.\d{1,2})?$/
+const whole = (t: string): boolean => typedFigure(t, 'count') !== undefined
+/** An amount of at most two decimals. */
+const money2 = (t: string): boolean => typedFigure(t, 'amount') !== undefined && !/\.\d{3}/.test(t)
 
 /** The first reason the form cannot be stored, or '' when it can. */
 export function mapFilterProblem(f: MapFilterForm): string {
@@ -102,11 +104,11 @@ export function mapFilterProblem(f: MapFilterForm): string {
   const visitCount = f.visitCount.trim()
   const compared = [money, f.moneyCondition, f.orderCondition, orderCount, f.visitCondition, visitCount].some(set)
   if (compared && (!f.begin || !f.end)) return '请选择拜访时间'
-  if (set(f.moneyCondition) && !MONEY.test(money)) return '请输入金额'
+  if (set(f.moneyCondition) && !money2(money)) return '请输入金额'
   if (!set(f.moneyCondition) && money) return '请选择金额判断'
-  if (set(f.orderCondition) && !WHOLE.test(orderCount)) return '请输入下单次数'
+  if (set(f.orderCondition) && !whole(orderCount)) return '请输入下单次数'
   if (!set(f.orderCondition) && orderCount) return '请选择下单判断'
-  if (set(f.visitCondition) && !WHOLE.test(visitCount)) return '请输入拜访次数'
+  if (set(f.visitCondition) && !whole(visitCount)) return '请输入拜访次数'
   if (!set(f.visitCondition) && visitCount) return '请选择拜访判断'
   return ''
 }

@@ -24,6 +24,16 @@ interface Entry {
 const listeners = new Map<string, Entry[]>()
 const owners: object[] = []
 
+/**
+ * Who hears an event: undefined, every listener; otherwise only listeners of that one page (null:
+ * of none), besides those that belong to no page. The stack names the page a hand-back is for.
+ */
+let audienceOf: (name: string) => object | null | undefined = () => undefined
+
+export function setAudience(fn: (name: string) => object | null | undefined): void {
+  audienceOf = fn
+}
+
 /** Takes off the listeners of `name` that `drop` picks, marking them gone. */
 function takeOff(name: string, drop: (e: Entry) => boolean): Entry[] {
   const kept = (listeners.get(name) ?? []).filter((e) => !(drop(e) && (e.gone = true)))
@@ -68,9 +78,11 @@ export const events = {
     takeOff(name, (e) => !fn || e.fn === fn)
   },
   emit<K extends string>(name: K, ...[payload]: EmitArgs<K>): void {
+    const only = audienceOf(name)
     for (const e of listeners.get(name) ?? []) {
       // A listener taken off by an earlier one in this round (or by an unload) is not called.
       if (e.gone) continue
+      if (only !== undefined && e.owner && e.owner !== only) continue
       // Off before the call, so a listener that emits the same event does not meet it again.
       if (e.once) takeOff(name, (x) => x === e)
       const call = () => e.fn(payload)

@@ -2,7 +2,7 @@
 // the browser's back button as the phone's back key.
 import type { App } from 'vue'
 import { isHttpFailure, reportError } from './errors'
-import { backKey, exits, frameOptions, handlingTap, setPlatformExit, type Tap } from './stack'
+import { backKey, exits, frameOptions, handlingTap, setPlatformExit, tapMisaimed, touchBegins, type Tap } from './stack'
 import { useFrameWidgets, type FrameWidgets } from './parts'
 
 let installed = false
@@ -23,18 +23,29 @@ export function leaveInBrowser(): void {
   setTimeout(() => document.visibilityState === 'visible' && arm(), 500)
 }
 
-// Each click is handled knowing where and when its touch began, so a submit can refuse a tap that
-// began on the page below or that is the second tap of a double tap (see tapTooEarly). Captured
-// before any page handler runs.
-function watchTaps(): void {
+// Each click is handled knowing where and when its touch began and, a finger's, when its burst of
+// taps began. A tap that began on another page, or whose burst did (the page it opened, or went
+// back to), never reaches this page's handlers: dropped here, before any of them runs. Submits ask
+// the same tap (tapTooEarly) for their own first moments.
+export function watchTaps(target: Pick<Window, 'addEventListener'> = window): void {
   let down: Tap | undefined
-  const at = (e: MouseEvent): Tap => ({ downAt: Date.now(), x: e.clientX, y: e.clientY })
-  window.addEventListener('pointerdown', (e) => (down = at(e)), true)
-  window.addEventListener(
+  const at = (e: MouseEvent): Tap => ({
+    downAt: Date.now(),
+    x: e.clientX,
+    y: e.clientY,
+    touch: (e as PointerEvent).pointerType === 'touch' || (e as PointerEvent).pointerType === 'pen',
+  })
+  target.addEventListener('pointerdown', (e) => (down = touchBegins(at(e as PointerEvent))), true)
+  target.addEventListener('pointercancel', () => (down = undefined), true)
+  target.addEventListener(
     'click',
     (e) => {
-      handlingTap(down ?? at(e))
+      handlingTap(down ?? at(e as MouseEvent))
       down = undefined
+      if (tapMisaimed()) {
+        e.stopImmediatePropagation()
+        e.preventDefault()
+      }
       // Cleared once the click's handlers have all run: later work (a timer, a reply) is no tap.
       setTimeout(() => handlingTap(undefined), 0)
     },

@@ -13,6 +13,7 @@ export {
   platformExit,
   backKey,
   tapTooEarly,
+  waitingOn,
 } from './stack'
 export { events, type Listener } from './events'
 export { pageScope, type PageScope, type ScopeOptions, type Debounced } from './scope'

@@ -2,10 +2,11 @@
 // in node tests; PageHost.vue draws what this holds.
 import { markRaw, reactive, shallowReactive, toRaw, type Component } from 'vue'
 import { edition } from '@/app/edition'
+import { HAND_BACKS } from '@/app/appEvents'
 import { entryPage, pageEntry, type PageEntry } from '@/app/pageTable'
 import { buildAddress, parseAddress, resolvePath, type QueryRecord } from './address'
 import { guarded, reportError } from './errors'
-import { currentOwner, dropListenersOf, runAs } from './events'
+import { currentOwner, dropListenersOf, runAs, setAudience } from './events'
 import { dropLoadingOf, overlays, setLoadingOwner } from './feedback'
 import { dropOwned } from './owned'
 import type { AnyPageDef, HookName } from './page'
@@ -30,6 +31,10 @@ export interface PageRecord {
   visible: boolean
   /** When the page was last shown (ms since the epoch), 0 before. */
   shownAt: number
+  /** When the page was first shown, 0 before. */
+  openedAt: number
+  /** Submits of the page waiting for their replies: its bars stand above its pop-ups meanwhile. */
+  waiting: number
   unloaded: boolean
   /** Taken off by going back or by a tab switch: the user left it. */
   left: boolean
@@ -140,6 +145,8 @@ function create(t: Target, def: AnyPageDef, view: Promise<Component | undefined>
     refreshing: false,
     visible: false,
     shownAt: 0,
+    openedAt: 0,
+    waiting: 0,
     unloaded: false,
     left: false,
     started: Promise.resolve(),
@@ -180,6 +187,7 @@ function show(rec: PageRecord | undefined): unknown {
   if (!rec || rec.visible || rec.unloaded) return undefined
   rec.visible = true
   rec.shownAt = Date.now()
+  rec.openedAt ||= rec.shownAt
   return hook(rec, 'onShow')
 }
 
@@ -328,9 +336,14 @@ export function platformExit(): void {
   guarded(exitHandler)
 }
 
-/** The page under the top page: the hand-back slot a choice page writes before going back. */
-export function pageBelow<T = Record<string, unknown>>(): T | undefined {
-  return frameState.stack[frameState.stack.length - 2]?.instance as T | undefined
+/**
+ * The page under `page` (default: the page whose code runs, else the top page): the hand-back slot
+ * a choice page writes before going back. A page opened over the chooser meanwhile is not taken for it.
+ */
+export function pageBelow<T = Record<string, unknown>>(page?: object): T | undefined {
+  const rec = callerRecord(page)
+  const at = rec ? frameState.stack.indexOf(rec) : -1
+  return (at > 0 ? frameState.stack[at - 1].instance : undefined) as T | undefined
 }
 
 /** The address (path) of the page under `page` on the stack, if any. */
@@ -398,21 +411,53 @@ export function reachBottom(rec: PageRecord): void {
   hook(rec, 'onReachBottom')
 }
 
-/** A page takes no submit tap in its first moments on screen. */
-export const FRESH_PAGE_MS = 500
-/** How near (in CSS pixels) a tap lies to the one before it to be the second tap of a double tap. */
+/** A submit that places an order, saves or sends money takes no tap in its page's first second on screen. */
+export const FRESH_PAGE_MS = 1000
+/**
+ * A finger's taps follow one another in one burst while each begins this soon after the one before,
+ * at its spot: a double or triple tap, however slow.
+ */
+export const BURST_GAP_MS = 1200
+/** A burst ends this long after its first tap, so a finger that keeps tapping is heard again. */
+export const BURST_SPAN_MS = 2500
+/** A mouse's double click: its second click within this time of the page's showing. */
+const DOUBLE_CLICK_MS = 500
+/** How near (in CSS pixels) a tap lies to the one before it to be the same finger tapping again. */
 const SAME_SPOT_PX = 40
 
-/** A tap as the screen reports it: when its touch began, and where. */
+/** A tap as the screen reports it: when its touch began, where, and when its burst began. */
 export interface Tap {
   downAt: number
   x: number
   y: number
+  /** A finger's (or a pen's) tap; a mouse's click otherwise. */
+  touch?: boolean
+  /** The first touch of the burst this tap belongs to (the tap's own when it begins one). */
+  burstAt?: number
 }
 
-// The tap now being handled (undefined outside a tap: timers, replies, tests), and the one before it.
+// The tap now being handled (undefined outside a tap: timers, replies, tests), the last finger's
+// touch, and the click handled before this one.
 let tapNow: Tap | undefined
+let lastTouch: Tap | undefined
 let tapBefore: Tap | undefined
+
+const sameSpot = (a: Tap, b: Tap) => Math.abs(a.x - b.x) <= SAME_SPOT_PX && Math.abs(a.y - b.y) <= SAME_SPOT_PX
+
+/** The screen reports a touch beginning; a finger's tap gets the start of the burst it belongs to. */
+export function touchBegins(tap: Tap): Tap {
+  if (!tap.touch) return tap
+  const before = lastTouch
+  const goesOn =
+    !!before &&
+    before.burstAt !== undefined &&
+    tap.downAt - before.downAt <= BURST_GAP_MS &&
+    tap.downAt - before.burstAt <= BURST_SPAN_MS &&
+    sameSpot(tap, before)
+  tap.burstAt = goesOn ? before.burstAt : tap.downAt
+  lastTouch = tap
+  return tap
+}
 
 /** The screen reports the tap it is handling, and undefined once its handlers have run. */
 export function handlingTap(tap: Tap | undefined): void {
@@ -421,17 +466,46 @@ export function handlingTap(tap: Tap | undefined): void {
 }
 
 /**
- * The tap being handled is not one for the page on top: it began on the page below, or (unless
- * `belowOnly`) it is the second tap of a double tap, at the spot of the tap that opened the page
- * and within the page's first moments on screen.
+ * The tap being handled was not aimed at the page on top: it began before that page was shown
+ * (opened, or shown again by going back), or, a finger's, its burst did, so the finger was on
+ * another page. The frame drops it.
  */
-export function tapTooEarly(belowOnly = false): boolean {
+export function tapMisaimed(): boolean {
   const rec = top()
   if (!tapNow || !rec) return false
-  if (tapNow.downAt < rec.shownAt) return true
-  if (belowOnly || !tapBefore || tapBefore.downAt >= rec.shownAt) return false
-  const sameSpot = Math.abs(tapNow.x - tapBefore.x) <= SAME_SPOT_PX && Math.abs(tapNow.y - tapBefore.y) <= SAME_SPOT_PX
-  return sameSpot && tapNow.downAt < rec.shownAt + FRESH_PAGE_MS
+  return rec.shownAt > (tapNow.burstAt ?? tapNow.downAt)
+}
+
+/**
+ * A submit's check of the tap being handled: one not aimed at the page on top; a finger's in the
+ * page's first second since it opened, for a submit that places an order, saves or sends money
+ * (`money`); a mouse's second click of a double click at the spot of the click that opened the
+ * page, unless the submit only opens a page (`opens`).
+ */
+export function tapTooEarly(opts: { money?: boolean; opens?: boolean } = {}): boolean {
+  const rec = top()
+  if (!tapNow || !rec) return false
+  if (tapMisaimed()) return true
+  if (tapNow.touch) return !!opts.money && tapNow.downAt < rec.openedAt + FRESH_PAGE_MS
+  if (opts.opens || !tapBefore || tapBefore.downAt >= rec.shownAt) return false
+  return sameSpot(tapNow, tapBefore) && tapNow.downAt < rec.shownAt + DOUBLE_CLICK_MS
+}
+
+/**
+ * A submit of the running page (else of the page on top) begins to wait for its reply; call the
+ * answer once it has. Meanwhile the page's way out (its bar's back arrow, its tab bar) stands above
+ * its own pop-ups, so a dialog whose button waits never keeps the user on the page.
+ */
+export function waitingOn(): () => void {
+  const rec = callerRecord(undefined)
+  if (!rec) return () => {}
+  rec.waiting++
+  let done = false
+  return () => {
+    if (done) return
+    done = true
+    rec.waiting--
+  }
 }
 
 export function currentRecord(): PageRecord | undefined {
@@ -440,6 +514,14 @@ export function currentRecord(): PageRecord | undefined {
 
 // The indicator is the page's that runs (a hook or a method), else the one on screen.
 setLoadingOwner(() => callerRecord(undefined))
+
+// A hand-back is for the page its sender goes back to: the one under the page whose code sends it.
+setAudience((name) => {
+  const sender = HAND_BACKS.has(name) ? runningRecord() : undefined
+  if (!sender) return undefined
+  const at = frameState.stack.indexOf(sender)
+  return at > 0 ? frameState.stack[at - 1] : null
+})
 
 /**
  * Opens the entry page as the only page. `screenAfterLoad`: the entry page is expected to route
@@ -472,6 +554,6 @@ export function resetStack(): void {
   frameState.tabs = []
   exitHandler = () => {}
   exits.count = 0
-  tapNow = tapBefore = undefined
+  tapNow = lastTouch = tapBefore = undefined
   overlays.dismissers.length = 0
 }

@@ -35,6 +35,7 @@ const impl: PlatformImpl = {
   storageGet: (k) => (plain.has(k) ? plain.get(k)! : null),
   storageSet: (k, v) => void plain.set(k, v),
   storageRemove: (k) => void plain.delete(k),
+  storageKeys: () => [...plain.keys()],
   secureGet: async (k) => secure.get(k),
   secureSet: async (k, v) => void secure.set(k, v),
   secureRemove: async (k) => void secure.delete(k),

@@ -32,6 +32,17 @@ export const storage = {
   remove(key: string): void {
     current().storageRemove(key)
   },
+  /** Every stored key. */
+  keys(): string[] {
+    return current().storageKeys()
+  },
+  /** A stored value exactly as kept (null when none), to be put back byte for byte with `setRaw`. */
+  raw(key: string): string | null {
+    return current().storageGet(key)
+  },
+  setRaw(key: string, raw: string): void {
+    current().storageSet(key, raw)
+  },
 }
 
 export const secureStorage = {

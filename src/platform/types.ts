@@ -15,6 +15,8 @@ export interface PlatformImpl {
   storageGet(key: string): string | null
   storageSet(key: string, raw: string): void
   storageRemove(key: string): void
+  /** Every key of the plain key-value store (protected values are none of them). */
+  storageKeys(): string[]
   secureGet(key: string): Promise<string | undefined>
   secureSet(key: string, value: string): Promise<void>
   secureRemove(key: string): Promise<void>

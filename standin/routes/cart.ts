@@ -9,7 +9,7 @@ const GUEST_REFUSAL = '当前为游客模式，不能添加购物车'
 
 const isStore = (a: Account) => a.role === 'client'
 
-function catalogueEntry(ctx: Ctx, goodsId: number): CatalogueEntry | undefined {
+export function catalogueEntry(ctx: Ctx, goodsId: number): CatalogueEntry | undefined {
   return ctx.state.cart.catalogue[goodsId]
 }
 
@@ -24,7 +24,7 @@ const isSetMealLine = (l: StandInCartLine) => !l.goodsId && l.extra?.setMealId !
 const unable = (l: StandInCartLine) => !!l.extra?.falidText
 
 /** A line's unit price: its campaign's, else its goods' price of its unit. */
-function linePrice(ctx: Ctx, l: StandInCartLine): Big {
+export function linePrice(ctx: Ctx, l: StandInCartLine): Big {
   const own = l.extra?.unitPrice
   return new Big(
     own !== undefined && l.extra?.overSpecialUnit !== 'Y'

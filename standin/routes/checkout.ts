@@ -2,12 +2,14 @@
 // here (a payable amount that does not match is refused), gifts short of stock, group purchases,
 // and the payment channels of an order.
 import Big from 'big.js'
+import dayjs from 'dayjs'
 import { asAnyone, defineRoutes, ok, refused, signedIn, type Account, type Ctx } from '../kit'
+import { bookOrder, type BookedLine } from '../orderBook'
 import { isGuest } from '../fixtures/accounts'
 import { CLIENT_RECORD_DEFAULTS } from '../fixtures/home'
 import type { StandInCoupon } from '../fixtures/checkout'
 import type { StandInCartLine } from '../fixtures/cart'
-import { cartLineRecord, totals } from './cart'
+import { cartLineRecord, linePrice, totals } from './cart'
 import { groupCampaignOf } from './campaigns'
 
 const asStore = (h: (req: any, ctx: Ctx, a: Account) => unknown) => signedIn(['store', 'guest'], h)
@@ -96,7 +98,14 @@ function giftRefusal(ctx: Ctx, a: Account, body: any) {
   return { code: 500, msg: GIFT_SHORT, data: { unGiftVoList: short } }
 }
 
-function place(ctx: Ctx, a: Account, kind: 'cart' | 'group', money: Big, body: Record<string, unknown>) {
+function place(
+  ctx: Ctx,
+  a: Account,
+  kind: 'cart' | 'group',
+  money: Big,
+  body: Record<string, any>,
+  lines: BookedLine[],
+) {
   const orderId = ctx.state.checkout.nextOrderId++
   ctx.state.checkout.placed.push({
     orderId,
@@ -106,6 +115,28 @@ function place(ctx: Ctx, a: Account, kind: 'cart' | 'group', money: Big, body: R
     clearing: Number(body.clearing),
     body,
   })
+  // The store's order list and the salesman's order pages list it, as the services would.
+  if (a.customerId) {
+    const addr = (ctx.state.personal.addresses[a.key] ?? []).find((x) => String(x.addressId) === String(body.addressId))
+    const original = lines.reduce((sum, l) => sum.plus(new Big(l.unitPrice).times(l.amount)), new Big(0))
+    bookOrder(ctx, {
+      orderId,
+      orderNum: `DD${dayjs().format('YYYYMMDD')}${orderId}`,
+      customerId: a.customerId,
+      salesId: Number(body.orderMethod) === 2 ? Number(body.valetId) || 0 : 0,
+      money: money.toFixed(2),
+      original: original.toFixed(2),
+      couponAmount: Number(original.minus(money).gt(0) ? original.minus(money).toFixed(2) : 0),
+      clearing: String(body.clearing ?? ''),
+      address: addr && {
+        name: addr.name,
+        mobile: addr.mobile,
+        text: `${addr.address.replace(/-/g, '')}${addr.detailedAddress}`,
+      },
+      remark: String(body.orderRemark ?? ''),
+      lines,
+    })
+  }
   return ok(orderId)
 }
 
@@ -158,12 +189,21 @@ export default defineRoutes((r) => {
       if (!sameMoney(b.orderMoney, due)) return refused(WRONG_MONEY)
       const gifts = giftRefusal(ctx, a, b)
       if (gifts) return gifts
+      const booked = lines
+        .filter((l) => l.amount > 0 && l.checked && l.goodsId)
+        .map((l) => ({
+          goodsId: l.goodsId,
+          amount: l.amount,
+          unitType: l.unitType,
+          unitPrice: Number(linePrice(ctx, l)),
+          gift: false,
+        }))
       const placed = new Set(lines.map((l) => l.cartId))
       ctx.state.cart.lines[a.key] = (ctx.state.cart.lines[a.key] ?? []).filter((l) => !placed.has(l.cartId))
       delete ctx.state.cart.prepared[a.key]
       ctx.state.checkout.coupons[a.key] = couponsOf(ctx, a).filter((c) => !coupons.includes(c))
       ctx.state.checkout.giftShort[a.key] = []
-      return place(ctx, a, 'cart', due, b)
+      return place(ctx, a, 'cart', due, b, booked)
     }),
   )
 
@@ -195,7 +235,14 @@ export default defineRoutes((r) => {
       const gifts = giftRefusal(ctx, a, b)
       if (gifts) return gifts
       ctx.state.checkout.giftShort[a.key] = []
-      return place(ctx, a, 'group', due, b)
+      const setLines = details.map((d) => ({
+        goodsId: Number(d.goodsId),
+        amount: sets,
+        unitType: 1,
+        unitPrice: Number(d.smallPrice),
+        gift: false,
+      }))
+      return place(ctx, a, 'group', due, b, setLines)
     }),
   )
 

@@ -1,7 +1,7 @@
 // The salesman's clients: the filtered list, one record, saving it, its position and password,
 // its figures and visits, the regions, properties and salesmen of the edit form, new clients.
 // The visit pages' client choice, statistics card and region filter are served here as well.
-import { asSalesman, defineRoutes, ok, paged, pagedAs, refused, type Ctx } from '../kit'
+import { asSalesman, defineRoutes, ok, paged, pagedAs, refused, type Account, type Ctx } from '../kit'
 import {
   CLIENT_SALESMEN,
   NO_VISITS,
@@ -11,6 +11,7 @@ import {
   visitsOf,
   type ClientRecord,
 } from '../fixtures/clients'
+import { seesClientOf } from '../fixtures/demoMerchant'
 import { mapClientFigures } from '../fixtures/visitMaps'
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -32,6 +33,60 @@ function matches(c: ClientRecord, f: Record<string, unknown>): boolean {
 
 function clientOf(ctx: Ctx, id: unknown): ClientRecord | undefined {
   return ctx.state.clients.find((x) => String(x.customerId) === String(id))
+}
+
+/** The clients a salesman's lists show: a plain salesman his own, everyone else the merchant's. */
+export function clientsSeenBy(ctx: Ctx, a: Account): ClientRecord[] {
+  return ctx.state.clients.filter((c) => seesClientOf(a, c.salesman?.userId))
+}
+
+/** The owner of a client (its salesman's id), undefined for a client without a record. */
+export function salesmanIdOf(ctx: Ctx, customerId: unknown): number | undefined {
+  return clientOf(ctx, customerId)?.salesman?.userId
+}
+
+const text = (v: unknown) => (filled(v) ? String(v).trim() : '')
+
+/** A registered client's record: waiting for review, with the salesman it was given (or the sender). */
+function registeredRecord(ctx: Ctx, a: Account, b: Record<string, unknown>): ClientRecord {
+  const customerId = Math.max(...ctx.state.clients.map((c) => c.customerId), 600) + 1
+  const man =
+    CLIENT_SALESMEN.find((s) => String(s.userId) === String(b.salesmanId)) ??
+    CLIENT_SALESMEN.find((s) => s.userId === a.userId) ??
+    CLIENT_SALESMEN[0]!
+  const type = ctx.state.customerTypes.find((t) => String(t.typeId) === String(b.typeId))
+  const region = REGION_PATHS.find(([ids]) => String(ids[ids.length - 1]) === String(b.localeId))
+  return {
+    customerId,
+    name: text(b.name),
+    username: text(b.username),
+    loginTime: '',
+    orderTime: '',
+    orderTimeStr: '',
+    state: 1,
+    num: `KH${String(customerId).padStart(5, '0')}`,
+    typeId: type ? Number(type.typeId) : 0,
+    typeName: type?.typeName ?? '',
+    localeId: region ? region[0][region[0].length - 1]! : 0,
+    localeName: region ? region[1].join('/') : '',
+    invoicing: 'N',
+    vip: '0',
+    propertyName: '',
+    propertyIds: '',
+    remark: text(b.remark),
+    linkman: text(b.linkman),
+    mobile: text(b.mobile),
+    email: '',
+    homeLocation: text(b.homeLocation),
+    detailedAddress: text(b.detailedAddress),
+    lonLatAddress: '',
+    latitude: null,
+    longitude: null,
+    salesman: { ...man },
+    clearing: text(b.clearing) || '3',
+    canValetOrder: 'Y',
+    inviter: a.nickName ?? '',
+  }
 }
 const NOT_FOUND = refused('客户不存在')
 
@@ -65,10 +120,10 @@ export default defineRoutes((r) => {
   r.post(
     'admin',
     'app/customer/selectCustomerByUserId',
-    asSalesman((req, ctx) => {
+    asSalesman((req, ctx, a) => {
       const f = (req.body ?? {}) as Record<string, unknown>
       return pagedAs(
-        ctx.state.clients.filter((c) => matches(c, f)),
+        clientsSeenBy(ctx, a).filter((c) => matches(c, f)),
         req.query,
         publicRecord,
       )
@@ -149,7 +204,26 @@ export default defineRoutes((r) => {
     asSalesman((req, ctx) => {
       const c = clientOf(ctx, req.params.id)
       if (!c) return NOT_FOUND
-      return ok(c.customerId === NO_VISITS ? {} : visitsOf(c.customerId, c.name, ctx.state.clientVisitCount))
+      if (c.customerId === NO_VISITS) return ok({})
+      // The visits recorded through the app come first, on their day.
+      const byDay = visitsOf(c.customerId, c.name, ctx.state.clientVisitCount)
+      const made = new Set(ctx.state.checkIns.map((k) => k.visitId))
+      const mine = ctx.state.visitHistory.filter((v) => v.customerId === c.customerId && made.has(v.id))
+      for (const v of [...mine].reverse())
+        (byDay[v.visitDate] ??= []).unshift({
+          id: v.id,
+          timeStr: `${v.visitDate} ${v.timeStr}`,
+          name: v.name,
+          visitLocal: v.visitLocal ?? '',
+          type: v.type,
+          signinType: v.signinType,
+          visitAddress: v.visitAddress ?? '',
+          remark: v.remark ?? '',
+          img1: v.img1,
+          img2: v.img2,
+          img3: v.img3,
+        })
+      return ok(Object.fromEntries(Object.entries(byDay).sort(([x], [y]) => (x < y ? 1 : -1))))
     }),
   )
   r.get(
@@ -170,12 +244,18 @@ export default defineRoutes((r) => {
   r.post(
     'admin',
     'app/login/register',
-    asSalesman((req, ctx) => {
+    asSalesman((req, ctx, a) => {
       const b = (req.body ?? {}) as Record<string, unknown>
       if (String(b.register) !== '2') return refused('参数错误')
       if (!filled(b.name) || !filled(b.username)) return refused('参数错误')
-      if (ctx.state.clients.some((c) => c.username === String(b.username))) return refused('该账号已存在')
+      // An account (the store's phone) registers once, also when it is not listed yet.
+      const taken = [...ctx.state.clients, ...ctx.state.registered].some(
+        (c) => String(c.username) === String(b.username),
+      )
+      if (taken) return refused('该账号已存在')
       ctx.state.registered.push({ ...b })
+      // The new client heads the clients tab, waiting for review.
+      ctx.state.clients.unshift(registeredRecord(ctx, a, b))
       return ok()
     }),
   )

@@ -5,11 +5,13 @@ import { cartLinesOf } from '../fixtures/cart'
 import { isGuest } from '../fixtures/accounts'
 import { storedPicture } from './oss'
 import { groupCampaignOf } from './campaigns'
-import { appIcon, merchantLogo, tile } from '../pictures'
+import { appIcon, defaultCover, merchantLogo, tile } from '../pictures'
 import { CLIENT_RECORD_DEFAULTS, type HomeGoods } from '../fixtures/home'
 import { MERCHANT_LOGO } from '../fixtures/account'
 
 const LOGO_FILE = MERCHANT_LOGO.split('/').pop()
+/** The cover the app shows for goods without a picture. */
+const DEFAULT_COVER = 'd-cover.jpg'
 
 function stamp(d: Date): string {
   const two = (n: number) => String(n).padStart(2, '0')
@@ -137,6 +139,7 @@ export default defineRoutes((r) => {
     const icon = SYSTEM_ICONS[req.params.name]
     if (icon) return raw(200, icon, 'image/svg+xml')
     if (SHARED_ICONS.has(req.params.name)) return raw(200, appIcon(req.params.name), 'image/png')
+    if (req.params.name === DEFAULT_COVER) return raw(200, defaultCover(), 'image/png')
     return req.params.name === LOGO_FILE ? raw(200, merchantLogo(), 'image/png') : storedPicture(req, ctx)
   })
 })

@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto'
 import { defineRoutes, parseMultipart, raw, type Ctx, type RawReply, type StandInRequest } from '../kit'
+import { tile } from '../pictures'
 
 const FIELD_ORDER = [
   'key',
@@ -11,11 +12,6 @@ const FIELD_ORDER = [
   'success_action_status',
   'file',
 ]
-// 1x1 transparent PNG for pictures the store does not hold (system icons, demo pictures).
-const PLACEHOLDER = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-)
 
 const refuse = (status: number, code: string, message: string) =>
   raw(
@@ -31,10 +27,14 @@ function policyCap(policy: any): number | undefined {
   return cond ? Number(cond[2]) : undefined
 }
 
-/** A picture by its key: the uploaded one, or a placeholder (the demo data names many). */
+/**
+ * A picture by its key: the uploaded one, or one drawn for the key (the demo data names many, such
+ * as the photos of its visits), so none shows as an empty square.
+ */
 export function storedPicture(req: StandInRequest, ctx: Ctx): RawReply {
-  const obj = ctx.state.oss.objects[decodeURIComponent(req.path)]
-  return obj ? raw(200, obj.data, 'image/png') : raw(200, PLACEHOLDER, 'image/png')
+  const key = decodeURIComponent(req.path)
+  const obj = ctx.state.oss.objects[key]
+  return obj ? raw(200, obj.data, 'image/png') : raw(200, tile(key), 'image/png')
 }
 
 export default defineRoutes((r) => {

@@ -1,7 +1,9 @@
 // The salesman's order pages: the orders tab's and a client's lists, the order and return detail
 // and what it changes (texts, cancelling, the address), the salesmen of the filter.
-import { asSalesman, defineRoutes, ok, pagedAs, refused } from '../kit'
+import { asSalesman, defineRoutes, ok, pagedAs, refused, type Account, type Ctx } from '../kit'
+import { seesClientOf } from '../fixtures/demoMerchant'
 import type { SalesOrder, SalesOrderLine, SalesReturn } from '../fixtures/salesOrders'
+import { salesmanIdOf } from './clients'
 
 type Filter = Record<string, unknown>
 
@@ -54,6 +56,10 @@ function returnRows(all: SalesReturn[], f: Filter) {
 }
 const returnRow = ({ orderReturnDetailsVo: _l, orderLogList: _g, ...row }: SalesReturn) => row
 
+/** A plain salesman's lists hold his own clients' orders and returns; everyone else's the merchant's. */
+const seenBy = <T extends { customerId: number }>(ctx: Ctx, a: Account, rows: T[]) =>
+  rows.filter((r) => seesClientOf(a, salesmanIdOf(ctx, r.customerId)))
+
 const findOrder = (all: SalesOrder[], id: unknown) => all.find((o) => o.orderId === Number(id))
 const findReturn = (all: SalesReturn[], id: unknown) => all.find((r) => r.returnId === Number(id))
 
@@ -61,22 +67,30 @@ export default defineRoutes((r) => {
   r.post(
     'admin',
     'order/appOrderList',
-    asSalesman((req, ctx) => pagedAs(orderRows(ctx.state.salesOrders, req.body ?? {}, 'valetId'), req.query, orderRow)),
+    asSalesman((req, ctx, a) =>
+      pagedAs(orderRows(seenBy(ctx, a, ctx.state.salesOrders), req.body ?? {}, 'valetId'), req.query, orderRow),
+    ),
   )
   r.post(
     'admin',
     'order/selectByBaseOrderVo',
-    asSalesman((req, ctx) => pagedAs(orderRows(ctx.state.salesOrders, req.body ?? {}, 'salesId'), req.query, orderRow)),
+    asSalesman((req, ctx, a) =>
+      pagedAs(orderRows(seenBy(ctx, a, ctx.state.salesOrders), req.body ?? {}, 'salesId'), req.query, orderRow),
+    ),
   )
   r.post(
     'admin',
     'orderReturn/appByOrderReturnVo',
-    asSalesman((req, ctx) => pagedAs(returnRows(ctx.state.salesReturns, req.body ?? {}), req.query, returnRow)),
+    asSalesman((req, ctx, a) =>
+      pagedAs(returnRows(seenBy(ctx, a, ctx.state.salesReturns), req.body ?? {}), req.query, returnRow),
+    ),
   )
   r.post(
     'admin',
     'orderReturn/selectByOrderReturnVo',
-    asSalesman((req, ctx) => pagedAs(returnRows(ctx.state.salesReturns, req.body ?? {}), req.query, returnRow)),
+    asSalesman((req, ctx, a) =>
+      pagedAs(returnRows(seenBy(ctx, a, ctx.state.salesReturns), req.body ?? {}), req.query, returnRow),
+    ),
   )
   r.get(
     'admin',

@@ -1,14 +1,34 @@
 // Ordering on a store's behalf: the client and salesman pickers, warehouses, the linkage rule,
 // the valet goods catalogue (orders and returns), the category tree and ordering again.
-import { asSalesman, defineRoutes, ok, paged, pagedAs, refused, type Ctx } from '../kit'
+import { asSalesman, defineRoutes, ok, paged, pagedAs, refused, type Account, type Ctx } from '../kit'
 import { FIRST_CATEGORIES, SUB_CATEGORIES, type CatalogueGoods, type CategoryNode } from '../fixtures/catalogue'
+import { seesClientOf } from '../fixtures/demoMerchant'
 import type { ValetClient } from '../fixtures/valet'
+import { salesmanIdOf } from './clients'
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 function searchClients(all: ValetClient[], searchValue: unknown): ValetClient[] {
   const word = filled(searchValue) ? String(searchValue) : ''
   return word ? all.filter((c) => c.name.includes(word) || c.username.includes(word) || c.mobile.includes(word)) : all
+}
+
+/** The clients the salesman may order for: a plain salesman his own, everyone else the merchant's. */
+const orderableBy = (ctx: Ctx, a: Account) =>
+  ctx.state.valetClients.filter((c) => seesClientOf(a, salesmanIdOf(ctx, c.customerId)))
+
+/** The lines the client already has on the service (for orders). */
+const savedLines = (ctx: Ctx, customerId: unknown) => ctx.state.savedValetLines[Number(customerId)] ?? []
+
+/** Each goods with the client's saved line for it as `product`. */
+function withSaved<T extends { goodsId: number }>(
+  rows: T[],
+  saved: { goodsId: number; amount: number; unitType: string }[],
+) {
+  return rows.map((g) => {
+    const line = saved.find((l) => l.goodsId === g.goodsId)
+    return line ? { ...g, product: { amount: line.amount, unitType: line.unitType } } : g
+  })
 }
 
 /** The picker without allowance figures. */
@@ -52,6 +72,13 @@ export function valetGoods(ctx: Ctx, g: CatalogueGoods) {
   }
 }
 
+/** A page of goods in the valet catalogue's form: only the page's own goods are put in it (stock enciphered). */
+/** One page of the valet catalogue, shaped as it goes (with the client's saved lines, when named). */
+function valetPage(ctx: Ctx, goods: CatalogueGoods[], query: Record<string, string>, customerId?: unknown) {
+  const page = pagedAs(goods, query, (g) => valetGoods(ctx, g))
+  return customerId === undefined ? page : { ...page, rows: withSaved(page.rows, savedLines(ctx, customerId)) }
+}
+
 function goodsMatch(g: CatalogueGoods, f: Record<string, any>): boolean {
   if (filled(f.categoryId) && !g.categoryIds.includes(Number(f.categoryId))) return false
   if (filled(f.code) && g.barcode !== String(f.code) && `SP${g.goodsId}` !== String(f.code)) return false
@@ -82,18 +109,30 @@ function categoryName(id: number): string | undefined {
   return walk(tree())
 }
 
+/** What ordering an order again takes from it: its goods lines (not the gifts), in their units. */
+function linesOfOrder(ctx: Ctx, orderId: unknown) {
+  const order = ctx.state.salesOrders.find((o) => o.orderId === Number(orderId))
+  if (!order) return []
+  return order.lines.flatMap((l) => {
+    const g = ctx.state.catalogue.goods.find((x) => x.goodsId === l.goodsId)
+    if (!g || l.isGift === 'Y') return []
+    const unitType = l.unit === g.bigUnit ? '3' : l.unit === g.middleUnit ? '2' : '1'
+    return [{ goodsId: l.goodsId, amount: l.quantity, unitType, warehouseId: 1 }]
+  })
+}
+
 export default defineRoutes((r) => {
   r.post(
     'admin',
     'app/customer/selectOrderAbleCustomerByUserId/v2',
-    asSalesman((req, ctx) =>
-      pagedAs(searchClients(ctx.state.valetClients, req.body?.searchValue), req.query, plainClient),
+    asSalesman((req, ctx, a) =>
+      pagedAs(searchClients(orderableBy(ctx, a), req.body?.searchValue), req.query, plainClient),
     ),
   )
   r.post(
     'admin',
     'app/customer/selectOrderAbleCustomerByUserId',
-    asSalesman((req, ctx) => paged(searchClients(ctx.state.valetClients, req.body?.searchValue), req.query)),
+    asSalesman((req, ctx, a) => paged(searchClients(orderableBy(ctx, a), req.body?.searchValue), req.query)),
   )
   r.get(
     'admin',
@@ -127,10 +166,11 @@ export default defineRoutes((r) => {
     'admin',
     'app/baseGoods/getGoodsSearch/v2',
     asSalesman((req, ctx) =>
-      pagedAs(
+      valetPage(
+        ctx,
         ctx.state.catalogue.goods.filter((g) => goodsMatch(g, req.body ?? {})),
         req.query,
-        (g) => valetGoods(ctx, g),
+        req.body?.customerId,
       ),
     ),
   )
@@ -140,7 +180,7 @@ export default defineRoutes((r) => {
     asSalesman((req, ctx) => {
       const f = req.body ?? {}
       const found = ctx.state.catalogue.goods.filter((g) => goodsMatch(g, f))
-      if (f.returnRelatedOrder !== 'Y') return pagedAs(found, req.query, (g) => valetGoods(ctx, g))
+      if (f.returnRelatedOrder !== 'Y') return valetPage(ctx, found, req.query)
       const goods = found.slice(0, 30).map((g) => valetGoods(ctx, g))
       // Bound to orders: one row per earlier order line; the first goods was ordered twice.
       const lines = goods.flatMap((g, i) =>
@@ -177,7 +217,7 @@ export default defineRoutes((r) => {
     'admin',
     'app/buyAgainV2',
     asSalesman((req, ctx) => {
-      const lines = ctx.state.earlierOrders[Number(req.query.orderId)] ?? []
+      const lines = ctx.state.earlierOrders[Number(req.query.orderId)] ?? linesOfOrder(ctx, req.query.orderId)
       return ok(
         lines.flatMap((l) => {
           const g = ctx.state.catalogue.goods.find((x) => x.goodsId === l.goodsId)

@@ -6,6 +6,7 @@ import { asSalesman, defineRoutes, ok, refused, type Account, type Ctx } from '.
 import type { ValetAddress, ValetCopy } from '../fixtures/valetCheckout'
 import { GIFT_SHORT_MSG } from '../fixtures/valetCheckout'
 import { couponUsability, couponsAmong, idsOf } from './checkout'
+import { bookOrder, bookReturn, type BookedLine } from '../orderBook'
 
 type Kind = 'order' | 'return'
 
@@ -124,7 +125,16 @@ const copyRoute = (kind: Kind) =>
     return refused('参数错误')
   })
 
-function place(ctx: Ctx, a: Account, kind: Kind, copy: ValetCopy, money: Big, body: Record<string, unknown>) {
+const bookedLines = (copy: ValetCopy): BookedLine[] =>
+  copy.lines.map((l) => ({
+    goodsId: Number(l.goodsId),
+    amount: Number(l.amount),
+    unitType: Number(l.unitType) || 1,
+    unitPrice: Number(l.unitPrice) || 0,
+    gift: isGiftLine(l),
+  }))
+
+function place(ctx: Ctx, a: Account, kind: Kind, copy: ValetCopy, money: Big, body: Record<string, any>) {
   const id = ctx.state.valetCheckout.nextId++
   ctx.state.valetCheckout.placed.push({
     id,
@@ -134,6 +144,34 @@ function place(ctx: Ctx, a: Account, kind: Kind, copy: ValetCopy, money: Big, bo
     money: money.toFixed(2),
     body,
   })
+  // The order pages list what was placed, as the service would.
+  const lines = bookedLines(copy)
+  if (kind === 'order') {
+    const addr = addressesOf(ctx, copy.customerId).find((x) => String(x.addressId) === String(body.addressId))
+    bookOrder(ctx, {
+      orderId: id,
+      orderNum: `DD${id}`,
+      customerId: copy.customerId,
+      salesId: a.userId ?? 0,
+      money: money.toFixed(2),
+      original: totalsOf(copy).money.toFixed(2),
+      couponAmount: Number(body.couponAmount) || 0,
+      clearing: String(body.clearing ?? '3'),
+      address: addr && { name: addr.name, mobile: addr.mobile, text: `${addr.address}${addr.detailedAddress}` },
+      remark: String(body.orderRemark ?? ''),
+      lines,
+    })
+  } else {
+    bookReturn(ctx, {
+      returnId: id,
+      returnNum: `TH${id}`,
+      customerId: copy.customerId,
+      valetId: a.userId ?? 0,
+      money: money.toFixed(2),
+      remark: String(body.returnRemark ?? body.orderRemark ?? ''),
+      lines,
+    })
+  }
   delete ctx.state.valetCarts[kind][a.key]
   return ok(id)
 }

@@ -75,10 +75,11 @@ export default defineRoutes((r) => {
           h.visitTime <= to &&
           (!filled(salesman) || String(h.userId) === salesman),
       )
-      // A new client's visit has no client record: -1.
+      // A new client's visit has no client record: -1; the place carries the visited name.
       const place = (h: HistoryVisit) => ({
         id: h.id,
         customerId: h.customerId ?? -1,
+        title: h.name,
         latitude: h.latitude,
         longitude: h.longitude,
         width: 24,

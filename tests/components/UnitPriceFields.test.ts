@@ -63,4 +63,10 @@ describe('unit price fields', () => {
     await inputs[2]!.setValue('70')
     expect(typed).toEqual({ small: [], middle: ['17'], big: ['70'] })
   })
+
+  it('hands a text that is no price on as typed, for the page to refuse', async () => {
+    const { w, typed } = fields([false, false])
+    await w.find('input').setValue('1e3')
+    expect(typed.small).toEqual(['1e3'])
+  })
 })

@@ -12,6 +12,7 @@ enableAutoUnmount(afterEach)
 
 describe('qvraTabBar', () => {
   beforeEach(() => {
+    storage.set('userInfo', { auth_token: 'T', username: 'boss', loginType: 'user' })
     stubPages([
       'pages/tabBar/index',
       'pages/tabBar/goods',

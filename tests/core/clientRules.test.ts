@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   EDIT_RULES,
+  LINKMAN_TOO_LONG,
   NEW_CLIENT_RULES,
   checkAll,
   clearingLabel,
@@ -163,8 +164,9 @@ describe('client forms', () => {
   it.each([
     ['name', '', '请输入客户名称'],
     ['name', '   ', '请输入客户名称'],
-    ['linkman', '张'.repeat(19), '请输入联系人'],
+    ['linkman', '张'.repeat(19), LINKMAN_TOO_LONG],
     ['linkman', '张'.repeat(18), ''],
+    ['linkman', ' ', '请输入联系人'],
     ['mobile', '', '请输入联系人电话号码'],
     ['mobile', '12900000001', '手机号码不正确'],
     ['detailedAddress', '路'.repeat(151), '请输入详情地址'],
@@ -189,6 +191,8 @@ describe('client forms', () => {
     ['password', 'abc123', ''],
     ['typeName', null, '请选择客户类型'],
     ['detailedAddress', '路'.repeat(41), '请输入详情地址'],
+    ['linkman', '', '请输入联系人'],
+    ['linkman', '张'.repeat(19), LINKMAN_TOO_LONG],
   ])('new client %s = %j says %j', (field, value, msg) => {
     expect(checkAll(NEW_CLIENT_RULES, { [field]: value }).errors[field]).toBe(msg)
   })

@@ -8,6 +8,8 @@ import {
   issuedState,
   parseHanded,
   recordsQuery,
+  typedAmount,
+  typedCount,
 } from '@/core/couponRules'
 
 describe('default window of the issued list', () => {
@@ -47,22 +49,32 @@ describe('order threshold', () => {
 
 describe('typed amount and count', () => {
   it.each([
-    ['12.345', '12.34'],
-    ['a12', ''],
-    ['.5', '.5'],
-    ['12.', '12.'],
-    ['1.2.3', '1.2'],
-    ['-3', ''],
-  ])('amount %s stays %s', (typed, kept) => expect(cutAmount(typed)).toBe(kept))
+    ['12.345', '12.34', true],
+    ['a12', '', true],
+    ['.5', '.5', false],
+    ['12.', '12.', false],
+    ['1.2.3', '1.2', true],
+    ['-3', '', true],
+    ['1e3', '1', true],
+    ['', '', false],
+  ])('amount %s keeps "%s", refused: %s', (typed, kept, refused) => {
+    expect(typedAmount(typed)).toEqual({ kept, refused })
+    expect(cutAmount(typed)).toBe(kept)
+  })
 
   it.each([
-    ['0', ''],
-    ['1.5', '1'],
-    ['-1', ''],
-    ['007', '7'],
-    ['12', '12'],
-    ['', ''],
-  ])('count %s stays "%s"', (typed, kept) => expect(cutCount(typed)).toBe(kept))
+    ['0', '', true],
+    ['1.5', '1', true],
+    ['-1', '', true],
+    ['007', '7', false],
+    ['12', '12', false],
+    ['', '', false],
+    ['1e3', '1', true],
+    ["' OR '1'='1", '', true],
+  ])('count %s keeps "%s", refused: %s', (typed, kept, refused) => {
+    expect(typedCount(typed)).toEqual({ kept, refused })
+    expect(cutCount(typed)).toBe(kept)
+  })
 })
 
 describe('coupon states and issuing', () => {

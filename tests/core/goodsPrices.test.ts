@@ -111,7 +111,10 @@ describe('switch flags', () => {
     [{ small: '-2' }, { middle: false, big: false }, PRICE_MISSING],
     [{ small: '2', middle: 'a' }, { middle: true, big: false }, PRICE_MISSING],
     [{ small: '2', middle: 'a' }, { middle: false, big: false }, ''],
-    [{ small: '2.50', middle: '', big: '60' }, { middle: true, big: true }, ''],
+    [{ small: '2.50', middle: '', big: '60' }, { middle: true, big: true }, PRICE_MISSING],
+    [{ small: '2.50', middle: '15', big: '' }, { middle: true, big: true }, PRICE_MISSING],
+    [{ small: '2.50', middle: '15', big: '60' }, { middle: true, big: true }, ''],
+    [{ small: '2.50', middle: '', big: '' }, { middle: false, big: false }, ''],
   ])('unit prices %o shown %o → %s', (prices, shown, want) => {
     expect(checkUnitPrices(prices, shown)).toBe(want)
   })
@@ -219,6 +222,12 @@ describe('level list', () => {
       { price1: '2', price2: '12', price3: '' },
       { isIndependence: 'Y', hasMiddle: true, hasBig: true },
       LEVEL_INCOMPLETE,
+    ],
+    [
+      'no flag: only the small price, the one input shown',
+      { price1: '2', price2: '', price3: '' },
+      { isIndependence: '', hasMiddle: true, hasBig: true },
+      '',
     ],
     [
       'an empty small price',

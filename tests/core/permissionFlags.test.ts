@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { fakePlatform } from '@/platform/fake'
 import { storage } from '@/platform'
+import { writeUserInfo } from '@/core/session'
+import { toPermissions } from '@/core/utilsFun'
 import {
   FLAG_KEYS,
   clearStoredFlags,
   derivePermissionFlags,
   noSwitches,
+  rightsOwner,
   storePermissions,
   type DashboardSwitches,
   type FeatureFlags,
@@ -91,25 +94,71 @@ describe('derivePermissionFlags', () => {
 
 describe('stored flags', () => {
   it('a new list removes flags an earlier load wrote and keeps absent flags absent, never false', () => {
-    storePermissions(['order:add:gifts', 'order:simulation:index'])
+    storePermissions(['order:add:gifts', 'order:simulation:index'], 'T1')
     expect(storage.get('addgifts')).toBe('order:add:gifts')
 
     clearStoredFlags()
-    storePermissions(['order:simulation:index'])
+    storePermissions(['order:simulation:index'], 'T1')
     const dump = fakePlatform.storageDump()
     expect(dump).toMatchObject({ simulation: true, permissions: ['order:simulation:index'] })
     for (const key of FLAG_KEYS.filter((k) => k !== 'simulation')) expect(key in dump).toBe(false)
   })
 
   it('clearing leaves the permission list alone', () => {
-    storePermissions(['*:*:*'])
+    storePermissions(['*:*:*'], 'T1')
     clearStoredFlags()
-    expect(fakePlatform.storageDump()).toEqual({ permissions: ['*:*:*'] })
+    expect(fakePlatform.storageDump()).toEqual({ permissions: ['*:*:*'], permissionsOf: rightsOwner('T1') })
   })
 
   it('a granted reply without a list stores an empty list', () => {
     storage.set('permissions', ['order:add:gifts'])
-    storePermissions(undefined)
+    storePermissions(undefined, 'T1')
     expect(storage.get('permissions')).toEqual([])
+  })
+})
+
+describe('rights of an account', () => {
+  const boss = { auth_token: 'boss-token', username: 'boss', loginType: 'user' }
+  const sales = { auth_token: 'sales-token', username: 'sales', loginType: 'user' }
+  // Boss's goods editor, new client, "编辑", "重置密码" and "取消订单".
+  const RIGHTS = [
+    'goods:productList:update',
+    'customer:operation:add',
+    'customer:customer:edit',
+    'customer:operation:pwd',
+    'order:update:cancelOrder',
+  ]
+
+  it('are named by a digest of their token, never by the token itself', () => {
+    expect(rightsOwner('boss-token')).toMatch(/^[0-9a-f]{16}$/)
+    expect(rightsOwner('boss-token')).not.toBe(rightsOwner('sales-token'))
+    expect(rightsOwner('')).toBe('')
+  })
+
+  it("count only in the session that fetched them: another account's session, or a store's, gets none", () => {
+    writeUserInfo(boss)
+    storePermissions(RIGHTS, boss.auth_token)
+    expect(RIGHTS.every(toPermissions)).toBe(true)
+    for (const other of [sales, { auth_token: 'store-token', username: '13800000001', loginType: 'client' }]) {
+      storage.set('userInfo', other)
+      expect(RIGHTS.some(toPermissions)).toBe(false)
+    }
+    storage.set('userInfo', boss)
+    expect(RIGHTS.every(toPermissions)).toBe(true)
+  })
+
+  it('go with a session that ends, and a session that begins starts without any', () => {
+    writeUserInfo(boss)
+    storePermissions([...RIGHTS, 'order:simulation:index'], boss.auth_token)
+    writeUserInfo({ auth_token: '', username: 'boss', loginType: '' })
+    expect(fakePlatform.storageDump()).toEqual({ userInfo: { auth_token: '', username: 'boss', loginType: '' } })
+
+    // A list stored without its owner (an older build) is the session's it was stored in, until a new one begins.
+    storage.set('permissions', RIGHTS)
+    expect(RIGHTS.every(toPermissions)).toBe(false)
+    writeUserInfo(sales)
+    expect(RIGHTS.some(toPermissions)).toBe(false)
+    storage.set('permissions', RIGHTS)
+    expect(RIGHTS.every(toPermissions)).toBe(true)
   })
 })

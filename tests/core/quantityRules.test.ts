@@ -335,6 +335,10 @@ describe('typed-quantity check', () => {
     ['0', '请输入数量'],
     ['2.5', '请输入整数'],
     ['abc', '请输入整数'],
+    // Text that is no figure is refused, never read as another number.
+    ['1e3', '请输入整数'],
+    ["' OR '1'='1", '请输入整数'],
+    ['0x1A', '请输入整数'],
     // A negative quantity is no quantity.
     ['-2', '请输入数量'],
     ['9', '库存不足'],
@@ -569,6 +573,7 @@ describe('the goods detail pop-up', () => {
     [{ unitType: 1, stock: '1000', unit: '瓶' }, '0', { ok: true, amount: 0 }],
     [big, '2.5', { ok: false, message: '请输入整数' }],
     [big, 'abc', { ok: false, message: '请输入整数' }],
+    [big, '1e1', { ok: false, message: '请输入整数' }],
     [big, '', { ok: false, message: '请输入整数' }],
     [big, '-2', { ok: false, message: '请输入整数' }],
     [big, '42', { ok: false, message: '库存不足' }],
@@ -864,6 +869,9 @@ describe('the special-price and buy-and-get quota model', () => {
     ['buyget', '20', { endTotalAssist: 20 }, { disabled: false }],
     // The sold count plays no part in buy-and-get.
     ['buyget', '20', { soldConut: 490, singleQuantity: 5, total: 5 }, { disabled: false }],
+    // What is no count is refused as typed, whatever the quotas.
+    ['special', '1e1', {}, { message: '请输入整数', disabled: true }],
+    ['buyget', '1.5', {}, { message: '请输入整数', disabled: true }],
   ])('typed check (%s) of "%s" on %o', (kind, typed, over, out) => {
     expect(promoTypedCheck(promo(over as Partial<PromoRow>), typed, kind as 'special' | 'buyget', ctx)).toEqual(out)
   })

@@ -141,20 +141,21 @@ describe('a handed filter', () => {
     ...over,
   })
 
-  it("narrows only the tab it was chosen on, and sends the salesman by each request's key", () => {
+  it("narrows only the tab it was chosen on, and sends the salesman by each request's key, as a number", () => {
     const applied = takeFilter({ ...noFilter(), status: ['2', ''] }, handed({}))!
     expect(applied.status).toEqual(['2', '3'])
     const today = day('2026-06-01')
     expect(tabItem(0, applied, 'milk', today).item).toMatchObject({
       orderStatus: '2',
-      valetId: '3',
+      valetId: 3,
       searchValue: null,
       goodsSearchValue: 'milk',
       beginTime: '2026-05-01 00:00:00',
       endTime: '2026-05-09 23:59:59',
     })
     expect(tabItem(1, applied, '', today).item).toMatchObject({ returnStatus: '3' })
-    expect(recordsItem(0, '7', applied, today).item).toMatchObject({ salesId: '3', endTime: '2026-05-09 23:59:59' })
+    expect(recordsItem(0, '7', applied, today).item).toMatchObject({ salesId: 3, endTime: '2026-05-09 23:59:59' })
+    expect(recordsItem(1, '7', { ...applied, saleManListid: 'u7' }, today).item).toMatchObject({ valetId: 'u7' })
   })
 
   it.each([

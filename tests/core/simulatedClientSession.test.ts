@@ -5,10 +5,12 @@ import { readUserInfo, writeUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
 import { definePage } from '@/frame'
 import { storage } from '@/platform'
+import { fakePlatform } from '@/platform/fake'
 import {
   enterSimulatedClientSession,
   leaveSimulatedClientSession,
   MSG_NO_SALESMAN_ID,
+  MSG_SIGN_IN_AGAIN,
   orderChoices,
   resetSimulatedSessionMemory,
   simulateClient,
@@ -16,7 +18,7 @@ import {
 } from '@/core/simulatedClientSession'
 import { CART_TOKENS, signedInStore } from '@tests/support/cart'
 import { stubPages } from '@tests/support/frame'
-import { requestsTo, useStandIn } from '@tests/support/standin'
+import { idle, requestsTo, until, useStandIn } from '@tests/support/standin'
 
 const { s } = useStandIn(signedInStore)
 const salesman = { auth_token: CART_TOKENS.salesman, username: 'sales', loginType: 'user' }
@@ -25,10 +27,18 @@ const simulated = {
   username: 'store',
   loginType: 'client',
   clients: '1',
-  usertoken: CART_TOKENS.salesman,
   users: 'sales',
   orderMethod: 2,
   valetId: 2,
+}
+const restored = {
+  auth_token: CART_TOKENS.salesman,
+  username: 'sales',
+  loginType: 'user',
+  clients: '0',
+  usertoken: '',
+  users: '',
+  orderMethod: '',
 }
 
 beforeEach(() => {
@@ -88,39 +98,113 @@ describe('entering a client account', () => {
 })
 
 describe('leaving a client account', () => {
+  /** The salesman in a store's account, entered the way the clients tab enters it. */
+  async function inside() {
+    await enterSimulatedClientSession(101, 'store')
+    expect(readUserInfo()).toMatchObject({ loginType: 'client', clients: '1' })
+    await frameTesting.settle()
+  }
+
   it('signs the client session out and restores the salesman exactly', async () => {
-    writeUserInfo(simulated)
-    setBaseAddress(s().clientUrl)
+    await inside()
     await leaveSimulatedClientSession()
-    const [out] = await requestsTo(s(), 'api/client/loginOut')
-    expect(out).toMatchObject({
-      service: 'client',
-      method: 'POST',
-      query: { simulate: 'true' },
-      body: { simulate: true },
-      headers: { authorization: CART_TOKENS.store },
-    })
-    expect(readUserInfo()).toEqual({
-      auth_token: CART_TOKENS.salesman,
-      username: 'sales',
-      loginType: 'user',
-      clients: '0',
-      usertoken: '',
-      users: '',
-      orderMethod: '',
-    })
+    expect(readUserInfo()).toEqual(restored)
     expect(getBaseAddress()).toBe(s().adminUrl)
     await frameTesting.settle()
     expect(frameTesting.stack()).toEqual(['pages/tabBar/index'])
+    await until(() =>
+      expect(requestsTo(s(), 'api/client/loginOut')).toMatchObject([
+        {
+          service: 'client',
+          method: 'POST',
+          query: { simulate: 'true' },
+          body: { simulate: true },
+          headers: { authorization: expect.not.stringMatching(CART_TOKENS.salesman) },
+        },
+      ]),
+    )
   })
 
-  it('stays in the client account when the sign-out is refused', async () => {
+  it.each([
+    ['refused', { body: { code: 500, msg: '退出失败' } }, '退出失败'],
+    ['dropped', { drop: true }, undefined],
+    ['answered by a gateway page', { status: 502, raw: '<html>Bad Gateway</html>' }, undefined],
+    ['never answered', { hang: true }, undefined],
+  ])('steps out at once when the sign-out is %s, saying at most its message', async (_n, reply, said) => {
+    await inside()
+    await s().script({ service: 'client', path: 'api/client/loginOut', ...reply })
+    await leaveSimulatedClientSession()
+    expect(readUserInfo()).toEqual(restored)
+    expect(getBaseAddress()).toBe(s().adminUrl)
+    await frameTesting.settle()
+    expect(frameTesting.stack()).toEqual(['pages/tabBar/index'])
+    await until(() => expect(requestsTo(s(), 'api/client/loginOut')).toHaveLength(1))
+    await idle()
+    const toasts = frameTesting.feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text)
+    expect(toasts).toEqual(said ? [said] : [])
+  })
+
+  it("keeps the salesman's token out of the plain record, and his keys as they were, byte for byte", async () => {
+    storage.setRaw('orderkey', '[{"goodsId":1003,"amount":2}]')
+    storage.setRaw('searchGoodsStorage', '["可乐","  水 "]')
+    storage.setRaw('permissions', '["*:*:*"]')
+    storage.setRaw('placeOrder', 'true')
+    storage.setRaw('location', '"浙江省 杭州市"')
+    storage.setRaw('phonelogin', '"sales"')
+    const own = () =>
+      Object.fromEntries(
+        storage
+          .keys()
+          .filter((k) => k !== 'userInfo')
+          .map((k) => [k, storage.raw(k)]),
+      )
+    const before = own()
+    await inside()
+    expect(JSON.stringify(fakePlatform.storageDump())).not.toContain(CART_TOKENS.salesman)
+    expect(Object.values(fakePlatform.secureDump()).join()).toContain(CART_TOKENS.salesman)
+    // What the store's pages store meanwhile.
+    storage.set('carts', { totalType: 2, totalPrice: 12 })
+    storage.set('histoyr', ['饮料'])
+    storage.set('orderhistoyr', ['2026'])
+    storage.set('carthome', 1)
+    storage.set('location', '江苏省 南京市')
+    storage.remove('searchGoodsStorage')
+    await leaveSimulatedClientSession()
+    expect(own()).toEqual(before)
+    expect(readUserInfo()).toEqual(restored)
+    expect(fakePlatform.secureDump()).toEqual({})
+  })
+
+  it('after a restart, steps out from what protected storage kept', async () => {
+    await inside()
+    resetSimulatedSessionMemory()
+    await leaveSimulatedClientSession()
+    expect(readUserInfo()).toEqual(restored)
+  })
+
+  it('a record of an older build, the token in the clear, still leads back', async () => {
+    writeUserInfo({ ...simulated, usertoken: CART_TOKENS.salesman })
+    setBaseAddress(s().clientUrl)
+    await leaveSimulatedClientSession()
+    expect(readUserInfo()).toEqual(restored)
+  })
+
+  it('with nothing kept, ends on the sign-in page and says so, never in a session of nobody', async () => {
+    stubPages(['pages/account/login/index'])
     writeUserInfo(simulated)
     setBaseAddress(s().clientUrl)
-    await s().script({ service: 'client', path: 'api/client/loginOut', body: { code: 500, msg: '退出失败' } })
     await leaveSimulatedClientSession()
-    expect(readUserInfo()).toEqual(simulated)
-    expect(getBaseAddress()).toBe(s().clientUrl)
+    expect(readUserInfo()).toEqual({ auth_token: '', username: 'sales', loginType: '' })
+    await frameTesting.settle()
+    expect(frameTesting.stack()).toEqual(['pages/account/login/index'])
+    expect(frameTesting.feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text)).toEqual([MSG_SIGN_IN_AGAIN])
+  })
+
+  it("a session that ends inside the store's account takes what was kept with it", async () => {
+    await inside()
+    writeUserInfo({ auth_token: '', username: 'store', loginType: '' })
+    await idle()
+    expect(fakePlatform.secureDump()).toEqual({})
   })
 })
 
@@ -140,10 +224,9 @@ describe('entering or leaving without a reply', () => {
       salesman,
       () => enterSimulatedClientSession(101, 'store'),
     ],
-    ['leaving, the sign-out dropped', 'client', 'api/client/loginOut', simulated, () => leaveSimulatedClientSession()],
   ] as const)('%s ends quietly with the session as it was', async (_name, service, path, rec, step) => {
     writeUserInfo(rec)
-    const base = rec === salesman ? s().adminUrl : s().clientUrl
+    const base = s().adminUrl
     setBaseAddress(base)
     await s().script({ service, path, drop: true })
     await expect(step()).resolves.toBeUndefined()

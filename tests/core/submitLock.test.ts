@@ -6,12 +6,13 @@ import { handlingTap } from '@/frame/stack'
 import { LOST_MESSAGES, http, settleReply } from '@/http/client'
 import { paycombination } from '@/api/clientHomeApi'
 import { SIGN_IN_PAGE } from '@/core/session'
+import { LINE_UNSURE, SEND_ANYWAY, isUnsure } from '@/core/unsureWrites'
 import {
   ORDER_UNSURE,
   STORE_ORDERS,
   VIEW_ORDERS,
   ordersLooked,
-  stopUnsureOrder,
+  stopUnsure,
   submitLock,
   type SubmitLock,
 } from '@/core/submitLock'
@@ -72,7 +73,9 @@ describe('submit lock', () => {
 describe('submit lock: a tap meant for another page', () => {
   const openDetail = async () => {
     logged('pages/order/orderList', 'list')
-    logged('pages/order/orderDetail', 'detail', { data: () => ({ lock: submitLock() }) })
+    logged('pages/order/orderDetail', 'detail', {
+      data: () => ({ lock: submitLock(), money: submitLock({ money: true }), opens: submitLock({ opens: true }) }),
+    })
     await frameTesting.open('pages/order/orderList')
     return frameTesting.open('pages/order/orderDetail')
   }
@@ -81,43 +84,45 @@ describe('submit lock: a tap meant for another page', () => {
     vi.useRealTimers()
   })
 
-  // The tap that opened the page, at (100, 700) just before it was shown; then the tap on the page.
+  // A tap on the page opened at `shownAt`, beginning `after` ms later: which of its locks take it.
+  // The tap that opened the page lay at (100, 700).
   it.each([
-    ['began on the page below, before this one was shown', -50, [100, 700], false],
-    ['is the second tap of a double tap, in the first 500 ms', 499, [110, 690], false],
-    ['comes elsewhere in the first 500 ms', 100, [300, 200], true],
-    ['comes at that spot once the page had been shown 500 ms', 500, [100, 700], true],
-  ])('a tap that %s: taken %s', async (_, after, [x, y], taken) => {
+    ['began on the page below, before this one was shown', true, -50, [100, 700], [false, false, false]],
+    ["is a finger's in a money submit's first second", true, 999, [300, 200], [true, false, true]],
+    ["is a finger's once the page has been shown a second", true, 1000, [300, 200], [true, true, true]],
+    ["is a mouse's second click of a double click", false, 499, [110, 690], [false, false, true]],
+    ["is a mouse's click elsewhere, at once", false, 100, [300, 200], [true, true, true]],
+    ["is a mouse's click at that spot once the page had been shown 500 ms", false, 500, [100, 700], [true, true, true]],
+  ])('a tap that %s: taken by a plain, a money and an opening lock: %j', async (_, touch, after, [x, y], taken) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     handlingTap({ downAt: Date.now() - 20, x: 100, y: 700 })
     handlingTap(undefined)
     const page = await openDetail()
     const shownAt = Date.now()
-    const send = vi.fn()
-    handlingTap({ downAt: shownAt + after, x, y })
+    handlingTap({ downAt: shownAt + after, x, y, touch })
     vi.setSystemTime(shownAt + Math.max(after, 0) + 100)
-    expect(page.lock.takesTap()).toBe(taken)
-    await page.lock.run(send)
-    expect(send).toHaveBeenCalledTimes(taken ? 1 : 0)
+    expect([page.lock, page.money, page.opens].map((l) => l.takesTap())).toEqual(taken)
+    const send = vi.fn()
+    await page.money.run(send)
+    expect(send).toHaveBeenCalledTimes(taken[1] ? 1 : 0)
   })
 
-  it('a lock that only opens a page refuses only a tap that began on the page below', async () => {
+  it("a money submit's first second counts from its page's opening, not from its showing again", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    handlingTap({ downAt: Date.now() - 20, x: 100, y: 700 })
-    handlingTap(undefined)
     const page = await openDetail()
-    const opening = submitLock({ opens: true })
-    handlingTap({ downAt: Date.now() + 100, x: 100, y: 700 })
-    expect(opening.takesTap()).toBe(true)
-    handlingTap({ downAt: Date.now() - 10, x: 100, y: 700 })
-    expect(opening.takesTap()).toBe(false)
-    expect(page.lock.takesTap()).toBe(false)
+    logged('pages/order/status', 'status')
+    vi.setSystemTime(Date.now() + 1500)
+    await nav.open('pages/order/status')
+    await nav.back()
+    handlingTap({ downAt: Date.now() + 100, x: 100, y: 700, touch: true })
+    vi.setSystemTime(Date.now() + 200)
+    expect(page.money.takesTap()).toBe(true)
   })
 
   it('work outside a tap (a timer, a reply) is never taken for one', async () => {
     const page = await openDetail()
     const send = vi.fn()
-    await page.lock.run(send)
+    await page.money.run(send)
     expect(send).toHaveBeenCalledTimes(1)
   })
 })
@@ -186,6 +191,8 @@ describe('submit lock: an order whose reply was lost', () => {
   const buy = (lock: SubmitLock, packId: number) =>
     lock.order(pack(packId), () => settleReply(paycombination({ packId, quantity: 1 })))
 
+  const modals = () => frameTesting.feedbackLog.filter((f) => f.kind === 'modal').map((m) => m.text)
+
   it('says the order may have been placed; the same order is not sent again until the store has looked', async () => {
     stubPages([STORE_ORDERS.path])
     const lock = reactive(submitLock())
@@ -199,12 +206,19 @@ describe('submit lock: an order whose reply was lost', () => {
     expect(toasts()).toEqual([])
     expect(lock.busy).toBe(false)
 
-    // Again from this page, or from the page below: said again, nothing sent; another order goes.
+    // Again from this page (declining to send it anyway), or from the page below: said again,
+    // nothing sent; another order goes.
+    frameTesting.answerModal(false)
     frameTesting.answerModal(false)
     await buy(lock, 801)
-    expect(stopUnsureOrder(pack(801))).toBe(true)
+    expect(modals()).toEqual([ORDER_UNSURE, ORDER_UNSURE, SEND_ANYWAY])
+    const below = vi.fn()
+    frameTesting.answerModal(false)
+    frameTesting.answerModal(false)
+    expect(stopUnsure(pack(801), below)).toBe(true)
     await buy(lock, 802)
     expect(requestsTo(s(), PATH).map((r) => r.body.packId)).toEqual([801, 802])
+    expect(below).not.toHaveBeenCalled()
 
     // "查看订单" opens the order list; once it has shown the orders the order may go again.
     frameTesting.answerModal(true)
@@ -213,6 +227,40 @@ describe('submit lock: an order whose reply was lost', () => {
     ordersLooked()
     await buy(lock, 801)
     expect(requestsTo(s(), PATH).map((r) => r.body.packId)).toEqual([801, 802, 801])
+  })
+
+  it('declining to look and confirming sends it once more, from this page or the page below', async () => {
+    s().script({ service: 'client', path: PATH, drop: true, times: 2 })
+    const lock = reactive(submitLock())
+    frameTesting.answerModal(false)
+    await buy(lock, 801)
+    // "取消", then "仍要继续": sent again, lost again, blocked again.
+    frameTesting.answerModal(false)
+    frameTesting.answerModal(true)
+    frameTesting.answerModal(false)
+    await buy(lock, 801)
+    expect(requestsTo(s(), PATH)).toHaveLength(2)
+    await until(() => expect(modals()).toEqual([ORDER_UNSURE, ORDER_UNSURE, SEND_ANYWAY, ORDER_UNSURE]))
+    // The page below goes on once the user confirms there.
+    const below = vi.fn()
+    frameTesting.answerModal(false)
+    frameTesting.answerModal(true)
+    expect(stopUnsure(pack(801), below)).toBe(true)
+    await until(() => expect(below).toHaveBeenCalledTimes(1))
+    expect(stopUnsure(pack(801), below)).toBe(false)
+    await buy(lock, 801)
+    expect(requestsTo(s(), PATH)).toHaveLength(3)
+  })
+
+  it('a failure the page lets through is held back all the same', async () => {
+    s().script({ service: 'client', path: PATH, drop: true })
+    const lock = reactive(submitLock())
+    frameTesting.answerModal(false)
+    const write = () => lock.write({ kind: 'line', key: '1' }, () => paycombination({ packId: 801, quantity: 1 }))
+    await expect(write()).rejects.toThrow()
+    await until(() => expect(modals()).toEqual([LINE_UNSURE]))
+    expect(isUnsure({ kind: 'line', key: '1' })).toBe(true)
+    expect(lock.busy).toBe(false)
   })
 
   it('a refusal is no lost order: the order may be sent again at once', async () => {

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '@/platform'
 import { defaultImg, eacaprHtml, eacaprHtmlGoods, FALLBACK_IMG, toNumberStr, toPermissions } from '@/core/utilsFun'
 
 describe('toPermissions', () => {
+  // A salesman signed in: a list counts only in a session.
+  beforeEach(() => storage.set('userInfo', { auth_token: 'T', username: 'boss', loginType: 'user' }))
   it.each([
     ['missing list', undefined, 'order:orderForm:index', false],
     ['list of null', null, 'order:orderForm:index', false],

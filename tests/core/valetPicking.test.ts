@@ -11,13 +11,17 @@ import {
   MSG_RULE,
   MSG_SHORT,
   MSG_WHOLE_NUMBER,
+  ALLOWANCE_FIGURES,
+  allowanceFigure,
   allowanceNote,
+  allowanceNoteParts,
   checkPrice,
   checkTyped,
   defaultReason,
   defaultUnitFields,
   displayUnit,
   giftEntry,
+  giftRefusal,
   minus,
   overAllowance,
   plus,
@@ -153,6 +157,12 @@ describe('checkTyped', () => {
     ],
     ['one and a half is refused, not emptied', {}, '瓶', '1.5', MSG_WHOLE_NUMBER],
     ['text is refused', {}, '瓶', 'abc', MSG_WHOLE_NUMBER],
+    // Only digits are a quantity: what a number box would squeeze into 13 or 11 is refused.
+    ['an exponent is refused, not read as 1000', {}, '瓶', '1e3', MSG_WHOLE_NUMBER],
+    ['quoted text is refused', {}, '瓶', "' OR '1'='1", MSG_WHOLE_NUMBER],
+    ['a hexadecimal figure is refused', {}, '瓶', '0x10', MSG_WHOLE_NUMBER],
+    ['a sign is refused', {}, '瓶', '+12', MSG_WHOLE_NUMBER],
+    ['blanks around digits are no refusal', {}, '瓶', ' 12 ', 12],
   ])('%s', (_, over, unit, entry, expected) => {
     const r = checkTyped(goods(over), entry, unit, ORDER)
     expect(r.ok ? r.quantity : r.message).toBe(expected)
@@ -171,6 +181,15 @@ describe('checkTyped', () => {
     ['1.5', ''],
     ['', ''],
   ])('gift entry %j counts as %j', (entry, expected) => expect(giftEntry(entry)).toBe(expected))
+
+  it.each([
+    ['', ''],
+    ['3', ''],
+    ['0', ''],
+    ['1e3', MSG_WHOLE_NUMBER],
+    ['1.5', MSG_WHOLE_NUMBER],
+    ["' OR '1'='1", MSG_WHOLE_NUMBER],
+  ])('a typed gift %j is refused with %j', (text, message) => expect(giftRefusal(text)).toBe(message))
 })
 
 describe('prices', () => {
@@ -179,6 +198,8 @@ describe('prices', () => {
     ['0', false, undefined, undefined],
     ['-3', false, undefined, undefined],
     ['abc', false, undefined, undefined],
+    ['1e3', false, undefined, undefined],
+    ['12.5.1', false, undefined, undefined],
     ['0', true, '0', undefined],
     ['-3', true, undefined, '0'],
   ])('%j (return %s)', (entry, returnMode, accepted, becomes) => {
@@ -209,7 +230,7 @@ describe('units', () => {
   })
 
   it('an option of a larger unit says its content', () => {
-    expect(unitOptions(goods(), false)[1]).toMatchObject({ unit: '盒', num: '=6瓶', price: '15' })
+    expect(unitOptions(goods(), false)[1]).toMatchObject({ unit: '盒', num: 6, unit1: '瓶', price: '15' })
   })
 
   it('a middle start unit counts the row in it; returns start small', () => {
@@ -269,6 +290,20 @@ describe('return allowance', () => {
       '退货全部分类质量问题类型扣除剩余额度',
     )
     expect(allowanceNote(allowance({ returnAmountEnable: 'N' }), '')).toBe('')
+    // What counts stands out from the words between.
+    expect(
+      allowanceNoteParts(allowance(), '饮料')
+        .filter((p) => p.counted)
+        .map((p) => p.text),
+    ).toEqual(['饮料', '临期退,质量问题,包装问题'])
+  })
+
+  it('the banner says "--" for an empty allowance of the month or remainder only', () => {
+    const a = {
+      customerReturnAmount: { lastAmount: null, allowReturnAmount: null, returnAmount: 0, surplusAmount: '' },
+    }
+    expect(ALLOWANCE_FIGURES.map(([key]) => allowanceFigure(a, key))).toEqual(['', '--', '0', '--'])
+    expect(allowanceFigure(null, 'surplusAmount')).toBe('--')
   })
 
   it('reasons: the own after-sales reason first while shown; the default from the cart, the record, the list', () => {
@@ -276,10 +311,13 @@ describe('return allowance', () => {
     const range = reasonList(row, 'Y')
     expect(range.map((r) => r.text)).toEqual(['滞销退', '质量问题', '包装问题', '其他问题'])
     expect(reasonList(row, 'N')).toHaveLength(3)
-    expect(defaultReason(row, range, null, [])).toEqual({ value: 2, text: '滞销退' })
-    expect(defaultReason(row, range, allowance({ defaultReturnType: 6 }), [])).toEqual({ value: 6, text: '其他问题' })
+    expect(defaultReason(row, range, null, undefined)).toEqual({ value: 2, text: '滞销退' })
+    expect(defaultReason(row, range, allowance({ defaultReturnType: 6 }), undefined)).toEqual({
+      value: 6,
+      text: '其他问题',
+    })
     const inCart = { ...row, returnType: 5, returnTypetext: '包装问题' }
-    expect(defaultReason(row, range, allowance({ defaultReturnType: 6 }), [inCart])).toEqual({
+    expect(defaultReason(row, range, allowance({ defaultReturnType: 6 }), inCart)).toEqual({
       value: 5,
       text: '包装问题',
     })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { frameTesting } from '@/frame/testing'
 import { events, feedback, nav, setErrorHandler } from '@/frame'
+import { APP_EVENTS } from '@/app/appEvents'
 import { logged } from '@tests/support/pageLog'
 
 const A = 'pages/order/orderList'
@@ -71,6 +72,50 @@ describe('events', () => {
     events.off('e')
     events.emit('e')
     expect(one).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('hand-backs', () => {
+  const CHOICE = 'pages/order/consignee'
+  // Plain names: the payloads here are test texts.
+  const ADDRESS: string = APP_EVENTS.addressId
+  const COUPONS: string = APP_EVENTS.listcoupon
+  const heard: string[] = []
+  beforeEach(() => {
+    heard.length = 0
+    const listening = {
+      onLoad(this: { name: string }) {
+        for (const name of [ADDRESS, COUPONS]) events.on(name, (v: string) => heard.push(`${this.name}:${name}:${v}`))
+      },
+    }
+    logged(B, 'detail', listening)
+    logged(CHOICE, 'choice', {
+      methods: {
+        send(name: string, v: string) {
+          events.emit(name, v)
+        },
+      },
+    })
+  })
+
+  it('reach only the page the sender goes back to; other events, and a send from no page, reach every page', async () => {
+    await frameTesting.open(B, { n: 1 })
+    const upper = await frameTesting.open(B, { n: 2 })
+    upper.name = 'upper'
+    const choice = await frameTesting.open(CHOICE)
+    const outside = vi.fn()
+    events.on(ADDRESS, outside)
+    choice.send(ADDRESS, 'chosen')
+    choice.send(COUPONS, 'all')
+    events.emit(ADDRESS, 'nobody')
+    expect(heard).toEqual([
+      `upper:${ADDRESS}:chosen`,
+      `detail:${COUPONS}:all`,
+      `upper:${COUPONS}:all`,
+      `detail:${ADDRESS}:nobody`,
+      `upper:${ADDRESS}:nobody`,
+    ])
+    expect(outside.mock.calls).toEqual([['chosen'], ['nobody']])
   })
 })
 

@@ -264,6 +264,9 @@ describe('hand-back, title, pull-down', () => {
           pageBelow()!.picked = value
           return nav.back()
         },
+        write(value: string) {
+          pageBelow()!.picked = value
+        },
       },
     })
     const list = await frameTesting.open(LIST)
@@ -272,6 +275,11 @@ describe('hand-back, title, pull-down', () => {
     expect(pageBelow()).toBe(list)
     await choice.choose('客户 A&B')
     expect(list.seen).toEqual(['', '客户 A&B'])
+    // The chooser's own code finds the page under it, though another page came over it meanwhile.
+    const late = await frameTesting.open(DETAIL)
+    await frameTesting.open(STATUS)
+    late.write('晚到')
+    expect(list.picked).toBe('晚到')
   })
 
   it('names the pages under a page, nearest first', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '@standin/server'
 import { stockCipher } from '@standin/kit'
+import { tokenOf } from '@standin/fixtures/accounts'
 import { createDecipheriv } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
@@ -30,6 +31,25 @@ describe('stand-in', () => {
     s.script({ service: 'client', path: 'api/x', raw: '<html>502</html>', status: 502 })
     const r = await fetch(`${s.clientUrl}/api/x`)
     expect([r.status, await r.text()]).toEqual([502, '<html>502</html>'])
+  })
+
+  it.each([
+    ['drops the connection', { drop: true }],
+    ['answers a gateway page', { status: 502, raw: '<html>502</html>' }],
+  ])('acts on a request, then %s in place of its reply', async (_, fault) => {
+    s.reset()
+    const path = 'app/login/register'
+    s.script({ service: 'admin', path, acted: true, ...fault })
+    const lost = await fetch(`${s.adminUrl}/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: tokenOf('boss') },
+      body: JSON.stringify({ register: 2, name: '新店', username: '13911112222' }),
+    }).then(
+      async (r) => [r.status, await r.text()],
+      () => 'dropped',
+    )
+    expect(lost).toEqual('drop' in fault ? 'dropped' : [502, '<html>502</html>'])
+    expect(s.state().registered).toHaveLength(1)
   })
 
   it('opens a signed-out session again at the next sign-in', async () => {

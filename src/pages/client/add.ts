@@ -4,9 +4,10 @@ import { definePage, feedback, nav, pageScope, setTitle } from '@/frame'
 import { clipboard } from '@/platform/clipboard'
 import { HttpFailure, isOk } from '@/http/client'
 import { register, type AssignableSalesman, type LocaleNode } from '@/api/salesExtApi'
-import { NEW_CLIENT_RULES, checkAll, followedMobile, regionChoice, type Choice } from '@/core/clientRules'
+import { NEW_CLIENT_RULES, checkAll, followedMobile, noBlanks, regionChoice, type Choice } from '@/core/clientRules'
 import { useStore } from '@/core/store'
 import { openRegionTree, openSalesmanList } from './shared'
+export { DELIVERIES } from './fields'
 import { submitLock } from '@/core/submitLock'
 
 export const SETTLEMENTS: Choice[] = [
@@ -14,7 +15,6 @@ export const SETTLEMENTS: Choice[] = [
   { label: '货到付款', code: '3' },
 ]
 export const LONG_PRESS_MS = 600
-export const DELIVERIES = ['配送到店', '上门自取', '物流货运'] as const
 /** Checked as the value changes, besides when the field is left. */
 const ON_CHANGE = new Set(['username', 'password', 'mobile', 'typeName', 'localeName', 'homeLocation'])
 
@@ -67,7 +67,7 @@ export default definePage({
     /** A typed value; the contact phone follows the login account until one of its own is typed. */
     setField(field: Field, value: unknown): void {
       let v = value === null || value === undefined ? null : String(value)
-      if (field === 'password' && v !== null) v = v.replace(/\s+/g, '')
+      if (field === 'password' && v !== null) v = noBlanks(v)
       if (field === 'username') {
         this.form.mobile = followedMobile(this.form.mobile, this.form.username, v) as string | null
         if (this.errors.mobile !== undefined) this.check('mobile')
@@ -143,7 +143,8 @@ export default definePage({
     },
 
     async confirm(): Promise<void> {
-      await this.lock.run(async () => {
+      // A client is told apart by its login account; the clients tab shows it once created.
+      await this.lock.write({ kind: 'client', key: String(this.form.username ?? '') }, async () => {
         if (!this.chooseSalesman) {
           const me = useStore().salesmanObj
           this.form.salesmanName = me.salesmanName

@@ -8,6 +8,7 @@ import {
   VIP_LEVELS,
   clearedFilter,
   freshFilter,
+  noBlanks,
   regionChoice,
   type Choice,
   type ClientFilter,
@@ -37,7 +38,7 @@ export default definePage({
   methods: {
     /** White space is taken out as it is typed. */
     setSearch(text: unknown): void {
-      this.form.searchValue = String(text ?? '').replace(/\s+/g, '')
+      this.form.searchValue = noBlanks(text)
     },
 
     chooseType(typeName: string, typeId: number | string): void {

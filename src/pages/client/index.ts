@@ -35,11 +35,17 @@ import {
   simulateClient,
   valetOrderEntry,
 } from '@/core/simulatedClientSession'
+import { sayRefusal } from '@/core/replyMessage'
 import { submitLock } from '@/core/submitLock'
 import { toPermissions } from '@/core/utilsFun'
 import { openRegionTree, openSalesmanList } from './shared'
 
 export const ORDER_LIST = 'pages/order/orderList'
+/**
+ * The bar's action turns from "编辑" to "确定" and back under the finger: taps that follow each
+ * other closer than a double tap's spacing are one burst, and a burst is one tap.
+ */
+export const TOGGLE_QUIET_MS = 500
 export const VISIT_MAP = 'pages/visit/visitRecordMap'
 export const EDIT_STATES: Choice[] = [
   { label: '已启用', code: '3' },
@@ -108,6 +114,8 @@ export default definePage({
     tab: 0,
     loaded: [false, false],
     editing: false,
+    /** When the bar's action last turned, or a tap of its burst came (Date.now()). */
+    turnedAt: 0,
     mayEdit: false,
     mayEditMore: false,
     mayResetPwd: false,
@@ -161,9 +169,9 @@ export default definePage({
   },
 
   methods: {
-    /** The bar's right action: none on the visits tab. */
+    /** The bar's right action: none on the visits tab, nor before a record has loaded. */
     rightText(): string {
-      if (!this.mayEdit || this.tab === 1) return ''
+      if (!this.mayEdit || this.tab === 1 || !this.record) return ''
       return this.editing ? '确定' : '编辑'
     },
 
@@ -207,8 +215,13 @@ export default definePage({
     },
 
     rightAction(): Promise<void> | void {
+      if (Date.now() - this.turnedAt < TOGGLE_QUIET_MS) {
+        this.turnedAt = Date.now()
+        return
+      }
       if (!this.editing) {
         this.editing = true
+        this.turnedAt = Date.now()
         return
       }
       return this.save()
@@ -312,6 +325,7 @@ export default definePage({
         await this.loadRecord()
         feedback.toast('修改成功', { icon: 'none' })
         this.editing = false
+        this.turnedAt = Date.now()
       })
     },
 
@@ -335,7 +349,7 @@ export default definePage({
         if (isOk(r)) {
           feedback.toast('重置密码成功', { icon: 'none' })
           this.pwdShow = false
-        } else if (r?.msg) feedback.toast(String(r.msg), { icon: 'none' })
+        } else sayRefusal(this, r)
       })
     },
 

@@ -28,3 +28,16 @@ export async function openSalesmanList(page: SalesmanHost): Promise<void> {
   })
   if (isOk(r) && Array.isArray(r?.data)) page.salesmen = r.data
 }
+
+/** What the client form (ClientForm.vue) reads of and calls on its page. */
+export interface ClientFormPage extends RegionHost, SalesmanHost {
+  errors: Record<string, string>
+  setField(key: string, value: unknown): void
+  check(field: string): void
+  openRegion(): Promise<void>
+  confirmRegion(path: { value?: unknown; text?: unknown }[]): void
+  openSalesmen(): Promise<void>
+  pickSalesman(s: AssignableSalesman): void
+  chooseType(typeName: string, typeId: number | string): void
+  pickHome(text: string): void
+}

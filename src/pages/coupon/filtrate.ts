@@ -1,7 +1,9 @@
 import dayjs from 'dayjs'
 import { definePage, feedback, nav } from '@/frame'
+import { noBlanks } from '@/core/clientRules'
 import { parseHanded, type CouponFilter } from '@/core/couponRules'
 import { useStore } from '@/core/store'
+import { NOT_A_FIGURE, typedFigure } from '@/core/typedFigure'
 
 type DateKey = 'beginTime' | 'endTime'
 
@@ -24,7 +26,7 @@ export default definePage({
   },
   methods: {
     setSearch(text: string): void {
-      this.searchValue = String(text ?? '').replace(/\s/g, '')
+      this.searchValue = noBlanks(text)
     },
     pick(key: DateKey): void {
       this.picking = key
@@ -43,6 +45,8 @@ export default definePage({
       useStore().getCoupon('')
     },
     confirm(): Promise<void> | void {
+      const unread = [this.startMoney, this.endMoney].some((m) => m.trim() !== '' && !typedFigure(m, 'amount'))
+      if (unread) return void feedback.toast(NOT_A_FIGURE.amount, { icon: 'none' })
       // Both dates as yyyy-mm-dd: their text order is their calendar order.
       if (this.beginTime && this.endTime && this.endTime < this.beginTime) {
         feedback.toast('结束时间不能小于开始时间', { icon: 'none' })

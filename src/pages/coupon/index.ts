@@ -2,11 +2,23 @@ import { definePage, events, feedback, nav, pageScope } from '@/frame'
 import { APP_EVENTS } from '@/app/appEvents'
 import type { AppEventMap } from '@/frame/events'
 import { sendCoupon } from '@/api/salesApi'
-import { couponThreshold, cutAmount, cutCount, parseHanded, type CouponAllotment } from '@/core/couponRules'
-import { submitLock } from '@/core/submitLock'
+import {
+  AMOUNT_REFUSED,
+  COUNT_REFUSED,
+  couponThreshold,
+  cutAmount,
+  cutCount,
+  parseHanded,
+  typedAmount,
+  typedCount,
+  type CouponAllotment,
+} from '@/core/couponRules'
+import { sayRefusal } from '@/core/replyMessage'
+import { submitLock, type WriteGuard } from '@/core/submitLock'
 import { isOk } from '@/http/client'
 
 export const CLIENT_PICKER = 'pages/coupon/client'
+export const ISSUED_LIST = 'pages/coupon/list'
 const MAX_CHECKED = 10
 
 export default definePage({
@@ -19,7 +31,10 @@ export default definePage({
     clientName: '',
     amountError: '',
     ratioError: '',
-    lock: submitLock(),
+    /** What the amount and count boxes last refused of a typed text; '' while nothing was. */
+    amountNote: '',
+    countNote: '',
+    lock: submitLock({ money: true }),
   }),
   onLoad(query) {
     this.allotment = parseHanded<CouponAllotment>(query.list)
@@ -31,6 +46,20 @@ export default definePage({
     })
   },
   methods: {
+    // The boxes' formatters: they show what is kept, and say what they refused. The box hands the
+    // kept text back to the formatter once more as it redraws: that echo leaves the note standing.
+    typeAmount(text: string): string {
+      const t = typedAmount(text)
+      if (t.refused) this.amountNote = AMOUNT_REFUSED
+      else if (text !== this.amount) this.amountNote = ''
+      return t.kept
+    },
+    typeCount(text: string): string {
+      const t = typedCount(text)
+      if (t.refused) this.countNote = COUNT_REFUSED
+      else if (text !== this.count) this.countNote = ''
+      return t.kept
+    },
     setAmount(text: string): void {
       this.amount = cutAmount(text)
       this.threshold = couponThreshold(this.amount, this.allotment.ratio)
@@ -50,6 +79,16 @@ export default definePage({
     pickClient(): Promise<void> {
       return nav.open(CLIENT_PICKER, { id: String(this.allotment.id ?? '') })
     },
+    /** This allotment's coupons for this client: the issued list of the allotment shows them. */
+    guard(): WriteGuard {
+      const allotment = String(this.allotment.id ?? '')
+      return {
+        kind: 'coupon',
+        key: `${allotment}:${String(this.customerId)}`,
+        look: { path: ISSUED_LIST, query: { list: JSON.stringify(this.allotment) } },
+      }
+    },
+
     async send(): Promise<void> {
       if (this.lock.busy || this.lock.held) return
       if (!this.count) {
@@ -58,15 +97,15 @@ export default definePage({
       }
       const amountOk = this.checkAmount()
       if (!this.checkRatio() || !amountOk) return
-      await this.lock.run(async () => {
+      await this.lock.write(this.guard(), async () => {
         const r = await sendCoupon({
           salemanCouponId: this.allotment.id,
           customerId: this.customerId,
           parValue: this.amount,
           sendQuantity: this.count,
         }).catch(() => null)
-        // A refusal's msg is the reply hook's; the form keeps what was typed.
-        if (!r || !isOk(r)) return
+        // The form keeps what was typed; the hook says a refusal's msg, but for code 250.
+        if (!r || !isOk(r)) return sayRefusal(this, r)
         feedback.toast('新增成功', { icon: 'none' })
         events.emit(APP_EVENTS.listcoupon, 1)
         this.lock.leaveAfter(this, 500, () => nav.back(2))

@@ -12,9 +12,10 @@ import {
   type IssuedCoupon,
 } from '@/core/couponRules'
 import { listPageHooks, listPageMethods } from '@/core/listPage'
+import { sayRefusal } from '@/core/replyMessage'
 import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
 import { useStore } from '@/core/store'
-import { submitLock } from '@/core/submitLock'
+import { looked, submitLock } from '@/core/submitLock'
 import { isOk } from '@/http/client'
 
 export const FILTER_PAGE = 'pages/coupon/filtrate'
@@ -50,6 +51,8 @@ export default definePage({
       this.window = defaultWindow()
       const q = recordsQuery(this.filter, this.window, this.allotment.id ?? '', pageNum, pageSize)
       const r = await records(q)
+      // The salesman has seen this allotment's coupons: one whose reply was lost may be sent again.
+      if (pageNum === 1 && isOk(r)) looked('coupon', String(this.allotment.id ?? ''))
       if (isOk(r) && !Array.isArray((r as { rows?: unknown }).rows)) return { rows: [], total: 0 }
       return replyPage(r)
     },
@@ -64,8 +67,8 @@ export default definePage({
       if (!this.stateOf(row).revocable) return
       await this.lock.run(async () => {
         const r = await cancelcoupon({ id: row.id }).catch(() => null)
-        // A refusal's msg is the reply hook's to show; the list stays as it is.
-        if (!r || !isOk(r)) return
+        // The list stays as it is; the hook says a refusal's msg, but for code 250.
+        if (!r || !isOk(r)) return sayRefusal(this, r)
         this.revoked.push(row.id)
         feedback.toast('撤销成功', { icon: 'none' })
         void this.reload()

@@ -82,7 +82,7 @@ export default definePage({
     /** The existing picture whose default choice is being asked; -1 none. */
     askIndex: -1,
     asking: submitLock(),
-    lock: submitLock(),
+    lock: submitLock({ money: true }),
   }),
 
   async onLoad(query): Promise<void> {

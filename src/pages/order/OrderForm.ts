@@ -22,6 +22,7 @@ export const NO_COUPON = '请选择'
 export const MSG_NO_ADDRESS = '请选择地址'
 export const MSG_DATE = '交货日期不能小于今天'
 export const MSG_UNRETURNABLE = '下单失败'
+export const MSG_ALL_BARRED = '所选商品均不可退，已全部移除，请重新选择退货商品'
 export const MSG_MAY_EXIST = '未收到服务器答复，订单可能已提交，请到订单列表查看，以免重复下单'
 export const DELIVERY_MODES = [
   { id: 1, name: '送货上门' },
@@ -65,13 +66,14 @@ interface Unreturnable {
   goodName?: string
 }
 
-const bigOf = (v: unknown): Big => {
+const bigOrNull = (v: unknown): Big | null => {
   try {
     return new Big(v as Big.BigSource)
   } catch {
-    return new Big(0)
+    return null
   }
 }
+const bigOf = (v: unknown): Big => bigOrNull(v) ?? new Big(0)
 
 /** The sum of face values, in decimal. */
 export const couponSum = (coupons: CouponRecord[]): Big =>
@@ -102,7 +104,7 @@ const day = (ms: number) => {
 export function valetGuard(isReturn: boolean, customerId: string): OrderGuard {
   return {
     key: `valet:${isReturn ? 'return' : 'order'}:${customerId}`,
-    orders: { path: ORDERS_TAB },
+    look: { path: ORDERS_TAB },
     words: { content: MSG_MAY_EXIST, cancelText: '留在此页' },
   }
 }
@@ -136,7 +138,7 @@ export default definePage({
     giftContent: '',
     returnorder: false,
     abnormalslist: [] as Unreturnable[],
-    lock: submitLock(),
+    lock: submitLock({ money: true }),
     removing: submitLock(),
     /** The body of the last order sent: a gift shortage accepted sends it again as it was. */
     lastBody: null as Record<string, unknown> | null,
@@ -217,7 +219,8 @@ export default definePage({
     applyHandBack(): void {
       const c = this.setData
       if (c && c.index !== undefined) {
-        this.chooseCoupons(c.id ?? '', c.ida ?? '', c.index === NO_COUPON ? null : bigOf(c.index))
+        // Any marker that is no amount (the store checkout's "请选择优惠券" too) means no coupon.
+        this.chooseCoupons(c.id ?? '', c.ida ?? '', c.index === NO_COUPON ? null : bigOrNull(c.index))
       }
       if (this.chosenAddress?.addressId) {
         this.address = this.chosenAddress
@@ -372,6 +375,8 @@ export default definePage({
 
     async removeAbnormals(): Promise<void> {
       const kept = readLines().filter((l) => !this.abnormalslist.some((u) => sameGoods(l, u)))
+      // Nothing would be left to return (the service keeps no empty copy): back to the cart, emptied.
+      if (!kept.length) return this.nothingToReturn()
       const r = await returnOrderCartVos({
         customerId: this.customerId,
         userId: this.userId,
@@ -383,6 +388,13 @@ export default definePage({
       storeLines(kept, 1)
       this.returnorder = false
       await this.getOrderDetails()
+    },
+
+    nothingToReturn(): Promise<void> {
+      storeLines([], 1)
+      this.returnorder = false
+      feedback.toast(MSG_ALL_BARRED, { icon: 'none' })
+      return nav.back()
     },
   },
 })

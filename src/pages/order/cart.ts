@@ -5,19 +5,18 @@ import { toRaw } from 'vue'
 import { definePage, events, feedback, nav, pageScope, setTitle, type Debounced } from '@/frame'
 import { storage } from '@/platform'
 import { isOk } from '@/http/client'
-import { categorylist, returnOrderCartVos, selectRedisOrderCartVos } from '@/api/salesApi'
+import { returnOrderCartVos, selectRedisOrderCartVos } from '@/api/salesApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { decryptStock } from '@/core/stockCipher'
-import { stopUnsureOrder, submitLock } from '@/core/submitLock'
+import { stopUnsure, submitLock } from '@/core/submitLock'
 import type { Figure } from '@/api/types'
 import { lineKey, readGifts, readLines, storeLines, withGift, type ValetLine } from '@/core/valetCart'
 import {
   MSG_BAD_PRICE,
-  allowanceNote,
-  allowanceRule,
   checkPrice,
-  giftEntry,
+  giftRefusal,
+  nameAllowance,
   listPrice,
   parseAllowance,
   subtotal,
@@ -97,6 +96,7 @@ export default definePage({
     originalprice: '' as Figure | undefined,
     costPrice: '' as Figure | undefined,
     isDisabled: '',
+    giftRefused: '',
     gifts: {} as Record<string, GiftDraft>,
     moreData: [] as GiftUnit[],
     popObj: null as GiftUnit | null,
@@ -158,16 +158,7 @@ export default definePage({
     },
 
     prepareAllowance(): void {
-      const rule = allowanceRule(this.list)
-      this.note = allowanceNote(this.list, '')
-      if (rule.all || !rule.categories.length) return
-      void categorylist({ id: rule.categories })
-        .then((r) => {
-          if (!isOk(r) || !Array.isArray(r.data)) return
-          this.classgoods = (r.data as { name?: string }[]).map((c) => c.name ?? '').join(',')
-          this.note = allowanceNote(this.list, this.classgoods)
-        })
-        .catch(() => undefined)
+      nameAllowance(this)
     },
 
     /** Lines and gift lines from storage, the flags, and the totals of what was read. */
@@ -351,6 +342,7 @@ export default definePage({
       const gift = this.giftList.find((g) => String(g.goodsId) === String(l.goodsId))
       const draft = this.gifts[this.keyOf(l)]
       if (gift && draft) draft.amount = text(gift.amount)
+      this.giftRefused = giftRefusal(draft?.amount ?? '')
       this.popObj = null
       this.isShowPop = false
       this.popupShow = true
@@ -391,17 +383,21 @@ export default definePage({
       const r = checkPrice(entry, this.returnMode())
       if (!r.ok) {
         feedback.toast(r.message, { icon: 'none' })
-        if (r.price !== undefined) this.popunitPrice = r.price
+        // What was typed stays under edit, so "确定" refuses it too rather than take an earlier price.
+        this.popunitPrice = r.price ?? text(entry)
         return
       }
       this.popunitPrice = r.price
       this.popPrice = this.sub(this.popNum, r.price)
     },
 
+    /** The gift field keeps what was typed; a text that is no whole number is refused on "确定". */
     giftInput(entry: unknown): void {
       const l = this.popItem()
       const draft = l && this.gifts[this.keyOf(l)]
-      if (draft) draft.amount = giftEntry(entry)
+      if (!draft) return
+      draft.amount = text(entry)
+      this.giftRefused = giftRefusal(draft.amount)
     },
 
     switchUnit(): void {
@@ -422,8 +418,8 @@ export default definePage({
     doConfirm(): void {
       const l = this.popItem()
       if (!l) return
-      if (this.isDisabled) {
-        feedback.toast(this.isDisabled, { icon: 'none' })
+      if (this.isDisabled || this.giftRefused) {
+        feedback.toast(this.isDisabled || this.giftRefused, { icon: 'none' })
         return
       }
       const price = checkPrice(this.popunitPrice, this.returnMode())
@@ -439,12 +435,8 @@ export default definePage({
       }
       l.giftAmount = draft?.amount ?? ''
       if (draft?.amount) {
-        const unit = this.popObj ?? giftUnits(l).find((u) => u.unit === draft.unit)
-        this.giftList = withGift(this.giftList, l, {
-          quantity: draft.amount,
-          unitName: draft.unit,
-          price: unit?.price ?? l.unitPrice,
-        })
+        // A gift line is a copy of its goods line: it keeps the line's unit price.
+        this.giftList = withGift(this.giftList, l, { quantity: draft.amount, unitName: draft.unit, price: l.unitPrice })
       }
       storage.set(STORAGE_KEYS.giftArr_key, this.giftList)
       this.quest()
@@ -480,7 +472,7 @@ export default definePage({
         feedback.toast(MSG_PICK_GOODS, { icon: 'none' })
         return
       }
-      if (stopUnsureOrder(valetGuard(this.returnMode(), this.customerId))) return
+      if (stopUnsure(valetGuard(this.returnMode(), this.customerId), () => this.handle())) return
       this.dataList = withUnitPrices(this.dataList)
       storeLines(this.dataList, this.returnMode() ? 1 : 0)
       const body = {

@@ -66,8 +66,12 @@ export default definePage({
       this.successText = order ? TITLE_ORDER : TITLE_RETURN
     },
 
+    /**
+     * The orders tab, started afresh: one shown before would keep the list it showed then, without
+     * the order just placed.
+     */
     toOrders(): Promise<void> {
-      return this.once(() => nav.switchTab(ORDERS_TAB))
+      return this.once(() => nav.relaunch(ORDERS_TAB))
     },
 
     again(): Promise<void> {

@@ -4,6 +4,7 @@ import { definePage, events, nav, pageBelow, pageScope, pathBelow } from '@/fram
 import { isOk } from '@/http/client'
 import { customerAddress } from '@/api/salesExtApi'
 import { APP_EVENTS } from '@/app/appEvents'
+import { looked } from '@/core/submitLock'
 import type { AddressRecord } from './OrderForm'
 
 export const ADDRESS_FORM = 'pages/order/consigneeForm'
@@ -20,7 +21,6 @@ export default definePage({
     customerId: '',
     chosenAddressId: '',
     addresses: [] as ListedAddress[],
-    loaded: false,
     /** A choice is under way: further taps wait for it. */
     choosing: false,
   }),
@@ -43,8 +43,9 @@ export default definePage({
       if (!this.customerId) return
       const r = await customerAddress({ customerId: this.customerId }).catch(() => undefined)
       if (!r || !isOk(r)) return
+      // The client's addresses are shown: a new one whose reply was lost may be sent again.
+      looked('address', `valet:${this.customerId}`)
       this.addresses = Array.isArray(r.data) ? (r.data as ListedAddress[]) : []
-      this.loaded = true
     },
 
     onAdd(): Promise<void> {

@@ -4,23 +4,28 @@ import { isOk } from '@/http/client'
 import { addressDetails, insertSelective, updateSelective } from '@/api/salesExtApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { submitLock } from '@/core/submitLock'
-import { MOBILE_RE } from '@/pages/account/shared'
+import {
+  checkEvery,
+  checkField,
+  mobileNumber,
+  required,
+  upTo,
+  type AddressRule,
+} from '@/pagesClient/personal/blocks/addressForm'
+import { ADDRESS_LIST } from './OrderForm'
 
 export type AddressField = 'name' | 'mobile' | 'address' | 'detailedAddress'
 export const NAME_MAX = 18
 export const DETAIL_MAX = 18
 
-const count = (v: string) => [...v].length
-const filled = (v: string) => v.trim() !== ''
-
 /** Each field's rule: its message, or "" when it passes. */
-export const RULES: Record<AddressField, (v: string) => string> = {
-  name: (v) => (filled(v) && count(v) <= NAME_MAX ? '' : '请输入客户名称'),
-  mobile: (v) => (!filled(v) ? '请输入联系人电话号码' : MOBILE_RE.test(v.trim()) ? '' : '手机号码不正确'),
-  address: (v) => (filled(v) ? '' : '请选择联系地址'),
-  detailedAddress: (v) => (filled(v) && count(v) <= DETAIL_MAX ? '' : '请输入详情地址'),
+export const RULES: Record<AddressField, AddressRule> = {
+  // A name too long (one saved before) is not one missing.
+  name: upTo(NAME_MAX, '请输入客户名称', `客户名称请输入${NAME_MAX}个字以内`),
+  mobile: mobileNumber(true),
+  address: required('请选择联系地址'),
+  detailedAddress: upTo(DETAIL_MAX, '请输入详情地址'),
 }
-const FIELDS = Object.keys(RULES) as AddressField[]
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The stored region as the picker shows it: its parts with blanks between. */
@@ -64,8 +69,11 @@ export default definePage({
     },
 
     check(field: AddressField): boolean {
-      this.errors[field] = RULES[field](this.form[field])
-      return !this.errors[field]
+      return checkField(this, RULES, field)
+    },
+
+    setDefault(on: boolean): void {
+      this.form.isDef = on ? 'Y' : 'N'
     },
 
     /** The picker's names ("省-市-区") kept as the region text, joined by ",". */
@@ -75,11 +83,18 @@ export default definePage({
     },
 
     confirm(): Promise<void> {
-      return this.lock.run(() => this.save()).then(() => undefined)
+      // A new address may be stored though its reply was lost: the client's address list shows it.
+      const guard = {
+        kind: 'address',
+        key: `valet:${this.customerId}`,
+        look: { path: ADDRESS_LIST, query: { customerId: this.customerId } },
+      } as const
+      const sent = this.editing ? this.lock.run(() => this.save()) : this.lock.write(guard, () => this.save())
+      return sent.then(() => undefined)
     },
 
     async save(): Promise<void> {
-      if (!FIELDS.map((f) => this.check(f)).every(Boolean)) return
+      if (!checkEvery(this, RULES)) return
       const f = this.form
       const body = {
         address: f.address,

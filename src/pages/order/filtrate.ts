@@ -14,6 +14,7 @@ import {
   type OrderTab,
 } from '@/core/salesOrders'
 import { useStore } from '@/core/store'
+import { submitLock } from '@/core/submitLock'
 
 export const ORDERS_TAB = 'pages/tabBar/order'
 export const SEARCH_MAX = 50
@@ -34,6 +35,7 @@ export default definePage({
     salesPop: false,
     statusPop: false,
     picking: '' as '' | 'begin' | 'end',
+    leaving: submitLock({ opens: true }),
   }),
 
   async onLoad(q) {
@@ -100,22 +102,27 @@ export default definePage({
       useStore().getOrder('')
     },
 
-    confirm(): Promise<void> {
+    /** Hands the form back once a burst of taps: a second tap never takes the list below back too. */
+    async confirm(): Promise<void> {
       const f: OrderFilter = { ...this.form, searchValue: this.form.searchValue.trim().slice(0, SEARCH_MAX) }
       const fault = filterWindowFault(f)
       if (fault) {
         feedback.toast(fault, { icon: 'none' })
-        return Promise.resolve()
+        return
       }
-      useStore().getOrder({ ...f })
-      if (!this.client) return nav.switchTab(ORDERS_TAB)
-      events.emit(APP_EVENTS.updateCustomerId, { customerId: this.customerId })
-      return nav.back()
+      await this.leaving.run(() => {
+        useStore().getOrder({ ...f })
+        if (!this.client) return nav.switchTab(ORDERS_TAB)
+        events.emit(APP_EVENTS.updateCustomerId, { customerId: this.customerId })
+        return nav.back()
+      })
     },
 
-    clickLeft(): Promise<void> {
-      useStore().getOrder('')
-      return nav.back()
+    async clickLeft(): Promise<void> {
+      await this.leaving.run(() => {
+        useStore().getOrder('')
+        return nav.back()
+      })
     },
   },
 })

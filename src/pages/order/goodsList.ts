@@ -5,6 +5,7 @@ import { getOrderReturnDetail, selectMapByOrderId } from '@/api/salesApi'
 import { ListRefused, pagedList, reloadList, retryList, type ListPage } from '@/core/pagedList'
 import { namesId, textOrEmpty, type OrderLine } from '@/core/salesOrders'
 import { useStore } from '@/core/store'
+import { submitLock } from '@/core/submitLock'
 import { COVER_PATH } from '@/pages/tabBar/goods'
 
 export const GOODS_DETAIL = 'pages/goods/detail'
@@ -26,6 +27,8 @@ export default definePage({
     // All lines come in one reply: a list of one page, so a refusal shows the failed line with retry.
     list: pagedList<OrderLine>(),
     campaigns: [] as Campaign[],
+    /** One goods opened per burst of taps. */
+    opening: submitLock({ opens: true }),
   }),
 
   async onLoad(q) {
@@ -59,7 +62,7 @@ export default definePage({
     },
     toDetails(goodsId: unknown): void {
       if (goodsId !== undefined && goodsId !== null && goodsId !== '')
-        void nav.open(GOODS_DETAIL, { goodsId: String(goodsId) })
+        void this.opening.run(() => nav.open(GOODS_DETAIL, { goodsId: String(goodsId) }))
     },
   },
 })

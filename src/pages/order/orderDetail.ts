@@ -38,6 +38,8 @@ export const POPS: Record<
 
 /** The address list's event. */
 type AddressChosen = { msg?: { addressId?: unknown; address?: unknown } }
+/** An address as the order takes it: its id and the address as one text. */
+type ChosenAddress = { addressId: string; address: string }
 
 export type DetailRecord = Record<string, unknown>
 
@@ -52,7 +54,11 @@ export default definePage({
     returnId: '',
     record: null as DetailRecord | null,
     pop: { show: false, kind: 'message' as PopKind, text: '', closing: false },
+    /** The address the list handed back, sent once this page is on screen again. */
+    chosenAddress: null as ChosenAddress | null,
     lock: submitLock(),
+    /** One page opened per burst of taps. */
+    opening: submitLock({ opens: true }),
   }),
 
   async onLoad(q) {
@@ -60,9 +66,20 @@ export default definePage({
     this.orderId = q.orderId ?? ''
     this.returnId = this.kind === 'return' ? (q.returnId ?? '') : ''
     setTitle(this.kind === 'order' ? '订单详情' : '退货单详情')
-    // One listener for the page's life: each address choice changes the order once.
-    pageScope(this).on<AddressChosen | undefined>(APP_EVENTS.addressId, (e) => void this.changeAddress(e?.msg))
+    // One listener for the page's life; the list hands its choice to this page only when it opened it.
+    pageScope(this).on<AddressChosen | undefined>(APP_EVENTS.addressId, (e) => {
+      const msg = e?.msg
+      if (this.kind === 'order' && msg && text(msg.address))
+        this.chosenAddress = { addressId: text(msg.addressId), address: text(msg.address) }
+    })
     await this.init()
+  },
+
+  // Sent from here rather than as the list leaves, so the request is this page's and a refusal is said.
+  onShow(): Promise<void> | undefined {
+    const chosen = this.chosenAddress
+    this.chosenAddress = null
+    if (chosen) return this.changeAddress(chosen)
   },
 
   methods: {
@@ -107,8 +124,8 @@ export default definePage({
       this.handle('cancel')
     },
 
+    /** Closes the pop-up, also while its text is on its way: its reply still reloads the order. */
     cancel(): void {
-      if (this.lock.busy) return
       this.pop = { ...this.pop, show: false, text: '' }
     },
 
@@ -164,28 +181,23 @@ export default definePage({
         feedback.toast(MSG_ASK_SERVICE, { icon: 'none' })
         return
       }
-      void nav.open(CONSIGNEE, { customerId: text(this.record?.customerId) })
+      void this.go(CONSIGNEE, { customerId: text(this.record?.customerId) })
     },
 
-    async changeAddress(msg: { addressId?: unknown; address?: unknown } | undefined): Promise<void> {
-      if (this.kind !== 'order' || !msg || !text(msg.address)) return
+    async changeAddress(chosen: ChosenAddress): Promise<void> {
       await this.lock.run(async () => {
-        const r = await updateOrderAddress({
-          orderId: this.orderId,
-          addressId: text(msg.addressId),
-          address: text(msg.address),
-        }).catch(() => undefined)
+        const r = await updateOrderAddress({ orderId: this.orderId, ...chosen }).catch(() => undefined)
         if (r && isOk(r)) await this.init()
       })
     },
 
     orderAgain(): void {
-      void nav.open(PICKING, { orderId: this.orderId, customerId: text(this.record?.customerId) })
+      void this.go(PICKING, { orderId: this.orderId, customerId: text(this.record?.customerId) })
     },
 
     cellto(): void {
       const rec = this.record ?? {}
-      void nav.open('pages/order/goodsList', {
+      void this.go('pages/order/goodsList', {
         orderId: this.orderId,
         returnId: this.returnId,
         amount: text(rec.goodsTypeAmonunt),
@@ -195,19 +207,23 @@ export default definePage({
 
     /** The shortfalls travel as JSON text; the frame encodes it, so "&", "#" and "%" survive. */
     gifts(): void {
-      void nav.open('pages/order/giftlist', { list: JSON.stringify(this.record?.dif ?? []) })
+      void this.go('pages/order/giftlist', { list: JSON.stringify(this.record?.dif ?? []) })
     },
 
     steps(): void {
-      if (this.kind === 'order') void nav.open('pages/order/status', { orderId: this.orderId })
+      if (this.kind === 'order') void this.go('pages/order/status', { orderId: this.orderId })
     },
 
     journal(): void {
-      void nav.open('pages/order/journal', { orderId: this.orderId })
+      void this.go('pages/order/journal', { orderId: this.orderId })
     },
 
     clientDetail(): void {
-      if (this.kind === 'order') void nav.open('pages/client/index', { customerId: text(this.record?.customerId) })
+      if (this.kind === 'order') void this.go('pages/client/index', { customerId: text(this.record?.customerId) })
+    },
+
+    go(path: string, query: Record<string, string>): Promise<unknown> {
+      return this.opening.run(() => nav.open(path, query))
     },
 
     dial(): void {

@@ -7,6 +7,7 @@ import { orderTabsData, orderTabsHooks, orderTabsMethods } from '@/core/orderTab
 import {
   FILTER_PAGE,
   PICKING,
+  filterQuery,
   noFilter,
   recordsItem,
   recordsWindow,
@@ -52,34 +53,30 @@ export default definePage({
       }
     },
 
-    tabChange(i: number): Promise<LoadOutcome> | undefined {
-      const load = this.showTab(i)
-      if (!load)
-        this.window = { ...this.window, begin: this.applied.beginTime || recordsWindow(this.current, new Date()).begin }
-      return load
+    defaultWindow(tab: OrderTab): DayWindow {
+      return recordsWindow(tab, new Date())
     },
 
     /** Goods picking loads the order's lines itself; the valet cart is its business. */
     itemClick(row: Row): void {
       if (!this.canReorder()) return
-      void nav.open(PICKING, {
-        dataType: '1',
-        customerId: String(row.customerId ?? ''),
-        orderId: String(row.orderId ?? ''),
-      })
+      void this.opening.run(() =>
+        nav.open(PICKING, {
+          dataType: '1',
+          customerId: String(row.customerId ?? ''),
+          orderId: String(row.orderId ?? ''),
+        }),
+      )
     },
 
+    /** The filter opens on what these records apply, so confirming it again changes nothing unasked. */
     doFiltrate(): void {
       const d = recordsWindow(this.current, new Date())
-      void nav.open(FILTER_PAGE, {
-        tabIndex: String(this.current),
-        beginTime: d.begin,
-        aaa: d.begin,
-        endTime: d.end,
-        bbb: d.end,
-        client: '1',
-        customerId: this.customerId,
-      })
+      const f = this.applied
+      const shown = { begin: f.beginTime || d.begin, end: f.endTime || d.end }
+      void this.opening.run(() =>
+        nav.open(FILTER_PAGE, { ...filterQuery(this.current, f, shown, d), client: '1', customerId: this.customerId }),
+      )
     },
   },
 })

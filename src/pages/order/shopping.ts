@@ -1,10 +1,11 @@
 // Goods picking on a store's behalf: the valet catalogue for one client, an order or a return,
 // with the local valet cart on every row. Every change goes into the local cart in storage; the
 // page sends the service only its list and look-up requests.
+import { markRaw, toRaw } from 'vue'
 import { definePage, feedback, nav, pageScope, setTitle, type Debounced } from '@/frame'
 import { storage } from '@/platform'
 import { isOk } from '@/http/client'
-import { buyAgain, categorylist, getGoodsSearch, returnOrderGoods, selectAppGoodsType } from '@/api/salesApi'
+import { buyAgain, getGoodsSearch, returnOrderGoods, selectAppGoodsType } from '@/api/salesApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { edition } from '@/app/edition'
 import { STORAGE_KEYS } from '@/core/storageKeys'
@@ -12,7 +13,15 @@ import { useStore } from '@/core/store'
 import { SCAN_PAGE } from '@/core/goodsPage'
 import { submitLock } from '@/core/submitLock'
 import { decryptStock } from '@/core/stockCipher'
-import { loadMoreList, pagedList, reloadList, replyPage, retryList, type ListPage } from '@/core/pagedList'
+import {
+  loadMoreList,
+  pagedList,
+  reloadList,
+  replyPage,
+  retryList,
+  type ListPage,
+  type LoadOutcome,
+} from '@/core/pagedList'
 import {
   applyChange,
   cartCounts,
@@ -28,14 +37,13 @@ import {
 } from '@/core/valetCart'
 import {
   MSG_BAD_PRICE,
-  allowanceNote,
-  allowanceRule,
   checkPrice,
   checkTyped,
   defaultReason,
   defaultUnitFields,
   displayUnit,
-  giftEntry,
+  giftRefusal,
+  nameAllowance,
   minus,
   overAllowance,
   parseAllowance,
@@ -44,13 +52,13 @@ import {
   reasonList,
   returnMoney,
   savedUnitFields,
-  scaler,
   subtotal,
   unitFields,
   unitOptions,
   type Code,
   type Reason,
   type ReturnAllowance,
+  type UnitEntry,
   type UnitOption,
 } from '@/core/valetPicking'
 import type { Figure } from '@/api/types'
@@ -100,6 +108,10 @@ export default definePage({
     ushow: -1,
     idxquality: -1,
     transmitlist: [] as ValetLine[],
+    /** The cart's lines by key, beside the cart: a row finds its line without a search. */
+    cartKeys: markRaw(new Map<string, ValetLine>()),
+    /** The list began with an empty cart: the lines the client has on the service join it. */
+    joinSaved: false,
     goodsVariety: 0,
     goodsNb: 0,
     allMoney: '0',
@@ -115,7 +127,7 @@ export default definePage({
     updateorderprice: '',
     ruturnPrice: '',
     ordercostPrice: false,
-    addgifts: '',
+    addgift: '',
     disableds: true,
     localeListData: [] as CategoryNode[],
     showCascader: false,
@@ -131,14 +143,15 @@ export default definePage({
     popOpenPrice: '' as Figure | undefined,
     popOpenPricing: undefined as 'Y' | 'N' | undefined,
     popPrice: '0',
-    popError: '',
+    isDisabled: '',
     costPrice: '' as Figure | undefined,
     giftNum: '',
+    giftRefused: '',
     giftUnit: '',
     giftUnitPrice: undefined as Figure | undefined,
     giftUnitArr: [] as UnitOption[],
-    popIcon: false,
-    conversion: '',
+    isShowPop: false,
+    popObj: null as UnitEntry | null,
     /** Rows stepped since the last write, written together after the pause. */
     pending: [] as ValetLine[],
     write: null as Debounced<[]> | null,
@@ -161,8 +174,8 @@ export default definePage({
     this.updateorderprice = String(storage.get(flag('updateorderprice')) ?? '')
     this.ruturnPrice = String(storage.get(flag('ruturnPrice')) ?? '')
     this.ordercostPrice = storage.get(flag('ordercostPrice')) === true
-    this.addgifts = String(storage.get(flag('addgifts')) ?? '')
-    this.transmitlist = []
+    this.addgift = String(storage.get(flag('addgifts')) ?? '')
+    this.setCart([])
     if (readLines().length) {
       this.reread = true
       scope.later(RELOAD_MS, () => this.reload())
@@ -225,16 +238,7 @@ export default definePage({
     },
 
     prepareAllowance(): void {
-      const rule = allowanceRule(this.list)
-      this.note = allowanceNote(this.list, '')
-      if (!this.list || rule.all || !rule.categories.length) return
-      void categorylist({ id: rule.categories })
-        .then((r) => {
-          if (!isOk(r) || !Array.isArray(r.data)) return
-          this.classgoods = (r.data as { name?: string }[]).map((c) => c.name ?? '').join(',')
-          this.note = allowanceNote(this.list, this.classgoods)
-        })
-        .catch(() => undefined)
+      nameAllowance(this)
     },
 
     async selectGoodsType(): Promise<void> {
@@ -256,52 +260,81 @@ export default definePage({
             item: { ...base, valetOrder: 1, storeId: this.goodsSeqhouse ? Number(this.goodsSeqhouse) : null },
           })
       const page = replyPage<ValetLine>(r, (g) => ({ ...g, total: stockOf(g) }))
-      if (this.reread || (pageNum === 1 && !page.rows.length)) this.transmitlist = readLines()
+      // Every change is written as it is made, so the stored cart is read again for a new list only.
+      if (pageNum === 1) {
+        if (this.reread || !page.rows.length) {
+          this.setCart(readLines())
+          this.promptFlag = false
+        }
+        this.joinSaved = !this.transmitlist.length
+      }
       if (!page.rows.length) return page
       return { ...page, rows: page.rows.map((g) => this.prepareRow(g)) }
     },
 
-    /** A loaded goods with the local cart's line, or the service's saved line, or its default unit. */
-    prepareRow(g: ValetLine): ValetLine {
+    /** The cart, with its lines by key. */
+    setCart(lines: ValetLine[]): void {
+      this.transmitlist = lines
+      const keys = this.cartKeys
+      keys.clear()
       const bound = this.bound()
-      const line = this.transmitlist.find((l) => lineKey(l, bound) === lineKey(g, bound))
+      for (const l of toRaw(lines)) keys.set(lineKey(l, bound), l)
+    },
+
+    lineOf(row: ValetLine): ValetLine | undefined {
+      return this.cartKeys.get(lineKey(row, this.bound()))
+    },
+
+    /**
+     * A loaded goods: a copy of its line in the local cart; else, when the list began with an empty
+     * cart, the client's line on the service joining the cart; else the goods in its default unit.
+     * A line of the service that does not join stays off the row: it would show a quantity the cart
+     * does not hold, and a step on it would write a line without unit or price.
+     */
+    prepareRow(g: ValetLine): ValetLine {
+      const line = this.lineOf(g)
       if (line) {
         const copy: ValetLine = { ...(JSON.parse(JSON.stringify(line)) as ValetLine), total: stockOf(line) }
         if (this.isReturnGoods) copy.product = { ...(copy.product ?? {}), amount: copy.amount }
         return copy
       }
-      if (!this.transmitlist.length && !this.reread && g.product && !this.addedSaved(g)) {
+      if (g.product && this.joinSaved) {
         const saved: ValetLine = { ...g, ...savedUnitFields(g, this.isReturnGoods) }
         const q = Number(g.product.amount)
         saved.amount = q > 0 ? q : null
-        this.transmitlist.push(saved)
+        const kept: ValetLine = { ...saved, product: { ...g.product } }
+        this.transmitlist.push(kept)
+        this.cartKeys.set(lineKey(kept, this.bound()), kept)
         return saved
       }
-      return { ...g, ...(g.product ? {} : defaultUnitFields(g, this.isReturnGoods)) }
+      return { ...g, product: null, ...defaultUnitFields(g, this.isReturnGoods) }
     },
 
-    addedSaved(g: ValetLine): boolean {
-      return this.transmitlist.some((l) => lineKey(l, this.bound()) === lineKey(g, this.bound()))
-    },
-
-    /** Per-row display unit, price and reasons, and the footer after a page came in. */
-    afterLoad(): void {
+    /** Display unit, price and reasons of the rows from `from` on (a new page's), and the footer. */
+    afterLoad(from: number): void {
       const rows = this.goods.rows
       const admin = useStore().adminreturnAmountEnable
-      this.newUnitArr = []
-      this.newPrice = []
-      this.giftPrice = []
-      rows.forEach((row, i) => {
+      if (from === 0) {
+        this.newUnitArr = []
+        this.newPrice = []
+        this.giftPrice = []
+        this.range = []
+        this.qualitynum = []
+        this.qualitytext = []
+      }
+      // Only the new rows' entries are set: a row drawn earlier reads its own entry and stays as drawn.
+      for (let i = from; i < rows.length; i++) {
+        const row = rows[i]
         const d = displayUnit(row, this.isReturnGoods)
         this.newUnitArr[i] = d.unit
         this.newPrice[i] = d.price
         this.giftPrice[i] = d.price
-        if (!this.isReturnGoods) return
+        if (!this.isReturnGoods) continue
         this.range[i] = reasonList(row, admin)
-        const r = defaultReason(row, this.range[i], this.list, this.transmitlist)
+        const r = defaultReason(row, this.range[i], this.list, this.lineOf(row))
         this.qualitynum[i] = r.value
         this.qualitytext[i] = r.text
-      })
+      }
       this.count()
       if (this.isReturnGoods) this.calcTotal(false)
     },
@@ -313,15 +346,22 @@ export default definePage({
     },
 
     async reload(): Promise<void> {
-      if ((await reloadList(this.goods, this.fetchPage)) === 'loaded') this.afterLoad()
+      this.shown(this.goods.rows.length, await reloadList(this.goods, this.fetchPage))
     },
 
     async loadMore(): Promise<void> {
-      if ((await loadMoreList(this.goods, this.fetchPage)) === 'loaded') this.afterLoad()
+      const before = this.goods.rows.length
+      this.shown(before, await loadMoreList(this.goods, this.fetchPage))
     },
 
     async retry(): Promise<void> {
-      if ((await retryList(this.goods, this.fetchPage)) === 'loaded') this.afterLoad()
+      const before = this.goods.rows.length
+      this.shown(before, await retryList(this.goods, this.fetchPage))
+    },
+
+    /** After a page came in: page 1 put new rows, a later one joined those shown before it. */
+    shown(before: number, outcome: LoadOutcome): void {
+      if (outcome === 'loaded') this.afterLoad(this.goods.pageNum === 1 ? 0 : before)
     },
 
     changeInput(text: unknown): Promise<void> {
@@ -394,7 +434,7 @@ export default definePage({
       storage.set(STORAGE_KEYS.customerIdsyncname, this.val)
       // Gift lines go with their goods: only those of goods in the earlier order stay.
       storage.set(STORAGE_KEYS.giftArr_key, otherClient ? [] : giftsOfLines(readGifts(), lines))
-      this.transmitlist = lines
+      this.setCart(lines)
       storeLines(lines, 0)
       this.reread = true
       await this.reload()
@@ -403,9 +443,9 @@ export default definePage({
     // Writing the local cart
 
     quest(row: ValetLine, quantity: unknown): void {
-      this.transmitlist = applyChange(this.transmitlist, row, quantity, this.bound())
+      this.setCart(applyChange(toRaw(this.transmitlist), row, quantity, this.bound()))
       this.count()
-      storeLines(this.transmitlist, this.userId ? 1 : 0)
+      storeLines(toRaw(this.transmitlist), this.userId ? 1 : 0)
       if (this.isReturnGoods) this.calcTotal(true)
     },
 
@@ -462,7 +502,7 @@ export default definePage({
     switchUnit(row: ValetLine, i: number, which: 1 | 2): void {
       if (which === 2) {
         this.giftUnitArr = unitOptions(row, this.isReturnGoods)
-        this.popIcon = !this.popIcon
+        this.isShowPop = !this.isShowPop
         return
       }
       this.ushow = this.ushow === i ? -1 : i
@@ -495,18 +535,18 @@ export default definePage({
     },
 
     popSwitchUnit(): void {
-      const row = this.goods.rows[this.popIdx]
+      const row = this.popItem()
       if (row) this.switchUnit(row, this.popIdx, 2)
     },
 
-    selGiftUnit(option: UnitOption): void {
-      const row = this.goods.rows[this.popIdx]
+    selGiftUnit(option: UnitEntry): void {
+      const row = this.popItem()
       if (!row) return
       this.giftUnit = option.unit
       this.giftUnitPrice = option.price
-      this.conversion = option.code === 1 ? '' : `1${option.unit}=${scaler(row, option.code)}${row.smallUnit ?? ''}`
+      this.popObj = option
       this.clearRow(row)
-      this.popIcon = false
+      this.isShowPop = false
     },
 
     // Return reasons
@@ -554,7 +594,8 @@ export default definePage({
       this.popOpenPricing = row.isPricing
       this.popPrice = this.subtotalOf(row, this.popNum, this.popunitPrice)
       this.costPrice = row.costPrice
-      this.popError = ''
+      this.isDisabled = ''
+      this.giftRefused = ''
       const gift = readGifts().find((g) => String(g.goodsId) === String(row.goodsId))
       this.giftNum = String(gift?.amount ?? row.gift?.amount ?? '')
       const code = Number(row.gift?.unitType)
@@ -563,9 +604,13 @@ export default definePage({
           ? unitName(row, code === 1 || code === 2 ? code : 3)
           : this.popUnit
       this.giftUnitPrice = this.giftPrice[i]
-      this.conversion = ''
-      this.popIcon = false
+      this.popObj = null
+      this.isShowPop = false
       this.popupShow = true
+    },
+
+    popItem(): ValetLine | undefined {
+      return this.goods.rows[this.popIdx]
     },
 
     subtotalOf(row: ValetLine, q: unknown, price: unknown): string {
@@ -573,29 +618,32 @@ export default definePage({
     },
 
     popInput(entry: unknown): void {
-      const row = this.goods.rows[this.popIdx]
+      const row = this.popItem()
       if (!row) return
       this.popNum = String(entry ?? '')
       const r = checkTyped(row, entry, this.popUnit, this.mode())
       if (!r.ok) {
         // The line stays as it is; the message is shown when the salesman confirms.
-        this.popError = r.message
+        this.isDisabled = r.message
         return
       }
-      this.popError = ''
+      this.isDisabled = ''
       this.popPrice = this.subtotalOf(row, r.quantity, this.popunitPrice)
     },
 
+    /** The gift field keeps what was typed; a text that is no whole number is refused on "确定". */
     giftInput(entry: unknown): void {
-      this.giftNum = giftEntry(entry)
+      this.giftNum = String(entry ?? '')
+      this.giftRefused = giftRefusal(this.giftNum)
     },
 
     inputchange(entry: unknown): void {
-      const row = this.goods.rows[this.popIdx]
+      const row = this.popItem()
       if (!row || this.disableds || row.isGift === 'Y') return
       const r = checkPrice(entry, this.isReturnGoods)
       if (!r.ok) {
-        if (r.price !== undefined) this.popunitPrice = r.price
+        // What was typed stays under edit, so "确定" refuses it too rather than take an earlier price.
+        this.popunitPrice = r.price ?? String(entry ?? '')
         return feedback.toast(r.message, { icon: 'none' })
       }
       row.unitPrice = r.price
@@ -606,7 +654,7 @@ export default definePage({
 
     /** "取消" puts the price back as it was at opening, whatever was typed. */
     doCancel(): void {
-      const row = this.goods.rows[this.popIdx]
+      const row = this.popItem()
       if (row) {
         row.unitPrice = this.popOpenPrice
         if (this.popOpenPricing === undefined) delete row.isPricing
@@ -614,15 +662,17 @@ export default definePage({
       }
       this.popunitPrice = this.popOpenPrice ?? ''
       this.popupShow = false
-      this.popIcon = false
+      this.isShowPop = false
     },
 
     doConfirm(): void {
-      const row = this.goods.rows[this.popIdx]
+      const row = this.popItem()
       if (!row) return
-      if (this.popError) return feedback.toast(this.popError, { icon: 'none' })
-      if (!checkPrice(this.popunitPrice, this.isReturnGoods).ok) {
-        if (this.isReturnGoods) this.popunitPrice = 0
+      if (this.isDisabled) return feedback.toast(this.isDisabled, { icon: 'none' })
+      if (this.giftRefused) return feedback.toast(this.giftRefused, { icon: 'none' })
+      const price = checkPrice(this.popunitPrice, this.isReturnGoods)
+      if (!price.ok) {
+        if (price.price !== undefined) this.popunitPrice = price.price
         return feedback.toast(MSG_BAD_PRICE, { icon: 'none' })
       }
       const q = Number(this.popNum) || 0
@@ -631,24 +681,24 @@ export default definePage({
       this.takeReason(row, this.popIdx)
       this.promptFlag = true
       this.quest(row, q)
-      const bound = this.bound()
-      const line = this.transmitlist.find((l) => lineKey(l, bound) === lineKey(row, bound))
+      const line = this.lineOf(row)
       if (line) {
+        // A gift stands beside its goods' line only: without one it would be sent as free goods.
+        if (!this.isReturnGoods && this.giftNum !== '') {
+          const gifts = withGift(readGifts(), row, {
+            quantity: this.giftNum,
+            unitName: this.giftUnit,
+            price: this.giftUnitPrice,
+          })
+          storage.set(STORAGE_KEYS.giftArr_key, gifts)
+        }
         line.unitPrice = row.unitPrice
         if (row.isPricing !== undefined) line.isPricing = row.isPricing
-        storeLines(this.transmitlist, this.userId ? 1 : 0)
-      }
-      // A gift stands beside its goods' line only: without one it would be sent as free goods.
-      if (!this.isReturnGoods && this.giftNum !== '' && line) {
-        const gifts = withGift(readGifts(), row, {
-          quantity: this.giftNum,
-          unitName: this.giftUnit,
-          price: this.giftUnitPrice,
-        })
-        storage.set(STORAGE_KEYS.giftArr_key, gifts)
+        if (row.gift) line.gift = { ...row.gift }
+        storeLines(toRaw(this.transmitlist), this.userId ? 1 : 0)
       }
       this.popupShow = false
-      this.popIcon = false
+      this.isShowPop = false
     },
 
     /** The footer: on to the valet cart page, after the allowance check of a return. */
@@ -660,7 +710,7 @@ export default definePage({
       this.write?.cancel()
       this.flush()
       if (!this.transmitlist.length) return feedback.toast(MSG_PICK_GOODS, { icon: 'none' })
-      storeLines(this.transmitlist, this.userId ? 1 : 0)
+      storeLines(toRaw(this.transmitlist), this.userId ? 1 : 0)
       if (this.isReturnGoods && overAllowance(this.classmoney, this.list)) {
         this.showprompt = true
         return

@@ -14,7 +14,7 @@ import {
   valetOrderEntry,
 } from '@/core/simulatedClientSession'
 import { useStore } from '@/core/store'
-import { submitLock } from '@/core/submitLock'
+import { looked, submitLock } from '@/core/submitLock'
 import { toPermissions } from '@/core/utilsFun'
 
 export const CLIENT_FILTER = 'pages/client/filtrate'
@@ -79,7 +79,10 @@ export default definePage({
     ...listPageMethods,
 
     async fetchPage(pageNum: number, pageSize: number): Promise<ListPage<ClientRow>> {
-      return replyPage(await selectCustomer({ pageNum, pageSize, item: filterBody(this.filter) }))
+      const page = replyPage<ClientRow>(await selectCustomer({ pageNum, pageSize, item: filterBody(this.filter) }))
+      // The salesman has seen his clients: a new client whose reply was lost may be sent again.
+      if (pageNum === 1) looked('client')
+      return page
     },
 
     setFilter(f: ClientFilter): Promise<unknown> {

@@ -2,6 +2,7 @@ import { definePage, nav, events, feedback, startPullDownRefresh, stopPullDownRe
 import { device } from '@/platform'
 import { isOk, type ReplyEnvelope } from '@/http/client'
 import { useStore } from '@/core/store'
+import { readUserInfo } from '@/core/session'
 import { toPermissions } from '@/core/utilsFun'
 import { clearStoredFlags, noSwitches, storePermissions, type DashboardSwitches } from '@/core/permissionFlags'
 import { appGlobal } from '@/app/globalData'
@@ -41,6 +42,10 @@ function send<R extends ReplyEnvelope>(
 const asRecord = (v: unknown): Record<string, any> | undefined =>
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any: as above
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : undefined
+
+/** Why the features that need a permission stay off. */
+export const NO_RIGHTS_READ = '未能读取您的权限，相关功能暂不可用，请下拉刷新重试'
+const noRights = () => feedback.toast(NO_RIGHTS_READ, { icon: 'none' })
 
 /** A discard whose refusal the user should read; the launcher opens regardless. */
 function discard(request: Promise<ReplyEnvelope | undefined>): void {
@@ -125,12 +130,20 @@ export default definePage({
         store.adminreturnAmountEnable = asRecord(data.returnAmountConfig)?.returnAmountEnable ?? ''
       })
 
-      // Cleared before the request leaves, so a refused or failed reply leaves every flag off.
+      // Cleared before the request leaves, so a refused or failed reply leaves every flag off; the
+      // list belongs to the session that asked for it.
       clearStoredFlags()
       this.applySwitches(noSwitches())
-      send(getInfoPermissions(), (reply) => {
-        if (isOk(reply)) this.applySwitches(storePermissions(reply.permissions))
-      })
+      const token = readUserInfo().auth_token
+      send(
+        getInfoPermissions(),
+        (reply) => {
+          if (isOk(reply)) return this.applySwitches(storePermissions(reply.permissions, token))
+          // A refusal's own message has been shown; one without (or no reply at all) gets this one.
+          if (reply.code !== undefined && Number(reply.code) !== 401 && !reply.msg) noRights()
+        },
+        noRights,
+      )
 
       send(getAppMyOrderCont(), (reply) => {
         const data = asRecord(reply.data)

@@ -1,19 +1,29 @@
 // The salesman's orders tab: his orders and returns in two swipeable lists, each in its date
 // window, narrowed by the goods search and the filter handed back by the filter page.
-import { definePage, feedback, nav } from '@/frame'
+import { definePage, feedback, nav, pageScope } from '@/frame'
 import { storage } from '@/platform'
 import { isOk } from '@/http/client'
 import { appByOrderReturnVo, appOrderList, buyAgain, type SalesOrderRecord } from '@/api/salesApi'
 import { replyPage, type ListPage, type LoadOutcome, type PageFetch } from '@/core/pagedList'
 import { orderTabsData, orderTabsHooks, orderTabsMethods } from '@/core/orderTabs'
-import { FILTER_PAGE, PICKING, noFilter, tabItem, tabWindow, type DayWindow, type OrderTab } from '@/core/salesOrders'
+import {
+  FILTER_PAGE,
+  PICKING,
+  filterQuery,
+  noFilter,
+  tabItem,
+  tabWindow,
+  type DayWindow,
+  type OrderTab,
+} from '@/core/salesOrders'
 import { OTHER_CLIENT, clearText, emptyCart, hasLines, storedClient } from '@/core/valetCart'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { ordersLooked, submitLock } from '@/core/submitLock'
-import { useStore } from '@/core/store'
 
 export { FILTER_PAGE, PICKING }
 export const LAUNCHER = 'pages/home/commonTools/placeOrder/index'
+/** How long a burst of taps on "再次订购" lasts. */
+export const AGAIN_BURST_MS = 1000
 
 type Row = SalesOrderRecord
 
@@ -26,10 +36,12 @@ export default definePage({
     applied: noFilter(),
     window: tabWindow(new Date()) as DayWindow,
     lock: submitLock(),
+    /** The order whose "再次订购" just found nothing to order. */
+    nothingAgain: '',
   }),
 
   onShow(): Promise<LoadOutcome> | undefined {
-    return this.showWithFilter('', (record) => (useStore().searchOrders = { ...record }))
+    return this.showWithFilter('')
   },
 
   methods: {
@@ -48,9 +60,8 @@ export default definePage({
       }
     },
 
-    tabChange(i: number): Promise<LoadOutcome> | undefined {
-      this.window = { ...this.window, begin: tabWindow(new Date()).begin }
-      return this.showTab(i)
+    defaultWindow(): DayWindow {
+      return tabWindow(new Date())
     },
 
     getbutton(): Promise<LoadOutcome> {
@@ -59,11 +70,18 @@ export default definePage({
 
     /** Orders the row's goods again: the valet cart changes only once the lines are in. */
     itemClick(row: Row): Promise<void> {
-      if (!this.canReorder()) return Promise.resolve()
+      const orderId = String(row.orderId ?? '')
+      if (!this.canReorder() || this.nothingAgain === orderId) return Promise.resolve()
+      const scope = pageScope(this)
       return this.lock.run(async () => {
-        const r = await buyAgain({ orderId: row.orderId ?? '' }).catch(() => undefined)
+        const r = await buyAgain({ orderId }).catch(() => undefined)
         const lines = r && isOk(r) && Array.isArray(r.data) ? (r.data as { product?: { warehouseId?: unknown } }[]) : []
-        if (!lines.length) return
+        if (!lines.length) {
+          // Nothing opens: the rest of the burst on this row asks no more.
+          this.nothingAgain = orderId
+          scope.later(AGAIN_BURST_MS, () => (this.nothingAgain = ''))
+          return
+        }
         const customerId = String(row.customerId ?? '')
         const stored = storedClient()
         if (hasLines() && stored.id !== customerId) {
@@ -76,34 +94,21 @@ export default definePage({
         await nav.open(PICKING, {
           dataType: '1',
           customerId,
-          orderId: String(row.orderId ?? ''),
+          orderId,
           isReturnGoods: 'false',
           goodsSeqhouse,
         })
       })
     },
 
+    /** The filter opens on the window the list last asked for; the applied filter keeps its own dates. */
     doFiltrate(): void {
-      const store = useStore()
-      const f = this.applied
-      if (store.searchOrders && typeof store.searchOrders === 'object') {
-        store.searchOrders = { ...store.searchOrders, beginTime: this.window.begin, endTime: this.window.end }
-      }
-      const d = tabWindow(new Date())
-      void nav.open(FILTER_PAGE, {
-        tabIndex: String(this.current),
-        state: f.status[this.current],
-        beginTime: this.window.begin,
-        endTime: this.window.end,
-        aaa: d.begin,
-        bbb: d.end,
-        searchValue: f.searchValue || 'null',
-        valetId: f.saleManListid || 'null',
-      })
+      const query = filterQuery(this.current, this.applied, this.window, tabWindow(new Date()))
+      void this.opening.run(() => nav.open(FILTER_PAGE, query))
     },
 
     doPlace(): void {
-      void nav.open(LAUNCHER)
+      void this.opening.run(() => nav.open(LAUNCHER))
     },
   },
 })

@@ -5,6 +5,7 @@ import { customLocaleList, customerTypeList } from '@/api/salesExtApi'
 import { APP_EVENTS } from '@/app/appEvents'
 import { listPageHooks, listPageMethods } from '@/core/listPage'
 import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
+import { submitLock } from '@/core/submitLock'
 import { ACCOUNT_STATES, type RegionNode } from '@/core/visitLines'
 
 export interface ClientRow {
@@ -47,6 +48,7 @@ export default definePage({
     types: [{ text: '客户类型', value: '' }] as { text: string; value: number | string }[],
     regions: [] as RegionNode[],
     list: pagedList<ClientRow>(),
+    choosing: submitLock({ opens: true }),
   }),
   onLoad(q): Promise<unknown> {
     this.vtype = q.vtype ?? ''
@@ -89,9 +91,13 @@ export default definePage({
       this.localeName = name
       return this.vtype === '2' ? this.refresh() : Promise.resolve()
     },
-    choose(row: ClientRow): Promise<void> {
-      events.emit(APP_EVENTS.clientdataObj, { customerId: row.customerId, customerName: row.name, type: 2 })
-      return nav.back()
+    // One client per visit of the choice: the first tap is taken, the page goes back once.
+    async choose(row: ClientRow): Promise<void> {
+      await this.choosing.run(async () => {
+        this.choosing.held = true
+        events.emit(APP_EVENTS.clientdataObj, { customerId: row.customerId, customerName: row.name, type: 2 })
+        await nav.back()
+      })
     },
   },
 })

@@ -5,10 +5,18 @@ import { APP_EVENTS } from '@/app/appEvents'
 import { storage } from '@/platform'
 import { dateBegin, dateEnd } from '@/core/dates'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { submitLock } from '@/core/submitLock'
-import { lineSaveBody, mergeMapClient, type Id, type LineClientRow } from '@/core/visitLines'
+import { submitLock, type WriteGuard } from '@/core/submitLock'
+import {
+  LINE_NAME_MAX,
+  LINE_NAME_TOO_LONG,
+  lineSaveBody,
+  mergeMapClient,
+  type Id,
+  type LineClientRow,
+} from '@/core/visitLines'
 import type { VisitLineRecord } from './viewRoute'
 
+export const PLANNING = 'pages/visit/planning'
 export const REVIEW_NOTICE = '你的线路已修改,等待管理员审核通过后即可开始拜访.'
 
 export default definePage({
@@ -82,8 +90,15 @@ export default definePage({
       storage.set(STORAGE_KEYS.clientsearch, '')
       return nav.open('pages/visit/mapclient', { id: this.taskid })
     },
+    /** A new line of this target: the target's line planning lists it once created. */
+    guard(): WriteGuard {
+      const task = String(this.taskid)
+      return { kind: 'line', key: task, look: { path: PLANNING, query: { id: task } } }
+    },
     async save(): Promise<void> {
-      await this.lock.run(async () => {
+      // Refused here, before it leaves, rather than by the service after.
+      if (this.name.length > LINE_NAME_MAX) return void feedback.toast(LINE_NAME_TOO_LONG, { icon: 'none' })
+      const send = async () => {
         const body = lineSaveBody(this, this.clients)
         const r = await (this.isNew ? addLine(body) : updatevisitLine(body))
         if (!isOk(r)) return
@@ -91,7 +106,8 @@ export default definePage({
         if (this.isNew) feedback.toast('操作成功', { icon: 'none' })
         else void feedback.modal({ title: '提示', content: REVIEW_NOTICE, showCancel: false })
         this.lock.leaveAfter(this, 1000, () => nav.back(), { untilHide: true })
-      })
+      }
+      await (this.isNew ? this.lock.write(this.guard(), send) : this.lock.run(send))
     },
   },
 })

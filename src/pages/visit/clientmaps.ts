@@ -34,7 +34,7 @@ export const mapQueryOf = (q: Record<string, string>): MapQuery => ({
   localeName: q.localeName ?? '',
 })
 
-type HistoryMarker = MapMarker & { customerId?: Id }
+type HistoryMarker = MapMarker & { customerId?: Id; title?: unknown }
 
 /** The reply's rows as the map takes them: each record as sent; what is no record is left out. */
 const markersOf = (rows: unknown): MapMarker[] =>
@@ -46,8 +46,8 @@ export default definePage({
     center: null as LatLng | null,
     markers: [] as MapMarker[],
     client: null as MapClient | null,
-    /** The history marker tapped last: its place, and whose figures belong to it. */
-    tapped: null as { latitude: number; longitude: number; customerId: Id } | null,
+    /** The history marker tapped last: its place, its name, and whose figures belong to it. */
+    tapped: null as { latitude: number; longitude: number; customerId: Id; title: string } | null,
     /** Only the last tap's figures may show. */
     tapSeq: 0,
     /** Set once the page is being replaced or left: a second tap goes nowhere. */
@@ -101,7 +101,8 @@ export default definePage({
       if (this.history()) {
         const row = (this.markers as HistoryMarker[]).find((m) => String(m.id) === String(marker.id)) ?? marker
         const customerId = (row as HistoryMarker).customerId ?? NO_CLIENT
-        this.tapped = { latitude: Number(row.latitude), longitude: Number(row.longitude), customerId }
+        const title = shownText((row as HistoryMarker).title)
+        this.tapped = { latitude: Number(row.latitude), longitude: Number(row.longitude), customerId, title }
         // A place without a client has no figures to ask for.
         if (String(customerId) === String(NO_CLIENT)) return
         id = customerId
@@ -126,6 +127,10 @@ export default definePage({
     showsFigures(): boolean {
       return this.client !== null && !(this.tapped && String(this.tapped.customerId) === String(NO_CLIENT))
     },
+    /** A place without a client is named from its marker. */
+    placeName(): string {
+      return this.client ? '' : (this.tapped?.title ?? '')
+    },
     showsDetail(): boolean {
       return this.client !== null && shownText(this.client.customerId) !== ''
     },
@@ -141,7 +146,7 @@ export default definePage({
         navigation.open({
           latitude: this.tapped.latitude,
           longitude: this.tapped.longitude,
-          name: shownText(this.client?.name),
+          name: this.client ? shownText(this.client.name) : this.tapped.title,
           address: shownText(this.client?.address),
         })
       } catch (e) {

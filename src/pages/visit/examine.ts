@@ -2,10 +2,10 @@ import { definePage, feedback, nav } from '@/frame'
 import { isOk } from '@/http/client'
 import { AuditingLine, echovisitLine } from '@/api/salesApi'
 import { submitLock } from '@/core/submitLock'
-import type { Id } from '@/core/visitLines'
+import { LINE_REMARK_MAX, type Id } from '@/core/visitLines'
 import type { VisitLineRecord } from './viewRoute'
 
-export const REMARK_MAX = 20
+export const REMARK_MAX = LINE_REMARK_MAX
 
 export default definePage({
   data: () => ({

@@ -31,18 +31,22 @@ export default definePage({
     markers: [] as MapMarker[],
     /** The latest position, refresh or pick: only its replies apply. */
     ask: 0,
+    /** The latest summary asked: an older reply does not overwrite it. */
+    summaryAsk: 0,
   }),
-  onLoad(): Promise<void> {
+  onLoad(): void {
     this.today = dayjs().format('YYYY.MM.DD')
-    return this.loadSummary()
   },
+  // The summary is read again on every showing, so a check-in just made is counted.
   onShow(): Promise<void> {
-    return this.obtainaddress(true)
+    return Promise.all([this.loadSummary(), this.obtainaddress(true)]).then(() => undefined)
   },
   methods: {
     async loadSummary(): Promise<void> {
+      const mine = ++this.summaryAsk
       try {
         const r = await queryTodayVisit()
+        if (mine !== this.summaryAsk) return
         if (!isOk(r) || !r.data || typeof r.data !== 'object') return
         const d = r.data as { statisticsStr?: unknown; completedTotal?: unknown }
         this.statisticsStr = typeof d.statisticsStr === 'string' ? d.statisticsStr : ''

@@ -5,6 +5,7 @@ import { listPageHooks, listPageMethods } from '@/core/listPage'
 import { pagedList, replyPage, type ListPage } from '@/core/pagedList'
 import { useStore } from '@/core/store'
 import { type Id } from '@/core/visitLines'
+import { looked } from '@/core/submitLock'
 import { editQuery, type LineRow } from './lineCards'
 
 export default definePage({
@@ -36,7 +37,10 @@ export default definePage({
         this.countUnallocated(),
         adminvisitLine({ pageNum, pageSize, taskId: this.id, state: this.state, userId }),
       ])
-      return replyPage(r)
+      const page = replyPage<LineRow>(r)
+      // The salesman has seen this target's lines: a new line whose reply was lost may be sent again.
+      if (pageNum === 1) looked('line', String(this.id))
+      return page
     },
     pickState(value: number): Promise<unknown> {
       this.pickerOpen = false

@@ -3,7 +3,7 @@ import { isOk } from '@/http/client'
 import { endVisiting, startVisiting, visitLineShow } from '@/api/salesApi'
 import { picturePreview } from '@/platform/picturePreview'
 import { submitLock } from '@/core/submitLock'
-import { canOpenVisit, nextClientId, type Id } from '@/core/visitLines'
+import { LINE_REMARK_MAX, canOpenVisit, nextClientId, type Id } from '@/core/visitLines'
 
 export const VISITING = 'pages/visit/visiting'
 export const EDITOR = 'pages/visit/addline'
@@ -115,7 +115,7 @@ export default definePage({
     async submitEnd(): Promise<void> {
       const page = pageScope(this)
       await this.lock.run(async () => {
-        const r = await endVisiting({ lineId: this.id, remark: this.remark })
+        const r = await endVisiting({ lineId: this.id, remark: this.remark.slice(0, LINE_REMARK_MAX) })
         if (!isOk(r) || !page.alive) return
         this.endOpen = false
         this.lock.held = true

@@ -5,6 +5,7 @@ import { listPageHooks, listPageMethods } from '@/core/listPage'
 import { pagedList, type ListPage } from '@/core/pagedList'
 import { previewFrom } from '@/core/visitDisplay'
 import { isOk } from '@/http/client'
+import { looked } from '@/core/submitLock'
 
 export const RECORD_MAP = 'pages/visit/visitRecordMap'
 
@@ -38,6 +39,8 @@ export default definePage({
     ...listPageMethods,
     async fetchPage(pageNum: number, pageSize: number): Promise<ListPage<VisitRecordRow>> {
       const r = await todayVisitRecords({ pageNum, pageSize })
+      // The salesman has seen today's visits: one whose reply was lost may be sent again.
+      if (pageNum === 1 && isOk(r)) looked('visit')
       // Another code, or no rows: the list ends with nothing more (the reply hook has spoken).
       if (!isOk(r) || !Array.isArray((r as { rows?: unknown }).rows)) return { rows: [], total: 0 }
       return { rows: (r as { rows: VisitRecordRow[] }).rows }

@@ -1,5 +1,5 @@
 import { definePage, feedback, isHttpFailure, nav, pageScope, type Debounced } from '@/frame'
-import { isOk, type HttpFailure } from '@/http/client'
+import { isOk } from '@/http/client'
 import {
   visitDetailStatistics,
   visitingCustomer,
@@ -13,7 +13,7 @@ import { camera } from '@/platform/camera'
 import { position, type Position } from '@/platform/position'
 import { APP_EVENTS } from '@/app/appEvents'
 import type { AppEventMap } from '@/frame/events'
-import { submitLock } from '@/core/submitLock'
+import { submitLock, type WriteGuard } from '@/core/submitLock'
 import { enterSimulatedClientSession, valetOrderEntry } from '@/core/simulatedClientSession'
 import { askCredentials, deletePhoto, emptySlots, takePhoto } from '@/core/visitPhotos'
 import { isVisitTime, visitTimeText } from '@/core/visitStamp'
@@ -24,7 +24,6 @@ export const KIND_TITLES: Record<number, string> = { 3: '线路拜访', 2: '随�
 export const SUBMIT_WAIT_MS = 400
 export const RESULT_PAGE = 'pages/visit/visitedSuccess'
 export const CLIENT_CHOICE = 'pages/visit/addclient'
-export const NO_REPLY = '网络异常，拜访可能已提交，请先查看今日拜访记录'
 
 type Id = number | string
 
@@ -96,6 +95,7 @@ export default definePage({
     datas: emptyCredentials(),
     timeError: '',
     lock: submitLock(),
+    choosing: submitLock({ opens: true }),
     submitLater: null as Debounced<[]> | null,
     /** Only the reply to the latest statistics request applies. */
     statisticsAsk: 0,
@@ -187,26 +187,40 @@ export default definePage({
       deletePhoto(this, k)
     },
 
-    chooseClient(): Promise<void> {
-      return nav.open(CLIENT_CHOICE, { vtype: 2 })
+    async chooseClient(): Promise<void> {
+      await this.choosing.run(() => nav.open(CLIENT_CHOICE, { vtype: 2 }))
+    },
+
+    /** The time must be a real date and time: otherwise said at the field and refused. */
+    timeChecked(t: string | null | undefined): boolean {
+      if (!t?.trim() || !isVisitTime(t)) {
+        this.timeError = '请输入时间'
+        feedback.toast('校验失败', { icon: 'none' })
+        return false
+      }
+      this.timeError = ''
+      return true
     },
 
     /** "确定": the time checked at each tap; a burst of taps ends in one send 400 ms after the last. */
     confirm(): void {
-      const t = this.record.time ?? ''
-      if (!t.trim() || !isVisitTime(t)) {
-        this.timeError = '请输入时间'
-        feedback.toast('校验失败', { icon: 'none' })
-        return
-      }
-      this.timeError = ''
+      if (!this.timeChecked(this.record.time)) return
       if (this.lock.busy || this.lock.held) return
       this.submitLater?.()
     },
 
+    /** This visit, as a later tap names it: the line's stop, the chosen client, or the new one. */
+    guard(): WriteGuard {
+      const r = this.record
+      const who = this.vtype === 3 ? r.id : this.vtype === 2 ? r.customerId : r.customerName.trim()
+      return { kind: 'visit', key: `${this.vtype}:${String(who ?? '')}` }
+    },
+
     async submit(): Promise<void> {
-      await this.lock.run(async () => {
+      await this.lock.write(this.guard(), async () => {
         const r = { ...this.record }
+        // The time may have been edited while the send waited: it is checked again as it goes.
+        if (!this.timeChecked(r.time)) return
         const photos = [r.img1, r.img2, r.img3]
         if (this.vtype === 1) {
           if (!r.customerName.trim()) return feedback.toast('请输入拜访客户', { icon: 'none' })
@@ -219,9 +233,8 @@ export default definePage({
         try {
           reply = await send(body)
         } catch (e) {
+          // The service may have recorded it: the lock says so and holds it back.
           if (!isHttpFailure(e)) throw e
-          // The service may have recorded it: said so (unless the lock has), sent again only on a further tap.
-          if (!(e as HttpFailure).said) feedback.toast(NO_REPLY, { icon: 'none' })
           return
         }
         if (!isOk(reply)) return // the reply hook shows the service's message

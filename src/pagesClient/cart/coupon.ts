@@ -9,6 +9,8 @@ export const NOT_STACKABLE = '该优惠券不可叠加'
 /** Chosen coupons the service no longer lists as usable were taken out of the choice. */
 export const DROPPED = '部分优惠券已不可用，已为您取消选择'
 export const GOODS_LIST = 'pagesClient/goods/all'
+/** The valet order form's own words for no coupon chosen, which it compares the hand-back with. */
+export const VALET_NO_COUPON = '请选择'
 
 interface Usability {
   allUse?: CouponRecord[]
@@ -85,7 +87,7 @@ export default definePage({
 
     result(): CouponResult {
       const list = this.chosenCoupons()
-      if (!list.length) return { index: NO_COUPON, id: '', ida: '' }
+      if (!list.length) return { index: this.customerId ? VALET_NO_COUPON : NO_COUPON, id: '', ida: '' }
       return {
         index: parSum(list),
         id: list.map((c) => text(c.couponId)).join(','),

@@ -23,7 +23,7 @@ import { APP_EVENTS, type ShownCartLine } from '@/app/appEvents'
 import { useStore } from '@/core/store'
 import { writeCarts } from '@/core/cartSave'
 import { cancelLater, queueLine, restartLater } from '@/core/goodsPage'
-import { stopUnsureOrder, submitLock } from '@/core/submitLock'
+import { stopUnsure, submitLock } from '@/core/submitLock'
 import { appendRows } from '@/core/pagedList'
 import { inSlices, type Slices } from '@/core/slices'
 import { CART_ORDER_KEY } from './checkout/model'
@@ -498,7 +498,7 @@ export default definePage({
 
     placeorders(): void {
       // An order of the cart whose reply was lost comes first: the cart may hold what is left of it.
-      if (stopUnsureOrder({ key: CART_ORDER_KEY })) return
+      if (stopUnsure({ key: CART_ORDER_KEY }, () => this.placeorders())) return
       this.wholeCart()
       if (this.dgearr.length) {
         this.showtips = true

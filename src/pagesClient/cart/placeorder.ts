@@ -10,7 +10,7 @@ import { getByIdGoodsPromotionDetails, type CampaignState } from '@/api/clientHo
 import { APP_EVENTS } from '@/app/appEvents'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { readUserInfo } from '@/core/session'
-import { stopUnsureOrder, submitLock, type OrderGuard } from '@/core/submitLock'
+import { stopUnsure, submitLock, type OrderGuard } from '@/core/submitLock'
 import { money2 } from '@/core/money'
 import { toNumberStr } from '@/core/utilsFun'
 import { uneacaprHtml } from '@/core/htmlEscape'
@@ -120,7 +120,7 @@ export default definePage({
     deadline: 0,
     /** The submit button reacts (window open, nothing sent, or the gift prompt cancelled). */
     active: true,
-    lock: submitLock(),
+    lock: submitLock({ money: true }),
     tap: null as Debounced<[]> | null,
     showDelivery: false,
     showSettlement: false,
@@ -367,7 +367,7 @@ export default definePage({
     },
 
     async sub(): Promise<void> {
-      if (!this.hasAddress() || stopUnsureOrder(this.orderGuard())) return
+      if (!this.hasAddress() || stopUnsure(this.orderGuard(), () => this.sub())) return
       this.active = false
       await this.lock.order(this.orderGuard(), async () =>
         this.answer(await settleReply(suborder(this.cartBody())), true),
@@ -380,7 +380,7 @@ export default definePage({
         feedback.toast(NO_CAMPAIGN_PRICE, { icon: 'none' })
         return void this.priceGroup()
       }
-      if (stopUnsureOrder(this.orderGuard())) return
+      if (stopUnsure(this.orderGuard(), () => this.groupbuying())) return
       this.active = false
       await this.lock.order(this.orderGuard(), async () => {
         const r = await settleReply(grouporder(this.groupBody()))

@@ -4,6 +4,7 @@
 import Big from 'big.js'
 import { showMoney } from '@/core/money'
 import { decryptStock } from '@/core/stockCipher'
+import { figureValue } from '@/core/typedFigure'
 import { MSG_NO_STOCK, MSG_WHOLE_NUMBER, SPECIAL_PRICE, inUnit as inGoodsUnit } from '@/core/quantityRules'
 import type { GoodsRecord, LadderPrice } from '@/api/types'
 
@@ -279,7 +280,7 @@ export type Typed = { kind: 'notWhole' } | { kind: 'multiple'; step: number } | 
 export function readTyped(text: unknown): number | undefined {
   const t = String(text ?? '').trim()
   if (t === '') return 0
-  const q = Number(t)
+  const q = figureValue(t, 'amount', true)
   return Number.isInteger(q) ? q : undefined
 }
 

@@ -5,6 +5,7 @@ import { againbuy, detaillist } from '@/api/clientApi'
 import { returning } from '@/api/shared'
 import { recordsOf } from '@/core/orderStatus'
 import { submitLock } from '@/core/submitLock'
+import { byOrderId } from './blocks/byOrderId'
 
 export const CART_TAB = 'pagesClient/cart/index'
 export const GROUP_BUY = '团购活动'
@@ -31,18 +32,17 @@ export interface OrderCampaign {
 const linesOf = returning<{ orderDetailsVoList?: unknown; actMapList?: unknown }>()(detaillist)
 
 export default definePage({
+  ...byOrderId,
+
   data: () => ({
     id: '',
     lines: [] as OrderLine[],
     campaigns: [] as OrderCampaign[],
     loaded: false,
     lock: submitLock(),
+    /** One goods opened per burst of taps. */
+    opening: submitLock({ opens: true }),
   }),
-
-  onLoad(query): Promise<void> {
-    this.id = query.id ?? ''
-    return this.load()
-  },
 
   methods: {
     async load(): Promise<void> {
@@ -65,8 +65,8 @@ export default definePage({
       })
     },
 
-    openGoods(line: OrderLine): Promise<void> {
-      return nav.open('pagesClient/goods/details', { goodsId: String(line.goodsId ?? '') })
+    openGoods(line: OrderLine): Promise<unknown> {
+      return this.opening.run(() => nav.open('pagesClient/goods/details', { goodsId: String(line.goodsId ?? '') }))
     },
   },
 })

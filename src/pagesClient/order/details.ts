@@ -6,6 +6,7 @@ import { returning } from '@/api/shared'
 import { APP_EVENTS } from '@/app/appEvents'
 import { awaitsPayment, ORDER_STATUS, statusCode, type OrderRecord } from '@/core/orderStatus'
 import { submitLock } from '@/core/submitLock'
+import { byOrderId } from './blocks/byOrderId'
 
 export const NO_REPLY = '网络异常，请稍后重试'
 export const LOAD_FAILED = '订单加载失败'
@@ -45,6 +46,8 @@ const detailOf = returning<OrderRecord>()(orderdetails)
 const collectOf = returning<number | boolean>()(ordercollection)
 
 export default definePage({
+  ...byOrderId,
+
   data: () => ({
     id: '',
     order: null as OrderRecord | null,
@@ -60,12 +63,9 @@ export default definePage({
     text: '',
     lock: submitLock(),
     collectLock: submitLock(),
+    /** One page opened per burst of taps. */
+    opening: submitLock({ opens: true }),
   }),
-
-  onLoad(query): Promise<void> {
-    this.id = query.id ?? ''
-    return this.load()
-  },
 
   methods: {
     async load(): Promise<void> {
@@ -138,8 +138,8 @@ export default definePage({
       })
     },
 
-    open(path: string): Promise<void> {
-      return nav.open(path, { id: this.id })
+    open(path: string): Promise<unknown> {
+      return this.opening.run(() => nav.open(path, { id: this.id }))
     },
   },
 })

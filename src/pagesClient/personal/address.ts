@@ -3,26 +3,24 @@ import { storage } from '@/platform'
 import { isOk } from '@/http/client'
 import { addressadd, upaddress } from '@/api/clientApi'
 import { nowClient } from '@/api/clientGoodsApi'
-import { submitLock } from '@/core/submitLock'
+import { submitLock, type WriteGuard } from '@/core/submitLock'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { eacaprHtml, uneacaprHtml } from '@/core/htmlEscape'
-import { MOBILE_RE } from '@/pages/account/shared'
 import type { AddressRecord } from './addresslist'
-import { charCount, isRecord, orNoReply, quiet, text } from './shared'
+import { ADDRESS_LIST, isRecord, orNoReply, quiet, text } from './shared'
+import { checkEvery, checkField, mobileNumber, upTo, type AddressRule } from './blocks/addressForm'
+
+const STORE_ADDRESS: WriteGuard = { kind: 'address', key: 'store', look: { path: ADDRESS_LIST } }
 
 export type CheckedField = 'companyName' | 'name' | 'mobile' | 'detailedAddress'
 
-const filled = (v: string) => v.trim() !== ''
-const upTo = (max: number, msg: string) => (v: string) => (filled(v) && charCount(v) <= max ? '' : msg)
-
 /** Each checked field's rule: its message, or "" when it passes. */
-export const RULES: Record<CheckedField, (v: string) => string> = {
+export const RULES: Record<CheckedField, AddressRule> = {
   companyName: upTo(50, '请输入50个字以内'),
   name: upTo(18, '请输入18个字以内'),
-  mobile: (v) => (!filled(v) ? '请输入联系人电话号码' : MOBILE_RE.test(v) ? '' : '手机号码不正确'),
+  mobile: mobileNumber(false),
   detailedAddress: upTo(50, '请输入50个字以内'),
 }
-const FIELDS = Object.keys(RULES) as CheckedField[]
 
 /** The address record handed over in `data`, or none for a new address (or text that is no record). */
 function recordOf(data: string | undefined): AddressRecord | undefined {
@@ -69,12 +67,11 @@ export default definePage({
     },
 
     check(field: CheckedField): boolean {
-      this.errors[field] = RULES[field](this.form[field])
-      return !this.errors[field]
+      return checkField(this, RULES, field)
     },
 
     checkAll(): boolean {
-      return FIELDS.map((f) => this.check(f)).every(Boolean)
+      return checkEvery(this, RULES)
     },
 
     pickRegion(region: string): void {
@@ -86,7 +83,7 @@ export default definePage({
     },
 
     async save(): Promise<void> {
-      await this.lock.run(async () => {
+      const send = async () => {
         if (!this.checkAll()) return
         const f = this.form
         const body = {
@@ -102,7 +99,9 @@ export default definePage({
         if (!isOk(r)) return
         feedback.toast(isNew ? '新增成功' : '修改成功', { icon: 'none' })
         this.lock.leaveAfter(this, 500, () => nav.back())
-      })
+      }
+      // A new address may be stored though its reply was lost: the address list shows it.
+      await (this.isNew ? this.lock.write(STORE_ADDRESS, send) : this.lock.run(send))
     },
   },
 })

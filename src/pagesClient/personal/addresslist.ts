@@ -2,7 +2,7 @@ import { definePage, feedback, nav, pageBelow } from '@/frame'
 import { storage } from '@/platform'
 import { isOk } from '@/http/client'
 import { addresslist, deleresslist } from '@/api/clientApi'
-import { submitLock } from '@/core/submitLock'
+import { looked, submitLock } from '@/core/submitLock'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { uneacaprHtml } from '@/core/htmlEscape'
 import { ADDRESS_FORM, isRecord, orNoReply, quiet, text } from './shared'
@@ -44,7 +44,11 @@ export default definePage({
   methods: {
     async load(): Promise<void> {
       const r = await quiet(addresslist())
-      if (isOk(r) && Array.isArray(r!.data)) this.list = (r!.data as unknown[]).filter(isRecord) as AddressRecord[]
+      if (isOk(r) && Array.isArray(r!.data)) {
+        this.list = (r!.data as unknown[]).filter(isRecord) as AddressRecord[]
+        // The store has seen its addresses: a new one whose reply was lost may be sent again.
+        looked('address', 'store')
+      }
       this.loaded = true
     },
 

@@ -6,7 +6,9 @@
  * the clear by an older build) reads as empty and is dropped.
  */
 
-export const SECURE_PREFIX = 'secure:'
+import { SECURE_PREFIX } from './securePrefix'
+
+export { SECURE_PREFIX }
 const FORMAT = 'v1'
 const DB_NAME = 'secure-storage'
 const DB_STORE = 'keys'

@@ -1,6 +1,7 @@
 import { edition } from '@/app/edition'
 import type { PlatformImpl, PlatformName } from '../types'
 import type { SecureStore } from './secureStore'
+import { SECURE_PREFIX } from './securePrefix'
 
 /**
  * Development setting: which phone the browser acts as. Read from localStorage `devPlatform`
@@ -66,6 +67,7 @@ export function webPlatform(): PlatformImpl {
     storageGet: (key) => localStorage.getItem(key),
     storageSet: (key, raw) => localStorage.setItem(key, raw),
     storageRemove: (key) => localStorage.removeItem(key),
+    storageKeys: () => Object.keys(localStorage).filter((k) => !k.startsWith(SECURE_PREFIX)),
     secureGet: async (key) => (await secure()).get(key),
     secureSet: async (key, value) => (await secure()).set(key, value),
     secureRemove: async (key) => (await secure()).remove(key),

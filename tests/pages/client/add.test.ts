@@ -6,8 +6,10 @@ import { useStore } from '@/core/store'
 import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/standin'
 import { stubPages, toasts } from '@tests/support/frame'
 import { tokenOf } from '@standin/fixtures/accounts'
+import { CLIENT_UNSURE, SEND_ANYWAY } from '@/core/unsureWrites'
 
 const ADD = 'pages/client/add'
+const CLIENTS_TAB = 'pages/tabBar/client'
 const BELOW = 'pages/tabBar/index'
 const { s } = useStandIn({
   service: 'admin',
@@ -32,6 +34,7 @@ function fill(page: Record<string, any>) {
   page.pickHome('北京市-市辖区-东城区')
   page.setField('detailedAddress', '东城路1号')
 }
+const modals = () => frameTesting.feedbackLog.filter((f) => f.kind === 'modal').map((m) => m.text)
 const sent = () => requestsTo(s(), 'app/login/register').map((r) => r.body as Record<string, unknown>)
 
 describe('new client', () => {
@@ -91,19 +94,43 @@ describe('new client', () => {
     ])
   })
 
-  it('a refusal says its message and keeps the form for another try; no reply says nothing', async () => {
+  it('a refusal says its message and keeps the form for another try', async () => {
     const page = await openAdd()
     fill(page)
     s().script({ service: 'admin', path: 'app/login/register', body: { code: 500, msg: '该账号已存在' } })
     await page.confirm()
     expect(toasts()).toContain('该账号已存在')
     expect([page.form.name, frameTesting.stack()]).toEqual(['新店', [BELOW, ADD]])
-    s().script({ service: 'admin', path: 'app/login/register', drop: true })
     await page.confirm()
-    expect(frameTesting.feedbackLog.at(-1)?.kind).toBe('hideLoading')
-    await page.confirm()
-    expect(sent()).toHaveLength(3)
     await until(() => expect(toasts()).toContain('新增成功'))
+    expect(sent()).toHaveLength(2)
+  })
+
+  it('a registration whose reply was lost is not sent again until the clients have been looked at', async () => {
+    stubPages([CLIENTS_TAB])
+    const page = await openAdd()
+    fill(page)
+    s().script({ service: 'admin', path: 'app/login/register', acted: true, drop: true })
+    frameTesting.answerModal(false)
+    await page.confirm()
+    await until(() => expect(modals()).toEqual([CLIENT_UNSURE]))
+    expect(frameTesting.feedbackLog.at(-2)?.kind).toBe('hideLoading')
+    // Tapped again: said again; declining to send it anyway sends nothing.
+    frameTesting.answerModal(false)
+    frameTesting.answerModal(false)
+    await page.confirm()
+    expect(modals()).toEqual([CLIENT_UNSURE, CLIENT_UNSURE, SEND_ANYWAY])
+    expect(s().state().registered).toHaveLength(1)
+    // Sent anyway, the service itself refuses the phone it has; another phone is another client.
+    frameTesting.answerModal(false)
+    frameTesting.answerModal(true)
+    await page.confirm()
+    await until(() => expect(toasts()).toContain('该账号已存在'))
+    expect(s().state().registered).toHaveLength(1)
+    page.setField('username', '13911113333')
+    await page.confirm()
+    await until(() => expect(toasts()).toContain('新增成功'))
+    expect(sent().map((b) => b.username)).toEqual(['13911112222', '13911112222', '13911113333'])
   })
 
   it('a long press copies the login account', async () => {

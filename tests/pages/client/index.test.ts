@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { frameTesting } from '@/frame/testing'
 import { nav } from '@/frame'
 import { storage } from '@/platform'
@@ -8,6 +8,7 @@ import { STORAGE_KEYS } from '@/core/storageKeys'
 import { requestsTo, useStandIn } from '@tests/support/standin'
 import { stubPages, toasts } from '@tests/support/frame'
 import { tokenOf } from '@standin/fixtures/accounts'
+import { TOGGLE_QUIET_MS } from '@/pages/client/index'
 
 const DETAIL = 'pages/client/index'
 const { s } = useStandIn({
@@ -19,7 +20,13 @@ const ALL = ['customer:customer:edit', 'customer:customer:editMore', 'customer:o
 beforeEach(() => {
   stubPages(['pages/tabBar/client', 'pages/visit/visitRecordMap', 'pages/order/orderList'])
   fakePhoneCall.install()
+  vi.useFakeTimers({ toFake: ['Date'] })
 })
+afterEach(() => {
+  vi.useRealTimers()
+})
+/** A tap on the bar's action that is no longer part of the burst that turned it. */
+const later = () => vi.setSystemTime(Date.now() + TOGGLE_QUIET_MS)
 
 async function openDetail(customerId: number, permissions = ALL) {
   storage.set(STORAGE_KEYS.permissions, permissions)
@@ -45,6 +52,7 @@ describe('client detail', () => {
     expect(page.rightText()).toBe('')
     await page.showTab(0)
     expect(page.rightText()).toBe('确定')
+    later()
     await Promise.all([page.rightAction(), page.rightAction()])
     expect(saved()).toHaveLength(1)
     const body = saved()[0]
@@ -54,7 +62,7 @@ describe('client detail', () => {
       '4',
       '4',
       '已停用',
-      2,
+      3,
     ])
     expect(['typeName', 'inviter', 'salesman', 'localeName'].filter((k) => k in body)).toEqual([])
     expect(toasts()).toEqual(['修改成功'])
@@ -69,13 +77,40 @@ describe('client detail', () => {
     const page = await openDetail(303)
     page.rightAction()
     page.setField('linkman', '张'.repeat(19))
+    later()
     await page.rightAction()
-    expect([saved().length, page.errors.linkman]).toEqual([0, '请输入联系人'])
+    expect([saved().length, page.errors.linkman]).toEqual([0, '联系人请输入18个字以内'])
     page.setField('linkman', '李四')
     s().script({ service: 'admin', path: 'app/customer/updateById', body: { code: 500, msg: '保存失败' } })
     await page.rightAction()
     expect([saved().length, page.editing, page.record.linkman]).toEqual([1, true, '李四'])
     expect(frameTesting.feedbackLog.at(-1)?.kind).not.toBe('loading')
+  })
+
+  it('a burst of taps on the bar is one tap: "编辑" does not save, "确定" does not edit again', async () => {
+    const page = await openDetail(303)
+    await Promise.all([page.rightAction(), page.rightAction(), page.rightAction()])
+    expect([page.editing, saved().length]).toEqual([true, 0])
+    later()
+    await page.rightAction()
+    await page.rightAction()
+    await page.rightAction()
+    expect([page.editing, saved().length, page.rightText()]).toEqual([false, 1, '编辑'])
+    // A slower burst is still one: each of its taps follows the last within a double tap's spacing.
+    for (let i = 0; i < 3; i++) {
+      vi.setSystemTime(Date.now() + TOGGLE_QUIET_MS - 100)
+      page.rightAction()
+    }
+    expect(page.editing).toBe(false)
+    later()
+    page.rightAction()
+    expect(page.editing).toBe(true)
+  })
+
+  it('a client the service does not know offers no "编辑"', async () => {
+    const page = await openDetail(999999)
+    expect(page.record).toBe(null)
+    expect(page.rightText()).toBe('')
   })
 
   it('without the edit right there is no "编辑"; state 2 opens no state list', async () => {
@@ -102,6 +137,16 @@ describe('client detail', () => {
     expect(page.pwdShow).toBe(false)
     page.dial()
     expect(fakePhoneCall.dialled).toEqual([page.record.username])
+  })
+
+  it.each([500, 250])('a reset refused with code %s says its msg once and keeps the pop-up', async (code) => {
+    const page = await openDetail(303)
+    s().script({ service: 'admin', path: 'app/customer/resetPassword', body: { code, msg: '账号已冻结' } })
+    page.openPwd()
+    page.pwd = 'abc123'
+    await page.confirmPwd()
+    expect(toasts()).toEqual(['账号已冻结'])
+    expect(page.pwdShow).toBe(true)
   })
 
   it('re-locates: the new address shows once the service took it; a refusal or no position changes nothing', async () => {

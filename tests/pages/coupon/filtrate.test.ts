@@ -37,6 +37,13 @@ describe('issued-coupon filter', () => {
     expect(frameTesting.stack()).toHaveLength(2)
   })
 
+  it('refuses an amount that is no figure and stores nothing', async () => {
+    const page = await open({ startMoney: '1e3', endMoney: '20' })
+    await page.confirm()
+    expect(frameTesting.feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text)).toEqual(['请输入正确的金额'])
+    expect(useStore().searchcoupon).toBe('')
+  })
+
   it('"筛选清空" then "确认" hands a record without dates and goes back', async () => {
     stubPages(['pages/coupon/list'])
     await nav.open('pages/coupon/list')

@@ -13,7 +13,8 @@ import {
   payableOf,
   couponSum,
 } from '@/pages/order/OrderForm'
-import { requestsTo, until, useStandIn } from '@tests/support/standin'
+import { idle, requestsTo, until, useStandIn } from '@tests/support/standin'
+import { SEND_ANYWAY } from '@/core/unsureWrites'
 import { toasts } from '@tests/support/frame'
 import { tokenOf } from '@standin/fixtures/accounts'
 import { COUPON_CLIENT, GIFT_SHORT_MSG, SHORT_GIFT_GOODS, UNRETURNABLE_GOODS } from '@standin/fixtures/valetCheckout'
@@ -84,6 +85,15 @@ describe('valet order form', () => {
     expect([toasts().pop(), form.aogTime]).toEqual([MSG_DATE, null])
   })
 
+  it.each([NO_COUPON, '请选择优惠券', ''])('takes a hand-back of %j as no coupon and sends none', async (index) => {
+    copy('order', [goods(1001, '20', 2)])
+    const form = await frameTesting.open(FORM, { customerId: String(COUPON_CLIENT) })
+    form.setData = { index, id: '', ida: '' }
+    form.applyHandBack()
+    expect([form.couponAmount, form.payable]).toEqual([NO_COUPON, '40.00'])
+    expect(form.orderBody()).toMatchObject({ couponAmount: '', couponIds: '', recordId: '' })
+  })
+
   it('sends coupons only when both switches are on', async () => {
     storage.set('usercoupon', false)
     copy('order', [goods(1001, '20', 2)])
@@ -133,9 +143,13 @@ describe('valet order form', () => {
     // Neither the form nor the cart beneath sends it again: they say so, and lead to the orders.
     storage.set(STORAGE_KEYS.orderkey, [goods(1001, '20', 2)])
     const cart = await frameTesting.open('pages/order/cart', { customerId: '203', dataType: '1' })
+    // "留在此页", and no to sending it anyway.
+    frameTesting.answerModal(false)
     frameTesting.answerModal(false)
     await cart.handle()
-    await until(() => expect(frameTesting.feedbackLog.at(-1)).toMatchObject({ kind: 'modal', text: MSG_MAY_EXIST }))
+    await until(() => expect(frameTesting.feedbackLog.at(-1)).toMatchObject({ kind: 'modal', text: SEND_ANYWAY }))
+    expect(frameTesting.feedbackLog.at(-2)).toMatchObject({ kind: 'modal', text: MSG_MAY_EXIST })
+    await idle(50)
     expect(frameTesting.stack().at(-1)).toBe('pages/order/cart')
     await form.handleClickOrder()
     await until(() => expect(frameTesting.stack()).toEqual([ORDERS_TAB]))

@@ -47,6 +47,18 @@ describe('valet result page', () => {
     expect(frameTesting.stack().at(-1)).toBe(ORDERS_TAB)
   })
 
+  it('"查看订单" shows the orders tab afresh, so the order just placed is among what it asks for', async () => {
+    placed('order')
+    let loads = 0
+    frameTesting.stubPage(ORDERS_TAB, { data: () => ({}), onLoad: () => void loads++ })
+    await frameTesting.open(ORDERS_TAB, {})
+    stubPages([LAUNCHER])
+    await frameTesting.open(LAUNCHER, {})
+    const page = await frameTesting.open(RESULT, { customerId: '101', orderId: '70001', status: 'buyGoods' })
+    await Promise.all([page.toOrders(), page.toOrders()])
+    expect([frameTesting.stack(), loads]).toEqual([[ORDERS_TAB], 2])
+  })
+
   it('keeps its buttons when the summary is refused', async () => {
     stubPages([ORDERS_TAB])
     const page = await frameTesting.open(RESULT, { customerId: '101', orderId: '1', status: 'buyGoods' })

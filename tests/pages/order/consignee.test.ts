@@ -42,7 +42,7 @@ describe('delivery address list', () => {
     const list = await openList(ORDER_DETAIL)
     list.selectData(list.addresses[1])
     await vi.advanceTimersByTimeAsync(CHOSEN_MS)
-    expect(heard).toEqual([{ msg: { addressId: 2, address: '北京市北京市海淀区<b>学院路</b>&2号' } }])
+    expect(heard).toEqual([{ msg: { addressId: 2, address: '江苏省南京市鼓楼区<b>学院路</b>&2号' } }])
   })
 
   it('adds an address under the rules, then lists it again', async () => {
@@ -55,7 +55,7 @@ describe('delivery address list', () => {
     form.form.detailedAddress = '西'.repeat(19)
     await form.confirm()
     expect(form.errors).toEqual({
-      name: '请输入客户名称',
+      name: '客户名称请输入18个字以内',
       mobile: '手机号码不正确',
       address: '请选择联系地址',
       detailedAddress: '请输入详情地址',

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { frameTesting } from '@/frame/testing'
+import { RULES, regionShown } from '@/pages/order/consigneeForm'
 import { requestsTo, useStandIn } from '@tests/support/standin'
 import { toasts } from '@tests/support/frame'
 import { tokenOf } from '@standin/fixtures/accounts'
 
 const FORM = 'pages/order/consigneeForm'
 const ADD = 'app/customerAddress/insertSelective'
+const UPDATE = 'app/customerAddress/updateSelective'
 const { s } = useStandIn({
   service: 'admin',
   account: { auth_token: tokenOf('boss'), username: 'boss', loginType: 'user' },
@@ -13,7 +15,35 @@ const { s } = useStandIn({
 
 beforeEach(() => frameTesting.stubPage('pages/order/consignee', { data: () => ({}) }))
 
+describe('valet address form checks', () => {
+  it.each([
+    ['name', ' ', '请输入客户名称'],
+    ['name', '名'.repeat(18), ''],
+    ['name', '名'.repeat(19), '客户名称请输入18个字以内'],
+    ['mobile', '', '请输入联系人电话号码'],
+    ['mobile', '1391234567', '手机号码不正确'],
+    ['mobile', ' 13912345678 ', ''],
+    ['address', '', '请选择联系地址'],
+    ['detailedAddress', '路'.repeat(18), ''],
+    ['detailedAddress', '路'.repeat(19), '请输入详情地址'],
+  ] as const)('%s %j: %j', (field, value, msg) => expect(RULES[field](value)).toBe(msg))
+})
+
 describe('valet address form', () => {
+  it('opens a new address with the switch on; an edited region reads with blanks and goes back unchanged', async () => {
+    await frameTesting.open('pages/order/consignee', {})
+    const fresh = await frameTesting.open(FORM, { customerId: '101', msg: 'add' })
+    expect([frameTesting.title(), fresh.form.isDef]).toEqual(['新增地址', 'Y'])
+    const stored = s()
+      .state()
+      .valetCheckout.addresses.find((a) => a.addressId === 1)!
+    stored.address = '北京市-北京市-朝阳区'
+    const form = await frameTesting.open(FORM, { customerId: '101', msg: 'edit', addressId: '1' })
+    expect([frameTesting.title(), regionShown(form.form.address)]).toEqual(['编辑地址', '北京市 北京市 朝阳区'])
+    await form.confirm()
+    expect(requestsTo(s(), UPDATE)[0].body).toMatchObject({ addressId: 1, address: '北京市-北京市-朝阳区', isDef: 'Y' })
+  })
+
   it('says a refused address once, keeps what was typed, and takes the next tap', async () => {
     await frameTesting.open('pages/order/consignee', {})
     const form = await frameTesting.open(FORM, { customerId: '101' })

@@ -12,6 +12,13 @@ const { s } = useStandIn({
   account: { auth_token: tokenOf('boss'), username: 'boss', loginType: 'user' },
 })
 
+/** The coupon page over a stub form, opened with the form's choice. */
+async function openOverForm(value: string, recordId: string) {
+  frameTesting.stubPage(FORM, { data: () => ({ setData: null }) })
+  await frameTesting.open(FORM, {})
+  return frameTesting.open('pages/order/coupon', { id: '1', value, customerId: String(COUPON_CLIENT), recordId })
+}
+
 describe('valet coupon choice', () => {
   it("asks for the client's coupons, rebuilds the choice from each reply and hands it back to the form", async () => {
     s().state().valetCarts.order.boss = {
@@ -20,14 +27,7 @@ describe('valet coupon choice', () => {
       returnRelatedOrder: '',
       lines: [{ goodsId: 1001, unitPrice: '20', amount: 2 }],
     }
-    frameTesting.stubPage(FORM, { data: () => ({ setData: null }) })
-    await frameTesting.open(FORM, {})
-    const page = await frameTesting.open('pages/order/coupon', {
-      id: '1',
-      value: '11,12',
-      customerId: String(COUPON_CLIENT),
-      recordId: '1,2',
-    })
+    const page = await openOverForm('11,12', '1,2')
     expect(requestsTo(s(), `app/canUseCoupon/${COUPON_CLIENT}`)[0].query).toEqual({ useRecordIds: '1,2' })
     expect(page.unCanUse.map((c: { notCanUseType: number }) => c.notCanUseType)).toEqual([1, 2])
     const exclusive = page.allUse.findIndex((c: { recordId: number }) => c.recordId === 5)
@@ -41,5 +41,12 @@ describe('valet coupon choice', () => {
     await page.confirm()
     expect(frameTesting.stack()).toEqual([FORM])
     expect(frameTesting.current()?.setData).toEqual({ index: 7.5, id: '11,13', ida: '1,3' })
+  })
+
+  it("marks the form's own records only, so a second copy of a chosen coupon is not counted", async () => {
+    const page = await openOverForm('11,12,13', '1,2,3')
+    expect(page.chosen).toEqual(['1', '2', '3'])
+    await page.confirm()
+    expect(frameTesting.current()?.setData).toEqual({ index: 17.5, id: '11,12,13', ida: '1,2,3' })
   })
 })

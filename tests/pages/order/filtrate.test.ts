@@ -65,7 +65,7 @@ describe('order filter', () => {
     expect(useStore().searchOrder === '' ? '' : 'set').toBe(stored)
   })
 
-  it("from a client's records: no search field, the record names the client, back one page with the event", async () => {
+  it("from a client's records: no search field, the record names the client, back one page with the event, once a burst", async () => {
     const heard: unknown[] = []
     frameTesting.stubPage('pages/order/orderList', { data: () => ({}) })
     await frameTesting.open('pages/order/orderList', { customerId: '101' })
@@ -80,7 +80,7 @@ describe('order filter', () => {
     })
     const depth = frameTesting.stack().length
     page.chooseSaleMan({ userId: 2, nickName: '李业务' })
-    await page.confirm()
+    await Promise.all([page.confirm(), page.confirm()])
     events.off(APP_EVENTS.updateCustomerId, hear as never)
     expect(useStore().searchOrder).toMatchObject({ customerId: '101', saleManListid: '2' })
     expect(heard).toEqual([{ customerId: '101' }])

@@ -39,6 +39,7 @@ describe('goods lines', () => {
     expect(page.picture({ goodsImg: '' })).toBe(`https://oss.example${COVER_PATH}`)
     expect(page.picture({ goodsImg: '/a.png' })).toBe('/a.png')
     page.toDetails(order.lines[0].goodsId)
+    page.toDetails(order.lines[0].goodsId)
     await frameTesting.settle()
     expect(opened).toEqual([{ path: GOODS_DETAIL, query: { goodsId: String(order.lines[0].goodsId) } }])
   })

@@ -1,15 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { events, nav } from '@/frame'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/frame'
 import { frameTesting } from '@/frame/testing'
 import { storage } from '@/platform'
 import { fakePhoneCall } from '@/platform/phoneCall'
-import { APP_EVENTS } from '@/app/appEvents'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { CONSIGNEE, MSG_ASK_SERVICE, MSG_EMPTY } from '@/pages/order/orderDetail'
+import { MSG_ASK_SERVICE, MSG_EMPTY } from '@/pages/order/orderDetail'
+import { CHOSEN_MS } from '@/pages/order/consignee'
 import { recordOpenings, toasts } from '@tests/support/frame'
-import { requestsTo, until, useStandIn } from '@tests/support/standin'
+import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/standin'
 import { tokenOf } from '@standin/fixtures/accounts'
-import { FIRST_SALES_ORDER, FIRST_SALES_RETURN } from '@standin/fixtures/salesOrders'
+import { FIRST_SALES_ORDER, FIRST_SALES_RETURN, RECORDS_PER_CLIENT } from '@standin/fixtures/salesOrders'
 
 const DETAIL = 'pages/order/orderDetail'
 const GIFTS = 'pages/order/giftlist'
@@ -22,10 +22,25 @@ const { s } = useStandIn({
 let opened: { path: string; query: Record<string, string> }[] = []
 beforeEach(() => {
   storage.set(STORAGE_KEYS.permissions, ['*:*:*'])
-  opened = recordOpenings([CONSIGNEE, GIFTS])
+  opened = recordOpenings([GIFTS])
 })
 
-const waiting = String(FIRST_SALES_ORDER + 1) // status 1
+const waiting = String(FIRST_SALES_ORDER + 1) // status 1, client 101
+const waitingOf201 = String(FIRST_SALES_ORDER + RECORDS_PER_CLIENT + 1) // status 1, client 201
+const addressChanges = () => requestsTo(s(), 'order/updateOrderAddress').map((l) => l.body)
+
+/** From the order detail on top: "收货人信息", then the first address of its client's list. */
+async function chooseFirstAddress(detail: Record<string, any>) {
+  detail.jump()
+  await frameTesting.settle()
+  const list = frameTesting.current()!
+  await until(() => expect(list.addresses.length).toBeGreaterThan(0))
+  const a = list.addresses[0]
+  list.selectData(a)
+  await vi.advanceTimersByTimeAsync(CHOSEN_MS)
+  await frameTesting.settle()
+  return { addressId: String(a.addressId), address: `${a.address}${a.detailedAddress}` }
+}
 
 describe('order detail', () => {
   it('cancels with the reason typed, once per burst, then reads the new status', async () => {
@@ -57,21 +72,6 @@ describe('order detail', () => {
     expect([page.pop.show, page.pop.text]).toEqual([true, '备注'])
   })
 
-  it('one address choice changes the address once, however often the page was shown', async () => {
-    const page = await frameTesting.open(DETAIL, { orderId: waiting })
-    for (let i = 0; i < 2; i++) {
-      page.jump()
-      await frameTesting.settle()
-      await nav.back()
-    }
-    expect(opened.map((o) => o.query)).toEqual([{ customerId: '101' }, { customerId: '101' }])
-    events.emit(APP_EVENTS.addressId, { msg: { addressId: 5, address: '北京市&东城区#1号' } })
-    await until(() => expect(page.record.address).toBe('北京市&东城区#1号'))
-    expect(requestsTo(s(), 'order/updateOrderAddress').map((l) => l.body)).toEqual([
-      { orderId: waiting, addressId: '5', address: '北京市&东城区#1号' },
-    ])
-  })
-
   it('hands the shortfalls over as JSON that survives the address, and dials the contact', async () => {
     const page = await frameTesting.open(DETAIL, { orderId: String(FIRST_SALES_ORDER) })
     expect(page.hasShortfalls()).toBe(true)
@@ -82,6 +82,55 @@ describe('order detail', () => {
     await frameTesting.settle()
     expect(JSON.parse(opened[0].query.list)).toEqual(page.record.dif)
     expect(opened[0].query.list).toContain('&')
+  })
+})
+
+describe('ways on from the detail', () => {
+  it.each([
+    ['orderAgain', 'pages/order/shopping'],
+    ['cellto', 'pages/order/goodsList'],
+    ['gifts', GIFTS],
+    ['steps', 'pages/order/status'],
+    ['journal', 'pages/order/journal'],
+    ['clientDetail', 'pages/client/index'],
+    ['jump', 'pages/order/consignee'],
+  ])('a burst of taps on %s opens one page', async (way, path) => {
+    const page = await frameTesting.open(DETAIL, { orderId: String(FIRST_SALES_ORDER + 4 * 9 + 1) })
+    recordOpenings([path])
+    page[way]()
+    page[way]()
+    await frameTesting.settle()
+    expect(frameTesting.stack().filter((p) => p === path)).toEqual([path])
+  })
+})
+
+describe('the delivery address of an order waiting for review', () => {
+  it('changes only the order whose detail chose it, once, however often that detail was shown', async () => {
+    fakeClock()
+    const below = await frameTesting.open(DETAIL, { orderId: waiting })
+    const shownAddress = below.record.address
+    const detail = await frameTesting.open(DETAIL, { orderId: waitingOf201 })
+    detail.jump()
+    await frameTesting.settle()
+    await nav.back()
+    const chosen = await chooseFirstAddress(detail)
+    await until(() => expect(detail.record.address).toBe(chosen.address))
+    expect(addressChanges()).toEqual([{ orderId: waitingOf201, ...chosen }])
+    expect(below.chosenAddress).toBe(null)
+    await nav.back()
+    await frameTesting.settle()
+    await until(() => expect(below.lock.busy).toBe(false))
+    expect(addressChanges()).toHaveLength(1)
+    expect(below.record.address).toBe(shownAddress)
+  })
+
+  it("a refused change says the service's message", async () => {
+    fakeClock()
+    const detail = await frameTesting.open(DETAIL, { orderId: waiting })
+    await s().script({ service: 'admin', path: 'order/updateOrderAddress', body: { code: 500, msg: '地址已锁定' } })
+    await chooseFirstAddress(detail)
+    await until(() => expect(toasts()).toEqual(['地址已锁定']))
+    expect(frameTesting.stack().at(-1)).toBe(DETAIL)
   })
 })
 

@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2027-01-15T10:00:00'))
   storage.set(STORAGE_KEYS.permissions, ['order:add:replaceOrder'])
-  opened = recordOpenings([PICKING, FILTER_PAGE])
+  opened = recordOpenings([PICKING])
 })
 afterEach(() => vi.useRealTimers())
 
@@ -56,15 +56,51 @@ describe("a client's records", () => {
     ])
     page.doFiltrate()
     await frameTesting.settle()
-    expect(opened.at(-1)?.query).toEqual({
-      tabIndex: '1',
+    // Nothing applied yet: the filter opens on the tab's own window with nothing chosen.
+    expect(frameTesting.current()!.form).toMatchObject({
+      orderStatus: '',
+      saleManListid: '',
       beginTime: '2026-12-15',
-      aaa: '2026-12-15',
       endTime: '2027-01-15',
-      bbb: '2027-01-15',
-      client: '1',
       customerId: '101',
     })
+    expect(frameTesting.current()!.resetWindow).toEqual({ begin: '2026-12-15', end: '2027-01-15' })
+  })
+
+  it('reopening the filter shows the filter the records apply, and confirming it unchanged keeps it', async () => {
+    const page = await frameTesting.open(RECORDS, { customerId: '101' })
+    page.doFiltrate()
+    await frameTesting.settle()
+    let filter = frameTesting.current()!
+    filter.chooseStatus('3')
+    filter.chooseSaleMan({ userId: 2, nickName: '李业务' })
+    Object.assign(filter.form, { beginTime: '2026-06-01', endTime: '2026-06-30' })
+    await filter.confirm()
+    await frameTesting.settle()
+    const applied = {
+      orderStatus: '3',
+      salesId: 2,
+      beginTime: '2026-06-01 00:00:00',
+      endTime: '2026-06-30 23:59:59',
+    }
+    await until(() => expect(bodies('order/selectByBaseOrderVo').at(-1)).toMatchObject(applied))
+    await until(() => expect(page.window).toEqual({ begin: '2026-06-01', end: '2026-06-30' }))
+    page.doFiltrate()
+    await frameTesting.settle()
+    filter = frameTesting.current()!
+    await until(() =>
+      expect(filter.form).toMatchObject({
+        orderStatus: '3',
+        saleManListid: '2',
+        saleManList: '李业务',
+        beginTime: '2026-06-01',
+        endTime: '2026-06-30',
+      }),
+    )
+    const asked = bodies('order/selectByBaseOrderVo').length
+    await filter.confirm()
+    await until(() => expect(bodies('order/selectByBaseOrderVo')).toHaveLength(asked + 1))
+    expect(bodies('order/selectByBaseOrderVo').at(-1)).toMatchObject(applied)
   })
 
   it('shows "至今" until the first page is in, and a refused page fails its list', async () => {
@@ -95,19 +131,20 @@ describe("a client's records", () => {
     await until(() =>
       expect(bodies('order/selectByBaseOrderVo').at(-1)).toMatchObject({
         orderStatus: '',
-        salesId: '2',
+        salesId: 2,
         beginTime: '2026-06-01 00:00:00',
         endTime: '2026-06-30 23:59:59',
       }),
     )
     expect(store.searchOrder).toBe('')
     await page.tabChange(1)
-    expect(bodies('orderReturn/selectByOrderReturnVo').at(-1)).toMatchObject({ returnStatus: '4', valetId: '2' })
+    expect(bodies('orderReturn/selectByOrderReturnVo').at(-1)).toMatchObject({ returnStatus: '4', valetId: 2 })
   })
 
-  it('orders again through goods picking without touching the valet cart', async () => {
+  it('orders again through goods picking, once a burst, without touching the valet cart', async () => {
     const page = await frameTesting.open(RECORDS, { customerId: '101' })
     storage.set(STORAGE_KEYS.orderkey, [{ goodsId: 1 }])
+    page.itemClick(page.lists[0].rows[0])
     page.itemClick(page.lists[0].rows[0])
     await frameTesting.settle()
     expect(opened).toEqual([

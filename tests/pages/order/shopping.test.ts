@@ -11,6 +11,7 @@ import { MSG_PICK_GOODS, TITLE_ORDER, TITLE_RETURN, VALET_CART } from '@/pages/o
 import { requestsTo, until, useStandIn } from '@tests/support/standin'
 import { toasts } from '@tests/support/frame'
 import { tokenOf } from '@standin/fixtures/accounts'
+import { stockCipher } from '@standin/kit'
 
 const PICKING = 'pages/order/shopping'
 const SEARCH = 'app/baseGoods/getGoodsSearch/v2'
@@ -124,6 +125,8 @@ describe('order mode', () => {
     page.giftInput('1')
     page.doConfirm()
     expect(readGifts().map((g) => [g.goodsId, g.amount, g.isgift])).toEqual([[1003, '1', 'Y']])
+    // The line carries the gift last confirmed for its goods, as the valet cart and the service read it.
+    expect(readLines()[0].gift).toEqual({ amount: '1' })
     page.minus(row, i)
     page.minus(row, i)
     await until(() => expect(readLines()).toEqual([]))
@@ -138,6 +141,77 @@ describe('order mode', () => {
     )
     page.selMore()
     expect(toasts()).toEqual([MSG_PICK_GOODS])
+  })
+})
+
+/** A valet catalogue goods with a line the client already has on the service (or none). */
+const goods = (goodsId: number, saved?: { amount: number; unitType: string }) => ({
+  goodsId,
+  goodName: `商品${goodsId}`,
+  state: '1',
+  isMoreUnit: 'Y',
+  smallUnit: '瓶',
+  middleUnit: '箱',
+  middleScaler: 6,
+  smallPrice: 2.5,
+  middlePrice: 14,
+  startUnit: '瓶',
+  startTotal: 1,
+  startTotalAssist: 1,
+  isDoubler: 'N',
+  aesTotalName: stockCipher(500),
+  product: saved ?? null,
+})
+/** The catalogue answers these pages, one reply each. */
+function catalogue(...pages: ReturnType<typeof goods>[][]) {
+  const total = pages.flat().length
+  for (const rows of pages) s().script({ service: 'admin', path: SEARCH, body: { code: 200, msg: '', total, rows } })
+}
+
+describe('lines the client already has on the service', () => {
+  it('three saved lines of 2, 3 and 5 join an empty cart: 3 kinds and 10 pieces, each priced in its unit', async () => {
+    catalogue([
+      goods(1),
+      goods(2, { amount: 2, unitType: '1' }),
+      goods(3, { amount: 3, unitType: '2' }),
+      goods(4, { amount: 5, unitType: '1' }),
+    ])
+    const page = await open(ORDER)
+    expect([page.goodsVariety, page.goodsNb]).toEqual([3, 10])
+    const i = rowOf(page, 3)
+    expect(page.goods.rows[i].product?.amount).toBe(3)
+    page.plus(page.goods.rows[i], i)
+    await until(() => expect(readLines()).toHaveLength(3))
+    expect(readLines().map((l) => [l.goodsId, l.amount, l.unitType, l.unitPrice, l.unitTypeStr])).toEqual([
+      [2, 2, '1', 2.5, '瓶'],
+      [3, 4, '2', 14, '箱'],
+      [4, 5, '1', 2.5, '瓶'],
+    ])
+  })
+
+  it('saved lines on a later page join too, as long as the cart was empty when the list began', async () => {
+    const first = Array.from({ length: 10 }, (_, n) =>
+      goods(100 + n, n === 0 ? { amount: 2, unitType: '1' } : undefined),
+    )
+    catalogue(first, [goods(200, { amount: 4, unitType: '1' })])
+    const page = await open(ORDER)
+    await page.loadMore()
+    expect([page.goods.rows.length, page.goodsVariety, page.goodsNb]).toEqual([11, 2, 6])
+  })
+
+  it("with a local cart, a saved line stays the service's: its row shows no quantity and a plus writes a whole line", async () => {
+    storage.set(STORAGE_KEYS.orderkey, [
+      { ...goods(1), amount: 1, unitType: '1', unitPrice: 2.5, product: { amount: 1, unitType: '1' } },
+    ])
+    catalogue([goods(1), goods(2, { amount: 3, unitType: '2' })])
+    const page = await frameTesting.open(PICKING, ORDER)
+    await until(() => expect(page.goods.rows.length).toBe(2))
+    expect([page.goodsVariety, page.goodsNb]).toEqual([1, 1])
+    const i = rowOf(page, 2)
+    expect(page.goods.rows[i].product?.amount ?? '').toBe('')
+    page.plus(page.goods.rows[i], i)
+    await until(() => expect(readLines()).toHaveLength(2))
+    expect(readLines()[1]).toMatchObject({ goodsId: 2, amount: 1, unitType: '1', unitPrice: 2.5, unitTypeStr: '瓶' })
   })
 })
 
@@ -165,6 +239,19 @@ describe('return mode', () => {
     expect(page.showprompt).toBe(false)
     void ALLOWANCE_PROMPT
     void TITLE_RETURN
+  })
+
+  it('a reload that reads the cart again forgets the last plus: a later reason change brings no prompt', async () => {
+    const page = await open(RETURN(5))
+    for (const i of [0, 0, 0, 1]) page.plus(page.goods.rows[i], i)
+    await until(() => expect(page.showprompt).toBe(true))
+    page.promptsub()
+    const shown = page.goods.rows
+    events.emit(APP_EVENTS.cartList, [])
+    await until(() => expect(page.goods.rows).not.toBe(shown))
+    expect(page.goods.rows[1].product?.amount).toBe(1)
+    page.selquality({ value: 5, text: '包装问题' }, 1)
+    expect([readLines().length, page.showprompt]).toEqual([1, false])
   })
 
   it('a reason change takes the line out, asks for the problem, and the line comes back with both', async () => {

@@ -78,7 +78,7 @@ describe('account settings', () => {
     expect(requestsTo(s(), 'app/login/loginOut')).toHaveLength(0)
   })
 
-  it('sign-out keeps only the user name and leaves everything else stored', async () => {
+  it("sign-out keeps only the user name and the sign-in's prefill; the rights go with the session", async () => {
     signedIn()
     storage.set('permissions', ['*:*:*'])
     storage.set('phonelogin', 'boss')
@@ -92,7 +92,7 @@ describe('account settings', () => {
     expect(requestsTo(s(), 'app/login/loginOut')).toHaveLength(1)
     expect(readUserInfo()).toEqual({ auth_token: '', username: 'boss', loginType: '' })
     expect(frameTesting.stack()).toEqual([SIGN_IN_PAGE])
-    expect(storage.get('permissions')).toEqual(['*:*:*'])
+    expect(storage.get('permissions')).toBeUndefined()
     expect(storage.get('phonelogin')).toBe('boss')
     expect(await secureStorage.get('passlogin')).toBe('boss123456')
   })

@@ -15,7 +15,7 @@ const LAUNCHER = 'pages/home/commonTools/placeOrder/index'
 const LIST = 'app/customer/selectCustomerByUserId'
 const { s } = useStandIn({
   service: 'admin',
-  account: { auth_token: tokenOf('sales'), username: 'sales', loginType: 'user' },
+  account: { auth_token: tokenOf('boss'), username: 'boss', loginType: 'user' },
 })
 
 function grant(permissions: string[], flags: { placeOrder?: boolean; simulation?: boolean } = {}) {

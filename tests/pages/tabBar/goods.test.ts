@@ -51,7 +51,10 @@ describe('goods tab', () => {
         `/goods/searchList?pageNum=1&pageSize=${LIST_PAGE_SIZE}&labelId=32&isGrounding=Y&searchValue=${encodeURIComponent('康师傅')}`,
       ),
     )
-    expect(page.list.rows.every((r: { goodName: string }) => r.goodName.includes('康师傅'))).toBe(true)
+    // The request is logged before its reply has come in.
+    await until(() =>
+      expect(page.list.rows.every((r: { goodName: string }) => r.goodName.includes('康师傅'))).toBe(true),
+    )
     page.clearWord()
     expect(handed.searchValue).toBe('')
     events.emit(APP_EVENTS.goodsCode, { msg: '6905002' })

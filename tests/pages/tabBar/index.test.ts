@@ -12,6 +12,7 @@ import { useStandIn } from '@tests/support/standin'
 import { tokenOf } from '@standin/fixtures/accounts'
 import { FIGURES as STANDIN_FIGURES, MERCHANT_NAME, NOTICE_TITLES } from '@standin/fixtures/dashboard'
 import { TODO_ENTRIES } from '@/pages/tabBar/dashboard/model'
+import { NO_RIGHTS_READ } from '@/pages/tabBar/index'
 
 const HOME = 'pages/tabBar/index'
 const ADMIN_PATHS = {
@@ -149,6 +150,23 @@ describe('refresh', () => {
     for (const k of FLAG_KEYS) expect(k in stored).toBe(false)
     expect(stored.permissions).toEqual(listBefore)
     expect(page).toMatchObject({ ordershow: false, simulation: false, placeOrder: false })
+  })
+
+  it.each([
+    ['dropped', { drop: true }, NO_RIGHTS_READ],
+    ['refused without a word', { body: { code: 500 } }, NO_RIGHTS_READ],
+    ['refused with its reason', { body: { code: 500, msg: '服务器错误' } }, '服务器错误'],
+  ])('a permission reply %s grants nothing and says why', async (_n, reply, said) => {
+    // Both of the refresh's getInfo requests: whichever is the permission one.
+    s.script({ service: 'admin', method: 'GET', path: ADMIN_PATHS.info, times: 2, ...reply })
+    const page = await openHome('boss')
+    const stored = fakePlatform.storageDump()
+    for (const k of FLAG_KEYS) expect(k in stored).toBe(false)
+    expect(stored.permissions).toBeUndefined()
+    expect(page).toMatchObject({ customerAdd: false, simulation: false, placeOrder: false })
+    expect(new Set(frameTesting.feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text))).toEqual(
+      new Set([said]),
+    )
   })
 
   it('replies other than 200 and failures keep what the last load showed; the notices end the pull-down', async () => {

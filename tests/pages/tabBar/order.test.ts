@@ -84,14 +84,13 @@ describe('orders tab', () => {
     await until(() =>
       expect(bodies('orderReturn/appByOrderReturnVo').at(-1)).toMatchObject({
         returnStatus: '3',
-        valetId: '2',
+        valetId: 2,
         beginTime: '2026-11-01 00:00:00',
         endTime: '2026-11-30 23:59:59',
       }),
     )
+    // Back on the orders tab, loaded before the filter came: the filter opens on the applied window.
     await page.tabChange(0)
-    await page.reload()
-    expect(bodies('order/appOrderList').at(-1)).toMatchObject({ orderStatus: '', valetId: '2' })
     page.doFiltrate()
     await frameTesting.settle()
     expect(opened.at(-1)).toEqual({
@@ -107,6 +106,8 @@ describe('orders tab', () => {
         valetId: '2',
       },
     })
+    await page.reload()
+    expect(bodies('order/appOrderList').at(-1)).toMatchObject({ orderStatus: '', valetId: 2 })
   })
 
   it("orders again only once the lines are in, asking before another client's lines go", async () => {
@@ -119,7 +120,11 @@ describe('orders tab', () => {
 
     await s().script({ service: 'admin', path: 'app/buyAgainV2', body: { code: 500, msg: '服务繁忙' } })
     await page.itemClick(row)
-    await page.itemClick({ orderId: FIRST_SALES_ORDER + 1, customerId: 101 }) // no lines
+    await s().script({ service: 'admin', path: 'app/buyAgainV2', body: { code: 200, data: [] } })
+    const nothing = { orderId: FIRST_SALES_ORDER + 1, customerId: 101 } // no lines
+    await Promise.all([page.itemClick(nothing), page.itemClick(nothing)])
+    await page.itemClick(nothing)
+    expect(requestsTo(s(), 'app/buyAgainV2').filter((l) => l.query.orderId === String(nothing.orderId))).toHaveLength(1)
     expect(storage.get(STORAGE_KEYS.orderkey)).toEqual(planted)
 
     frameTesting.answerModal(false)
@@ -147,14 +152,16 @@ describe('orders tab', () => {
     ])
   })
 
-  it('a refused page fails its list and keeps the rows; a row opens the order or the return', async () => {
+  it('a refused page fails its list and keeps the rows; a burst on a row opens its detail once', async () => {
     const page = await frameTesting.open(TAB)
     const shown = page.lists[0].rows.length
     await s().script({ service: 'admin', path: 'order/appOrderList', body: { code: 500, msg: '服务繁忙' } })
     await page.reload()
     expect([page.lists[0].state, page.lists[0].rows.length]).toEqual(['error', shown])
     page.doDetail(page.lists[0].rows[0])
+    page.doDetail(page.lists[0].rows[0])
     await frameTesting.settle()
     expect(frameTesting.address()).toBe(`pages/order/orderDetail?orderId=${page.lists[0].rows[0].orderId}`)
+    expect(frameTesting.stack()).toEqual([TAB, 'pages/order/orderDetail'])
   })
 })

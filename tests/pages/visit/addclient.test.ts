@@ -43,6 +43,19 @@ describe('client choice of a random visit', () => {
     expect(frameTesting.stack()).toEqual(['pages/visit/visiting'])
   })
 
+  it('two taps on a row\'s "选择" hand back one client and go back once', async () => {
+    stubPages(['pages/visit/index', 'pages/visit/visiting'])
+    await nav.open('pages/visit/index')
+    await nav.open('pages/visit/visiting')
+    const page = await frameTesting.open(PAGE, { vtype: 2 })
+    const got: unknown[] = []
+    events.on('clientdataObj', (c) => got.push(c))
+    await Promise.all([page.choose(page.list.rows[0]), page.choose(page.list.rows[1])])
+    await frameTesting.settle()
+    expect(got).toHaveLength(1)
+    expect(frameTesting.stack()).toEqual(['pages/visit/index', 'pages/visit/visiting'])
+  })
+
   it('opened without vtype 2 stays empty', async () => {
     const page = await frameTesting.open(PAGE, { vtype: 1 })
     expect(page.list.rows).toEqual([])

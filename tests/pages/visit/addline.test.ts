@@ -69,6 +69,17 @@ describe('line editor', () => {
     expect(s.state().visitLines.find((l) => l.id === 42)!.state).toBe(1)
   })
 
+  it.each([
+    [30, 1],
+    [31, 0],
+  ])("a name of %d characters is sent %d times: the service's limit is told before sending", async (length, sent) => {
+    const page = await frameTesting.open(PAGE, { index: 1, taskid: 1 })
+    page.name = '线'.repeat(length)
+    await page.save()
+    expect(requestsTo(s.s(), 'app/addLine')).toHaveLength(sent)
+    expect(toasts().includes('线路名称不能超过30个字')).toBe(!sent)
+  })
+
   it('a refused save keeps the form for another try', async () => {
     const page = await frameTesting.open(PAGE, { index: 1, taskid: 1 })
     await page.save()

@@ -29,12 +29,12 @@ describe('client map', () => {
     fakePosition.answer = fakePosition.at(32.0415, 118.7781)
     storage.set(STORAGE_KEYS.mapsearch, '')
     const page = await frameTesting.open(PAGE, { markid: 1 })
-    expect(requestsTo(s.s(), CLIENTS).map((r) => r.query)).toEqual([{ localeId: '1' }])
+    expect(requestsTo(s.s(), CLIENTS).map((r) => r.query)).toEqual([{ localeId: '4' }])
     expect(page.center).toEqual({ latitude: 32.0415, longitude: 118.7781 })
     expect(page.markers).toEqual(
       s
         .state()
-        .mapClients.filter((c) => [111, 112, 121].includes(c.localeId))
+        .mapClients.filter((c) => [4, 41, 42].includes(c.localeId))
         .map((c) => expect.objectContaining({ id: c.id, latitude: c.latitude })),
     )
   })
@@ -180,15 +180,21 @@ describe('visit-history map', () => {
     expect(frameTesting.stack()).toEqual(['pages/visit/statistics'])
   })
 
-  it('a place without a client asks nothing and offers only "到这儿去"', async () => {
+  it('a place without a client asks nothing, is named from its marker and offers only "到这儿去"', async () => {
     const page = await frameTesting.open(PAGE, { markid: 2 })
     const place = page.markers.find((m: { customerId: number }) => m.customerId === -1)!
+    expect(place.title).toMatch(/^新店\d+$/)
     await page.tap(place)
     expect(stats()).toHaveLength(0)
-    expect([page.showsCard(), page.showsFigures(), page.showsDetail()]).toEqual([true, false, false])
+    expect([page.showsCard(), page.showsFigures(), page.showsDetail(), page.placeName()]).toEqual([
+      true,
+      false,
+      false,
+      place.title,
+    ])
     page.goThere()
     expect(fakeNavigation.opened).toEqual([
-      { latitude: place.latitude, longitude: place.longitude, name: '', address: '' },
+      { latitude: place.latitude, longitude: place.longitude, name: place.title, address: '' },
     ])
   })
 

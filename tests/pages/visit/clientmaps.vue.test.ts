@@ -25,7 +25,8 @@ const client = {
 
 async function draw(markid: string, over: Record<string, unknown>) {
   const page = instance(def, { query: mapQueryOf({ markid }), ...over })
-  for (const k of ['history', 'showsCard', 'showsFigures', 'showsDetail'] as const) page[k] = def.methods![k]
+  for (const k of ['history', 'showsCard', 'showsFigures', 'showsDetail', 'placeName'] as const)
+    page[k] = def.methods![k]
   const w = mount(Screen, { props: { page } })
   await flushPromises()
   return { page, w }
@@ -62,16 +63,25 @@ describe('map screen', () => {
   })
 
   it.each([
-    ['a client', { client, tapped: { latitude: 32, longitude: 118, customerId: 110 } }, ['到这儿去', '查看详情'], true],
-    ['a place without a client', { tapped: { latitude: 32, longitude: 118, customerId: -1 } }, ['到这儿去'], false],
-  ])('history map, %s: its buttons, no menu', async (_name, over, buttons, figures) => {
+    [
+      'a client',
+      { client, tapped: { latitude: 32, longitude: 118, customerId: 110, title: '' } },
+      ['到这儿去', '查看详情'],
+      true,
+      '拜访客户10',
+    ],
+    [
+      'a place without a client',
+      { tapped: { latitude: 32, longitude: 118, customerId: -1, title: '新店7' } },
+      ['到这儿去'],
+      false,
+      '新店7',
+    ],
+  ])('history map, %s: its name and buttons, no menu', async (_name, over, buttons, figures, name) => {
     const { w } = await draw('2', over)
-    expect(
-      w
-        .find('[data-test="map-card"]')
-        .findAll('button')
-        .map((b) => b.text()),
-    ).toEqual(buttons)
+    const card = w.find('[data-test="map-card"]')
+    expect(card.find('.client-maps__name').text()).toBe(name)
+    expect(card.findAll('button').map((b) => b.text())).toEqual(buttons)
     expect(w.find('[data-test="map-figures"]').exists()).toBe(figures)
     expect(w.find('nav[aria-label="拜访菜单"]').exists()).toBe(false)
   })

@@ -28,8 +28,8 @@ describe('visit hub', () => {
     const page = await openHub()
     vi.useRealTimers()
     expect(page.today).toBe('2026.03.05')
-    expect(page.statisticsStr).toBe(s.state().visitSummary.statisticsStr)
-    expect(page.completedTotal).toBe(3)
+    expect(page.statisticsStr).toBe(s.state().visitSummary[1]!.statisticsStr)
+    expect(page.completedTotal).toBe(s.state().visitSummary[1]!.completedTotal)
     expect([page.poiName, page.address]).toEqual(['城南商贸城', '江苏省南京市秦淮区中山南路88号'])
     expect(page.center).toEqual({ latitude: 32.04, longitude: 118.78 })
     expect(page.markers[0]).toEqual({
@@ -65,16 +65,31 @@ describe('visit hub', () => {
     expect(page.markers).toHaveLength(n)
   })
 
-  it('an empty summary text leaves the notice bar out; the count is that of the opening', async () => {
-    s.state().visitSummary.statisticsStr = ''
+  it('an empty summary text leaves the notice bar out; the count is read again when the hub is shown again', async () => {
+    s.state().visitSummary[1]!.statisticsStr = ''
     const page = await openHub()
     expect(page.statisticsStr).toBe('')
-    s.state().visitSummary.completedTotal = 9
+    s.state().visitSummary[1]!.completedTotal = 9
     stubPages(['pages/visit/visitRecord'])
     await page.openRecords()
     await nav.back()
-    await until(() => expect(fakePosition.asked).toBe(2))
-    expect(page.completedTotal).toBe(3)
+    await until(() => expect(page.completedTotal).toBe(9))
+    expect(requestsTo(s.s(), 'admin/visitLine/queryTodayVisit')).toHaveLength(2)
+  })
+
+  it('a late summary of an earlier showing does not overwrite a newer one', async () => {
+    const page = await openHub()
+    s.script({
+      service: 'admin',
+      path: 'admin/visitLine/queryTodayVisit',
+      delayMs: 300,
+      body: { code: 200, data: { statisticsStr: '旧', completedTotal: 1 } },
+    })
+    const late = page.loadSummary()
+    s.state().visitSummary[1]!.completedTotal = 7
+    await page.loadSummary()
+    await late
+    expect(page.completedTotal).toBe(7)
   })
 
   it('a picked place shows the clients near it, not near the phone', async () => {

@@ -93,7 +93,7 @@ describe("a plain salesman's own month", () => {
     const type = page.types[1]!
     await page.pickType(type.value)
     page.pickingRegion = true
-    await page.pickRegion([page.regions[3]!, page.regions[3]!.children![0]!])
+    await page.pickRegion([page.regions[0]!, page.regions[0]!.children![0]!])
     expect([page.localeName, page.pickingRegion]).toEqual(['南京市/秦淮区', false])
     expect(lastQuery()).toMatchObject({ customerTypeId: String(type.value), localeId: '41' })
     await page.pickType(null)

@@ -77,7 +77,7 @@ describe("a salesman's month", () => {
       localeId: '5',
       searchValue: '拜访客户',
     })
-    expect(page.localeName).toBe('苏州市')
+    expect(page.localeName).toBe('江宁区')
   })
 
   it('an empty month keeps the name of the month shown before, or none', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { frameTesting } from '@/frame/testing'
+import { recordOf } from '@/frame/stack'
 import { nav } from '@/frame'
 import { requestsTo, until, useStandIn } from '@tests/support/standin'
 import { stubPages } from '@tests/support/frame'
@@ -75,6 +76,22 @@ describe('line route', () => {
     ])
     expect(frameTesting.stack()).toEqual(['pages/home/index'])
     expect(s.state().visitLines.find((l) => l.id === 44)!.state).toBe(6)
+  })
+
+  it("sends the end's remark within the limit of the line's other remark, and stands its bar above the pop-up while it waits", async () => {
+    stubPages(['pages/visit/linelist'])
+    await frameTesting.open('pages/visit/linelist')
+    const page = await frameTesting.open(PAGE, { id: 44 })
+    page.openEnd()
+    page.remark = '备'.repeat(25)
+    s.script({ service: 'admin', path: 'admin/visitLine/endVisiting/44', delayMs: 300 })
+    const ending = page.submitEnd()
+    expect(recordOf(page)!.waiting).toBe(1)
+    await ending
+    expect(recordOf(page)!.waiting).toBe(0)
+    expect(requestsTo(s.s(), 'admin/visitLine/endVisiting/44').map((r) => r.body)).toEqual([
+      { lineId: '44', remark: '备'.repeat(20) },
+    ])
   })
 
   it('sends no start for a line without clients and re-edits a rejected line with the planning target', async () => {

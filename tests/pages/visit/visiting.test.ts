@@ -9,9 +9,13 @@ import { checkInBody } from '@/pages/visit/visiting'
 import { fakeClock, requestsTo, until, useStandIn } from '@tests/support/standin'
 import { stubPages, toasts } from '@tests/support/frame'
 import { tokenOf } from '@standin/fixtures/accounts'
+import { SEND_ANYWAY, VISIT_UNSURE } from '@/core/unsureWrites'
+
+const modals = () => frameTesting.feedbackLog.filter((f) => f.kind === 'modal').map((m) => m.text)
 
 const PAGE = 'pages/visit/visiting'
 const RESULT = 'pages/visit/visitedSuccess'
+const RECORDS = 'pages/visit/visitRecord'
 const s = useStandIn({
   service: 'admin',
   account: { auth_token: tokenOf('boss'), username: 'boss', loginType: 'user' },
@@ -177,6 +181,22 @@ describe('a random visit', () => {
     expect(requestsTo(s.s(), RANDOM)).toHaveLength(1)
   })
 
+  it('a time edited during the wait is checked again as it goes: nothing is sent', async () => {
+    const page = await openVisit(2, { customerId: 101, customerName: '城南便利店' })
+    await shootAndWait(page, [0, 1, 2])
+    page.confirm()
+    page.record.time = '明天上午'
+    await pass(500)
+    expect(requestsTo(s.s(), RANDOM)).toHaveLength(0)
+    expect([page.timeError, toasts().at(-1), page.lock.busy]).toEqual(['请输入时间', '校验失败', false])
+  })
+
+  it('two taps on "选择" open the client choice once', async () => {
+    const page = await openVisit(2)
+    await Promise.all([page.chooseClient(), page.chooseClient()])
+    expect(frameTesting.stack()).toEqual([PAGE, 'pages/visit/addclient'])
+  })
+
   it('a refusal keeps the page and its photos for another try', async () => {
     const page = await openVisit(2, { customerId: 101, customerName: '城南便利店' })
     await shootAndWait(page, [0, 1, 2])
@@ -188,6 +208,40 @@ describe('a random visit', () => {
     expect(page.record.img3).not.toBe('')
     expect(page.lock.busy).toBe(false)
   })
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a gateway page', { status: 502, raw: '<html>502</html>' }],
+  ])(
+    'a check-in whose reply is lost to %s says so and is not sent again until today’s visits were seen',
+    async (_, fault) => {
+      const page = await openVisit(2, { customerId: 101, customerName: '城南便利店' })
+      await shootAndWait(page, [0, 1, 2])
+      s.script({ service: 'admin', path: RANDOM, acted: true, ...fault })
+      frameTesting.answerModal(false)
+      page.confirm()
+      await pass(500)
+      await until(() => expect(modals()).toEqual([VISIT_UNSURE]))
+      expect(toasts()).toEqual([])
+      // Tapped again, and no to sending it anyway: nothing goes.
+      frameTesting.answerModal(false)
+      frameTesting.answerModal(false)
+      page.confirm()
+      await pass(500)
+      await until(() => expect(modals()).toEqual([VISIT_UNSURE, VISIT_UNSURE, SEND_ANYWAY]))
+      // "查看拜访记录": today's visits, once shown, let it go again.
+      frameTesting.answerModal(true)
+      page.confirm()
+      await pass(500)
+      await until(() => expect(frameTesting.stack().at(-1)).toBe(RECORDS))
+      await until(() => expect(requestsTo(s.s(), 'admin/visitDetail/TodayVisitRecords').length).toBeGreaterThan(0))
+      await nav.back()
+      page.confirm()
+      await pass(500)
+      await until(() => expect(frameTesting.stack()).toEqual([RESULT]))
+      expect(requestsTo(s.s(), RANDOM)).toHaveLength(2)
+    },
+  )
 
   it('one clientdataObj listener, however often the page shows', async () => {
     const page = await openVisit(2)

@@ -268,6 +268,7 @@ describe('cart quantity rules', () => {
     ],
     ['empty is 0', goods({ amount: 3 }), '', 99, step(0, true, undefined, true)],
     ['below 0 is 0', goods({ amount: 3 }), '-4', 99, step(0, true, undefined, true)],
+    ['"1e1" is no 10', goods({ amount: 3 }), '1e1', 99, { kind: 'notWhole' }],
     // Typed entry holds no minimum beyond the multiple.
     ['below a plain minimum', goods({ amount: 8, ...six }), '2', 99, step(2, true, undefined, true)],
     [

@@ -157,6 +157,18 @@ describe('sort bar and drawer', () => {
     expect(requestsTo(s.s(), GOODS).length).toBe(refused ? asked : asked + 1)
   })
 
+  it.each(['1e3', "' OR '1'='1", '-5'])('a price bound %j is refused, and a reload goes without it', async (lo) => {
+    const page = await open()
+    await page.openSifter()
+    const asked = requestsTo(s.s(), GOODS).length
+    page.setPrice('startPrice', lo)
+    await page.confirm()
+    expect(toasts()).toContain('请输入正确的金额')
+    expect(requestsTo(s.s(), GOODS).length).toBe(asked)
+    await page.reload()
+    expect(lastBody()).toMatchObject({ startPrice: '' })
+  })
+
   it('kind choices exclude one another and a second tap clears them', async () => {
     const page = await open()
     page.select(0, 21)

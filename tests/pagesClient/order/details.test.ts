@@ -13,7 +13,7 @@ import {
 } from '@/pagesClient/order/details'
 import { CASH_REVIEW_ORDER, UNPAID_ONLINE_ORDER } from '@standin/fixtures/orders'
 import { signedInStore } from '@tests/support/cart'
-import { toasts } from '@tests/support/frame'
+import { stubPages, toasts } from '@tests/support/frame'
 import { requestsTo, useStandIn } from '@tests/support/standin'
 
 const { s } = useStandIn({ ...signedInStore, drain: true })
@@ -44,6 +44,20 @@ describe('order detail labels', () => {
 })
 
 describe('order detail', () => {
+  it('a burst of taps on a way on opens one page, and its goods lines open one goods', async () => {
+    const GOODS = 'pagesClient/goods/details'
+    stubPages([GOODS, 'pagesClient/order/journal'])
+    const page = await frameTesting.open(DETAIL, { id: String(CASH_REVIEW_ORDER) })
+    page.open('pagesClient/order/journal')
+    page.open('pagesClient/order/journal')
+    await frameTesting.settle()
+    const lines = await frameTesting.open('pagesClient/order/detailed', { id: String(CASH_REVIEW_ORDER) })
+    lines.openGoods(lines.lines[0])
+    lines.openGoods(lines.lines[0])
+    await frameTesting.settle()
+    expect(frameTesting.stack()).toEqual([DETAIL, 'pagesClient/order/journal', 'pagesClient/order/detailed', GOODS])
+  })
+
   it('loads the record, toggles the favourite by the reply', async () => {
     const page = await frameTesting.open(DETAIL, { id: String(UNPAID_ONLINE_ORDER) })
     expect(page).toMatchObject({ loading: false, collect: true, failure: '' })

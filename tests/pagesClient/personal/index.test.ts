@@ -12,7 +12,7 @@ import { appGlobal } from '@/app/globalData'
 import { figure, levelBadge } from '@/pagesClient/personal/index'
 import { CART_TOKENS, signedInStore } from '@tests/support/cart'
 import { stubPages, stubSignIn, toasts } from '@tests/support/frame'
-import { requestsTo, useStandIn } from '@tests/support/standin'
+import { requestsTo, until, useStandIn } from '@tests/support/standin'
 
 const { s } = useStandIn({ ...signedInStore, stubHomes: true, drain: true })
 const PAGE = 'pagesClient/personal/index'
@@ -275,7 +275,9 @@ describe('signing out', () => {
     const page = await frameTesting.open(PAGE)
     await Promise.all([page.signOut(), page.signOut()])
     await frameTesting.settle()
-    expect(requestsTo(s(), OUT)).toMatchObject([{ query: { simulate: 'true' }, body: { simulate: true } }])
+    await until(() =>
+      expect(requestsTo(s(), OUT)).toMatchObject([{ query: { simulate: 'true' }, body: { simulate: true } }]),
+    )
     expect(frameTesting.feedbackLog.filter((f) => f.kind === 'modal')).toHaveLength(0)
     // The exact record is the session switch's own test.
     expect(readUserInfo()).toMatchObject({ auth_token: CART_TOKENS.salesman, loginType: 'user', clients: '0' })

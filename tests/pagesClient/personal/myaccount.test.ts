@@ -19,10 +19,10 @@ describe('account information', () => {
       linkman: '王店长',
       mobile: '13800000001',
       email: 'store@pellmark.example',
-      homeLocation: '北京市-市辖区-东城区',
-      detailedAddress: '幸福路1号',
+      homeLocation: '江苏省-南京市-秦淮区',
+      detailedAddress: '中山南路1号',
     })
-    expect(shownRegion(page.account.homeLocation)).toBe('北京市 市辖区 东城区')
+    expect(shownRegion(page.account.homeLocation)).toBe('江苏省 南京市 秦淮区')
     page.account.linkman = '<李&四>'
     page.account.email = 'not an e-mail'
     page.pickRegion('上海市-市辖区-黄浦区')
@@ -35,7 +35,7 @@ describe('account information', () => {
         mobile: '13800000001',
         linkman: '<李&四>',
         homeLocation: '上海市-市辖区-黄浦区',
-        detailedAddress: '幸福路1号',
+        detailedAddress: '中山南路1号',
       },
     ])
     expect(toasts()).toEqual(['修改成功'])

@@ -8,13 +8,15 @@ import {
   updateCustomer,
   visitRecords,
 } from '@/api/salesExtApi'
+import { writeUserInfo } from '@/core/session'
 import { useStandIn } from '@tests/support/standin'
 import { tokenOf } from '@standin/fixtures/accounts'
 import { ALL_CLIENT_COUNT, NO_VISITS } from '@standin/fixtures/clients'
+import { DEMO_CLIENTS, SALES } from '@standin/fixtures/demoMerchant'
 
 const { s } = useStandIn({
   service: 'admin',
-  account: { auth_token: tokenOf('sales'), username: 'sales', loginType: 'user' },
+  account: { auth_token: tokenOf('boss'), username: 'boss', loginType: 'user' },
 })
 
 type Paged = { rows: Record<string, any>[]; total: number }
@@ -25,11 +27,11 @@ describe('clients stand-in', () => {
   it('filters by region (a node takes everything below it), state, level and search; null is no filter', async () => {
     expect((await list({})).total).toBe(ALL_CLIENT_COUNT)
     expect((await list({ state: null, vip: null, localeId: null })).total).toBe(ALL_CLIENT_COUNT)
-    const beijing = await list({ localeId: 1 })
-    expect(beijing.rows.length).toBeGreaterThan(0)
-    expect(beijing.rows.every((r) => r.localeName.startsWith('北京'))).toBe(true)
+    const xuanwu = await list({ localeId: 1 })
+    expect(xuanwu.rows.length).toBeGreaterThan(0)
+    expect(xuanwu.rows.every((r) => r.localeName.startsWith('玄武区'))).toBe(true)
     const narrow = await list({ localeId: 11, state: '3', vip: '0' })
-    expect(narrow.rows.every((r) => r.localeName.startsWith('北京/朝阳区') && r.state === 3 && r.vip === '0')).toBe(
+    expect(narrow.rows.every((r) => r.localeName.startsWith('玄武区/新街口') && r.state === 3 && r.vip === '0')).toBe(
       true,
     )
     expect((await list({ searchValue: '<b>&商行</b>' })).rows.length).toBeGreaterThan(0)
@@ -48,13 +50,31 @@ describe('clients stand-in', () => {
     expect([after.name, after.salesman.nickName, after.localeName, after.propertyName]).toEqual([
       '新名字',
       '李业务',
-      '北京/海淀区',
+      '玄武区/梅园新村',
       '连锁,校园',
     ])
     expect((await register({ register: 2, name: 'x', username: before.username })).msg).toBe('该账号已存在')
-    expect((await register({ register: 2, name: 'x', username: '13911112222' })).code).toBe(200)
+    expect((await register({ register: 2, name: '新开店', username: '13911112222', salesmanId: 2 })).code).toBe(200)
+    // A phone registers once.
+    expect((await register({ register: 2, name: 'y', username: '13911112222' })).msg).toBe('该账号已存在')
     expect(s().state().registered).toHaveLength(1)
+    // The new client heads the list, waiting for review, with the salesman it was given.
+    expect((await list({})).rows[0]).toMatchObject({ name: '新开店', username: '13911112222', state: 1 })
+    expect((await list({})).rows[0]!.salesman.nickName).toBe('李业务')
     expect((await visitRecords({ customerId: NO_VISITS })).data).toEqual({})
+  })
+
+  it("a plain salesman's list holds his own clients; one name is one client in every list", async () => {
+    writeUserInfo({ auth_token: tokenOf('sales'), username: 'sales', loginType: 'user' })
+    const mine = (await list({})).rows
+    expect(mine.map((r) => r.customerId).sort()).toEqual(
+      DEMO_CLIENTS.filter((c) => c.salesmanId === SALES)
+        .map((c) => c.customerId)
+        .sort(),
+    )
+    writeUserInfo({ auth_token: tokenOf('boss'), username: 'boss', loginType: 'user' })
+    const names = (await list({})).rows.map((r) => r.name)
+    expect(new Set(names).size).toBe(names.length)
   })
 
   it('the visits and the clients tab read one list, one region tree and one kind of figures', async () => {

@@ -23,7 +23,7 @@ describe('reports stand-in', () => {
   })
 
   it('filters regions, brands by id, and suggests brands by name', async () => {
-    // 海淀区 and 中关村 below it
+    // 梅园新村 and 长江路 below it
     const below = await listOf(orderLocalSort({ groupType: 2, customLocaleId: 12 }))
     expect(below.map((r) => r.localeId)).toEqual([12, 121])
     expect(await listOf(trademarkSort({ salesmanId: null, trademarkIds: null, groupType: 1 }))).toHaveLength(60)

@@ -48,7 +48,7 @@ describe("the salesman's orders stand-in", () => {
       item: {
         orderStatus: '3',
         valetId: 2,
-        goodsSearchValue: '饼干',
+        goodsSearchValue: '冰红茶',
         searchValue: null,
         beginTime: '2000-01-01 00:00:00',
         endTime: '2999-01-01 23:59:59',

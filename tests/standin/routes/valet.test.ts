@@ -67,4 +67,16 @@ describe('valet stand-in', () => {
       { categoryId: 902, name: '休闲零食' },
     ])
   })
+
+  it('sends the lines a client already has on the service with its goods, for that client only', async () => {
+    const page = async (customerId: number) =>
+      ((await getGoodsSearch({ pageNum: 1, pageSize: 10, item: { customerId, storeId: 1 } })) as unknown as Paged).rows
+    const saved = (await page(206)).filter((g) => g.product)
+    expect(saved.map((g) => [g.goodsId, g.product])).toEqual([
+      [1001, { amount: 2, unitType: '3' }],
+      [1003, { amount: 3, unitType: '1' }],
+      [1006, { amount: 5, unitType: '1' }],
+    ])
+    expect((await page(201)).every((g) => g.product === null)).toBe(true)
+  })
 })

@@ -19,7 +19,7 @@ describe('map stand-in', () => {
     expect(new Set(all.map((c) => c.localeId)).size).toBeGreaterThan(4)
     expect(ids(await mapCustomer({}))).toHaveLength(MAP_CLIENT_COUNT)
     const nanjing = await mapCustomer({ localeId: 4 })
-    expect(ids(nanjing)).toEqual(all.filter((c) => [41, 42].includes(c.localeId)).map((c) => c.id))
+    expect(ids(nanjing)).toEqual(all.filter((c) => [4, 41, 42].includes(c.localeId)).map((c) => c.id))
     const picked = await mapCustomer({
       ...YEAR,
       salemanId: 2,
@@ -60,7 +60,10 @@ describe('map stand-in', () => {
   })
 
   it("the statistics' visits as places by period, a new client's without a client; the map-only clients have figures", async () => {
-    const visits = s().state().visitHistory
+    // A visit that went without position is no place on the map.
+    const visits = s()
+      .state()
+      .visitHistory.filter((h) => h.latitude !== null)
     const r = await mapCustomerByDate({ ...YEAR, salemanId: '' })
     expect(r.rows).toHaveLength(visits.length)
     expect(r.rows!.some((h) => (h as { customerId: number }).customerId === -1)).toBe(true)

@@ -14,6 +14,7 @@ import { getInfoPermissions } from '@/api/salesExtApi'
 import { loginConfig } from '@/api/clientApi'
 import { deviceSignIn, openDeviceSession } from '@/core/deviceSession'
 import { submitLock } from '@/core/submitLock'
+import { storePermissionList } from '@/core/sessionRights'
 import { MERCHANT_ID, SALESMAN_HOME, STORE_HOME, countdown, wellFormedOrSay, type Countdown } from '../shared'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { APP_EVENTS } from '@/app/appEvents'
@@ -75,10 +76,10 @@ async function readLoginConfig(reply: SignInOptions): Promise<string[] | undefin
 /** A salesman's session has begun: tell his home, refresh his permissions, open his home tab. */
 function startSalesmanSession(): void {
   events.emit(APP_EVENTS.isLogin, { msg: true })
+  const token = readUserInfo().auth_token
   getInfoPermissions()
     .then((r) => {
-      const list = r?.permissions
-      storage.set(STORAGE_KEYS.permissions, Array.isArray(list) ? list : [])
+      if (isOk(r)) storePermissionList(r?.permissions, token)
     })
     .catch(reportError)
   void nav.switchTab(SALESMAN_HOME)

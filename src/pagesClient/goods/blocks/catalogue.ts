@@ -32,6 +32,7 @@ import {
   type TypedCheckOptions,
 } from '@/core/quantityRules'
 import type { GoodsRecord } from '@/api/types'
+import { figureValue, NOT_A_FIGURE, typedFigure } from '@/core/typedFigure'
 
 /** Rows a goods page asks for at a time. */
 export const GOODS_PAGE_SIZE = 11
@@ -121,14 +122,21 @@ export function modelsCode(): number {
 /** The request body of a goods page. */
 export function goodsFilter(q: ScreenQuery, models: number): Record<string, unknown> {
   const { trademarkName: _name, ...sent } = q
-  return { ...sent, models }
+  // A bound that is no amount was refused on "确 定"; a reload meanwhile goes without it.
+  const bound = (p: string) => typedFigure(p, 'amount') ?? ''
+  return { ...sent, startPrice: bound(q.startPrice), endPrice: bound(q.endPrice), models }
 }
 
 /** Whether both price bounds are set and the lowest is not below the highest. */
 export function pricesCrossed(q: Pick<ScreenQuery, 'startPrice' | 'endPrice'>): boolean {
   const lo = String(q.startPrice ?? '').trim()
   const hi = String(q.endPrice ?? '').trim()
-  return lo !== '' && hi !== '' && !(Number(lo) < Number(hi))
+  return lo !== '' && hi !== '' && !(figureValue(lo, 'amount') < figureValue(hi, 'amount'))
+}
+
+/** A typed price bound that is no amount ("1e3", a sign, a letter); an empty one is none. */
+export function priceUnread(q: Pick<ScreenQuery, 'startPrice' | 'endPrice'>): boolean {
+  return [q.startPrice, q.endPrice].some((p) => String(p ?? '').trim() !== '' && typedFigure(p, 'amount') === undefined)
 }
 
 /** The text of an after-sales type, or "" for none. */
@@ -402,13 +410,14 @@ export const catalogueMethods = pageMethods({
     this.sifter2 = false
   },
 
-  /** A price bound as typed (digits and a point). */
+  /** A price bound as typed; "确 定" reads it. */
   setPrice(which: 'startPrice' | 'endPrice', text: string): void {
     this.screenQuery[which] = text
   },
 
   /** "确 定". */
   confirm(): Promise<unknown> | void {
+    if (priceUnread(this.screenQuery)) return feedback.toast(NOT_A_FIGURE.amount, { icon: 'none' })
     if (pricesCrossed(this.screenQuery)) return feedback.toast(PRICE_ORDER_MSG, { icon: 'none', duration: 2000 })
     this.sifter = false
     return this.reload()

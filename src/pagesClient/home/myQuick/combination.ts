@@ -60,7 +60,7 @@ export default definePage({
     couponIds: [] as (number | string)[],
     count: 0,
     price: '0',
-    buying: submitLock(),
+    buying: submitLock({ money: true }),
   }),
 
   onLoad(query): Promise<void> {
@@ -123,7 +123,7 @@ export default definePage({
         return Promise.resolve()
       }
       const order = pick ? { packId: p.id, quantity: 1, couponIds: [...this.couponIds] } : { packId: p.id, quantity: 1 }
-      return this.buying.order({ key: `pack:${text(p.id)}`, orders: PACKAGE_ORDERS }, async () => {
+      return this.buying.order({ key: `pack:${text(p.id)}`, look: PACKAGE_ORDERS }, async () => {
         const r = await settleReply(paycombination(order))
         if (!isOk(r)) return
         feedback.toast('下单成功', { icon: 'none' })

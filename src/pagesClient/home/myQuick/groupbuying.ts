@@ -6,7 +6,7 @@ import { isOk, settleReply as settle } from '@/http/client'
 import { getByIdGoodsPromotionDetails } from '@/api/clientHomeApi'
 import { readUserInfo } from '@/core/session'
 import { useStore } from '@/core/store'
-import { stopUnsureOrder, submitLock } from '@/core/submitLock'
+import { stopUnsure, submitLock } from '@/core/submitLock'
 import { groupOrderKey } from '@/pagesClient/cart/checkout/model'
 import { money2, showMoney } from '@/core/money'
 import { toNumberStr } from '@/core/utilsFun'
@@ -153,7 +153,7 @@ export default definePage({
         return
       }
       // A purchase of these sets whose reply was lost is not made again until the store has looked.
-      if (!this.lock.takesTap() || stopUnsureOrder({ key: groupOrderKey(this.gpId) })) return
+      if (!this.lock.takesTap() || stopUnsure({ key: groupOrderKey(this.gpId) }, () => this.submit())) return
       await this.lock.run(async () => {
         await nav.open(CHECKOUT, {
           group: '3',

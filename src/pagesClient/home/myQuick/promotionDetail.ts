@@ -31,6 +31,7 @@ import {
   type CampaignLine,
 } from './blocks/CampaignRowsRules'
 import type { PriceChangeRequest } from '@/api/clientApi'
+import { figureValue } from '@/core/typedFigure'
 
 export const BUY_AND_GET = '买赠促销'
 export const PROMO_PAGE_SIZE = 11
@@ -212,7 +213,7 @@ export default definePage({
       const copy = this.shoceItem
       if (!copy || this.inPopBtn) return
       const text = this.quantityVal.trim()
-      const amount = text === '' ? 0 : Number(text)
+      const amount = text === '' ? 0 : figureValue(text, 'count')
       if (!Number.isInteger(amount) || amount < 0) return void feedback.toast(MSG_WHOLE_NUMBER, { icon: 'none' })
       const row = this.rows.find((r) => r.goodsId === copy.goodsId)
       if (!row) return void (this.inputAdd = false)

@@ -54,6 +54,8 @@ describe('full-amount reduction page', () => {
   })
 
   it('four taps save once with the campaign line and price once from the first old quantity', async () => {
+    // Goods that name no start quantity.
+    for (const g of s.s().state().catalogue.goods) g.startTotal = ''
     const page = await open()
     const i = page.rows.findIndex((r: any) => r.aesTotalName > 10 && !r.startTotal && r.amount === 0)
     const row = page.rows[i]

@@ -141,7 +141,7 @@ describe('data reports: rankings', () => {
     const page = await settle(await frameTesting.open(PAGE))
     await page.choose(5)
     expect(bodies('getAppMerchandiseStatement')).toEqual([{ dateType: '2', categoryId: null }])
-    expect(bodies('getAppMerchandGoodsCharts')).toEqual([{ goodsId: 101, dateType: '2' }])
+    expect(bodies('getAppMerchandGoodsCharts')).toEqual([{ goodsId: 1001, dateType: '2' }])
     await page.openCategories()
     expect(page.categoryTree.length).toBeGreaterThan(0)
     await page.pick('category', [

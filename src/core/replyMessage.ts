@@ -1,0 +1,13 @@
+// The reply hook says the msg of every refusal but one kind: code 250 is silent there, so a page
+// whose Part shows the msg of any refusal says that one itself.
+import { feedback, pageScope } from '@/frame'
+import { codeOf } from '@/http/client'
+
+export const SILENT_REFUSAL = 250
+
+/** Shows the msg of a code-250 refusal unless `page` has gone; other replies are the hook's. */
+export function sayRefusal(page: object, reply: unknown): void {
+  if (codeOf(reply) !== SILENT_REFUSAL || !pageScope(page).alive) return
+  const msg = (reply as { msg?: unknown }).msg
+  if (msg !== undefined && msg !== null && String(msg) !== '') feedback.toast(String(msg), { icon: 'none' })
+}
