@@ -18,7 +18,7 @@ const NEXT_PAGES = {
   client: 'src/pagesClient/home/index',
   signIn: 'src/pages/account/login/index',
 }
-// The store home's blocks below its first screen, loaded once that is on its way (see its index.vue).
+// The store home's blocks below its first screen, fetched once that is complete (see its index.vue).
 const HOME_BELOW = ['CategoryBlock', 'FloorsBlock', 'GoodsWindow'].map((b) => 'src/pagesClient/home/blocks/' + b)
 // Both homes pull down to refresh; the frame's pull-down travels in a chunk of its own.
 const PULL_DOWN = 'src/frame/PullDown'
@@ -55,16 +55,17 @@ function pageFiles(bundle: OutputBundle, page: string, inside = false): { js: st
   return { js: [...js], css: [...css] }
 }
 
-/** Each next page's files, with the frame's pull-down for the pages that pull down, by start. */
-function nextPageFiles(bundle: OutputBundle): Record<keyof typeof NEXT_PAGES, string[]> {
+/**
+ * Each next page's files, with the frame's pull-down for the pages that pull down, by start; `below`:
+ * with the store home's blocks below its first screen too (which it fetches once that is complete).
+ */
+function nextPageFiles(bundle: OutputBundle, below = false): Record<keyof typeof NEXT_PAGES, string[]> {
   const entries = Object.entries(NEXT_PAGES).map(([k, page]) => {
     const files = pageFiles(bundle, page)
     const pull = PULLS_DOWN.has(k) ? pageFiles(bundle, PULL_DOWN) : { js: [], css: [] }
-    // The store home's blocks below its first screen are asked for as its screen sets up: fetched
-    // alongside, they are there by then, and drawing them waits for no fetch.
-    const below = k === 'client' ? HOME_BELOW.map((b) => pageFiles(bundle, b, true)) : []
-    const js = [files.js, pull.js, ...below.map((f) => f.js)].flat()
-    const css = [files.css, pull.css, ...below.map((f) => f.css)].flat()
+    const blocks = below && k === 'client' ? HOME_BELOW.map((b) => pageFiles(bundle, b, true)) : []
+    const js = [files.js, pull.js, ...blocks.map((f) => f.js)].flat()
+    const css = [files.css, pull.css, ...blocks.map((f) => f.css)].flat()
     return [k, [...new Set([...js, ...css])]]
   })
   return Object.fromEntries(entries) as Record<keyof typeof NEXT_PAGES, string[]>
@@ -73,7 +74,7 @@ function nextPageFiles(bundle: OutputBundle): Record<keyof typeof NEXT_PAGES, st
 /**
  * Lets the browser fetch the first page's code alongside the entry chunk instead of after it: the
  * page the entry page will route to, decided by a small inline script from the stored session (the
- * same record the entry page reads).
+ * same record the entry page reads). It marks that start on <html data-start> for the launch screen.
  */
 function firstPagePreload(): Plugin {
   let base = '/'
@@ -92,7 +93,7 @@ function firstPagePreload(): Plugin {
           Object.entries(nextPageFiles(bundle)).map(([k, files]) => [k, files.map((f) => base + f)]),
         )
         const decide = `(function(){var m=${JSON.stringify(next)},u;try{u=JSON.parse(localStorage.getItem('userInfo')||'null')}catch(e){}
-var p=u&&u.auth_token?(u.loginType==='user'?m.user:m.client):m.signIn;p.forEach(function(f){var l=document.createElement('link'),c=/\\.css$/.test(f);
+var k=u&&u.auth_token?(u.loginType==='user'?'user':'client'):'signIn',p=m[k];document.documentElement.dataset.start=k;p.forEach(function(f){var l=document.createElement('link'),c=/\\.css$/.test(f);
 l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=f;document.head.appendChild(l)})})()`
         // Above the style sheets (below the entry script, which stays first): an inline script waits
         // for every style sheet before it, which on a slow link held these fetches back until then.
@@ -207,7 +208,12 @@ function eagerStartScripts(): Plugin {
       const files = new Set<string>()
       for (const out of Object.values(bundle))
         if (out.type === 'chunk' && out.isEntry) [out.fileName, ...out.imports].forEach((f) => files.add(f))
-      for (const list of Object.values(nextPageFiles(bundle))) list.forEach((f) => files.add(f))
+      for (const list of Object.values(nextPageFiles(bundle, true))) list.forEach((f) => files.add(f))
+      // The chart library: most of what it runs, it runs at a chart's first draw, where compiling it
+      // function by function on the main thread was most of that draw's long task.
+      for (const out of Object.values(bundle))
+        if (out.type === 'chunk' && out.moduleIds.some((id) => /[\\/]platform[\\/]web[\\/]echartsChart\.ts$/.test(id)))
+          files.add(out.fileName)
       for (const f of [...files].filter((f) => f.endsWith('.js'))) {
         const path = join(opts.dir ?? 'dist', f)
         writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`)

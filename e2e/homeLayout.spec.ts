@@ -62,6 +62,8 @@ test('the first screen fetches the pictures it shows, the ones far below once sc
     if (r.resourceType() === 'image') pictures.push(decodeURI(new URL(r.url()).pathname))
   })
   const home = await openHome(app)
+  // The goods window comes once the first screen is complete.
+  await home.locator('.goods-card').first().waitFor({ state: 'attached' })
   await page.waitForTimeout(1000)
   // Each picture of the page: the top of the highest element showing it, and whether it waits.
   const { shown, height } = await page.evaluate((root) => {

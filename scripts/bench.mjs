@@ -6,22 +6,24 @@
 //
 // BENCH_DIST: the app's build folder (default dist/; built there first when it has no index.html,
 // or always with BENCH_BUILD=1). BENCH_RUNS: cold runs per figure (5). BENCH_SKIP: comma-separated
-// parts to leave out (start (the home's first screen and its idle page), signin, list, cart, goods,
+// parts to leave out (start (the home's first screen and its idle page), salesstart (the salesman's
+// home's start and idle page), signin, list, cart, goods,
 // classify, quick, ranking, special, credit, gift, order, valet (goods picking, the valet cart and
 // the return client picker), photo, visitlists, couponlists, goodstab (the salesman's goods tab),
 // orderstab, orderlines (the goods lines of a salesman's order), reports (the data reports' chart),
 // stats32 (the visit statistics' lists), maps (the client map's 5,000 markers), lines31 (the visit
 // line editor's drag and the line pages' long lists), heap, paging (each list's paging step at 100,
-// 1,000 and 10,000 rows, the cart's first lines and flings; "paging goods picking" and the like, one
-// list of it, and "paging flings"), lighthouse (all audits; lhloads: those
+// 1,000 and 10,000 rows, the cart's first lines and flings; BENCH_PAGING: the lists, by a part of
+// their names; "paging flings" leaves the flings out), lighthouse (all audits; lhloads: those
 // of the sign-in page and the home, lhflows: the goods list and the cart opened from the home).
+// BENCH_ONLY: comma-separated parts to run, the rest left out (the same names).
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
-import { firstScreenBench } from './bench/firstscreen.mjs'
+import { firstScreenBench, salesmanHomeBench } from './bench/firstscreen.mjs'
 import { lighthouseFlows, listsBench, sayFlows } from './bench/lists26.mjs'
 import { orderLinesBench } from './bench/orders29.mjs'
 
@@ -29,6 +31,14 @@ const root = resolve(import.meta.dirname, '..')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const SKIP = new Set((process.env.BENCH_SKIP || '').split(',').filter(Boolean))
+const ONLY = new Set((process.env.BENCH_ONLY || '').split(',').filter(Boolean))
+// Lighthouse's two halves run under its own name too.
+const HALVES = { lighthouse: ['lhloads', 'lhflows'] }
+const within = (part) =>
+  ONLY.has(part) ||
+  (HALVES[part] ?? []).some((h) => ONLY.has(h)) ||
+  Object.entries(HALVES).some(([w, hs]) => hs.includes(part) && ONLY.has(w))
+const skipped = (part) => SKIP.has(part) || (ONLY.size > 0 && !within(part))
 const THROTTLE = 4
 const LONG_LIST = 1000
 const CYCLES = { pages: 30, tabs: 50 }
@@ -152,6 +162,8 @@ const STORE_SESSION = { auth_token: 'tk-store-demo', username: '13800000001', lo
 // lie below the first screen, so the paint timing of an element is no measure there).
 function recordTimeline() {
   const t = (window.__bench = { longTasks: [], shifts: [], firstGoods: 0 })
+  // Every request of a long list's paging, not the first 250 only.
+  performance.setResourceTimingBufferSize(100000)
   new PerformanceObserver((l) => l.getEntries().forEach((e) => t.longTasks.push([e.startTime, e.duration]))).observe({
     type: 'longtask',
     buffered: true,
@@ -1110,29 +1122,20 @@ const say = (s) => {
 
 try {
   console.log(`CPU ${THROTTLE}x, ${RUNS} cold runs per figure; app from ${dist}`)
-  if (!SKIP.has('start')) {
-    await firstScreenBench({
-      app,
-      bare,
-      quietHome,
-      session: STORE_SESSION,
-      runs: RUNS,
-      openContext,
-      spread,
-      median,
-      verdict,
-      say,
-      clsTarget: TARGET.cls,
-    })
+  // The two homes' starts: what both are measured with.
+  const starts = { app, bare, runs: RUNS, openContext, spread, median, verdict, say }
+  if (!skipped('start')) {
+    await firstScreenBench({ ...starts, quietHome, session: STORE_SESSION, clsTarget: TARGET.cls, dist })
   }
-  if (!SKIP.has('signin')) {
+  if (!skipped('salesstart')) await salesmanHomeBench({ ...starts, salesman: SALESMAN_SESSION })
+  if (!skipped('signin')) {
     const s = []
     for (let i = 0; i < RUNS; i++) s.push(await signInUsable())
     say(
       `sign-in form usable on slow 4G (150 ms, 1.6 Mbit/s): ${spread(s)} ms, target <= ${TARGET.signInMs}: ${verdict(median(s) <= TARGET.signInMs)}`,
     )
   }
-  if (!SKIP.has('list')) {
+  if (!skipped('list')) {
     await quietHome()
     await app.growGoods(LONG_LIST)
     const { context, page, cdp } = await openContext({ session: STORE_SESSION })
@@ -1156,7 +1159,7 @@ try {
       `  tap "+" on the last card to paint ${spread(l.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(l.taps) <= TARGET.tapMs)}`,
     )
   }
-  if (!SKIP.has('cart')) {
+  if (!skipped('cart')) {
     await quietHome()
     await app.fillCart(LONG_LIST)
     const { context, page, cdp } = await openContext({ session: STORE_SESSION })
@@ -1181,7 +1184,7 @@ try {
       `  tap "+" on the last line to paint ${spread(u.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(u.taps) <= TARGET.tapMs)}`,
     )
   }
-  if (!SKIP.has('paging')) {
+  if (!skipped('paging')) {
     await listsBench({
       app,
       openContext,
@@ -1198,14 +1201,13 @@ try {
       cartRoot,
       cartScroll,
       skip: SKIP,
-      salesSession: BOSS_SESSION,
-      salesHome: VALET.home,
+      salesman: SALESMAN_SESSION,
       openPicking: openValetPicking,
       tapsToPaint,
     })
   }
   for (const [part, l] of Object.entries(GOODS_LISTS)) {
-    if (SKIP.has(part)) continue
+    if (skipped(part)) continue
     await quietHome()
     await app.growLists(LONG_LIST)
     const { context, page, cdp } = await openContext({ session: STORE_SESSION })
@@ -1218,7 +1220,7 @@ try {
       `  tap "+" on the last row to paint ${spread(r.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(r.taps) <= TARGET.tapMs)}`,
     )
   }
-  if (!SKIP.has('valet')) {
+  if (!skipped('valet')) {
     await app.reset()
     await app.growLists(LONG_LIST)
     const { context, page, cdp } = await openContext({ session: BOSS_SESSION })
@@ -1251,7 +1253,7 @@ try {
       `  top to end until the last row is painted ${spread(ms)} ms, target <= ${TARGET.tapMs}: ${verdict(median(ms) <= TARGET.tapMs)}`,
     )
   }
-  if (!SKIP.has('goodstab')) {
+  if (!skipped('goodstab')) {
     await app.reset()
     await app.growLists(LONG_LIST)
     const { context, page, cdp } = await openContext({ session: BOSS_SESSION })
@@ -1265,7 +1267,7 @@ try {
       `  fling worst frame ${spread(worst)} ms, target <= ${TARGET.frameMs}: ${verdict(median(worst) <= TARGET.frameMs)}`,
     )
   }
-  if (!SKIP.has('order')) {
+  if (!skipped('order')) {
     await quietHome()
     await app.fillCart(LONG_LIST, 'order')
     const { context, page, cdp } = await openContext({ session: STORE_SESSION })
@@ -1286,7 +1288,7 @@ try {
     ['visitlists', VISIT_LISTS],
     ['couponlists', COUPON_LISTS],
   ]) {
-    if (SKIP.has(part)) continue
+    if (skipped(part)) continue
     for (const l of lists) {
       const r = await visitList(l)
       say(`${l.name}: ${r.loaded} rows loaded`)
@@ -1295,11 +1297,11 @@ try {
       )
     }
   }
-  if (!SKIP.has('stats32')) {
+  if (!skipped('stats32')) {
     const { statsBench } = await import('./bench/stats32.mjs')
     await statsBench({ visitList, say, spread, median, verdict, TARGET })
   }
-  if (!SKIP.has('orderstab')) {
+  if (!skipped('orderstab')) {
     const o = await ordersTab()
     say(
       `orders tab: ${o.loaded} rows loaded page by page, ${o.drawn} drawn; worst frame meanwhile ${Math.round(o.worst)} ms`,
@@ -1308,7 +1310,7 @@ try {
       `  tap on the last row until the detail is painted ${spread(o.taps)} ms, target <= ${TARGET.tapMs}: ${verdict(median(o.taps) <= TARGET.tapMs)}`,
     )
   }
-  if (!SKIP.has('orderlines')) {
+  if (!skipped('orderlines')) {
     const o = await orderLinesBench({
       app,
       openContext,
@@ -1326,7 +1328,7 @@ try {
       `  meanwhile worst frame ${spread(o.runs.map((r) => r.worst))} ms, long tasks ${spread(o.runs.map((r) => r.longMs))} ms, lines then drawn ${spread(o.runs.map((r) => r.shown))}`,
     )
   }
-  if (!SKIP.has('clients')) {
+  if (!skipped('clients')) {
     const c = await clientsBench()
     say(`clients tab: ${c.loaded} clients loaded`)
     say(
@@ -1336,7 +1338,7 @@ try {
       `client visits tab with ${CLIENT_VISITS} visits, tap to first screen painted ${spread(c.visits)} ms, target <= 300: ${verdict(median(c.visits) <= 300)}`,
     )
   }
-  if (!SKIP.has('reports')) {
+  if (!skipped('reports')) {
     const { reportsBench } = await import('./bench/reports.mjs')
     const r = await reportsBench({ app, openContext, session: SALESMAN_SESSION, runs: RUNS })
     say(
@@ -1346,25 +1348,25 @@ try {
       `  a granularity tap until the chart is repainted ${spread(r.taps)} ms, target <= 300: ${verdict(median(r.taps) <= 300)}`,
     )
   }
-  if (!SKIP.has('maps')) {
+  if (!skipped('maps')) {
     const { mapsBench } = await import('./bench/maps32.mjs')
     await mapsBench({ app, openContext, say, spread, median, verdict, RUNS, THROTTLE, SALESMAN_SESSION })
   }
-  if (!SKIP.has('photo')) {
+  if (!skipped('photo')) {
     const p = []
     for (let i = 0; i < RUNS; i++) p.push(await photoToUpload())
     say(
       `visit photo 4000 x 3000 from camera to upload start, less ${PHOTO_WAITS_MS} ms of fixed waits: ${spread(p)} ms, target <= ${TARGET.photoMs}: ${verdict(median(p) <= TARGET.photoMs)}`,
     )
   }
-  if (!SKIP.has('lines31')) {
+  if (!skipped('lines31')) {
     const { linesBench } = await import('./bench/lines31.mjs')
     await linesBench({
       ...{ app, openContext, session: SALESMAN_SESSION, tapsToPaint, say, spread, median, verdict },
       ...{ TARGET, RUNS, THROTTLE, LONG_LIST },
     })
   }
-  if (!SKIP.has('heap')) {
+  if (!skipped('heap')) {
     const h = await heapGrowth()
     const kb = (n) => (n / 1000).toFixed(2)
     const show = (what, r) =>
@@ -1376,16 +1378,27 @@ try {
     show(`open and close a goods page x${CYCLES.pages}`, h.pages)
     show(`switch tabs x${CYCLES.tabs}`, h.tabs)
   }
-  if (!SKIP.has('lighthouse')) {
-    for (const r of SKIP.has('lhloads') ? [] : await lighthouseScores()) {
+  if (!skipped('lighthouse')) {
+    for (const r of skipped('lhloads') ? [] : await lighthouseScores()) {
       say(
-        `Lighthouse mobile, ${r.name}: performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo} (targets 90, 95, 100)`,
+        `Lighthouse mobile, ${r.name}: performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}, SEO ${r.seo} (targets 95, 95, 100)`,
       )
       console.log(`  ${r.metrics}`)
       r.failing.forEach((f) => console.log(`  failing: ${f}`))
     }
-    if (!SKIP.has('lhflows')) {
-      sayFlows(await lighthouseFlows({ app, quietHome, session: STORE_SESSION, homeRoot, cartRoot, CHROMIUM }), say)
+    if (!skipped('lhflows')) {
+      sayFlows(
+        await lighthouseFlows({
+          app,
+          quietHome,
+          session: STORE_SESSION,
+          salesman: SALESMAN_SESSION,
+          homeRoot,
+          cartRoot,
+          CHROMIUM,
+        }),
+        say,
+      )
     }
   }
   console.log('\nsummary\n' + lines.join('\n'))

@@ -4,6 +4,8 @@ import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 // The screen unit and the app's colours, once.
 import '@/styles/app.css'
+// The launch screen drawn from index.html before this code runs.
+import '@/styles/launch.css'
 import PageHost from '@/frame/PageHost.vue'
 import { installFrame, preloadPage, startFrame } from '@/frame'
 import { frameWidgets } from '@/components/frameWidgets'

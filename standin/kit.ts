@@ -96,6 +96,17 @@ export function paged<T>(all: readonly T[], query: Record<string, string>, defau
   return { code: 200, msg: OK_MSG, total: all.length, rows: all.slice((pageNum - 1) * pageSize, pageNum * pageSize) }
 }
 
+/** As `paged`, shaping only the rows of the page asked: a long list costs a page, not the whole list. */
+export function pagedAs<T, R>(
+  all: readonly T[],
+  query: Record<string, string>,
+  shape: (row: T) => R,
+  defaultSize = 10,
+) {
+  const page = paged(all, query, defaultSize)
+  return { ...page, rows: page.rows.map(shape) }
+}
+
 /** Who may call an operation: a salesman, a store, a guest (or any signed-in account). */
 export type Role = 'salesman' | 'store' | 'guest'
 

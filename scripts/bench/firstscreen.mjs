@@ -1,13 +1,18 @@
-// The home's start as a store sees it, against the bare page in the same run: first paint, the first
-// screen complete, the long tasks until 2.5 s after that, what was fetched before it, and how busy
-// the main thread stays over 5 s of the idle page after. The mark "first-goods" keeps a line of its own.
+// The home's start as a store sees it, against the bare page in the same run: first contentful paint,
+// the first screen complete, the long tasks until 2.5 s after that, what was fetched before it (the
+// JavaScript among it gzipped, as the build's budget counts it), and how busy the main thread stays
+// over 5 s of the idle page after. The mark "first-goods" keeps a line of its own. Then the salesman's
+// home: its start and its idle page the same way.
+import { readFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
 
 const AFTER_MS = 2500
 const IDLE_MS = 5000
 /** The first screen counts as settled once nothing new was fetched or painted for this long. */
 const QUIET_MS = 1500
 
-export const TARGET = { firstPaint: 1.2, firstScreen: 1.3, longTasks: 1.5, requests: 30, idleShare: 0.05 }
+export const TARGET = { firstPaint: 0.8, firstScreen: 1.1, longTasks: 1.2, requests: 30, idleShare: 0.01 }
 
 /** Largest contentful paint as the page sees it, recorded from the first byte on. */
 function recordPaints() {
@@ -23,7 +28,7 @@ async function readScreen(withPictures) {
   const paint = (name) => paints.find((p) => p.name === name)?.startTime ?? 0
   const resources = performance.getEntriesByType('resource')
   const out = {
-    firstPaint: paint('first-paint') || paint('first-contentful-paint'),
+    firstPaint: paint('first-contentful-paint'),
     lcp: window.__firstScreen.lcp,
     fetched: resources.length,
     lastFetch: Math.max(0, ...resources.map((r) => r.responseEnd)),
@@ -77,8 +82,11 @@ const evaluate = async (cdp, fn, arg) => {
 }
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
-/** One cold start of a server's page: its figures, measured without Playwright's helpers in the page. */
-async function oneStart({ openContext }, server, session) {
+// Measured without Playwright's helpers in the page.
+const GOODS_IN = { fn: () => window.__bench.firstGoods, arg: null }
+
+/** One cold start of a server's page: its figures; `ready` (a function in the page and its argument) says it has drawn. */
+async function oneStart({ openContext }, server, session, ready = GOODS_IN) {
   const { context, page, cdp } = await openContext({ session })
   await context.addInitScript(recordPaints)
   await page.goto(server.url + '/', { waitUntil: 'commit' })
@@ -88,7 +96,7 @@ async function oneStart({ openContext }, server, session) {
   for (const end = Date.now() + 30000; ; await sleep(100)) {
     if (Date.now() > end) throw new Error('the first screen did not settle within 30 s')
     const now = await evaluate(cdp, readScreen, false)
-    const goods = await evaluate(cdp, () => window.__bench.firstGoods, null)
+    const goods = await evaluate(cdp, ready.fn, ready.arg)
     if (now.fetched !== last.fetched || now.lcp !== last.lcp || !goods) quietSince = Date.now()
     last = now
     if (goods && Date.now() - quietSince >= QUIET_MS) break
@@ -117,6 +125,7 @@ async function oneStart({ openContext }, server, session) {
     lcp: screen.lcp,
     complete,
     goods: t.firstGoods,
+    scripts: fetched.names.map((n) => n.split(' ')[1]).filter((u) => u.endsWith('.js')),
     longMs: within.reduce((n, [, d]) => n + d, 0),
     longTasks: within.length,
     requests: fetched.count,
@@ -146,7 +155,7 @@ export async function firstScreenBench(b) {
     const against = target === undefined ? '' : `, target <= ${target}: ${verdict(median(ratio) <= target)}`
     say(`  ratio home/bare ${spread(ratio, (n) => n.toFixed(2))}${against}`)
   }
-  ratioRow('first paint', (r) => r.firstPaint, TARGET.firstPaint)
+  ratioRow('first contentful paint', (r) => r.firstPaint, TARGET.firstPaint)
   ratioRow(
     "first screen complete (largest paint, and the viewport's pictures painted)",
     (r) => r.complete,
@@ -163,6 +172,15 @@ export async function firstScreenBench(b) {
   say(
     `fetched before the first screen was complete: home ${spread(a.map((r) => r.requests))} requests (${kB(a.map((r) => r.bytes))}), bare ${spread(z.map((r) => r.requests))} (${kB(z.map((r) => r.bytes))}); home target <= ${TARGET.requests}: ${verdict(median(a.map((r) => r.requests)) <= TARGET.requests)}`,
   )
+  // The build's count beside what the browser fetched: the same files, gzipped.
+  const gz = (url) => {
+    const file = join(b.dist, url.replace(/^\//, '').split('?')[0])
+    return existsSync(file) ? gzipSync(readFileSync(file)).length : 0
+  }
+  const js = a.map((r) => r.scripts.reduce((n, u) => n + gz(u), 0))
+  say(
+    `JavaScript fetched before the first screen was complete (gzip): home ${kB(js)}, target < 90 kB (the build's budget): ${verdict(median(js) < 90000)}`,
+  )
   // The goods sit below the first screen and are drawn after it: the mark is a figure, not a target.
   ratioRow('first goods card in the DOM (mark "first-goods")', (r) => r.goods)
   const pct = (xs) => spread(xs, (n) => (n * 100).toFixed(1)) + ' %'
@@ -172,5 +190,35 @@ export async function firstScreenBench(b) {
   const cls = (xs) => spread(xs, (n) => n.toFixed(3))
   say(
     `layout shift while the home loads: ${cls(a.map((r) => r.cls))}, bare ${cls(z.map((r) => r.cls))}, target <= ${b.clsTarget}: ${verdict(median(a.map((r) => r.cls)) <= b.clsTarget)}`,
+  )
+}
+
+const SALESMAN_HOME = '[data-page="pages/tabBar/index"] [data-test="tiles"] .tile'
+
+/** The salesman's home: `runs` cold starts, each with its idle page after, beside the bare page's. */
+export async function salesmanHomeBench(b) {
+  const { app, bare, runs, spread, median, verdict, say } = b
+  const a = []
+  const z = []
+  for (let i = 0; i < runs; i++) {
+    await app.reset()
+    a.push(
+      await oneStart(b, app, b.salesman, { fn: (sel) => !!document.querySelector(sel), arg: SALESMAN_HOME }).catch(
+        (e) => e,
+      ),
+    )
+    z.push(await oneStart(b, bare))
+  }
+  const ok = a.filter((r) => !(r instanceof Error))
+  if (ok.length < a.length)
+    say(`  salesman's home: ${a.length - ok.length} start(s) did not settle (${a.find((r) => r instanceof Error)})`)
+  const ms = (xs) => spread(xs) + ' ms'
+  const pct = (xs) => spread(xs, (n) => (n * 100).toFixed(1)) + ' %'
+  say(
+    `salesman's home first contentful paint: ${ms(ok.map((r) => r.firstPaint))}, bare ${ms(z.map((r) => r.firstPaint))}`,
+  )
+  say(`  first screen complete: ${ms(ok.map((r) => r.complete))}, bare ${ms(z.map((r) => r.complete))}`)
+  say(
+    `  main thread busy over ${IDLE_MS / 1000} s of the idle page: ${pct(ok.map((r) => r.idle))}, bare ${pct(z.map((r) => r.idle))}; target < ${TARGET.idleShare * 100} %: ${verdict(median(ok.map((r) => r.idle)) < TARGET.idleShare)}`,
   )
 }

@@ -1,8 +1,10 @@
-// The bench's list rows: what one paging step costs the store home, the goods list and the cart once
-// 100, 1,000 and 10,000 rows are shown (it should not grow with them), how soon the cart draws its
-// first lines, and a fling of the cart at 100 and 1,000 lines. Called from bench.mjs with its helpers.
+// The bench's list rows: what one paging step costs the store home, the goods list, the cart and the
+// salesman's long lists (orders, clients, goods tab, valet picking) once 100, 1,000 and 10,000 rows
+// are shown (it should not grow with them), with the stand-in's share of it, how soon the cart draws
+// its first lines, and a fling of the cart at 100 and 1,000 lines. Called from bench.mjs with its helpers.
 
 export const PAGING_SIZES = [100, 1000, 10000]
+const SALESMAN_HOME = '[data-page="pages/tabBar/index"] [data-test="tiles"]'
 const STEPS = 5
 
 /**
@@ -55,7 +57,12 @@ function stepsOf(page, root) {
         if (rows() === before) break
         // The frame after the one that holds the new rows: they are painted.
         await frame()
-        out.push(performance.now() - t0)
+        const t1 = performance.now()
+        // The stand-in's share: from the page's request leaving to its answer's first byte.
+        const asked = performance
+          .getEntriesByType('resource')
+          .filter((e) => /[?&]pageNum=/.test(e.name) && e.startTime >= t0 && e.startTime < t1)
+        out.push([t1 - t0, asked.reduce((n, e) => n + (e.responseStart - e.requestStart), 0)])
       }
       return out
     },
@@ -109,18 +116,29 @@ export async function listsBench(h) {
       grow: (n) => app.fillCart(n),
       open: (page) => page.locator('.qvra-tab-bar .tab-item').nth(3).tap(),
     },
-    // The salesman's goods picking for a store, from his home.
-    {
-      name: 'goods picking',
-      root: '[data-page="pages/order/shopping"]',
-      grow: (n) => app.growLists(n),
-      open: h.openPicking,
-      session: h.salesSession,
-      ready: h.salesHome,
-      plus: '.goods-row button[aria-label="增加"]',
-    },
-  ].filter((l) => !h.skip?.has(`paging ${l.name}`))
-  for (const l of lists) {
+    // The salesman's long lists, from his home.
+    ...[
+      { name: 'orders tab', root: 'pages/tabBar/order', grow: (n) => app.growOrders(n), tab: 1 },
+      { name: 'clients tab', root: 'pages/tabBar/client', grow: (n) => app.growClients(n, 0), tab: 3 },
+      { name: "salesman's goods tab", root: 'pages/tabBar/goods', grow: (n) => app.growLists(n), tab: 2 },
+      {
+        name: 'valet goods picking',
+        root: 'pages/order/shopping',
+        grow: (n) => app.growLists(n),
+        open: h.openPicking,
+        plus: '.goods-row button[aria-label="增加"]',
+      },
+    ].map((l) => ({
+      ...l,
+      root: `[data-page="${l.root}"]`,
+      session: h.salesman,
+      ready: SALESMAN_HOME,
+      open: l.open ?? ((page) => page.locator('.qvra-tab-bar .tab-item').nth(l.tab).click()),
+    })),
+  ]
+  // BENCH_PAGING: the lists to page, by a part of their names (all when unset).
+  const only = (process.env.BENCH_PAGING || '').split(',').filter(Boolean)
+  for (const l of lists.filter((x) => !only.length || only.some((o) => x.name.includes(o)))) {
     const figures = []
     for (const n of PAGING_SIZES) {
       await quietHome()
@@ -137,11 +155,11 @@ export async function listsBench(h) {
       await page.locator(`${l.root} [data-rows]`).first().waitFor({ timeout: 30000 })
       const shown = await revealTo(page, l.root, n)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-      const steps = await stepsOf(page, l.root)
+      const measured = await stepsOf(page, l.root)
       // A tap on the last row's "+" at this length, timed to its paint.
       const taps = l.plus ? await h.tapsToPaint(page, `${l.root} .frame-scroll`, `${l.root} ${l.plus}`) : undefined
       await context.close()
-      figures.push({ n, shown, steps, taps })
+      figures.push({ n, shown, steps: measured.map(([ms]) => ms), served: measured.map(([, ms]) => ms), taps })
     }
     if (l.name === 'cart') await app.fillCart(0)
     const at = (n) => figures.find((f) => f.n === n)
@@ -149,7 +167,9 @@ export async function listsBench(h) {
     const last = median(at(PAGING_SIZES.at(-1)).steps)
     say(
       `paging step, ${l.name} (scroll to the bottom until the next page is painted, CPU ${THROTTLE}x): ` +
-        figures.map((f) => `${f.shown} rows shown ${spread(f.steps)} ms`).join('; '),
+        figures
+          .map((f) => `${f.shown} rows shown ${spread(f.steps)} ms (the stand-in answering ${spread(f.served)})`)
+          .join('; '),
     )
     say(
       `  growth from ${PAGING_SIZES[0]} to ${PAGING_SIZES.at(-1)} rows ${(last / first).toFixed(2)}x, target <= 1.2: ${verdict(last / first <= 1.2)}`,
@@ -167,7 +187,7 @@ export async function listsBench(h) {
   if (h.skip?.has('paging flings')) return
   for (const [n, target] of [
     [100, 200],
-    [1000, 500],
+    [1000, 200],
   ]) {
     await quietHome()
     await app.fillCart(n)
@@ -206,9 +226,20 @@ export async function lighthouseFlows(h) {
   const chromeLauncher = await import('chrome-launcher')
   const { default: puppeteer } = await import('puppeteer-core')
   const out = []
+  const SALESMAN_ROOT = '[data-page="pages/tabBar/index"]'
   for (const target of [
     { name: 'goods list', root: GOODS_LIST_ROOT, text: '全部商品' },
     { name: 'cart', root: h.cartRoot, tab: 3 },
+    // The data report from the salesman's home, settled once its chart has drawn.
+    {
+      name: 'data report',
+      root: '[data-page="pages/home/commonTools/dataReport/index"]',
+      text: '数据报表',
+      home: SALESMAN_ROOT,
+      homeReady: `${SALESMAN_ROOT} [data-test="tiles"] .tile`,
+      session: h.salesman,
+      ready: '.line-chart:not([data-draws="0"])',
+    },
   ]) {
     await h.quietHome()
     await h.app.fillCart(LIGHTHOUSE_CART_LINES)
@@ -224,10 +255,10 @@ export async function lighthouseFlows(h) {
       await page.evaluate((rec) => {
         localStorage.clear()
         localStorage.setItem('userInfo', JSON.stringify(rec))
-      }, h.session)
+      }, target.session ?? h.session)
       const flow = await startFlow(page, { name: `${target.name} from the home` })
       await flow.navigate(h.app.url + '/', { disableStorageReset: true })
-      await page.waitForSelector(`${h.homeRoot} .goods-card`, { timeout: 30000 })
+      await page.waitForSelector(target.homeReady ?? `${h.homeRoot} .goods-card`, { timeout: 30000 })
       await new Promise((r) => setTimeout(r, 2000))
       await flow.startTimespan()
       await page.evaluate(
@@ -240,9 +271,9 @@ export async function lighthouseFlows(h) {
                 )
           el.click()
         },
-        { homeRoot: h.homeRoot, text: target.text, tab: target.tab },
+        { homeRoot: target.home ?? h.homeRoot, text: target.text, tab: target.tab },
       )
-      await page.waitForSelector(`${target.root} [data-rows]`, { timeout: 30000 })
+      await page.waitForSelector(`${target.root} ${target.ready ?? '[data-rows]'}`, { timeout: 30000 })
       await new Promise((r) => setTimeout(r, 3000))
       await flow.endTimespan()
       await flow.snapshot()
@@ -267,6 +298,7 @@ export async function lighthouseFlows(h) {
         .map((t) => `${t.duration.toFixed(0)} ms ${t.url ?? ''}`.trim())
       out.push({
         name: target.name,
+        homeName: target.session ? "salesman's home" : `store home with ${LIGHTHOUSE_CART_LINES} lines in the cart`,
         home: {
           performance: score(home, 'performance'),
           accessibility: score(home, 'accessibility'),
@@ -293,11 +325,11 @@ export async function lighthouseFlows(h) {
 export function sayFlows(rows, say) {
   for (const r of rows) {
     say(
-      `Lighthouse mobile, store home with ${LIGHTHOUSE_CART_LINES} lines in the cart: performance ${r.home.performance}, accessibility ${r.home.accessibility}, best practices ${r.home.bestPractices} (targets 90, 95, 100)`,
+      `Lighthouse mobile, ${r.homeName}: performance ${r.home.performance}, accessibility ${r.home.accessibility}, best practices ${r.home.bestPractices} (targets 95, 95, 100)`,
     )
     r.home.failing.forEach((f) => console.log(`  failing: ${f}`))
     say(
-      `Lighthouse mobile, ${r.name} opened from the home (timespan, then a snapshot): performance ${r.performance} (TBT ${r.tbt.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}), accessibility ${r.accessibility}, best practices ${r.bestPractices} (targets 90, 95, 100)`,
+      `Lighthouse mobile, ${r.name} opened from the home (timespan, then a snapshot): performance ${r.performance} (TBT ${r.tbt.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}), accessibility ${r.accessibility}, best practices ${r.bestPractices} (targets 95, 95, 100)`,
     )
     r.blocking.forEach((b) => console.log(`  long task: ${b}`))
     r.failing.forEach((f) => console.log(`  failing: ${f}`))

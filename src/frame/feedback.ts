@@ -16,6 +16,11 @@ export function setFeedbackBackend(next: FeedbackBackend | undefined): void {
   backend = next
 }
 
+// Fetched and taken in once the start has settled, as the page files are: the first indicator or
+// message a tap brings up then waits for no fetch and adds no style sheets within the tap.
+if (typeof requestIdleCallback === 'function' && typeof document !== 'undefined')
+  requestIdleCallback(() => void import('./feedbackVant').catch(() => undefined), { timeout: 5000 })
+
 function lazyVant(): FeedbackBackend {
   // One promise, so calls keep their order (showLoading before hideLoading) across the first load.
   const ready = import('./feedbackVant').then((m) => m.vantFeedback)

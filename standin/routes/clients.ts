@@ -1,7 +1,7 @@
 // The salesman's clients: the filtered list, one record, saving it, its position and password,
 // its figures and visits, the regions, properties and salesmen of the edit form, new clients.
 // The visit pages' client choice, statistics card and region filter are served here as well.
-import { asSalesman, defineRoutes, ok, paged, refused, type Account, type Ctx } from '../kit'
+import { asSalesman, defineRoutes, ok, paged, pagedAs, refused, type Account, type Ctx } from '../kit'
 import {
   CLIENT_SALESMEN,
   NO_VISITS,
@@ -122,11 +122,10 @@ export default defineRoutes((r) => {
     'app/customer/selectCustomerByUserId',
     asSalesman((req, ctx, a) => {
       const f = (req.body ?? {}) as Record<string, unknown>
-      return paged(
-        clientsSeenBy(ctx, a)
-          .filter((c) => matches(c, f))
-          .map(publicRecord),
+      return pagedAs(
+        clientsSeenBy(ctx, a).filter((c) => matches(c, f)),
         req.query,
+        publicRecord,
       )
     }),
   )

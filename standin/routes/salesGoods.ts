@@ -1,4 +1,4 @@
-import { asSalesman, defineRoutes, ok, paged, refused } from '../kit'
+import { asSalesman, defineRoutes, ok, pagedAs, refused } from '../kit'
 import { FIRST_CATEGORIES, SUB_CATEGORIES, type CategoryNode } from '../fixtures/catalogue'
 import { GOODS_BRANDS, GOODS_LABELS, aesStockOf, stockNameOf, type SalesGoods } from '../fixtures/salesGoods'
 import type { State } from '../fixtures'
@@ -74,7 +74,13 @@ export default defineRoutes((r) => {
   r.get(
     'admin',
     'goods/searchList',
-    asSalesman((req, ctx) => paged(ctx.state.salesGoods.filter((g) => matches(g, req.query)).map(row), req.query)),
+    asSalesman((req, ctx) =>
+      pagedAs(
+        ctx.state.salesGoods.filter((g) => matches(g, req.query)),
+        req.query,
+        row,
+      ),
+    ),
   )
 
   r.post(

@@ -1,6 +1,6 @@
 // The salesman's order pages: the orders tab's and a client's lists, the order and return detail
 // and what it changes (texts, cancelling, the address), the salesmen of the filter.
-import { asSalesman, defineRoutes, ok, paged, refused, type Account, type Ctx } from '../kit'
+import { asSalesman, defineRoutes, ok, pagedAs, refused, type Account, type Ctx } from '../kit'
 import { seesClientOf } from '../fixtures/demoMerchant'
 import type { SalesOrder, SalesOrderLine, SalesReturn } from '../fixtures/salesOrders'
 import { salesmanIdOf } from './clients'
@@ -33,29 +33,28 @@ function matches(
 }
 
 function orderRows(all: SalesOrder[], f: Filter, salesKey: 'valetId' | 'salesId') {
-  return all
-    .filter(
-      (o) =>
-        matches(o, o.orderNum, o.lines, f) &&
-        inWindow(o.orderTime, f) &&
-        sameCode(f.orderStatus, o.orderStatus) &&
-        sameCode(f.proceedsStatus, o.proceedsStatus) &&
-        sameCode(f[salesKey], o.salesId),
-    )
-    .map(({ lines: _l, orderLogList: _g, orderStatusList: _s, ...row }) => row)
+  return all.filter(
+    (o) =>
+      matches(o, o.orderNum, o.lines, f) &&
+      inWindow(o.orderTime, f) &&
+      sameCode(f.orderStatus, o.orderStatus) &&
+      sameCode(f.proceedsStatus, o.proceedsStatus) &&
+      sameCode(f[salesKey], o.salesId),
+  )
 }
+// A list row leaves the order's lines and logs out.
+const orderRow = ({ lines: _l, orderLogList: _g, orderStatusList: _s, ...row }: SalesOrder) => row
 
 function returnRows(all: SalesReturn[], f: Filter) {
-  return all
-    .filter(
-      (r) =>
-        matches(r, r.returnNum, r.orderReturnDetailsVo, f) &&
-        inWindow(r.returnTime, f) &&
-        sameCode(f.returnStatus, r.returnStatus) &&
-        sameCode(f.valetId, r.valetId),
-    )
-    .map(({ orderReturnDetailsVo: _l, orderLogList: _g, ...row }) => row)
+  return all.filter(
+    (r) =>
+      matches(r, r.returnNum, r.orderReturnDetailsVo, f) &&
+      inWindow(r.returnTime, f) &&
+      sameCode(f.returnStatus, r.returnStatus) &&
+      sameCode(f.valetId, r.valetId),
+  )
 }
+const returnRow = ({ orderReturnDetailsVo: _l, orderLogList: _g, ...row }: SalesReturn) => row
 
 /** A plain salesman's lists hold his own clients' orders and returns; everyone else's the merchant's. */
 const seenBy = <T extends { customerId: number }>(ctx: Ctx, a: Account, rows: T[]) =>
@@ -69,25 +68,29 @@ export default defineRoutes((r) => {
     'admin',
     'order/appOrderList',
     asSalesman((req, ctx, a) =>
-      paged(orderRows(seenBy(ctx, a, ctx.state.salesOrders), req.body ?? {}, 'valetId'), req.query),
+      pagedAs(orderRows(seenBy(ctx, a, ctx.state.salesOrders), req.body ?? {}, 'valetId'), req.query, orderRow),
     ),
   )
   r.post(
     'admin',
     'order/selectByBaseOrderVo',
     asSalesman((req, ctx, a) =>
-      paged(orderRows(seenBy(ctx, a, ctx.state.salesOrders), req.body ?? {}, 'salesId'), req.query),
+      pagedAs(orderRows(seenBy(ctx, a, ctx.state.salesOrders), req.body ?? {}, 'salesId'), req.query, orderRow),
     ),
   )
   r.post(
     'admin',
     'orderReturn/appByOrderReturnVo',
-    asSalesman((req, ctx, a) => paged(returnRows(seenBy(ctx, a, ctx.state.salesReturns), req.body ?? {}), req.query)),
+    asSalesman((req, ctx, a) =>
+      pagedAs(returnRows(seenBy(ctx, a, ctx.state.salesReturns), req.body ?? {}), req.query, returnRow),
+    ),
   )
   r.post(
     'admin',
     'orderReturn/selectByOrderReturnVo',
-    asSalesman((req, ctx, a) => paged(returnRows(seenBy(ctx, a, ctx.state.salesReturns), req.body ?? {}), req.query)),
+    asSalesman((req, ctx, a) =>
+      pagedAs(returnRows(seenBy(ctx, a, ctx.state.salesReturns), req.body ?? {}), req.query, returnRow),
+    ),
   )
   r.get(
     'admin',

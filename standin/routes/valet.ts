@@ -1,6 +1,6 @@
 // Ordering on a store's behalf: the client and salesman pickers, warehouses, the linkage rule,
 // the valet goods catalogue (orders and returns), the category tree and ordering again.
-import { asSalesman, defineRoutes, ok, paged, refused, type Account, type Ctx } from '../kit'
+import { asSalesman, defineRoutes, ok, paged, pagedAs, refused, type Account, type Ctx } from '../kit'
 import { FIRST_CATEGORIES, SUB_CATEGORIES, type CatalogueGoods, type CategoryNode } from '../fixtures/catalogue'
 import { seesClientOf } from '../fixtures/demoMerchant'
 import type { ValetClient } from '../fixtures/valet'
@@ -75,9 +75,8 @@ export function valetGoods(ctx: Ctx, g: CatalogueGoods) {
 /** A page of goods in the valet catalogue's form: only the page's own goods are put in it (stock enciphered). */
 /** One page of the valet catalogue, shaped as it goes (with the client's saved lines, when named). */
 function valetPage(ctx: Ctx, goods: CatalogueGoods[], query: Record<string, string>, customerId?: unknown) {
-  const page = paged(goods, query)
-  const rows = page.rows.map((g) => valetGoods(ctx, g))
-  return { ...page, rows: customerId === undefined ? rows : withSaved(rows, savedLines(ctx, customerId)) }
+  const page = pagedAs(goods, query, (g) => valetGoods(ctx, g))
+  return customerId === undefined ? page : { ...page, rows: withSaved(page.rows, savedLines(ctx, customerId)) }
 }
 
 function goodsMatch(g: CatalogueGoods, f: Record<string, any>): boolean {
@@ -127,7 +126,7 @@ export default defineRoutes((r) => {
     'admin',
     'app/customer/selectOrderAbleCustomerByUserId/v2',
     asSalesman((req, ctx, a) =>
-      paged(searchClients(orderableBy(ctx, a), req.body?.searchValue).map(plainClient), req.query),
+      pagedAs(searchClients(orderableBy(ctx, a), req.body?.searchValue), req.query, plainClient),
     ),
   )
   r.post(

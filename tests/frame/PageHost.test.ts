@@ -8,6 +8,8 @@ import { pullDown, roleTabBar, useFrameWidgets } from '@/frame/parts'
 import { frameWidgets } from '@/components/frameWidgets'
 import { frameTesting } from '@/frame/testing'
 import { definePage, nav } from '@/frame'
+import { fakePlatform } from '@/platform/fake'
+import { entryPage } from '@/app/pageTable'
 
 const Screen = defineComponent({
   props: { page: { type: Object, required: true } },
@@ -53,6 +55,27 @@ describe('PageHost', () => {
     expect(host.findAll('[data-page]').map((p) => p.attributes('data-page'))).toEqual(['pages/order/status'])
     expect(host.find('[data-page]').attributes('data-top')).toBe('true')
     expect(host.find('.van-nav-bar__arrow').exists()).toBe(false)
+    host.unmount()
+  })
+})
+
+describe('PageHost and the launch screen', () => {
+  it('takes the launch screen down once the first page past the entry page is drawn, and only then', async () => {
+    frameOptions.loadViews = true
+    stub(entryPage, '入口')
+    stub('pages/order/status', '状态页')
+    const host = mount(PageHost)
+    await nav.relaunch(entryPage)
+    await flushPromises()
+    expect(host.find('.msg').text()).toBe('入口')
+    expect(fakePlatform.launchScreenClosed()).toBe(0)
+    await nav.open('pages/order/status')
+    await flushPromises()
+    expect(fakePlatform.launchScreenClosed()).toBe(1)
+    await nav.back()
+    await nav.open('pages/order/status')
+    await flushPromises()
+    expect(fakePlatform.launchScreenClosed()).toBe(1)
     host.unmount()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { EXPIRED, paged, signedIn, type Ctx, type Role, type StandInRequest } from '@standin/kit'
+import { EXPIRED, paged, pagedAs, signedIn, type Ctx, type Role, type StandInRequest } from '@standin/kit'
 import { buildState } from '@standin/fixtures'
 import { tokenOf } from '@standin/fixtures/accounts'
 
@@ -18,6 +18,26 @@ describe('paged', () => {
     expect(first === undefined ? page.rows : [page.rows[0], page.rows.at(-1)]).toEqual(
       first === undefined ? [] : [first, last],
     )
+  })
+})
+
+describe('pagedAs', () => {
+  it('shapes the rows of the page asked alone, the total still counting the whole list', () => {
+    const shaped: number[] = []
+    const page = pagedAs(
+      Array.from({ length: 10000 }, (_, i) => i),
+      { pageNum: '1000', pageSize: '10' },
+      (n) => {
+        shaped.push(n)
+        return { n }
+      },
+    )
+    expect(page).toMatchObject({
+      code: 200,
+      total: 10000,
+      rows: [{ n: 9990 }, ...Array(8).fill(expect.anything()), { n: 9999 }],
+    })
+    expect(shaped).toHaveLength(10)
   })
 })
 

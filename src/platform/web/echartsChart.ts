@@ -8,9 +8,15 @@ import { lineOption, readOption } from './echartsOption'
 
 echarts.use([LineChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer])
 
+// A task of its own for each step of a first chart (this chunk's evaluation, the set-up, the first
+// draw), so none of them holds the page long.
+const nextTask = () => new Promise<void>((done) => setTimeout(done))
+
 export const echartsChart: ChartImpl = {
   async mount(el) {
+    await nextTask()
     const c = echarts.init(el, undefined, { renderer: 'canvas' })
+    await nextTask()
     // A draw that a newer one overtook is on screen when the newer one is.
     let waiting: (() => void)[] = []
     c.on('finished', () => {
