@@ -6,6 +6,7 @@ import { isOk } from '@/http/client'
 import { categorylist } from '@/api/salesApi'
 import { toNumberStr } from '@/core/utilsFun'
 import { MSG_WHOLE_NUMBER } from '@/core/quantityRules'
+import { figureValue } from '@/core/typedFigure'
 import type { Figure } from '@/api/types'
 import type { ValetLine } from '@/core/valetCart'
 import { RETURN_TYPE } from '@/core/orderStatus'
@@ -162,7 +163,8 @@ export function wholeEntry(entry: unknown): number | undefined {
   if (typeof entry === 'number') return Number.isSafeInteger(entry) && entry >= 0 ? entry : undefined
   const t = entry === null || entry === undefined ? '' : String(entry).trim()
   if (t === '') return 0
-  return /^\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : undefined
+  const n = figureValue(t, 'count')
+  return Number.isSafeInteger(n) ? n : undefined
 }
 
 const typedLimit = (row: ValetLine, u: Code): number =>
