@@ -22,6 +22,8 @@ export async function picturesSettled(page: Page): Promise<void> {
     .poll(() =>
       page.evaluate(() =>
         [...document.images].every((img) => {
+          // A covered page's pictures are not drawn (its content is skipped), so they need not load.
+          if (!img.checkVisibility({ visibilityProperty: true })) return true
           const box = img.getBoundingClientRect()
           return !(box.bottom > 0 && box.top < innerHeight && box.width > 0) || img.complete
         }),
