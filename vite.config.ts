@@ -177,8 +177,11 @@ function firstScreenChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
         // their own, each of those small modules cost the start a fetch and a task of its own.
         const reach = new Map<string, number>()
         for (const roots of nextPages) for (const id of closure(roots)) reach.set(id, (reach.get(id) ?? 0) + 1)
+        // The service modules stay out: each holds a whole service's operations, which pages all over
+        // the app import from it, so in the entry chunk it would bring them all to every start.
         const anyPage = (id: string) => Object.values(NEXT_PAGES).some((page) => isPage(id, page))
-        for (const [id, n] of reach) if (n > 1 && !anyPage(id)) entry.add(id)
+        const serviceModule = (id: string) => /[\\/]src[\\/]api[\\/]/.test(id)
+        for (const [id, n] of reach) if (n > 1 && !anyPage(id) && !serviceModule(id)) entry.add(id)
         const homeStatic = closure(home)
         for (const id of homeStatic) if (!elsewhere.has(id) && !home.includes(id)) storeHome.add(id)
         // The home's blocks below its first screen, which come after it, in one file too.

@@ -16,10 +16,11 @@ import {
   type IdList,
   type Reply,
 } from './shared'
-import type { LoginConfig, Figure, LadderPrice, MarketingEntry } from './types'
+import type { Figure, LadderPrice, MarketingEntry } from './types'
 import type { uploadCredentials } from '@/http/upload'
 
-export { selectByBaseOrderVo, openIdtoken } from './salesApi'
+export { selectByBaseOrderVo } from './salesApi'
+export { openIdtoken } from './startApi'
 
 const ORDER_FILTER = ['beginTime', 'endTime', 'isCollect', 'orderStatus', 'proceedsStatus', 'searchValue'] as const
 const ADDRESS = ['address', 'companyName', 'detailedAddress', 'isDef', 'mobile', 'name'] as const
@@ -55,15 +56,7 @@ export type cartSaveLine = Fields<
   'goodsId' | 'amount' | 'unitType' | 'cartId' | 'setMealId' | 'fromOrderCart' | 'promotionId' | 'promotionTypeId'
 >
 
-/** The merchant's sign-in options; outside the hooks, sent to the client service whatever is current. */
-export const loginConfig = (a: { merchantId: Id }): Reply<LoginConfig> =>
-  http.request({
-    method: 'GET',
-    path: 'api/merchant/loginConfig/selectByMerchantId',
-    query: { merchantId: a?.merchantId, way: 'app' },
-    bare: true,
-    service: 'client',
-  })
+export { loginConfig } from './startApi'
 export const classify = none('POST', 'api/goodsCategory/oneGoodsCategoryAll')
 export const trademark = viaPath(
   'GET',

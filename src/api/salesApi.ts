@@ -143,13 +143,7 @@ export const getAppVersion = (a: Fields<'specifyPhone' | 'merchantId'>): Reply<A
     bare: true,
     service: 'admin',
   })
-export const openIdtoken = returning<TokenData>()(
-  viaPath(
-    'GET',
-    (a: { code: Id; merchantId: Id; loginTerminal: Id }) =>
-      p`api/client/openIdtoken/${a.code}/${a.merchantId}/${a.loginTerminal}`,
-  ),
-)
+export { openIdtoken } from './startApi'
 
 // Orders and returns
 export const selectByBaseOrderVo = paged('order/selectByBaseOrderVo', [

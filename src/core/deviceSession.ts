@@ -1,7 +1,7 @@
 import { events, nav } from '@/frame'
 import { isOk, sessionCount, setBaseAddress } from '@/http/client'
 import { isRefusedToken, takeDeviceSignIn, writeUserInfo, SALESMAN_HOME, STORE_HOME } from '@/core/session'
-import { openIdtoken } from '@/api/salesApi'
+import { openIdtoken } from '@/api/startApi'
 import { edition } from '@/app/edition'
 import { useStore } from '@/core/store'
 import { APP_EVENTS } from '@/app/appEvents'

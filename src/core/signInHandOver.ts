@@ -1,5 +1,5 @@
 import { sessionCount } from '@/http/client'
-import type { loginConfig } from '@/api/clientApi'
+import type { loginConfig } from '@/api/startApi'
 
 /** The reply to the merchant's sign-in options (`loginConfig`). */
 export type SignInOptions = ReturnType<typeof loginConfig>

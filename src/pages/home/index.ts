@@ -7,7 +7,7 @@ import { setBaseAddress } from '@/http/client'
 import { deviceIdentity } from '@/core/launch'
 import { beginDeviceSignIn, dropHandOver, handOver } from '@/core/signInHandOver'
 import { edition } from '@/app/edition'
-import { loginConfig } from '@/api/clientApi'
+import { loginConfig } from '@/api/startApi'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { sendHomeFirst } from '@/pagesClient/home/firstRequests'
 
