@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { definePage, nav, setTitle } from '@/frame'
 import {
   customLocaleList,
@@ -34,6 +35,7 @@ import {
   type Granularity,
   type ReportCode,
 } from '@/core/dataReports'
+import { inSlices, type Slices } from '@/core/slices'
 import { useStore } from '@/core/store'
 import { isOk } from '@/http/client'
 
@@ -59,6 +61,11 @@ const ALL: Picked = { id: null, label: '全部' }
 // A reply that never came counts as one without a list.
 const settled = (p: Promise<unknown>): Promise<Reply> => p.then((r) => (r ?? null) as Reply).catch(() => null)
 const listOf = (r: Reply): unknown[] => (r && Array.isArray(r.data) ? r.data : [])
+// A long table is drawn a slice a task (a year of days at once held the screen for a layout of
+// every row); the first slice fills the screen.
+const FIRST_ROWS = 20
+const ROWS_A_TASK = 40
+const drawing = new WeakMap<object, Slices>()
 
 export default definePage({
   data: () => ({
@@ -72,6 +79,10 @@ export default definePage({
     category: { ...ALL } as Picked,
     reportQuery: {} as reportQuery,
     rows: [] as Row[],
+    /** How many of `rows` the table draws: all, but fewer while a long list is still being drawn. */
+    rowsDrawn: Infinity,
+    /** True until the first report's rows are in: the table comes with them, so no column moves. */
+    opening: false,
     selected: { index: 0, record: null as (Row & { place: number }) | null },
     filterIcon: false,
     chart: { labels: [], series: [] } as ChartData,
@@ -92,11 +103,16 @@ export default definePage({
   async onLoad(): Promise<void> {
     setTitle('数据报表', this)
     useStore().searchbrank = ''
-    const r = await settled(getInfoPermissions())
-    if (!r || !isOk(r)) return
-    this.tabs = grantedReports(r.permissions)
-    this.grid = [...this.tabs, null]
-    if (this.tabs.length) await this.choose(this.tabs[0]!.code)
+    this.opening = true
+    try {
+      const r = await settled(getInfoPermissions())
+      if (!r || !isOk(r)) return
+      this.tabs = grantedReports(r.permissions)
+      this.grid = [...this.tabs, null]
+      if (this.tabs.length) await this.choose(this.tabs[0]!.code)
+    } finally {
+      this.opening = false
+    }
   },
   onShow(): Promise<void> | void {
     if (this.current !== 8) return
@@ -120,7 +136,7 @@ export default definePage({
       this.region = { ...ALL }
       this.category = { ...ALL }
       this.selected = { index: 0, record: null }
-      this.rows = []
+      this.drawRows([])
       this.chart = { labels: [], series: [] }
       this.legend = code === 1
       return this.load()
@@ -158,7 +174,8 @@ export default definePage({
       return this.showRows(code, reportRows(code, reply))
     },
     async showRows(code: ReportCode, rows: Row[]): Promise<void> {
-      this.rows = rows
+      this.drawRows(rows)
+      this.opening = false
       if (!isRanking(code)) {
         this.selected = { index: 0, record: null }
         this.chart = seriesChart(code, rows)
@@ -170,6 +187,17 @@ export default definePage({
         return
       }
       return this.select(0, false)
+    },
+    /** Puts `rows` in the table: a long list the first slice now, the rest a slice a task. */
+    drawRows(rows: Row[]): void {
+      drawing.get(toRaw(this))?.cancel()
+      this.rows = rows
+      if (rows.length <= FIRST_ROWS) {
+        this.rowsDrawn = Infinity
+        return
+      }
+      const each = (_r: Row, i: number) => (this.rowsDrawn = i + 1)
+      drawing.set(toRaw(this), inSlices(this, rows, each, { first: FIRST_ROWS, size: ROWS_A_TASK }))
     },
     /** A tap on a ranking row (or the first row of a new list): selects it and charts its curve. */
     async select(index: number, tapped = true): Promise<void> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { frameTesting } from '@/frame/testing'
 import { nav } from '@/frame'
 import { useStore } from '@/core/store'
-import { requestsTo, useStandIn } from '@tests/support/standin'
+import { requestsTo, until, useStandIn } from '@tests/support/standin'
 import { stubPages } from '@tests/support/frame'
 import { tokenOf } from '@standin/fixtures/accounts'
 
@@ -47,7 +47,7 @@ describe('data reports: tabs and the grid', () => {
   ])('%s: no tab, no report request', async (_what, body, grid) => {
     s.script({ service: 'admin', path: 'getInfo', body })
     const page = await settle(await frameTesting.open(PAGE))
-    expect([page.tabs, page.grid, page.current]).toEqual([[], grid, null])
+    expect([page.tabs, page.grid, page.current, page.opening]).toEqual([[], grid, null, false])
     await page.load()
     expect(
       s
@@ -94,6 +94,20 @@ describe('data reports: time series', () => {
     await late
     const months = s.s().state().reportSeries[2]!
     expect([page.current, page.chart.series[0].values]).toEqual([3, months.map((m) => m.allAmount).reverse()])
+  })
+
+  it('a year of days: a screenful of rows drawn at once, the rest a slice a task, until another list', async () => {
+    const page = await settle(await frameTesting.open(PAGE))
+    await until(() => expect([page.opening, page.rowsDrawn]).toEqual([false, 365]))
+    const year = page.rows
+    void page.showRows(0, year)
+    expect(page.rowsDrawn).toBe(20)
+    await until(() => expect(page.rowsDrawn).toBe(365))
+    // Another list stops the slices of the one before: none of them counts against it.
+    void page.showRows(0, year)
+    void page.showRows(0, year.slice(0, 3))
+    await new Promise((r) => setTimeout(r, 50))
+    expect([page.rows.length, page.rowsDrawn]).toEqual([3, Infinity])
   })
 
   it('counts a reply without a list, or none at all, as no rows', async () => {

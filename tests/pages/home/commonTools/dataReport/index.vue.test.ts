@@ -68,4 +68,28 @@ describe('data report screen', () => {
     ])
     expect(headOf(w)).toEqual(['2', '¥0', '1名'])
   })
+
+  it('no table before the first rows are in; then only the rows drawn so far, redrawn as they change', async () => {
+    expect(screen({ current: 0, rows: SERIES, opening: true }).find('table').exists()).toBe(false)
+    const w = screen({ current: 0, rows: SERIES, rowsDrawn: 2 })
+    expect(cells(w, 'tbody tr').map((r) => r[0])).toEqual(['2026-12-28', '2026-12-27'])
+    const page = w.props('page')
+    page.rowsDrawn = 3
+    await flushPromises()
+    expect(cells(w, 'tbody tr').map((r) => r[0])).toEqual(['2026-12-28', '2026-12-27', '2026-12-26'])
+    // A ranking's rows: the highlight follows the selection, a new list shows its own rows.
+    const rows = [
+      { customerId: 1, customerName: 'A', allMoney: '3', relative: '1', direction: 1 },
+      { customerId: 2, customerName: 'B', allMoney: '2', relative: '2', direction: 1 },
+    ]
+    Object.assign(page, { current: 4, rows, rowsDrawn: Infinity, selected: { index: 0, record: null } })
+    await flushPromises()
+    page.selected = { index: 1, record: null }
+    await flushPromises()
+    const on = () => w.findAll('[data-test="ranking-row"]').map((r) => r.classes().includes('data-report__row--on'))
+    expect(on()).toEqual([false, true])
+    page.rows = [{ ...rows[1], customerName: 'C' }, rows[0]]
+    await flushPromises()
+    expect(cells(w, '[data-test="ranking-row"]').map((r) => r[1])).toEqual(['C2', 'A3'])
+  })
 })
