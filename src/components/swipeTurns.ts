@@ -28,12 +28,14 @@ export function slideAt(p: TurnPlan, ms: number): number {
   return p.loop ? k % p.count : Math.min(k, p.count - 1)
 }
 
+/** Where the animation stands when slide `k` has just come to rest after a move. */
+export const restingOn = (p: TurnPlan, k: number): number => k * p.every
+
 /**
- * Where the animation stands when slide `k` has just come to rest after a move. `fresh`: on the first
- * slide just drawn, which rests a whole turn, as Vant's timer starts with one.
+ * Where it stands `sinceMs` after the first slide was drawn: the first turn comes a whole turn after
+ * that, as Vant's timer starts with one, or at once if that is past.
  */
-export const restingOn = (p: TurnPlan, k: number, fresh = false): number =>
-  k * p.every - (fresh && k === 0 ? p.move : 0)
+export const firstRest = (p: TurnPlan, sinceMs: number): number => Math.min(sinceMs, p.every) - p.move
 
 const shift = (axis: 'X' | 'Y', px: number) => `translate${axis}(${px}px)`
 

@@ -87,7 +87,7 @@ describe('AutoSwipe that nobody listens to', () => {
 
   it('turns on one animation of the track, the first slide and the lit dots, while on the screen', async () => {
     const w = swipe()
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(3000) // the start's first screen is complete by then
     expect(animations(w)).toHaveLength(0)
 
     seen(w.element, true)
@@ -109,6 +109,7 @@ describe('AutoSwipe that nobody listens to', () => {
 
   it('a finger takes the slide shown, and the round goes on from it once Vant has ended its move', async () => {
     const w = swipe()
+    await vi.advanceTimersByTimeAsync(3000)
     seen(w.element, true)
     await flushPromises()
     const turns = track(w).getAnimations()[0]!

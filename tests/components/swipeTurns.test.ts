@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   dotFrames,
+  firstRest,
   firstSlideFrames,
   restingOn,
   roundMs,
@@ -45,7 +46,10 @@ describe.each(plans)('the turns of %s', (_, p) => {
     expect(slideAt(p, moveStart - 1)).toBe(0)
     expect(slideAt(p, moveStart)).toBe(1)
     expect(slideAt(p, restingOn(p, 1))).toBe(1)
-    expect(slideAt(p, restingOn(p, 0, true))).toBe(0)
+    // The first turn a whole turn after the first slide was drawn, or at once if that is past.
+    expect(slideAt(p, firstRest(p, 0))).toBe(0)
+    expect(slideAt(p, firstRest(p, 0) + p.every - 1)).toBe(0)
+    expect(firstRest(p, 60_000)).toBe(moveStart)
   })
 
   it('ends a round where the next looks the same', () => {

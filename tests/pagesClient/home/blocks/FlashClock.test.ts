@@ -8,10 +8,15 @@ import { logged } from '@tests/support/pageLog'
 enableAutoUnmount(afterEach)
 const A = 'pages/order/orderList'
 
+// Each test says when the start's first screen is complete.
+let firstScreen: () => void = () => {}
+vi.mock('@/components/afterFirstScreen', () => ({
+  afterFirstScreen: () => new Promise<void>((done) => (firstScreen = done)),
+}))
+
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2026-01-01T00:00:00.000Z'))
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(20)
   logged(A, 'a')
 })
 afterEach(() => {
@@ -19,9 +24,10 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function clock(ms: number, hides = 1) {
+async function clock(ms: number, hides = 1, complete = true) {
   const page = Object.assign(await frameTesting.open(A), { hides })
   const w = mount(FlashClock, { props: { page: page as never, ms } })
+  if (complete) firstScreen()
   await flushPromises()
   const strip = () => w.get('.clock-strip').element
   const lines = () => w.findAll('.clock-strip > div').map((l) => l.text())
@@ -37,7 +43,8 @@ describe('the flash sale count-down', () => {
     expect(w.attributes('aria-label')).toBe('00:02:05')
     const [turns] = strip().getAnimations()
     expect(turns!.effect!.getTiming()).toMatchObject({ duration: 90_000, easing: 'steps(90, end)' })
-    expect((turns!.effect as KeyframeEffect).getKeyframes().at(-1)!.transform).toBe('translateY(-1800px)')
+    // Up by 90 of its 91 lines.
+    expect((turns!.effect as KeyframeEffect).getKeyframes().at(-1)!.transform).toBe(`translateY(${(-100 * 90) / 91}%)`)
     // Half a second into the line of 125 s: the next line comes as what is left passes 125 s.
     expect(turns!.currentTime).toBe(499)
   })
@@ -51,6 +58,17 @@ describe('the flash sale count-down', () => {
     expect(lines()[0]).toBe('00:00:59')
     expect(lines().at(-1)).toBe('00:00:00')
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('draws a few seconds ahead with the first screen, the rest once it is complete', async () => {
+    const { strip, lines } = await clock(125_500, 1, false)
+    expect(lines()).toEqual(['00:02:05', '00:02:04', '00:02:03', '00:02:02', '00:02:01', '00:02:00'])
+    expect(strip().getAnimations()[0]!.effect!.getTiming().duration).toBe(5000)
+    await vi.advanceTimersByTimeAsync(2000)
+    firstScreen()
+    await flushPromises()
+    expect(lines()).toHaveLength(91)
+    expect(lines()[0]).toBe('00:02:03')
   })
 
   it('stands still while its page is hidden', async () => {
