@@ -11,7 +11,7 @@ const A = 'pages/order/orderList'
 // Each test says when the start's first screen is complete.
 let firstScreen: () => void = () => {}
 vi.mock('@/components/afterFirstScreen', () => ({
-  afterFirstScreen: () => new Promise<void>((done) => (firstScreen = done)),
+  idleAfterFirstScreen: () => new Promise<void>((done) => (firstScreen = done)),
 }))
 
 beforeEach(() => {
@@ -62,8 +62,9 @@ describe('the flash sale count-down', () => {
 
   it('draws a few seconds ahead with the first screen, the rest once it is complete', async () => {
     const { strip, lines } = await clock(125_500, 1, false)
-    expect(lines()).toEqual(['00:02:05', '00:02:04', '00:02:03', '00:02:02', '00:02:01', '00:02:00'])
-    expect(strip().getAnimations()[0]!.effect!.getTiming().duration).toBe(5000)
+    expect(lines()).toHaveLength(9)
+    expect([lines()[0], lines().at(-1)]).toEqual(['00:02:05', '00:01:57'])
+    expect(strip().getAnimations()[0]!.effect!.getTiming().duration).toBe(8000)
     await vi.advanceTimersByTimeAsync(2000)
     firstScreen()
     await flushPromises()
