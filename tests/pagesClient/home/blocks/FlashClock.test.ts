@@ -51,8 +51,11 @@ describe('the flash sale count-down', () => {
 
   it('draws the strip anew as each minute passes, and ends on 00:00:00 with nothing left to do', async () => {
     const { strip, lines } = await clock(125_500)
+    const before = [...strip().children]
     await vi.advanceTimersByTimeAsync(5_501)
     expect(lines()[0]).toBe('00:01:59')
+    // New lines throughout: a kept one moved up the strip would be a layout shift.
+    expect([...strip().children].filter((l) => before.includes(l))).toEqual([])
     expect(strip().getAnimations()[0]!.currentTime).toBe(0)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(lines()[0]).toBe('00:00:59')
