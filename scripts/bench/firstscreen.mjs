@@ -6,6 +6,7 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { availableParallelism, loadavg } from 'node:os'
 
 const AFTER_MS = 2500
 const IDLE_MS = 5000
@@ -81,6 +82,10 @@ const evaluate = async (cdp, fn, arg) => {
   return result.value
 }
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+/** The machine's load as each figure was taken: the 1-minute load average against its cores. */
+const load = () => loadavg()[0]
+const loadText = (xs) =>
+  `load ${Math.min(...xs).toFixed(1)}-${Math.max(...xs).toFixed(1)} on ${availableParallelism()} cores`
 
 // Measured without Playwright's helpers in the page.
 const GOODS_IN = { fn: () => window.__bench.firstGoods, arg: null }
@@ -121,6 +126,7 @@ async function oneStart({ openContext }, server, session, ready = GOODS_IN) {
   const idle = ((await taskTime()) - t0) / (IDLE_MS / 1000)
   await context.close()
   return {
+    load: load(),
     firstPaint: screen.firstPaint,
     lcp: screen.lcp,
     complete,
@@ -146,12 +152,13 @@ export async function firstScreenBench(b) {
     z.push(await oneStart(b, bare))
     const r = (x) =>
       `paint ${x.firstPaint.toFixed(0)}, complete ${x.complete.toFixed(0)}, goods ${x.goods.toFixed(0)} ms, long ${x.longMs.toFixed(0)} ms, ${x.requests} requests, idle ${(x.idle * 100).toFixed(1)} %`
-    console.log(`  run ${i + 1}: home ${r(a[i])}; bare ${r(z[i])}`)
+    console.log(`  run ${i + 1}: home ${r(a[i])}; bare ${r(z[i])}; load ${a[i].load.toFixed(1)}`)
   }
   const ms = (xs) => spread(xs) + ' ms'
+  const loads = loadText([...a, ...z].map((r) => r.load))
   const ratioRow = (label, pick, target, floor = 0) => {
     const ratio = a.map((r, i) => pick(r) / Math.max(pick(z[i]), floor))
-    say(`${label}: home ${ms(a.map(pick))}, bare ${ms(z.map(pick))}`)
+    say(`${label}: home ${ms(a.map(pick))}, bare ${ms(z.map(pick))} (${loads})`)
     const against = target === undefined ? '' : `, target <= ${target}: ${verdict(median(ratio) <= target)}`
     say(`  ratio home/bare ${spread(ratio, (n) => n.toFixed(2))}${against}`)
   }
@@ -185,7 +192,7 @@ export async function firstScreenBench(b) {
   ratioRow('first goods card in the DOM (mark "first-goods")', (r) => r.goods)
   const pct = (xs) => spread(xs, (n) => (n * 100).toFixed(1)) + ' %'
   say(
-    `main thread busy over ${IDLE_MS / 1000} s of the idle page: home ${pct(a.map((r) => r.idle))}, bare ${pct(z.map((r) => r.idle))}; target < ${TARGET.idleShare * 100} %: ${verdict(median(a.map((r) => r.idle)) < TARGET.idleShare)}`,
+    `main thread busy over ${IDLE_MS / 1000} s of the idle page: home ${pct(a.map((r) => r.idle))}, bare ${pct(z.map((r) => r.idle))} (${loads}); target < ${TARGET.idleShare * 100} %: ${verdict(median(a.map((r) => r.idle)) < TARGET.idleShare)}`,
   )
   const cls = (xs) => spread(xs, (n) => n.toFixed(3))
   say(
@@ -214,11 +221,12 @@ export async function salesmanHomeBench(b) {
     say(`  salesman's home: ${a.length - ok.length} start(s) did not settle (${a.find((r) => r instanceof Error)})`)
   const ms = (xs) => spread(xs) + ' ms'
   const pct = (xs) => spread(xs, (n) => (n * 100).toFixed(1)) + ' %'
+  const loads = loadText([...ok, ...z].map((r) => r.load))
   say(
-    `salesman's home first contentful paint: ${ms(ok.map((r) => r.firstPaint))}, bare ${ms(z.map((r) => r.firstPaint))}`,
+    `salesman's home first contentful paint: ${ms(ok.map((r) => r.firstPaint))}, bare ${ms(z.map((r) => r.firstPaint))} (${loads})`,
   )
-  say(`  first screen complete: ${ms(ok.map((r) => r.complete))}, bare ${ms(z.map((r) => r.complete))}`)
+  say(`  first screen complete: ${ms(ok.map((r) => r.complete))}, bare ${ms(z.map((r) => r.complete))} (${loads})`)
   say(
-    `  main thread busy over ${IDLE_MS / 1000} s of the idle page: ${pct(ok.map((r) => r.idle))}, bare ${pct(z.map((r) => r.idle))}; target < ${TARGET.idleShare * 100} %: ${verdict(median(ok.map((r) => r.idle)) < TARGET.idleShare)}`,
+    `  main thread busy over ${IDLE_MS / 1000} s of the idle page: ${pct(ok.map((r) => r.idle))}, bare ${pct(z.map((r) => r.idle))} (${loads}); target < ${TARGET.idleShare * 100} %: ${verdict(median(ok.map((r) => r.idle)) < TARGET.idleShare)}`,
   )
 }

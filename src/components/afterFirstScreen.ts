@@ -23,6 +23,21 @@ export function afterFirstScreen(): Promise<void> {
   return whenComplete()
 }
 
+/**
+ * Resolves once the first screen is complete and the page is idle after it, a task of its own for
+ * each caller: work that can wait (a swipe's turns planned, a clock's strip drawn ahead) never joins
+ * the long task that draws what lies below the first screen.
+ */
+export function idleAfterFirstScreen(): Promise<void> {
+  return whenComplete().then(
+    () =>
+      new Promise<void>((done) => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 })
+        else setTimeout(done)
+      }),
+  )
+}
+
 const onScreen = (el: Element): boolean => {
   const r = el.getBoundingClientRect()
   return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth

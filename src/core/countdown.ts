@@ -15,18 +15,19 @@ export const clockText = (leftMs: number): string => clockParts(leftMs).join(':'
 
 /**
  * Counts down to `endAt` (a Date.now() moment) for `page` while it is shown: `show(left)` now and each
- * time the shown second changes, until it reads 00:00:00 or the page hides (its screen starts it again when
- * shown). Returns stop.
+ * time the shown second changes (each `everyMs` of them, for a screen that draws the seconds between
+ * by itself), until it reads 00:00:00 or the page hides (its screen starts it again when shown).
+ * Returns stop.
  */
-export function countDown(page: object, endAt: number, show: (leftMs: number) => void): () => void {
+export function countDown(page: object, endAt: number, show: (leftMs: number) => void, everyMs = 1000): () => void {
   const scope = pageScope(page, { untilHide: true })
   let cancel = () => {}
   const tick = () => {
     const left = Math.max(0, endAt - Date.now())
     show(left)
     // The shown second (whole seconds down) changes just after what is left passes a whole second;
-    // below one second it reads 00:00:00 already and nothing changes any more.
-    if (left >= 1000) cancel = scope.later((left % 1000) + 1, tick)
+    // below one step nothing is told any more.
+    if (left >= everyMs) cancel = scope.later((left % everyMs) + 1, tick)
   }
   tick()
   return () => cancel()

@@ -63,6 +63,20 @@ describe('afterFirstScreen', () => {
     expect(await settled(complete)).toBe(true)
   })
 
+  it('work that can wait waits for the first screen and then for an idle moment, one for each', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    const m = await fresh()
+    const [a, b] = [m.idleAfterFirstScreen(), m.idleAfterFirstScreen()]
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(await settled(m.afterFirstScreen())).toBe(true)
+    expect(await settled(a)).toBe(false)
+    expect(idle).toHaveLength(2)
+    idle[0]!()
+    expect([await settled(a), await settled(b)]).toEqual([true, false])
+    vi.unstubAllGlobals()
+  })
+
   it('long after the start it waits for nothing', async () => {
     const m = await fresh(60000)
     expect(await settled(m.afterFirstScreen())).toBe(true)

@@ -59,6 +59,19 @@ describe('countDown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('with a step of a minute, tells each whole minute passed and nothing below the last one', async () => {
+    const page = await frameTesting.open(A)
+    const shown: number[] = []
+    countDown(page, Date.now() + 150_500, (ms) => shown.push(ms), 60_000)
+    vi.advanceTimersByTime(30_500)
+    expect(shown).toEqual([150_500])
+    vi.advanceTimersByTime(1)
+    expect(shown).toEqual([150_500, 119_999])
+    vi.advanceTimersByTime(120_000)
+    expect(shown).toEqual([150_500, 119_999, 59_999])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('rests while its page is hidden and after stop', async () => {
     const page = await frameTesting.open(A)
     const show = vi.fn()
