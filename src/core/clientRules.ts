@@ -179,23 +179,19 @@ export function previewFrom(photos: readonly (string | null | undefined)[], tapp
 /** One field's rule: its message, or "" when the value passes. */
 export type Rule = (v: unknown) => string
 
+/** Required and at most `max` characters; too long says `over` when it has words of its own. */
 const required =
-  (msg: string, max = Infinity): Rule =>
+  (msg: string, max = Infinity, over = msg): Rule =>
   (v) =>
-    filled(v) && chars(v) <= max ? '' : msg
+    !filled(v) ? msg : chars(v) > max ? over : ''
 const mobile =
   (empty: string): Rule =>
   (v) =>
     !filled(v) ? empty : MOBILE_RE.test(String(v)) ? '' : '手机号码不正确'
-/** Required and at most `max` characters, each failure in its own words. */
-const upTo =
-  (empty: string, max: number, over: string): Rule =>
-  (v) =>
-    !filled(v) ? empty : chars(v) > max ? over : ''
 /** A contact name too long is not one missing. */
 export const LINKMAN_MAX = 18
 export const LINKMAN_TOO_LONG = `联系人请输入${LINKMAN_MAX}个字以内`
-const linkman = upTo('请输入联系人', LINKMAN_MAX, LINKMAN_TOO_LONG)
+const linkman = required('请输入联系人', LINKMAN_MAX, LINKMAN_TOO_LONG)
 
 /** The client detail's edit form: only fields the form can change are checked. */
 export const EDIT_RULES: Record<string, Rule> = {

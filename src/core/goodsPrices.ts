@@ -128,7 +128,7 @@ export function checkUnitPrices(
   shown: { middle: boolean; big: boolean },
 ): string {
   const asked = [prices.small, ...(shown.middle ? [prices.middle] : []), ...(shown.big ? [prices.big] : [])]
-  return asked.every((p) => filled(p) && isPrice(p)) ? '' : PRICE_MISSING
+  return asked.every(isPrice) ? '' : PRICE_MISSING
 }
 
 // Levels

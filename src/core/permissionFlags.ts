@@ -1,25 +1,7 @@
 import { storage } from '@/platform'
-import {
-  FLAG_KEYS,
-  clearStoredFlags,
-  forgetPermissions,
-  permissionsFor,
-  rightsOwner,
-  storePermissionList,
-  type FeatureFlags,
-  type FlagKey,
-} from '@/core/sessionRights'
+import { FLAG_KEYS, storePermissionList, type FeatureFlags } from '@/core/sessionRights'
 
-export {
-  FLAG_KEYS,
-  clearStoredFlags,
-  forgetPermissions,
-  permissionsFor,
-  rightsOwner,
-  storePermissionList,
-  type FeatureFlags,
-  type FlagKey,
-}
+export { FLAG_KEYS, clearStoredFlags, rightsOwner, type FeatureFlags, type FlagKey } from '@/core/sessionRights'
 
 /** permission string → the flag it writes and the value written. */
 const FLAG_GRANTS: Record<string, Partial<FeatureFlags>> = {

@@ -1,9 +1,7 @@
-// The reply hook says the msg of every refusal but one kind: code 250 is silent there, so a page
-// whose Part shows the msg of any refusal says that one itself.
+// The reply hook says the msg of every refusal but one kind (SILENT_REFUSAL), so a page that shows
+// the msg of any refusal says that one itself.
 import { feedback, pageScope } from '@/frame'
-import { codeOf } from '@/http/client'
-
-export const SILENT_REFUSAL = 250
+import { SILENT_REFUSAL, codeOf } from '@/http/client'
 
 /** Shows the msg of a code-250 refusal unless `page` has gone; other replies are the hook's. */
 export function sayRefusal(page: object, reply: unknown): void {

@@ -162,6 +162,12 @@ export const recordsWindow = (tab: OrderTab, today: Date): DayWindow => ({
   end: todayText(today),
 })
 
+/** The window a filter applies: its own days where it sets them, the default's otherwise. */
+export const appliedWindow = (f: AppliedFilter, d: DayWindow): DayWindow => ({
+  begin: f.beginTime || d.begin,
+  end: f.endTime || d.end,
+})
+
 const orNull = (v: string): string | null => v || null
 /** A salesman as the service names him: the number the salesman list gives, null for none. */
 const salesmanOrNull = (id: string): number | string | null => (/^\d+$/.test(id) ? Number(id) : orNull(id))
@@ -173,8 +179,7 @@ export function tabItem(
   goodsSearchValue: string,
   today: Date,
 ): { item: Record<string, unknown>; window: DayWindow } {
-  const d = tabWindow(today)
-  const window = { begin: f.beginTime || d.begin, end: f.endTime || d.end }
+  const window = appliedWindow(f, tabWindow(today))
   const item: Record<string, unknown> = {
     searchValue: orNull(f.searchValue),
     goodsSearchValue,
@@ -193,8 +198,7 @@ export function recordsItem(
   f: AppliedFilter,
   today: Date,
 ): { item: Record<string, unknown>; window: DayWindow } {
-  const d = recordsWindow(tab, today)
-  const window = { begin: f.beginTime || d.begin, end: f.endTime || d.end }
+  const window = appliedWindow(f, recordsWindow(tab, today))
   const item: Record<string, unknown> = {
     customerId,
     searchValue: orNull(f.searchValue),

@@ -118,8 +118,11 @@ export function readUnsure(): Promise<void> {
 }
 
 function keep(): void {
-  if (blocks.length) void secureStorage.set(STORAGE_KEYS.unsureWrites, JSON.stringify(blocks))
-  else void secureStorage.remove(STORAGE_KEYS.unsureWrites)
+  // Without protected storage the blocks last as long as this run of the app.
+  const kept = blocks.length
+    ? secureStorage.set(STORAGE_KEYS.unsureWrites, JSON.stringify(blocks))
+    : secureStorage.remove(STORAGE_KEYS.unsureWrites)
+  void kept.catch(() => undefined)
 }
 
 function find(kind: WriteKind, key: string, owner = ownerNow()): Block | undefined {

@@ -135,6 +135,9 @@ export function getBaseAddress(): string {
 
 export const isOk = (reply: unknown): boolean => Number((reply as ReplyEnvelope | undefined)?.code) === 200
 
+/** A refusal whose msg the reply hook leaves unsaid: a page that must say it does so itself. */
+export const SILENT_REFUSAL = 250
+
 export function codeOf(reply: unknown): number | undefined {
   const c = (reply as ReplyEnvelope | undefined)?.code
   return c === undefined || c === null || c === '' ? undefined : Number(c)
@@ -227,7 +230,7 @@ export function handleReply(body: unknown, sentToken?: string, quiet = false): R
     return {}
   }
   const msg = typeof body.msg === 'string' ? body.msg : body.msg == null ? '' : String(body.msg)
-  if (code !== 200 && code !== 250 && msg && !quiet) feedback.toast(msg, { icon: 'none' })
+  if (code !== 200 && code !== SILENT_REFUSAL && msg && !quiet) feedback.toast(msg, { icon: 'none' })
   return body
 }
 
