@@ -8,7 +8,8 @@ const CAP_MS = 3000
 let reached: () => void = () => {}
 let complete: Promise<void> | undefined
 
-function whenComplete(): Promise<void> {
+/** Resolves once the first screen is complete (see above). */
+export function afterFirstScreen(): Promise<void> {
   complete ??= new Promise<void>((done) => {
     reached = done
     // Long after a start (a salesman stepping into a store's account) nothing waits at all.
@@ -18,18 +19,13 @@ function whenComplete(): Promise<void> {
   return complete
 }
 
-/** Resolves once the first screen is complete (see above). */
-export function afterFirstScreen(): Promise<void> {
-  return whenComplete()
-}
-
 /**
  * Resolves once the first screen is complete and the page is idle after it, a task of its own for
  * each caller: work that can wait (a swipe's turns planned, a clock's strip drawn ahead) never joins
  * the long task that draws what lies below the first screen.
  */
 export function idleAfterFirstScreen(): Promise<void> {
-  return whenComplete().then(
+  return afterFirstScreen().then(
     () =>
       new Promise<void>((done) => {
         if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 })
@@ -56,7 +52,7 @@ const arrived = (src: string): Promise<void> =>
  * frame has painted them, the first screen is complete.
  */
 export function firstScreenDrawn(root: Element): void {
-  void whenComplete()
+  void afterFirstScreen()
   const sources = new Set<string>()
   for (const el of Array.from(root.querySelectorAll('*'))) {
     if (!onScreen(el)) continue

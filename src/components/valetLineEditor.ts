@@ -1,5 +1,5 @@
 // What the valet line editor reads of its page and calls: goods picking and the valet cart keep
-// these names (their Parts' own), and each hands itself in whole.
+// these names, and each hands itself in whole.
 import type { Figure } from '@/api/types'
 import type { ValetLine } from '@/core/valetCart'
 import type { UnitEntry } from '@/core/valetPicking'
