@@ -16,9 +16,9 @@ import {
 import { sayRefusal } from '@/core/replyMessage'
 import { submitLock, type WriteGuard } from '@/core/submitLock'
 import { isOk } from '@/http/client'
+import { ISSUED_LIST } from './array'
 
 export const CLIENT_PICKER = 'pages/coupon/client'
-export const ISSUED_LIST = 'pages/coupon/list'
 const MAX_CHECKED = 10
 
 export default definePage({

@@ -11,6 +11,8 @@ export const ADDRESS_FORM = 'pages/order/consigneeForm'
 export const ORDER_DETAIL = 'pages/order/orderDetail'
 /** A choice is handed over this long after the tap, so the mark is seen. */
 export const CHOSEN_MS = 300
+/** A new address of the client is told apart by this, both as it is sent and once the list shows it. */
+export const addressScope = (customerId: string): string => `valet:${customerId}`
 
 export interface ListedAddress extends AddressRecord {
   isDef?: string
@@ -44,7 +46,7 @@ export default definePage({
       const r = await customerAddress({ customerId: this.customerId }).catch(() => undefined)
       if (!r || !isOk(r)) return
       // The client's addresses are shown: a new one whose reply was lost may be sent again.
-      looked('address', `valet:${this.customerId}`)
+      looked('address', addressScope(this.customerId))
       this.addresses = Array.isArray(r.data) ? (r.data as ListedAddress[]) : []
     },
 

@@ -13,6 +13,7 @@ import {
   type AddressRule,
 } from '@/pagesClient/personal/blocks/addressForm'
 import { ADDRESS_LIST } from './OrderForm'
+import { addressScope } from './consignee'
 
 export type AddressField = 'name' | 'mobile' | 'address' | 'detailedAddress'
 export const NAME_MAX = 18
@@ -86,7 +87,7 @@ export default definePage({
       // A new address may be stored though its reply was lost: the client's address list shows it.
       const guard = {
         kind: 'address',
-        key: `valet:${this.customerId}`,
+        key: addressScope(this.customerId),
         look: { path: ADDRESS_LIST, query: { customerId: this.customerId } },
       } as const
       const sent = this.editing ? this.lock.run(() => this.save()) : this.lock.write(guard, () => this.save())
