@@ -20,7 +20,7 @@ import type { Figure, LadderPrice, MarketingEntry } from './types'
 import type { uploadCredentials } from '@/http/upload'
 
 export { selectByBaseOrderVo } from './salesApi'
-export { openIdtoken } from './startApi'
+export { loginConfig, openIdtoken } from './startApi'
 
 const ORDER_FILTER = ['beginTime', 'endTime', 'isCollect', 'orderStatus', 'proceedsStatus', 'searchValue'] as const
 const ADDRESS = ['address', 'companyName', 'detailedAddress', 'isDef', 'mobile', 'name'] as const
@@ -56,7 +56,6 @@ export type cartSaveLine = Fields<
   'goodsId' | 'amount' | 'unitType' | 'cartId' | 'setMealId' | 'fromOrderCart' | 'promotionId' | 'promotionTypeId'
 >
 
-export { loginConfig } from './startApi'
 export const classify = none('POST', 'api/goodsCategory/oneGoodsCategoryAll')
 export const trademark = viaPath(
   'GET',

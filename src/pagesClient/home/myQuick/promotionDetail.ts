@@ -214,7 +214,7 @@ export default definePage({
       if (!copy || this.inPopBtn) return
       const text = this.quantityVal.trim()
       const amount = text === '' ? 0 : figureValue(text, 'count')
-      if (!Number.isInteger(amount) || amount < 0) return void feedback.toast(MSG_WHOLE_NUMBER, { icon: 'none' })
+      if (!Number.isInteger(amount)) return void feedback.toast(MSG_WHOLE_NUMBER, { icon: 'none' })
       const row = this.rows.find((r) => r.goodsId === copy.goodsId)
       if (!row) return void (this.inputAdd = false)
       if (amount === (Number(row.amount) || 0)) return void (this.inputAdd = false)
