@@ -3,7 +3,7 @@
 // order list. The store's checkout and the valet order form both place through here.
 import dayjs from 'dayjs'
 import type { Ctx } from './kit'
-import { demoClient, localeNameOf, salesmanName } from './fixtures/demoMerchant'
+import { demoClient, placeNameOf, salesmanName } from './fixtures/demoMerchant'
 import type { SalesOrder, SalesOrderLine, SalesReturn } from './fixtures/salesOrders'
 import type { StandInOrder } from './fixtures/orders'
 
@@ -68,7 +68,7 @@ const clientFacts = (customerId: number) => {
   const c = demoClient(customerId)
   return {
     name: c?.name ?? String(customerId),
-    customLocale: c ? (localeNameOf(c.localeId).split('/').pop() ?? '') : '',
+    customLocale: c ? placeNameOf(c.localeId) : '',
   }
 }
 
@@ -78,8 +78,7 @@ const storeAccountOf = (ctx: Ctx, customerId: number) =>
 
 /** Books a placed goods order into the salesman's lists and the store's own list. */
 export function bookOrder(ctx: Ctx, o: BookedOrder): void {
-  const now = dayjs()
-  const time = now.format(TIME)
+  const time = dayjs().format(TIME)
   const { name, customLocale } = clientFacts(o.customerId)
   const typeName = ctx.state.clients.find((c) => c.customerId === o.customerId)?.typeName ?? ''
   const lines = o.lines.map((l) => salesLine(ctx, l))
@@ -150,21 +149,13 @@ export function bookOrder(ctx: Ctx, o: BookedOrder): void {
     ],
     orderFiles: [],
     lines: o.lines.map((l) => {
-      const g = goodsOf(ctx, l.goodsId)
+      const { shortTypeName: _s, ...line } = salesLine(ctx, l)
       return {
-        goodsId: l.goodsId,
-        goodsImg: g?.imagePath ?? '',
-        imagePath: g?.imagePath ?? '',
+        ...line,
+        imagePath: line.goodsImg,
         border: null,
-        goodName: g?.goodName ?? String(l.goodsId),
-        goodNum: `SP${l.goodsId}`,
-        smallLineCode: g?.barcode ?? '',
-        unitPrice: l.gift ? 0 : l.unitPrice,
-        unit: unitName(g, l.unitType),
-        quantity: l.amount,
-        isGift: l.gift ? 'Y' : 'N',
+        smallLineCode: goodsOf(ctx, l.goodsId)?.barcode ?? '',
         afterSalesType: null,
-        promotions: [],
         shortName: '',
         productionDate: '',
         canReturnNumber: 0,
@@ -190,6 +181,7 @@ export function bookReturn(ctx: Ctx, r: BookedReturn): void {
   const time = dayjs().format(TIME)
   const { name } = clientFacts(r.customerId)
   const record = ctx.state.clients.find((c) => c.customerId === r.customerId)
+  const address = record ? `${record.homeLocation.replace(/-/g, '')}${record.detailedAddress}` : ''
   const lines = r.lines.map((l) => ({ ...salesLine(ctx, l), returnAmount: l.amount }))
   const row: SalesReturn = {
     returnId: r.returnId,
@@ -200,12 +192,12 @@ export function bookReturn(ctx: Ctx, r: BookedReturn): void {
     goodsTypeAmonunt: lines.filter((l) => l.isGift !== 'Y').length,
     customerId: r.customerId,
     name,
-    contactAdress: record ? `${record.homeLocation.replace(/-/g, '')}${record.detailedAddress}` : '',
+    contactAdress: address,
     typeName: record?.typeName ?? '',
     contactNumber: record?.mobile ?? '',
     clearing: '3',
     operationName: salesmanName(r.valetId),
-    returnAddress: record ? `${record.homeLocation.replace(/-/g, '')}${record.detailedAddress}` : '',
+    returnAddress: address,
     returnName: record?.linkman ?? '',
     returnPhone: record?.mobile ?? '',
     receivingUnit: name,

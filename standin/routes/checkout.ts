@@ -119,6 +119,7 @@ function place(
   if (a.customerId) {
     const addr = (ctx.state.personal.addresses[a.key] ?? []).find((x) => String(x.addressId) === String(body.addressId))
     const original = lines.reduce((sum, l) => sum.plus(new Big(l.unitPrice).times(l.amount)), new Big(0))
+    const off = original.minus(money)
     bookOrder(ctx, {
       orderId,
       orderNum: `DD${dayjs().format('YYYYMMDD')}${orderId}`,
@@ -126,7 +127,7 @@ function place(
       salesId: Number(body.orderMethod) === 2 ? Number(body.valetId) || 0 : 0,
       money: money.toFixed(2),
       original: original.toFixed(2),
-      couponAmount: Number(original.minus(money).gt(0) ? original.minus(money).toFixed(2) : 0),
+      couponAmount: off.gt(0) ? Number(off.toFixed(2)) : 0,
       clearing: String(body.clearing ?? ''),
       address: addr && {
         name: addr.name,

@@ -40,10 +40,9 @@ export function clientsSeenBy(ctx: Ctx, a: Account): ClientRecord[] {
   return ctx.state.clients.filter((c) => seesClientOf(a, c.salesman?.userId))
 }
 
-/** The owner of a client (its salesman's id), undefined for a client without a record. */
-export function salesmanIdOf(ctx: Ctx, customerId: unknown): number | undefined {
-  return clientOf(ctx, customerId)?.salesman?.userId
-}
+/** The rows of other lists (by their client) that the salesman sees, as he sees the clients. */
+export const seenBy = <T extends { customerId: number }>(ctx: Ctx, a: Account, rows: T[]): T[] =>
+  rows.filter((r) => seesClientOf(a, clientOf(ctx, r.customerId)?.salesman?.userId))
 
 const text = (v: unknown) => (filled(v) ? String(v).trim() : '')
 

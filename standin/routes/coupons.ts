@@ -2,15 +2,14 @@
 // clients he may issue to (those he sees, the ones coupons went to most first).
 import { asSalesman, defineRoutes, ok, paged, refused, type Account, type Ctx } from '../kit'
 import { couponClientRow } from '../fixtures/coupons'
-import { seesClientOf } from '../fixtures/demoMerchant'
-import { clientsSeenBy, salesmanIdOf } from './clients'
+import { clientsSeenBy, seenBy } from './clients'
 
 const day = (t: unknown): string => String(t ?? '').slice(0, 19)
 
 const allotmentsOf = (ctx: Ctx, a: Account) => ctx.state.couponAllotments.filter((x) => x.userId === a.userId)
 
 function pickerRows(ctx: Ctx, a: Account) {
-  const listed = ctx.state.couponClients.filter((c) => seesClientOf(a, salesmanIdOf(ctx, c.customerId)))
+  const listed = seenBy(ctx, a, ctx.state.couponClients)
   const ids = new Set(listed.map((c) => c.customerId))
   return [
     ...listed,

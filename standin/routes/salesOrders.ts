@@ -1,9 +1,8 @@
 // The salesman's order pages: the orders tab's and a client's lists, the order and return detail
 // and what it changes (texts, cancelling, the address), the salesmen of the filter.
-import { asSalesman, defineRoutes, ok, pagedAs, refused, type Account, type Ctx } from '../kit'
-import { seesClientOf } from '../fixtures/demoMerchant'
+import { asSalesman, defineRoutes, ok, pagedAs, refused } from '../kit'
 import type { SalesOrder, SalesOrderLine, SalesReturn } from '../fixtures/salesOrders'
-import { salesmanIdOf } from './clients'
+import { seenBy } from './clients'
 
 type Filter = Record<string, unknown>
 
@@ -55,10 +54,6 @@ function returnRows(all: SalesReturn[], f: Filter) {
   )
 }
 const returnRow = ({ orderReturnDetailsVo: _l, orderLogList: _g, ...row }: SalesReturn) => row
-
-/** A plain salesman's lists hold his own clients' orders and returns; everyone else's the merchant's. */
-const seenBy = <T extends { customerId: number }>(ctx: Ctx, a: Account, rows: T[]) =>
-  rows.filter((r) => seesClientOf(a, salesmanIdOf(ctx, r.customerId)))
 
 const findOrder = (all: SalesOrder[], id: unknown) => all.find((o) => o.orderId === Number(id))
 const findReturn = (all: SalesReturn[], id: unknown) => all.find((r) => r.returnId === Number(id))

@@ -1,10 +1,9 @@
 // Ordering on a store's behalf: the client and salesman pickers, warehouses, the linkage rule,
 // the valet goods catalogue (orders and returns), the category tree and ordering again.
-import { asSalesman, defineRoutes, ok, paged, pagedAs, refused, type Account, type Ctx } from '../kit'
+import { asSalesman, defineRoutes, ok, paged, pagedAs, refused, type Ctx } from '../kit'
 import { FIRST_CATEGORIES, SUB_CATEGORIES, type CatalogueGoods, type CategoryNode } from '../fixtures/catalogue'
-import { seesClientOf } from '../fixtures/demoMerchant'
 import type { ValetClient } from '../fixtures/valet'
-import { salesmanIdOf } from './clients'
+import { seenBy } from './clients'
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -12,10 +11,6 @@ function searchClients(all: ValetClient[], searchValue: unknown): ValetClient[] 
   const word = filled(searchValue) ? String(searchValue) : ''
   return word ? all.filter((c) => c.name.includes(word) || c.username.includes(word) || c.mobile.includes(word)) : all
 }
-
-/** The clients the salesman may order for: a plain salesman his own, everyone else the merchant's. */
-const orderableBy = (ctx: Ctx, a: Account) =>
-  ctx.state.valetClients.filter((c) => seesClientOf(a, salesmanIdOf(ctx, c.customerId)))
 
 /** The lines the client already has on the service (for orders). */
 const savedLines = (ctx: Ctx, customerId: unknown) => ctx.state.savedValetLines[Number(customerId)] ?? []
@@ -72,8 +67,10 @@ export function valetGoods(ctx: Ctx, g: CatalogueGoods) {
   }
 }
 
-/** A page of goods in the valet catalogue's form: only the page's own goods are put in it (stock enciphered). */
-/** One page of the valet catalogue, shaped as it goes (with the client's saved lines, when named). */
+/**
+ * One page of the valet catalogue: only the page's own goods are shaped (stock enciphered), with the
+ * client's saved lines when one is named.
+ */
 function valetPage(ctx: Ctx, goods: CatalogueGoods[], query: Record<string, string>, customerId?: unknown) {
   const page = pagedAs(goods, query, (g) => valetGoods(ctx, g))
   return customerId === undefined ? page : { ...page, rows: withSaved(page.rows, savedLines(ctx, customerId)) }
@@ -126,13 +123,15 @@ export default defineRoutes((r) => {
     'admin',
     'app/customer/selectOrderAbleCustomerByUserId/v2',
     asSalesman((req, ctx, a) =>
-      pagedAs(searchClients(orderableBy(ctx, a), req.body?.searchValue), req.query, plainClient),
+      pagedAs(searchClients(seenBy(ctx, a, ctx.state.valetClients), req.body?.searchValue), req.query, plainClient),
     ),
   )
   r.post(
     'admin',
     'app/customer/selectOrderAbleCustomerByUserId',
-    asSalesman((req, ctx, a) => paged(searchClients(orderableBy(ctx, a), req.body?.searchValue), req.query)),
+    asSalesman((req, ctx, a) =>
+      paged(searchClients(seenBy(ctx, a, ctx.state.valetClients), req.body?.searchValue), req.query),
+    ),
   )
   r.get(
     'admin',

@@ -1,6 +1,5 @@
 // Field visits: today's summary, nearby clients, check-ins and records. The clients, their
 // statistics and the regions are the clients routes' (one service answers both).
-import dayjs from 'dayjs'
 import { asSalesman, defineRoutes, ok, paged, raw, refused, type Account, type Ctx, type StandInRequest } from '../kit'
 import { CHECK_IN_IDS, summaryText, type CheckIn, type VisitRecordRow } from '../fixtures/visits'
 import { historyVisitOf } from '../fixtures/visitHistory'
@@ -24,16 +23,13 @@ const recordsOf = (ctx: Ctx, a: Account) => ctx.state.visitRecords.filter((v) =>
 /** The salesman's day: the service's summary of his plan, counting each client visited once. */
 function summaryOf(ctx: Ctx, a: Account) {
   const own = ctx.state.visitSummary[a.userId ?? 0]
-  return own
-    ? { statisticsStr: own.statisticsStr, completedTotal: own.completedTotal }
-    : { statisticsStr: '', completedTotal: 0 }
+  return { statisticsStr: own?.statisticsStr ?? '', completedTotal: own?.completedTotal ?? 0 }
 }
 
 /** A check-in of a client not yet visited today counts one more in his summary. */
 function countVisit(ctx: Ctx, a: Account, row: VisitRecordRow) {
-  const seen = recordsOf(ctx, a).some((v) => (v.customerId ?? v.name) === (row.customerId ?? row.name))
+  if (recordsOf(ctx, a).some((v) => (v.customerId ?? v.name) === (row.customerId ?? row.name))) return
   const own = (ctx.state.visitSummary[a.userId ?? 0] ??= { planned: 0, statisticsStr: '', completedTotal: 0 })
-  if (seen) return
   own.completedTotal++
   if (own.planned) own.statisticsStr = summaryText(own.planned, own.completedTotal)
 }
@@ -67,15 +63,12 @@ export default defineRoutes((r) => {
         const client = kind === 'new' ? undefined : ctx.state.clients.find((c) => c.customerId === Number(b.customerId))
         if (kind !== 'new' && !client) return refused('客户不存在')
         if (kind === 'new' && !b.newCustomerName) return refused('客户名称不能为空')
-        ctx.state.checkIns.push({
-          kind,
-          body: structuredClone(b),
-          visitId: CHECK_IN_IDS + ctx.state.checkIns.length + 1,
-        })
+        const visitId = CHECK_IN_IDS + ctx.state.checkIns.length + 1
+        ctx.state.checkIns.push({ kind, body: structuredClone(b), visitId })
         if (kind === 'line' && b.id !== undefined) ctx.state.lineVisited.push(Number(b.id))
         const row: VisitRecordRow = {
           userId: account.userId ?? 0,
-          id: ctx.state.checkIns.at(-1)!.visitId!,
+          id: visitId,
           customerId: client?.customerId ?? null,
           name: client?.name ?? String(b.newCustomerName ?? ''),
           type: kind === 'line' ? 3 : kind === 'random' ? 2 : 1,
@@ -95,7 +88,7 @@ export default defineRoutes((r) => {
         countVisit(ctx, account, row)
         ctx.state.visitRecords.unshift(row)
         // The statistics, the history map and the client's visits read it too.
-        ctx.state.visitHistory.unshift(historyVisitOf(row, dayjs(String(b.time)).isValid() ? String(b.time) : ''))
+        ctx.state.visitHistory.unshift(historyVisitOf(row, String(b.time)))
         return ok()
       }),
     )
