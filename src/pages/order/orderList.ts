@@ -7,6 +7,7 @@ import { orderTabsData, orderTabsHooks, orderTabsMethods } from '@/core/orderTab
 import {
   FILTER_PAGE,
   PICKING,
+  appliedWindow,
   filterQuery,
   noFilter,
   recordsItem,
@@ -73,7 +74,7 @@ export default definePage({
     doFiltrate(): void {
       const d = recordsWindow(this.current, new Date())
       const f = this.applied
-      const shown = { begin: f.beginTime || d.begin, end: f.endTime || d.end }
+      const shown = appliedWindow(f, d)
       void this.opening.run(() =>
         nav.open(FILTER_PAGE, { ...filterQuery(this.current, f, shown, d), client: '1', customerId: this.customerId }),
       )

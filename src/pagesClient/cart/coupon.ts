@@ -3,14 +3,21 @@
 import { definePage, feedback, nav, pageBelow } from '@/frame'
 import { isOk, settleReply, type ReplyEnvelope } from '@/http/client'
 import { canUseCoupon, canUseCouponcustomer } from '@/api/clientApi'
-import { NO_COUPON, isRecord, parSum, text, type CouponRecord, type CouponResult } from './checkout/model'
+import {
+  NO_COUPON,
+  VALET_NO_COUPON,
+  isRecord,
+  parSum,
+  text,
+  type CouponRecord,
+  type CouponResult,
+} from './checkout/model'
 
 export const NOT_STACKABLE = '该优惠券不可叠加'
 /** Chosen coupons the service no longer lists as usable were taken out of the choice. */
 export const DROPPED = '部分优惠券已不可用，已为您取消选择'
 export const GOODS_LIST = 'pagesClient/goods/all'
-/** The valet order form's own words for no coupon chosen, which it compares the hand-back with. */
-export const VALET_NO_COUPON = '请选择'
+export { VALET_NO_COUPON }
 
 interface Usability {
   allUse?: CouponRecord[]

@@ -12,6 +12,8 @@ export const GOODS_DETAILS = 'pagesClient/goods/details'
 
 /** The coupon total while no coupon is chosen. */
 export const NO_COUPON = '请选择优惠券'
+/** The valet order form's own words for no coupon chosen, which it compares the hand-back with. */
+export const VALET_NO_COUPON = '请选择'
 
 /** What the coupon choice writes into the checkout's hand-back slot. */
 export interface CouponResult {
