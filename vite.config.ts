@@ -280,6 +280,8 @@ export default defineConfig({
     port: 5173,
     proxy: Object.fromEntries(['/admin', '/client', '/oss', '/download'].map((p) => [p, standin])),
   },
+  // The chart worker is a module, like the page's chunks.
+  worker: { format: 'es' },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,

@@ -80,6 +80,30 @@ test.describe('boss', () => {
     expect(sent(app, 'orderCustomer')).toEqual([{ groupType: 3, dataType: 5, salesId: null, relativeType: 1 }])
   })
 
+  test('the chart is drawn by a worker and shows the values under a touch', async ({ app, page }) => {
+    const reports = await toReports(app)
+    await expect(reports.locator('.line-chart')).not.toHaveAttribute('data-draws', '0')
+    expect((await chartOf(reports)).labels.length).toBe(365)
+    expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringContaining('chartWorker'))
+    const chart = reports.locator('.line-chart')
+    const before = await chart.screenshot()
+    const box = (await chart.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(async () => (await chart.screenshot()).equals(before)).toBe(false)
+  })
+
+  test('where a canvas cannot be handed to a worker, the page draws the chart itself', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen
+    })
+    const reports = await toReports(app)
+    await expect(reports.locator('.line-chart')).not.toHaveAttribute('data-draws', '0')
+    expect((await chartOf(reports)).labels.length).toBe(365)
+    await reports.getByRole('button', { name: '月', exact: true }).click()
+    await expect.poll(async () => (await chartOf(reports)).labels.length).toBe(12)
+    expect(page.workers()).toEqual([])
+  })
+
   test('a ranking row tap highlights it, shows its place and charts its curve', async ({ app, page }) => {
     const reports = await toReports(app)
     await reports.getByRole('tab', { name: '客户排名' }).click()

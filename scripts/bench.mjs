@@ -1345,6 +1345,9 @@ try {
       `data reports: ${r.points} daily points drawn at ${THROTTLE}x CPU in ${spread(r.draws)} ms, target <= 300: ${verdict(median(r.draws) <= 300)}`,
     )
     say(
+      `  the tile's tap to the chart painted ${spread(r.shown)} ms; the longest task of the page's thread while the chart draws ${spread(r.longest)} ms, target <= 50: ${verdict(Math.max(...r.longest) <= 50)}; from the tap on (the page's opening too) ${spread(r.opening)} ms`,
+    )
+    say(
       `  a granularity tap until the chart is repainted ${spread(r.taps)} ms, target <= 300: ${verdict(median(r.taps) <= 300)}`,
     )
   }

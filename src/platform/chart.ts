@@ -1,10 +1,19 @@
-// Line charts. ECharts travels in its own chunk, fetched when a page first draws a chart.
+// Line charts. ECharts travels in its own chunk (in a worker where the browser can hand a canvas
+// to one), fetched when a page first draws a chart.
 
 import type { ChartHandle, ChartImpl } from './charting'
 
 export type { ChartHandle, ChartImpl, ChartLines, ChartLook, ChartReading, ChartSeries } from './charting'
 
-let impl: ChartImpl = { mount: async (el) => (await import('./web/echartsChart')).echartsChart.mount(el) }
+import { canDrawOffThread, warmWorker, workerChart } from './web/workerChart'
+
+let impl: ChartImpl = {
+  mount: async (el) =>
+    canDrawOffThread() ? workerChart.mount(el) : (await import('./web/echartsChart')).echartsChart.mount(el),
+}
+
+// Only a page that draws a chart loads this module: its worker starts with the page's code.
+warmWorker()
 
 export function useChart(p: ChartImpl): void {
   impl = p

@@ -1,12 +1,8 @@
-// ECharts, tree-shaken to what a line chart on a canvas needs.
-import * as echarts from 'echarts/core'
-import { LineChart } from 'echarts/charts'
-import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
-import { CanvasRenderer } from 'echarts/renderers'
+// A line chart drawn by ECharts on the page's own thread, where a canvas cannot be handed to a
+// worker.
+import { echarts } from './echartsLines'
 import type { ChartHandle, ChartImpl } from '../charting'
 import { lineOption, readOption } from './echartsOption'
-
-echarts.use([LineChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer])
 
 // A task of its own for each step of a first chart (this chunk's evaluation, the set-up, the first
 // draw), so none of them holds the page long.

@@ -64,7 +64,7 @@ const listOf = (r: Reply): unknown[] => (r && Array.isArray(r.data) ? r.data : [
 // A long table is drawn a slice a task (a year of days at once held the screen for a layout of
 // every row); the first slice fills the screen.
 const FIRST_ROWS = 20
-const ROWS_A_TASK = 40
+const ROWS_A_TASK = 20
 const drawing = new WeakMap<object, Slices>()
 
 export default definePage({
