@@ -104,6 +104,14 @@ test.describe('boss', () => {
     expect(page.workers()).toEqual([])
   })
 
+  test('a chart worker whose file cannot be fetched leaves the chart to the page', async ({ app, page }) => {
+    await page.context().route(/chartWorker-.*\.js$/, (r) => r.abort())
+    const reports = await toReports(app)
+    await expect(reports.locator('.line-chart')).not.toHaveAttribute('data-draws', '0')
+    expect((await chartOf(reports)).labels.length).toBe(365)
+    await expect(reports.locator('.line-chart canvas')).toHaveCount(1)
+  })
+
   test('a ranking row tap highlights it, shows its place and charts its curve', async ({ app, page }) => {
     const reports = await toReports(app)
     await reports.getByRole('tab', { name: '客户排名' }).click()

@@ -7,9 +7,11 @@ export type { ChartHandle, ChartImpl, ChartLines, ChartLook, ChartReading, Chart
 
 import { canDrawOffThread, warmWorker, workerChart } from './web/workerChart'
 
+const onThePage = async (el: HTMLElement) => (await import('./web/echartsChart')).echartsChart.mount(el)
+
+// A worker that cannot start (its file not fetched) leaves the chart to the page.
 let impl: ChartImpl = {
-  mount: async (el) =>
-    canDrawOffThread() ? workerChart.mount(el) : (await import('./web/echartsChart')).echartsChart.mount(el),
+  mount: (el) => (canDrawOffThread() ? workerChart.mount(el).catch(() => onThePage(el)) : onThePage(el)),
 }
 
 // Only a page that draws a chart loads this module: its worker starts with the page's code.

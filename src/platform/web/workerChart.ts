@@ -9,8 +9,18 @@ export const canDrawOffThread = (): boolean =>
   typeof HTMLCanvasElement !== 'undefined' &&
   'transferControlToOffscreen' in HTMLCanvasElement.prototype
 
-const startWorker = () => new Worker(new URL('./chartWorker.ts', import.meta.url), { type: 'module' })
-let spare: Worker | null = null
+interface Started {
+  worker: Worker
+  /** Rejects if the worker's code fails to load or to start. */
+  failed: Promise<never>
+}
+function startWorker(): Started {
+  const worker = new Worker(new URL('./chartWorker.ts', import.meta.url), { type: 'module' })
+  const failed = new Promise<never>((_, fail) => worker.addEventListener('error', fail, { once: true }))
+  failed.catch(() => undefined)
+  return { worker, failed }
+}
+let spare: Started | null = null
 
 /** Starts a worker loading ECharts while the page that will draw with it is still on its way. */
 export function warmWorker(): void {
@@ -22,7 +32,7 @@ export const workerChart: ChartImpl = {
     const canvas = document.createElement('canvas')
     canvas.style.cssText = 'display:block;width:100%;height:100%'
     el.append(canvas)
-    const worker = spare ?? startWorker()
+    const { worker, failed } = spare ?? startWorker()
     spare = null
     const send = (m: ToChart, moved: Transferable[] = []) => worker.postMessage(m, moved)
     const size = () => ({ width: el.clientWidth, height: el.clientHeight })
@@ -62,7 +72,13 @@ export const workerChart: ChartImpl = {
     ]
     listeners.forEach(([t, f]) => canvas.addEventListener(t, f as EventListener, { passive: true }))
 
-    await started
+    try {
+      await Promise.race([started, failed])
+    } catch {
+      worker.terminate()
+      canvas.remove()
+      throw new Error('the chart worker did not start')
+    }
     const handle: ChartHandle = {
       draw(lines, look) {
         const n = ++sent
