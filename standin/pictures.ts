@@ -60,7 +60,7 @@ function rgb(h: number, s: number, l: number): Rgba {
 }
 
 const drawn = new Map<string, Buffer>()
-const once = (key: string, draw: () => Buffer) => drawn.get(key) ?? drawn.set(key, draw()).get(key)!
+export const once = (key: string, draw: () => Buffer) => drawn.get(key) ?? drawn.set(key, draw()).get(key)!
 
 // Under a DOM test environment import.meta.url is no file address: fall back to the working tree.
 const appIcons: string = (() => {
@@ -126,5 +126,92 @@ export function defaultCover(): Buffer {
       const hill = frame && y >= 164 - Math.max(0, 60 - Math.abs(x - 105) * 1.1)
       return edge || sun || hill ? grey : card
     })
+  })
+}
+
+type Point = [number, number]
+/** A line mark: open runs of straight strokes, closed outlines and stroked circles, on a square of `view` units. */
+export interface LineMark {
+  view: number
+  width: number
+  colour: Rgba
+  runs?: Point[][]
+  outlines?: Point[][]
+  circles?: [number, number, number][]
+}
+
+const clamp01 = (v: number) => Math.max(0, Math.min(1, v))
+
+/** The outline moved `d` to the left of its direction, corners mitred. */
+function offset(pts: Point[], d: number): Point[] {
+  const n = pts.length
+  const normal = (a: Point, b: Point): Point => {
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1])
+    return [-(b[1] - a[1]) / len, (b[0] - a[0]) / len]
+  }
+  return pts.map((p, i) => {
+    const n1 = normal(pts[(i + n - 1) % n]!, p)
+    const n2 = normal(p, pts[(i + 1) % n]!)
+    const k = d / (1 + n1[0] * n2[0] + n1[1] * n2[1])
+    return [p[0] + k * (n1[0] + n2[0]), p[1] + k * (n1[1] + n2[1])]
+  })
+}
+function inside(pts: Point[], x: number, y: number): boolean {
+  let odd = false
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i]!
+    const [xj, yj] = pts[j]!
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) odd = !odd
+  }
+  return odd
+}
+
+/**
+ * A line mark drawn `size` px square as an SVG stroke draws it: a band `width` wide along each run
+ * (butt ends, square corners), each outline's band mitred at its corners, edges smoothed.
+ */
+export function lineMark(size: number, m: LineMark): Buffer {
+  const px = m.view / size
+  const half = m.width / 2
+  const edge = (d: number) => clamp01(d / px + 0.5)
+  const bands = (m.runs ?? []).flatMap((points) =>
+    points.slice(1).map((b, i) => ({ a: points[i]!, b, fromJoin: i > 0, toJoin: i < points.length - 2 })),
+  )
+  const rings = (m.outlines ?? []).map((o) => [offset(o, half), offset(o, -half)] as const)
+  const cover = (x: number, y: number) => {
+    let c = 0
+    for (const { a, b, fromJoin, toJoin } of bands) {
+      const len = Math.hypot(b[0] - a[0], b[1] - a[1])
+      const ux = (b[0] - a[0]) / len
+      const uy = (b[1] - a[1]) / len
+      const t = (x - a[0]) * ux + (y - a[1]) * uy
+      const s = Math.abs((x - a[0]) * -uy + (y - a[1]) * ux)
+      const along = Math.min(edge(t + (fromJoin ? half : 0)), edge(len + (toJoin ? half : 0) - t))
+      c = Math.max(c, Math.min(along, edge(half - s)))
+    }
+    for (const [cx, cy, r] of m.circles ?? []) c = Math.max(c, edge(half - Math.abs(Math.hypot(x - cx, y - cy) - r)))
+    // An outline's band: what lies between its two offsets, sampled 4 × 4 in the pixel.
+    for (const [one, other] of rings) {
+      let hits = 0
+      for (let i = 0; i < 16; i++) {
+        const sx = x + ((i % 4) - 1.5) * (px / 4)
+        const sy = y + (Math.floor(i / 4) - 1.5) * (px / 4)
+        if (inside(one, sx, sy) !== inside(other, sx, sy)) hits++
+      }
+      c = Math.max(c, hits / 16)
+    }
+    return c
+  }
+  const [r, g, b, a] = m.colour
+  return png(size, size, (x, y) => [r, g, b, Math.round(a * cover((x + 0.5) * px, (y + 0.5) * px))])
+}
+
+/** A w×h card in one colour with corners rounded by `radius` px. */
+export function roundedCard(w: number, h: number, radius: number, colour: Rgba): Buffer {
+  const [r, g, b, a] = colour
+  return png(w, h, (x, y) => {
+    const dx = Math.max(radius - (x + 0.5), x + 0.5 - (w - radius), 0)
+    const dy = Math.max(radius - (y + 0.5), y + 0.5 - (h - radius), 0)
+    return [r, g, b, Math.round(a * clamp01(radius - Math.hypot(dx, dy) + 0.5))]
   })
 }

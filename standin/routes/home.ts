@@ -5,7 +5,7 @@ import { cartLinesOf } from '../fixtures/cart'
 import { isGuest } from '../fixtures/accounts'
 import { storedPicture } from './oss'
 import { groupCampaignOf } from './campaigns'
-import { appIcon, defaultCover, merchantLogo, tile } from '../pictures'
+import { appIcon, defaultCover, lineMark, merchantLogo, once, roundedCard, tile } from '../pictures'
 import { CLIENT_RECORD_DEFAULTS, type HomeGoods } from '../fixtures/home'
 import { MERCHANT_LOGO } from '../fixtures/account'
 
@@ -29,15 +29,78 @@ function goodsReply(ctx: Ctx, g: HomeGoods, accountKey: string) {
   }
 }
 
+const WHITE: [number, number, number, number] = [255, 255, 255, 255]
+// The picture store's marks, raster like every picture it serves (an SVG picture is a document of
+// its own in the page, far dearer to show): the head's scan and message marks, the search glass and
+// the flash sale's title card.
+const MARKS: Record<string, () => Buffer> = {
+  'scan.png': () =>
+    lineMark(96, {
+      view: 48,
+      width: 4,
+      colour: WHITE,
+      runs: [
+        [
+          [6, 16],
+          [6, 6],
+          [16, 6],
+        ],
+        [
+          [32, 6],
+          [42, 6],
+          [42, 16],
+        ],
+        [
+          [42, 32],
+          [42, 42],
+          [32, 42],
+        ],
+        [
+          [16, 42],
+          [6, 42],
+          [6, 32],
+        ],
+        [
+          [10, 24],
+          [38, 24],
+        ],
+      ],
+    }),
+  'search.png': () =>
+    lineMark(96, {
+      view: 48,
+      width: 4,
+      colour: [153, 153, 153, 255],
+      runs: [
+        [
+          [31, 31],
+          [41, 41],
+        ],
+      ],
+      circles: [[21, 21, 13]],
+    }),
+  'message.png': () =>
+    lineMark(96, {
+      view: 48,
+      width: 4,
+      colour: WHITE,
+      outlines: [
+        [
+          [6, 10],
+          [42, 10],
+          [42, 34],
+          [20, 34],
+          [12, 41],
+          [12, 34],
+          [6, 34],
+        ],
+      ],
+    }),
+  'seckill.png': () => roundedCard(750, 90, 16, [255, 232, 224, 255]),
+}
+const mark = (name: string) => once(`mark:${name}`, MARKS[name]!)
+
 const SYSTEM_ICONS: Record<string, string> = {
-  'scan.png':
-    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4"><path d="M6 16V6h10M32 6h10v10M42 32v10H32M16 42H6V32M10 24h28"/></svg>',
-  'search.png':
-    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none" stroke="#999" stroke-width="4"><circle cx="21" cy="21" r="13"/><path d="M31 31l10 10"/></svg>',
-  'message.png':
-    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4"><path d="M6 10h36v24H20l-8 7v-7H6z"/></svg>',
-  'seckill.png':
-    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="90" viewBox="0 0 750 90"><rect width="750" height="90" rx="16" fill="#FFE8E0"/></svg>',
   'ground.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="760" viewBox="0 0 600 760"><rect width="600" height="760" rx="40" fill="#F5412F"/><rect x="30" y="150" width="540" height="580" rx="30" fill="#FFF4E8"/><text x="300" y="100" font-size="54" text-anchor="middle" fill="#FFE27A" font-family="sans-serif">领券中心</text></svg>',
 }
@@ -136,6 +199,7 @@ export default defineRoutes((r) => {
   r.get('oss', 'demo/:name/:label', (req) => raw(200, tile(req.params.name), 'image/png'))
 
   r.get('oss', 'systemIcon/other/:name', (req, ctx) => {
+    if (req.params.name in MARKS) return raw(200, mark(req.params.name), 'image/png')
     const icon = SYSTEM_ICONS[req.params.name]
     if (icon) return raw(200, icon, 'image/svg+xml')
     if (SHARED_ICONS.has(req.params.name)) return raw(200, appIcon(req.params.name), 'image/png')

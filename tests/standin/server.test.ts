@@ -201,4 +201,16 @@ describe('the built app', () => {
     ])
     expect((await get('/client/api/short')).headers['cache-control']).toBeUndefined()
   })
+
+  it('serves the marks of the home raster, as the picture store serves every picture', async () => {
+    for (const name of ['scan', 'search', 'message', 'seckill']) {
+      const r = await get(`/oss/systemIcon/other/${name}.png`)
+      expect([name, r.status, r.headers['content-type'], r.body.toString('ascii', 1, 4)]).toEqual([
+        name,
+        200,
+        'image/png',
+        'PNG',
+      ])
+    }
+  })
 })
