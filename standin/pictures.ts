@@ -60,7 +60,7 @@ function rgb(h: number, s: number, l: number): Rgba {
 }
 
 const drawn = new Map<string, Buffer>()
-export const once = (key: string, draw: () => Buffer) => drawn.get(key) ?? drawn.set(key, draw()).get(key)!
+const once = (key: string, draw: () => Buffer) => drawn.get(key) ?? drawn.set(key, draw()).get(key)!
 
 // Under a DOM test environment import.meta.url is no file address: fall back to the working tree.
 const appIcons: string = (() => {
@@ -215,3 +215,76 @@ export function roundedCard(w: number, h: number, radius: number, colour: Rgba):
     return [r, g, b, Math.round(a * clamp01(radius - Math.hypot(dx, dy) + 0.5))]
   })
 }
+
+const WHITE: Rgba = [255, 255, 255, 255]
+// The picture store's marks, raster like every picture it serves (an SVG picture is a document of
+// its own in the page, far dearer to show): the head's scan and message marks, the search glass and
+// the flash sale's title card.
+const MARKS: Record<string, () => Buffer> = {
+  'scan.png': () =>
+    lineMark(96, {
+      view: 48,
+      width: 4,
+      colour: WHITE,
+      runs: [
+        [
+          [6, 16],
+          [6, 6],
+          [16, 6],
+        ],
+        [
+          [32, 6],
+          [42, 6],
+          [42, 16],
+        ],
+        [
+          [42, 32],
+          [42, 42],
+          [32, 42],
+        ],
+        [
+          [16, 42],
+          [6, 42],
+          [6, 32],
+        ],
+        [
+          [10, 24],
+          [38, 24],
+        ],
+      ],
+    }),
+  'search.png': () =>
+    lineMark(96, {
+      view: 48,
+      width: 4,
+      colour: [153, 153, 153, 255],
+      runs: [
+        [
+          [31, 31],
+          [41, 41],
+        ],
+      ],
+      circles: [[21, 21, 13]],
+    }),
+  'message.png': () =>
+    lineMark(96, {
+      view: 48,
+      width: 4,
+      colour: WHITE,
+      outlines: [
+        [
+          [6, 10],
+          [42, 10],
+          [42, 34],
+          [20, 34],
+          [12, 41],
+          [12, 34],
+          [6, 34],
+        ],
+      ],
+    }),
+  'seckill.png': () => roundedCard(750, 90, 16, [255, 232, 224, 255]),
+}
+/** One of the picture store's marks drawn above, if `name` is one. */
+export const systemMark = (name: string): Buffer | undefined =>
+  name in MARKS ? once(`mark:${name}`, MARKS[name]!) : undefined

@@ -5,7 +5,7 @@ import { cartLinesOf } from '../fixtures/cart'
 import { isGuest } from '../fixtures/accounts'
 import { storedPicture } from './oss'
 import { groupCampaignOf } from './campaigns'
-import { appIcon, defaultCover, lineMark, merchantLogo, once, roundedCard, tile } from '../pictures'
+import { appIcon, defaultCover, merchantLogo, systemMark, tile } from '../pictures'
 import { CLIENT_RECORD_DEFAULTS, type HomeGoods } from '../fixtures/home'
 import { MERCHANT_LOGO } from '../fixtures/account'
 
@@ -28,77 +28,6 @@ function goodsReply(ctx: Ctx, g: HomeGoods, accountKey: string) {
     myru: line ? { amount: line.amount, unitType: line.unitType } : null,
   }
 }
-
-const WHITE: [number, number, number, number] = [255, 255, 255, 255]
-// The picture store's marks, raster like every picture it serves (an SVG picture is a document of
-// its own in the page, far dearer to show): the head's scan and message marks, the search glass and
-// the flash sale's title card.
-const MARKS: Record<string, () => Buffer> = {
-  'scan.png': () =>
-    lineMark(96, {
-      view: 48,
-      width: 4,
-      colour: WHITE,
-      runs: [
-        [
-          [6, 16],
-          [6, 6],
-          [16, 6],
-        ],
-        [
-          [32, 6],
-          [42, 6],
-          [42, 16],
-        ],
-        [
-          [42, 32],
-          [42, 42],
-          [32, 42],
-        ],
-        [
-          [16, 42],
-          [6, 42],
-          [6, 32],
-        ],
-        [
-          [10, 24],
-          [38, 24],
-        ],
-      ],
-    }),
-  'search.png': () =>
-    lineMark(96, {
-      view: 48,
-      width: 4,
-      colour: [153, 153, 153, 255],
-      runs: [
-        [
-          [31, 31],
-          [41, 41],
-        ],
-      ],
-      circles: [[21, 21, 13]],
-    }),
-  'message.png': () =>
-    lineMark(96, {
-      view: 48,
-      width: 4,
-      colour: WHITE,
-      outlines: [
-        [
-          [6, 10],
-          [42, 10],
-          [42, 34],
-          [20, 34],
-          [12, 41],
-          [12, 34],
-          [6, 34],
-        ],
-      ],
-    }),
-  'seckill.png': () => roundedCard(750, 90, 16, [255, 232, 224, 255]),
-}
-const mark = (name: string) => once(`mark:${name}`, MARKS[name]!)
 
 const SYSTEM_ICONS: Record<string, string> = {
   'ground.png':
@@ -199,7 +128,8 @@ export default defineRoutes((r) => {
   r.get('oss', 'demo/:name/:label', (req) => raw(200, tile(req.params.name), 'image/png'))
 
   r.get('oss', 'systemIcon/other/:name', (req, ctx) => {
-    if (req.params.name in MARKS) return raw(200, mark(req.params.name), 'image/png')
+    const marked = systemMark(req.params.name)
+    if (marked) return raw(200, marked, 'image/png')
     const icon = SYSTEM_ICONS[req.params.name]
     if (icon) return raw(200, icon, 'image/svg+xml')
     if (SHARED_ICONS.has(req.params.name)) return raw(200, appIcon(req.params.name), 'image/png')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
-import { lineMark, roundedCard } from '@standin/pictures'
+import { roundedCard, systemMark } from '@standin/pictures'
 
 /** The alpha of each pixel of one of our RGBA PNG files (unfiltered rows). */
 function alphaOf(file: Buffer): (x: number, y: number) => number {
@@ -18,41 +18,15 @@ function alphaOf(file: Buffer): (x: number, y: number) => number {
 describe('the picture store marks', () => {
   // 96 px for 48 units: a unit is 2 px, a pixel's centre at (2u + 0.5) px.
   const at = (u: number) => Math.floor(u * 2)
-  it('strokes runs with butt ends and square corners', () => {
-    const a = alphaOf(
-      lineMark(96, {
-        view: 48,
-        width: 4,
-        colour: [255, 255, 255, 255],
-        runs: [
-          [
-            [6, 16],
-            [6, 6],
-            [16, 6],
-          ],
-          [
-            [10, 24],
-            [38, 24],
-          ],
-        ],
-      }),
-    )
+  it('strokes runs with butt ends and square corners (the scan mark)', () => {
+    const a = alphaOf(systemMark('scan.png')!)
     expect([a(at(6), at(12)), a(at(24), at(24)), a(at(4.5), at(4.5)), a(at(8.5), at(24)), a(at(12), at(12))]).toEqual([
       255, 255, 255, 0, 0,
     ])
   })
 
-  it('mitres an outline, a sharp corner to its point, and leaves its inside clear', () => {
-    const bubble: [number, number][] = [
-      [6, 10],
-      [42, 10],
-      [42, 34],
-      [20, 34],
-      [12, 41],
-      [12, 34],
-      [6, 34],
-    ]
-    const a = alphaOf(lineMark(96, { view: 48, width: 4, colour: [255, 255, 255, 255], outlines: [bubble] }))
+  it('mitres an outline, a sharp corner to its point, and leaves its inside clear (the message mark)', () => {
+    const a = alphaOf(systemMark('message.png')!)
     // The tail's point lies beyond its corner, along the corner's bisector.
     expect([a(at(24), at(22)), a(at(24), at(10)), a(at(4.5), at(8.5)), a(at(11), at(43)), a(at(24), at(44))]).toEqual([
       0, 255, 255, 255, 0,
