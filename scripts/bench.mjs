@@ -1345,7 +1345,7 @@ try {
       `data reports: ${r.points} daily points drawn at ${THROTTLE}x CPU in ${spread(r.draws)} ms, target <= 300: ${verdict(median(r.draws) <= 300)}`,
     )
     say(
-      `  the tile's tap to the chart painted ${spread(r.shown)} ms; the longest task of the page's thread while the chart draws ${spread(r.longest)} ms, target <= 50: ${verdict(Math.max(...r.longest) <= 50)}; from the tap on (the page's opening too) ${spread(r.opening)} ms`,
+      `  the tile's tap to the chart painted ${spread(r.shown)} ms; the longest task of the page's thread from the chart's draw to its paint ${spread(r.longest)} ms, target <= 50: ${verdict(Math.max(...r.longest) <= 50)}; from the tap on (the page's opening and its table too) ${spread(r.opening)} ms`,
     )
     say(
       `  a granularity tap until the chart is repainted ${spread(r.taps)} ms, target <= 300: ${verdict(median(r.taps) <= 300)}`,

@@ -68,9 +68,9 @@ export async function reportsBench({ app, openContext, session, runs }) {
     const r = await page.evaluate(() => {
       const { tap, painted } = window.__reports
       const drawFrom = performance.getEntriesByName('line-chart-draw', 'measure')[0].startTime
-      const longest = (from) =>
-        Math.max(0, ...window.__bench.longTasks.filter(([at, d]) => at + d > from).map(([, d]) => d))
-      return { shown: painted - tap, opening: longest(tap), drawing: longest(drawFrom) }
+      const longest = (from, to = Infinity) =>
+        Math.max(0, ...window.__bench.longTasks.filter(([at, d]) => at + d > from && at < to).map(([, d]) => d))
+      return { shown: painted - tap, opening: longest(tap), drawing: longest(drawFrom, painted) }
     })
     shown.push(r.shown)
     longest.push(r.drawing)
