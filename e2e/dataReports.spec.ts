@@ -13,11 +13,16 @@ const sent = (app: App, op: string) =>
     .filter((r) => r.path === R + op)
     .map((r) => (r.method === 'GET' ? r.query : r.body))
 
-/** What the chart holds now, read from the chart module's handle. */
+/** What the chart holds now, read from the chart module's handle (nothing while it is still starting). */
 function chartOf(root: Locator): Promise<ChartReading> {
-  return root
-    .locator('.line-chart')
-    .evaluate((el) => (el as HTMLElement & { chartHandle: { read(): ChartReading } }).chartHandle.read())
+  return root.locator('.line-chart').evaluate(
+    (el) =>
+      (el as HTMLElement & { chartHandle?: { read(): ChartReading } }).chartHandle?.read() ?? {
+        labels: [],
+        series: [],
+        legend: false,
+      },
+  )
 }
 
 async function toReports(app: App) {
