@@ -17,7 +17,6 @@ export const NOT_STACKABLE = '该优惠券不可叠加'
 /** Chosen coupons the service no longer lists as usable were taken out of the choice. */
 export const DROPPED = '部分优惠券已不可用，已为您取消选择'
 export const GOODS_LIST = 'pagesClient/goods/all'
-export { VALET_NO_COUPON }
 
 interface Usability {
   allUse?: CouponRecord[]

@@ -9,7 +9,6 @@ export type ToChart =
   | { kind: 'draw'; n: number; lines: ChartLines; look: ChartLook }
   | { kind: 'resize'; width: number; height: number }
   | { kind: 'pointer'; type: ChartPointer; x: number; y: number }
-  | { kind: 'dispose' }
 
 export type FromChart =
   | { kind: 'ready' }

@@ -13,7 +13,9 @@ const scope = self as unknown as {
 echarts.setPlatformAPI({ createCanvas: () => new OffscreenCanvas(1, 1) as unknown as HTMLCanvasElement })
 
 let chart: echarts.ECharts | null = null
+/** The last draw set, and the last one the page was told of. */
 let drawn = 0
+let told = 0
 // The renderer takes events with their position on the chart and nothing of the page's event.
 const event = (x: number, y: number) => ({ zrX: x, zrY: y, preventDefault() {}, stopPropagation() {} })
 
@@ -26,10 +28,15 @@ scope.onmessage = ({ data: m }) => {
       devicePixelRatio: m.dpr,
     })
     const c = chart
+    // Said once a draw is on the canvas; a tooltip's redraw changes nothing the page keeps.
     c.on('finished', () => {
-      // Nothing to tell of a chart not drawn yet or already let go.
-      const o = c.getOption() as Parameters<typeof readOption>[0] | undefined
-      if (o) scope.postMessage({ kind: 'drawn', n: drawn, reading: readOption(o) })
+      if (told === drawn) return
+      told = drawn
+      scope.postMessage({
+        kind: 'drawn',
+        n: drawn,
+        reading: readOption(c.getOption() as Parameters<typeof readOption>[0]),
+      })
     })
     scope.postMessage({ kind: 'ready' })
     return
@@ -44,10 +51,5 @@ scope.onmessage = ({ data: m }) => {
     // Replace, not merge: a chart with fewer series must not keep the old ones.
     chart.setOption(o as unknown as echarts.EChartsCoreOption, { notMerge: true })
   } else if (m.kind === 'resize') chart.resize({ width: m.width, height: m.height })
-  else if (m.kind === 'pointer') chart.getZr().handler.dispatch(m.type, event(m.x, m.y))
-  else {
-    chart.dispose()
-    chart = null
-    scope.onmessage = null
-  }
+  else chart.getZr().handler.dispatch(m.type, event(m.x, m.y))
 }

@@ -92,7 +92,6 @@ export const workerChart: ChartImpl = {
       destroy: () => {
         waiting.forEach((w) => w.done())
         waiting = []
-        send({ kind: 'dispose' })
         worker.terminate()
         canvas.remove()
       },
